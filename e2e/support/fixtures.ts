@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  hasAuthorization: boolean;
+}
+
+/** The stand-in backend's test-only control endpoints. */
+export class Control {
+  constructor(private readonly baseUrl: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.baseUrl}/__control/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+    return res.json();
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+
+  /** The next `times` calls of the route answer `status` and `body` (or drop the connection). */
+  fail(rule: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    times?: number;
+    drop?: boolean;
+  }) {
+    return this.call('POST', 'fail', { times: 1, ...rule });
+  }
+
+  async lastOtp(phone: string): Promise<string> {
+    const answer = (await this.call('GET', `last-otp?phone=${encodeURIComponent(phone)}`)) as {
+      otp: string;
+    };
+    return answer.otp;
+  }
+
+  async requests(path: string): Promise<RecordedRequest[]> {
+    return (await this.call('GET', `requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[];
+  }
+}
+
+export const demo = {
+  phoneDigits: '5550001001',
+  phone: '+15550001001',
+  password: process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026',
+};
+
+/** Signs in over the API directly (for specs that need a token without the screen). */
+export async function apiSignIn(baseUrl: string, phone = demo.phone, password = demo.password) {
+  const res = await fetch(`${baseUrl}/clinic/patient/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, password }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
+  return (await res.json()) as { id: string; token: string; phone: string };
+}
+
+/** Every console line of the page, for checks that nothing secret is logged. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  page.on('pageerror', (err) => lines.push(`pageerror: ${err.message}`));
+  return lines;
+}
+
+export const test = base.extend<{ control: Control; consoleLines: string[] }>({
+  control: async ({ baseURL }, use) => {
+    const control = new Control(baseURL ?? '');
+    await control.reset();
+    await use(control);
+  },
+  consoleLines: async ({ page }, use) => {
+    await use(collectConsole(page));
+  },
+});
+
+export { expect };

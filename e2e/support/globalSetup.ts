@@ -1,0 +1,30 @@
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+import { startServer } from '../../dev-backend/src/server';
+import { buildWeb } from '../../scripts/build-web.mjs';
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+// The web app is exported once for the whole run, pointed at the backend's port, and served
+// by that backend so that the app and the API share one origin.
+export default async function globalSetup() {
+  // E2E_PORT with E2E_REUSE_BUILD reuses an export made for that port (local iteration only).
+  const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const out = resolve(__dirname, `../../dist-e2e-${port}`);
+  if (!(process.env.E2E_REUSE_BUILD && process.env.E2E_PORT)) buildWeb({ out, apiBaseUrl: url });
+  const server = await startServer({ port, dbPath: ':memory:', control: true, webRoot: out });
+  process.env.E2E_BASE_URL = server.url;
+  (globalThis as { __backend?: { close(): Promise<void> } }).__backend = server;
+}

@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { createElement, type ComponentType } from 'react';
+
+import { Boot } from './src/app/Boot';
+import { main } from './src/app/main';
+
+// main runs once per process, however often the root is mounted.
+let started: Promise<ComponentType> | undefined;
+const start = () => (started ??= main());
+
+registerRootComponent(() => createElement(Boot, { start }));

@@ -1,0 +1,5 @@
+export function buildWeb(options?: {
+  out?: string;
+  apiBaseUrl?: string;
+  extraEnv?: Record<string, string>;
+}): void;

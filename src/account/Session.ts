@@ -1,0 +1,107 @@
+import { ApiException } from '../api/ApiException';
+import type { ApiRepository } from '../api/ApiRepository';
+import {
+  authTokenFromJson,
+  phoneVerificationFromJson,
+  userProfileFromJson,
+  type AuthToken,
+  type PhoneVerification,
+  type UserProfile,
+} from '../api/records';
+import { SecureKeys, type SecureStore } from '../storage/SecureStore.types';
+
+export type Log = (line: string) => void;
+
+/**
+ * The bearer token and the account operations. Every authorised call reads the token through
+ * readToken; the last value read is kept as cachedToken for the one caller that must not wait.
+ */
+export class Session {
+  private token = '';
+
+  constructor(
+    private readonly api: ApiRepository,
+    private readonly store: SecureStore,
+    private readonly log: Log = console.log,
+  ) {}
+
+  get cachedToken(): string {
+    return this.token;
+  }
+
+  async readToken(): Promise<string> {
+    this.token = (await this.store.getItem(SecureKeys.token)) ?? '';
+    return this.token;
+  }
+
+  async readUserId(): Promise<string> {
+    return (await this.store.getItem(SecureKeys.id)) ?? '';
+  }
+
+  async signIn(password: string, phone: string, email?: string): Promise<AuthToken> {
+    try {
+      const answer = authTokenFromJson(await this.api.signIn(password, phone, email));
+      await this.store.setItem(SecureKeys.token, answer.token);
+      await this.store.setItem(SecureKeys.id, answer.id);
+      return answer;
+    } catch (error) {
+      if (error instanceof ApiException) {
+        this.log(`Error signing in: ${error}`);
+        await this.store.clear();
+      }
+      throw error;
+    }
+  }
+
+  async signUp(password: string, phone: string): Promise<PhoneVerification> {
+    try {
+      return phoneVerificationFromJson(await this.api.signUp(password, phone));
+    } catch (error) {
+      if (error instanceof ApiException) this.log(`Error signing up: ${error}`);
+      throw error;
+    }
+  }
+
+  sendOtp(phone: string): Promise<boolean> {
+    return this.api.sendOtp(phone);
+  }
+
+  verifyOtp(code: string, phone: string): Promise<boolean> {
+    return this.api.verifyOtp(code, phone);
+  }
+
+  markPhoneAsVerified(email: string, phone: string): Promise<boolean> {
+    return this.api.markPhoneAsVerified(email, phone);
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.api.resetPassword(email);
+  }
+
+  async getUser(): Promise<UserProfile> {
+    try {
+      const token = await this.readToken();
+      return userProfileFromJson(await this.api.fetchProfile(token));
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.statusCode === 401) {
+          // Started, not awaited; the next check finds the store empty either way.
+          void this.store.clear();
+          this.log('Unauthorized attempt to call getUser.');
+        }
+      } else {
+        this.log(`error gettingUser: ${describe(error)}`);
+      }
+      throw error;
+    }
+  }
+
+  async clearSession(): Promise<void> {
+    this.token = '';
+    await this.store.clear();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,37 @@
+import {
+  Poppins_400Regular,
+  Poppins_500Medium,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+  useFonts,
+} from '@expo-google-fonts/poppins';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppServicesProvider, type AppServices } from './AppServices';
+import { RootScreen } from './RootScreen';
+import { SplashScreen } from './SplashScreen';
+
+interface Props {
+  services: AppServices;
+  onUpdateCheck: () => void;
+}
+
+export function AppRoot({ services, onUpdateCheck }: Props) {
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  // A font that fails to load falls back to the system face rather than a stuck splash.
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <AppServicesProvider services={services}>
+        {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+}

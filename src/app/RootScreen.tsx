@@ -1,0 +1,46 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import { useAuthentication } from './AppServices';
+import type { RootStackParamList } from './routes';
+import { screensFor } from './screens';
+import { SplashScreen } from './SplashScreen';
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAuthState } from './useAuthState';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const UPDATE_CHECK_DELAY_MS = 1400;
+
+export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
+  const authentication = useAuthentication();
+  const state = useAuthState();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    authentication.add('AuthCheckRequested');
+  }, [authentication]);
+
+  useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, onUpdateCheck);
+
+  if (state.kind === 'AuthInitial') {
+    return (
+      <SplashScreen
+        onRetry={state.checkFailed ? () => authentication.add('AuthCheckRequested') : undefined}
+      />
+    );
+  }
+
+  return (
+    <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {screensFor(state).map(({ name, component, options }) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

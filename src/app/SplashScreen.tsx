@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '../ui/AppImage';
+import { boldStyle, regularStyle } from './textStyles';
+import { colors } from './theme';
+
+interface Props {
+  /** Set when the start check could not reach the backend. */
+  onRetry?: () => void;
+}
+
+export function SplashScreen({ onRetry }: Props) {
+  return (
+    <View style={styles.page} testID="splash">
+      <AppImage name="ic_full_logo.png" width={160} height={150} />
+      {onRetry && (
+        <View style={styles.failure}>
+          <Text allowFontScaling={false} style={regularStyle(14, colors.white)}>
+            Could not reach the server.
+          </Text>
+          <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+            <Text allowFontScaling={false} style={boldStyle(14, colors.splash)}>
+              Try again
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.splash,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
+  retry: {
+    backgroundColor: colors.white,
+    borderRadius: 24,
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+  },
+});

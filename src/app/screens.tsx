@@ -1,0 +1,38 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { AuthState } from '../account/AuthenticationController';
+import { FindPasswordScreen } from '../account/FindPasswordScreen';
+import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { SignInScreen } from '../account/SignInScreen';
+import { SignUpScreen } from '../account/SignUpScreen';
+import { HomeShell } from '../home/HomeShell';
+import type { RouteName } from './routes';
+
+interface ScreenEntry {
+  name: RouteName;
+  component: ComponentType<object>;
+  options?: NativeStackNavigationOptions;
+}
+
+const signedOut: ScreenEntry[] = [
+  { name: 'SignIn', component: SignInScreen },
+  { name: 'SignUp', component: SignUpScreen },
+  { name: 'FindPassword', component: FindPasswordScreen },
+];
+
+const signedIn: ScreenEntry[] = [
+  { name: 'Home', component: HomeShell },
+  { name: 'Settings', component: SettingsScreen },
+  {
+    name: 'PhoneVerification',
+    component: PhoneVerificationScreen,
+    options: { animation: 'slide_from_bottom', presentation: 'fullScreenModal' },
+  },
+];
+
+/** The stack's screens for a sign-in state; the first entry is the first page. */
+export function screensFor(state: AuthState): ScreenEntry[] {
+  return state.kind === 'Authenticated' ? signedIn : signedOut;
+}

@@ -1,0 +1,163 @@
+// Build settings. Values come from EXPO_PUBLIC_* variables, which Metro inlines at build time;
+// app.config.ts runs the same parser first so that a malformed value stops the build.
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  realtimeHost: string;
+  realtimePort: number;
+  realtimeTls: boolean;
+  pusherAppKey: string;
+  sentryDsn: string;
+  privacyUrl: string;
+  termsUrl: string;
+  storeHost: string;
+  /** Web only: the installed version the update check compares; native reads the package. */
+  appVersion: string;
+  /** Absent when the build carries no Firebase project: push messaging is then off. */
+  firebase: FirebaseOptions | null;
+}
+
+export type SettingsEnv = Record<string, string | undefined>;
+
+export class SettingsError extends Error {
+  constructor(
+    readonly variable: string,
+    problem: string,
+  ) {
+    super(`${variable} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+export const DEFAULT_APP_VERSION = '1.0.0';
+// The stand-in backend's realtime key: a public app key, not a secret.
+const DEV_PUSHER_KEY = 'tovarolocaldevkey000';
+
+function text(env: SettingsEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value.trim();
+}
+
+function url(env: SettingsEnv, name: string, fallback: string, allowEmpty = false): string {
+  const value = text(env, name, fallback);
+  if (value === '' && allowEmpty) return '';
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be an absolute URL, got "${value}"`);
+  }
+  const local = LOCAL_HOSTS.has(parsed.hostname);
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && local)) {
+    throw new SettingsError(name, 'must use https (http is allowed only for this machine)');
+  }
+  return value;
+}
+
+function bool(env: SettingsEnv, name: string, fallback: boolean): boolean {
+  const value = text(env, name, String(fallback));
+  if (value !== 'true' && value !== 'false') {
+    throw new SettingsError(name, `must be "true" or "false", got "${value}"`);
+  }
+  return value === 'true';
+}
+
+function port(env: SettingsEnv, name: string, fallback: number): number {
+  const value = text(env, name, String(fallback));
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 1 || n > 65535) {
+    throw new SettingsError(name, `must be a port number 1-65535, got "${value}"`);
+  }
+  return n;
+}
+
+function matching(env: SettingsEnv, name: string, fallback: string, pattern: RegExp, what: string) {
+  const value = text(env, name, fallback);
+  if (!pattern.test(value)) throw new SettingsError(name, `must be ${what}`);
+  return value;
+}
+
+function firebase(env: SettingsEnv): FirebaseOptions | null {
+  const names = ['API_KEY', 'APP_ID', 'SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'] as const;
+  const given = names.filter((n) => text(env, `EXPO_PUBLIC_FIREBASE_${n}`, '') !== '');
+  if (given.length === 0) return null;
+  const v = (n: (typeof names)[number], pattern: RegExp, what: string) =>
+    matching(env, `EXPO_PUBLIC_FIREBASE_${n}`, '', pattern, what);
+  return {
+    apiKey: v('API_KEY', /^[\w-]{39}$/, 'an API key of 39 characters'),
+    appId: v('APP_ID', /^\d+:\d+:android:[0-9a-f]+$/, 'an app id like 1:123:android:abc123'),
+    messagingSenderId: v('SENDER_ID', /^\d{11}$/, 'a sender id of 11 digits'),
+    projectId: v('PROJECT_ID', /^[a-z0-9-]+$/, 'a project id'),
+    storageBucket: v('STORAGE_BUCKET', /^[\w.-]+$/, 'a storage bucket name'),
+  };
+}
+
+export function parseSettings(env: SettingsEnv): Settings {
+  const apiBaseUrl = url(env, 'EXPO_PUBLIC_API_BASE_URL', 'http://localhost:4000');
+  if (apiBaseUrl.endsWith('/')) {
+    throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', 'must not end with "/"');
+  }
+  const tls = bool(env, 'EXPO_PUBLIC_REALTIME_TLS', false);
+  return {
+    apiBaseUrl,
+    realtimeHost: matching(
+      env,
+      'EXPO_PUBLIC_REALTIME_HOST',
+      'localhost',
+      /^[A-Za-z0-9.-]+$/,
+      'a host name',
+    ),
+    realtimePort: port(env, 'EXPO_PUBLIC_REALTIME_PORT', tls ? 443 : 4000),
+    realtimeTls: tls,
+    pusherAppKey: matching(
+      env,
+      'EXPO_PUBLIC_PUSHER_APP_KEY',
+      DEV_PUSHER_KEY,
+      /^[A-Za-z0-9]{20}$/,
+      'a 20-character app key',
+    ),
+    sentryDsn: url(env, 'EXPO_PUBLIC_SENTRY_DSN', '', true),
+    privacyUrl: url(env, 'EXPO_PUBLIC_PRIVACY_URL', `${apiBaseUrl}/privacy`),
+    termsUrl: url(env, 'EXPO_PUBLIC_TERMS_URL', `${apiBaseUrl}/terms`),
+    storeHost: url(env, 'EXPO_PUBLIC_STORE_HOST', apiBaseUrl),
+    appVersion: matching(
+      env,
+      'EXPO_PUBLIC_APP_VERSION',
+      DEFAULT_APP_VERSION,
+      /^\d+(\.\d+){0,3}$/,
+      'a version like 1.2.3',
+    ),
+    firebase: firebase(env),
+  };
+}
+
+// Static reads: Metro only inlines `process.env.EXPO_PUBLIC_X` written out in full.
+export function readBuildSettings(): Settings {
+  return parseSettings({
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST,
+    EXPO_PUBLIC_REALTIME_PORT: process.env.EXPO_PUBLIC_REALTIME_PORT,
+    EXPO_PUBLIC_REALTIME_TLS: process.env.EXPO_PUBLIC_REALTIME_TLS,
+    EXPO_PUBLIC_PUSHER_APP_KEY: process.env.EXPO_PUBLIC_PUSHER_APP_KEY,
+    EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+    EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,
+    EXPO_PUBLIC_APP_VERSION: process.env.EXPO_PUBLIC_APP_VERSION,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  });
+}

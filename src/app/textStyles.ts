@@ -1,0 +1,38 @@
+import type { TextStyle } from 'react-native';
+
+import { colors } from './theme';
+
+// Poppins is loaded as one file per weight; on Android a weight only applies when the family
+// names that file, so every style names its weight's family too.
+export const poppinsFamily = {
+  400: 'Poppins_400Regular',
+  500: 'Poppins_500Medium',
+  600: 'Poppins_600SemiBold',
+  700: 'Poppins_700Bold',
+} as const;
+
+type Weight = keyof typeof poppinsFamily;
+
+const LINE_HEIGHT = 1.3;
+
+function style(weight: Weight, size: number, color: string, lineHeight: number): TextStyle {
+  return {
+    fontFamily: poppinsFamily[weight],
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+    fontSize: size,
+    lineHeight: size * lineHeight,
+    color,
+  };
+}
+
+export const regularStyle = (size: number, color: string = colors.text, lineHeight = LINE_HEIGHT) =>
+  style(400, size, color, lineHeight);
+
+export const mediumStyle = (size: number, color: string = colors.text, lineHeight = LINE_HEIGHT) =>
+  style(500, size, color, lineHeight);
+
+export const semiBoldStyle = (size: number, color: string = colors.text) =>
+  style(600, size, color, LINE_HEIGHT);
+
+export const boldStyle = (size: number, color: string = colors.text) =>
+  style(700, size, color, LINE_HEIGHT);

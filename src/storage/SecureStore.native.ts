@@ -1,0 +1,37 @@
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './SecureStore.types';
+
+// expo-secure-store cannot list its entries, so the keys we write are kept in an index entry;
+// clear() deletes everything the index names, and the index itself.
+const INDEX_KEY = 'secure_store_keys';
+
+async function readIndex(): Promise<string[]> {
+  const raw = await ExpoSecureStore.getItemAsync(INDEX_KEY);
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function createSecureStore(): SecureStore {
+  return {
+    getItem: (key) => ExpoSecureStore.getItemAsync(key),
+    async setItem(key, value) {
+      const keys = await readIndex();
+      if (!keys.includes(key)) {
+        await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
+      }
+      await ExpoSecureStore.setItemAsync(key, value);
+    },
+    async clear() {
+      // The two known keys go too, in case an older build wrote them without the index.
+      const keys = new Set([...(await readIndex()), 'token', 'id']);
+      await Promise.all([...keys].map((k) => ExpoSecureStore.deleteItemAsync(k)));
+      await ExpoSecureStore.deleteItemAsync(INDEX_KEY);
+    },
+  } satisfies SecureStore;
+}

@@ -1,0 +1,10 @@
+/** The encrypted key-value store that holds the bearer token and the user id. */
+export interface SecureStore {
+  /** Resolves null for a key that was never written. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  /** Deletes every entry. */
+  clear(): Promise<void>;
+}
+
+export const SecureKeys = { token: 'token', id: 'id' } as const;

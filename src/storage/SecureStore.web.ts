@@ -1,0 +1,95 @@
+import type { SecureStore } from './SecureStore.types';
+
+// Browsers have no keychain: values are sealed with AES-GCM under a non-extractable key that
+// lives in IndexedDB, so neither the key nor any value can be read back in the clear by script
+// or from the profile's files. Ciphertexts live in the same database.
+const DB_NAME = 'tovaro-secure-store';
+const KEYS = 'keys';
+const ENTRIES = 'entries';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const req = indexedDB.open(DB_NAME, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(KEYS);
+    req.result.createObjectStore(ENTRIES);
+  };
+  return request(req);
+}
+
+async function inStore<T>(
+  db: IDBDatabase,
+  name: string,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const tx = db.transaction(name, mode);
+  const result = await request(run(tx.objectStore(name)));
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+  return result;
+}
+
+async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(MASTER));
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await inStore(db, KEYS, 'readwrite', (s) => s.put(key, MASTER));
+  return key;
+}
+
+export function createSecureStore(): SecureStore {
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  const db = () => (dbPromise ??= openDb());
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+
+  return {
+    async getItem(name) {
+      const d = await db();
+      const sealed = await inStore<Sealed | undefined>(d, ENTRIES, 'readonly', (s) => s.get(name));
+      if (!sealed) return null;
+      const key = await masterKey(d);
+      // The entry name is bound in as associated data so a value cannot be moved to another key.
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
+        key,
+        sealed.data,
+      );
+      return decoder.decode(plain);
+    },
+    async setItem(name, value) {
+      const d = await db();
+      const key = await masterKey(d);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+        key,
+        encoder.encode(value),
+      );
+      await inStore(d, ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
+    },
+    async clear() {
+      const d = await db();
+      await inStore(d, ENTRIES, 'readwrite', (s) => s.clear());
+    },
+  } satisfies SecureStore;
+}

@@ -1,0 +1,37 @@
+import type { LegacyPreferences } from './LegacyPreferences.types';
+import { PreferenceKeys, type Preferences } from './Preferences';
+import { SecureKeys, type SecureStore } from './SecureStore.types';
+
+export interface FirstRunStores {
+  preferences: Preferences;
+  secureStore: SecureStore;
+  openLegacy: () => LegacyPreferences;
+  log: (line: string) => void;
+}
+
+/**
+ * The first start after installing (or after the app's data was cleared) wipes whatever the
+ * keychain kept from an earlier installation, then moves a token left in plain preferences by
+ * an older version into the secure store. Later starts touch nothing.
+ */
+export async function runFirstStart({
+  preferences,
+  secureStore,
+  openLegacy,
+  log,
+}: FirstRunStores): Promise<void> {
+  const hasRunBefore = (await preferences.getBool(PreferenceKeys.hasRunBefore)) === true;
+  log(`hasRunBefore: ${hasRunBefore}`);
+  if (hasRunBefore) return;
+
+  await secureStore.clear();
+  await preferences.setBool(PreferenceKeys.hasRunBefore, true);
+
+  const legacy = openLegacy();
+  const oldToken = (await legacy.getString(SecureKeys.token)) ?? '';
+  if (oldToken !== '') {
+    await secureStore.setItem(SecureKeys.token, oldToken);
+    // Started, not awaited: the token is already safe in the secure store.
+    void legacy.remove(SecureKeys.token);
+  }
+}

@@ -1,0 +1,137 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthenticationController } from '../src/account/AuthenticationController';
+import { Session } from '../src/account/Session';
+import { ApiClient } from '../src/api/ApiClient';
+import { ApiRepository } from '../src/api/ApiRepository';
+import { PatientDataService } from '../src/api/PatientDataService';
+import { AppServicesProvider, type AppServices } from '../src/app/AppServices';
+import type { RouteName } from '../src/app/routes';
+import { parseSettings } from '../src/app/settings';
+import { UiPortsProvider } from '../src/ui/UiPorts';
+import { FakeAppCloser } from './fakes/AppCloser';
+import { FakeBackend } from './fakes/FakeBackend';
+import { FakePreferences } from './fakes/Preferences';
+import { FakeSecureStore } from './fakes/SecureStore';
+import { FakeSystemBack } from './fakes/SystemBack';
+
+export const TEST_BASE_URL = 'http://localhost:4000';
+
+export interface TestWorld {
+  services: AppServices;
+  backend: FakeBackend;
+  secureStore: FakeSecureStore;
+  systemBack: FakeSystemBack;
+  appCloser: FakeAppCloser;
+  logs: string[];
+  /** The controller handed to screens (created on first use, like in the app). */
+  authentication: () => AuthenticationController;
+}
+
+export interface WorldOptions {
+  backend?: FakeBackend;
+  secure?: Record<string, string>;
+  uploadSteps?: (profile: import('../src/api/records').UserProfile) => Promise<void>;
+}
+
+/** Real session, repository and controller over a fake backend and fake stores. */
+export function makeWorld(options: WorldOptions = {}): TestWorld {
+  const backend = options.backend ?? new FakeBackend();
+  const secureStore = new FakeSecureStore(options.secure);
+  const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const api = new ApiRepository(new ApiClient(TEST_BASE_URL, backend.fetch), { log });
+  const session = new Session(api, secureStore, log);
+  let controller: AuthenticationController | undefined;
+  const services: AppServices = {
+    settings: parseSettings({}),
+    api,
+    session,
+    secureStore,
+    preferences: new FakePreferences({ hasRunBefore: true }),
+    log,
+    createAuthentication: (s) =>
+      (controller ??= new AuthenticationController({
+        session: s,
+        requestActivityPermission: async () => undefined,
+        uploadSteps: options.uploadSteps ?? (async () => undefined),
+        log,
+      })),
+  };
+  return {
+    services,
+    backend,
+    secureStore,
+    systemBack: new FakeSystemBack(),
+    appCloser: new FakeAppCloser(),
+    logs,
+    authentication: () =>
+      services.createAuthentication(session, new PatientDataService(session, api)),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** A stand-in for every other route: shows "route:<Name>" so tests can see where they went. */
+function routeStub(name: string): ComponentType {
+  return function RouteStub() {
+    return <Text>{`route:${name}`}</Text>;
+  };
+}
+
+const allRoutes: RouteName[] = [
+  'Splash',
+  'SignIn',
+  'SignUp',
+  'FindPassword',
+  'Home',
+  'Settings',
+  'PhoneVerification',
+];
+
+export function Providers({ world, children }: { world: TestWorld; children: ReactElement }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 24, left: 0, right: 0, bottom: 16 },
+      }}
+    >
+      <UiPortsProvider ports={{ systemBack: world.systemBack, appCloser: world.appCloser }}>
+        <AppServicesProvider services={world.services}>{children}</AppServicesProvider>
+      </UiPortsProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders `screen` as the first page of a stack whose other routes are stubs, inside the app's
+ * providers with fakes of every port.
+ */
+export function renderScreen(
+  screen: ComponentType<object>,
+  options: { world?: TestWorld; name?: RouteName; extra?: Partial<Record<RouteName, ComponentType<object>>> } = {},
+) {
+  const world = options.world ?? makeWorld();
+  const name = options.name ?? 'Home';
+  const ui = (
+    <Providers world={world}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={screen} />
+          {allRoutes
+            .filter((r) => r !== name)
+            .map((r) => (
+              <Stack.Screen key={r} name={r} component={options.extra?.[r] ?? routeStub(r)} />
+            ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>
+  );
+  return { world, ...render(ui) };
+}
