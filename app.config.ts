@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
 
-import { parseSettings, SettingsError } from './src/app/settings';
+// Expo's config loader compiles this file only; the settings module is TypeScript too.
+const unregister = register();
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parseSettings, SettingsError } = require('./src/app/settings') as typeof import('./src/app/settings');
+unregister();
 
 // Validate the build settings here so that a malformed value stops the build with a message
 // naming the variable, before anything is bundled.
@@ -22,7 +27,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: process.env.EXPO_PUBLIC_APP_VERSION || '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   ios: {
     bundleIdentifier: 'app.tovaro.tovaro',
     supportsTablet: false,

@@ -1,6 +1,6 @@
 // Proves that `expo prebuild` can generate the Android project offline, in a throw-away copy
 // so that no android/ folder is ever left in the work tree.
-import { cpSync, mkdtempSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -14,11 +14,24 @@ try {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production' },
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed with status ${result.status}`);
   const manifest = join(dir, 'android/app/src/main/AndroidManifest.xml');
   if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
+  const xml = readFileSync(manifest, 'utf8');
+  for (const needed of [
+    'android.permission.ACTIVITY_RECOGNITION',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.INTERNET',
+  ]) {
+    if (!xml.includes(needed)) throw new Error(`AndroidManifest.xml lacks ${needed}`);
+  }
+  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  if (!gradle.includes('app.tovaro.tovaro')) throw new Error('android package is not app.tovaro.tovaro');
+  if (!xml.includes('android:usesCleartextTraffic="false"')) {
+    throw new Error('a production build must refuse cleartext traffic');
+  }
   console.log('prebuild: android project generated');
 } finally {
   rmSync(dir, { recursive: true, force: true });
