@@ -1,0 +1,152 @@
+// Test-only steering: forced answers, dropped sockets, the record of received requests, and the
+// /__control/ endpoints. Only wired in when the server runs with `control: true`.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { ControlRoutes, FailBody, RecordedRequest } from './contract';
+import { HttpError } from './HttpError';
+import type { Handlers } from './routing';
+import { createPatient } from './seed';
+import type { Services } from './Services';
+import { hashPassword } from './passwords';
+
+type FailRule = z.output<typeof FailBody>;
+type Recorded = z.input<typeof RecordedRequest>;
+
+/** Recording stops growing here; a test run never gets near it. */
+const MAX_RECORDED = 10_000;
+
+export class ControlDesk {
+  private rules: FailRule[] = [];
+  private recorded: Recorded[] = [];
+
+  clear(): void {
+    this.rules = [];
+    this.recorded = [];
+  }
+
+  /** Records the request and plays a forced answer when one is due. */
+  install(app: FastifyInstance): void {
+    app.addHook('preHandler', async (request, reply) => {
+      const route = request.routeOptions.url;
+      if (
+        request.method === 'OPTIONS' ||
+        route === undefined ||
+        route.startsWith('/__control/') ||
+        route.startsWith('/media/')
+      ) {
+        return;
+      }
+      const path = request.url.split('?')[0];
+      if (this.recorded.length < MAX_RECORDED) {
+        this.recorded.push({
+          method: request.method,
+          path,
+          query: { ...(request.query as Record<string, unknown>) },
+          body: redact(request.body ?? null),
+          hasAuthorization: request.headers.authorization !== undefined,
+        });
+      }
+      const rule = this.rules.find(
+        (r) => r.method === request.method && (r.path === route || r.path === path),
+      );
+      if (rule === undefined) return;
+      rule.times -= 1;
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+      return play(rule, request, reply);
+    });
+  }
+
+  handlers(services: Services, reseed: () => void): Handlers<ControlRoutes> {
+    const { store, clock } = services;
+    return {
+      reset: () => {
+        reseed();
+        this.clear();
+        return { ok: true };
+      },
+      fail: ({ body }) => {
+        this.rules.push(body);
+        return { ok: true };
+      },
+      lastOtp: ({ query }) => {
+        const otp = store.otp(query.phone);
+        if (otp === undefined) throw new HttpError(404, 'No code was sent to this phone number.');
+        return { otp: otp.code };
+      },
+      requests: ({ query }) =>
+        this.recorded.filter(
+          (r) =>
+            query.path === undefined || r.path === query.path || matchesRoute(query.path, r.path),
+        ),
+      addPatient: async ({ body }) => {
+        const clinic = store.firstClinic();
+        if (clinic === undefined) throw new HttpError(400, 'There is no clinic; reset first.');
+        if (body.phone !== undefined && store.patientByPhone(body.phone) !== undefined) {
+          throw new HttpError(400, 'This phone number is taken.');
+        }
+        if (body.email !== undefined && store.patientByEmail(body.email) !== undefined) {
+          throw new HttpError(400, 'This email address is taken.');
+        }
+        const passwordHash =
+          body.password === undefined ? undefined : await hashPassword(body.password);
+        const created = createPatient(
+          store,
+          clinic.id,
+          {
+            phone: body.phone,
+            email: body.email,
+            firstName: body.first_name,
+            lastName: body.last_name,
+            passwordHash,
+            verified: body.verified,
+            blocked: body.blocked,
+            patientStatus: body.patient_status,
+            dashboard: body.dashboard ? { engagement: 0, steps: 0, days: 0 } : undefined,
+          },
+          clock(),
+        );
+        return {
+          patient_id: created.patientId,
+          dashboard_id: created.dashboardId,
+          monitoring_id: created.monitoringId,
+        };
+      },
+    };
+  }
+}
+
+function play(rule: FailRule, request: FastifyRequest, reply: FastifyReply) {
+  if (rule.drop === true) {
+    // A network failure for the client: no status line at all.
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  reply.status(rule.status ?? 500);
+  if (typeof rule.body === 'string') {
+    reply.type(rule.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain');
+    return reply.send(rule.body);
+  }
+  if (rule.body === undefined) return reply.send('');
+  return reply.type('application/json').send(JSON.stringify(rule.body));
+}
+
+/** The record of requests never keeps a password. */
+function redact(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) => [key, key === 'password' ? '[redacted]' : value]),
+  );
+}
+
+/** "/user/patient/monitoring/:id" matches "/user/patient/monitoring/abc". */
+function matchesRoute(route: string, path: string): boolean {
+  const routeParts = route.split('/');
+  const pathParts = path.split('/');
+  return (
+    routeParts.length === pathParts.length &&
+    routeParts.every((part, i) =>
+      part.startsWith(':') ? pathParts[i] !== '' : part === pathParts[i],
+    )
+  );
+}

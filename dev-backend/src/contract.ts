@@ -1,0 +1,493 @@
+// The one description of the HTTP contract the app relies on. The server registers its routes
+// from `apiRoutes` and `controlRoutes`, checks bodies and queries with these schemas, checks its
+// own answers against them, and builds /openapi.json from them; the tests walk the same tables.
+import { z } from 'zod';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+/** Statuses a route can answer besides 200; every one of them carries `ErrorBody`. */
+export type ErrorStatus = 400 | 401 | 403 | 404;
+
+export interface RouteDef {
+  readonly method: Method;
+  /** Fastify path syntax: `:id` is a path parameter. */
+  readonly path: string;
+  /** A bearer token is required ("Authorization: Bearer <token>"); 401 otherwise. */
+  readonly auth: boolean;
+  readonly summary: string;
+  readonly params?: z.ZodObject;
+  readonly query?: z.ZodObject;
+  readonly body?: z.ZodType;
+  readonly answer: z.ZodType;
+  readonly errors: Readonly<Partial<Record<ErrorStatus, string>>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared values
+
+export const PHONE_PATTERN = /^\+1\d{10}$/;
+export const phone = z
+  .string()
+  .regex(PHONE_PATTERN, { error: 'Phone numbers are "+1" followed by 10 digits.' });
+
+/** Local date-time as the app writes it: no zone, milliseconds and optional microseconds. */
+export const LOCAL_DATE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+export const localDateTime = z
+  .string()
+  .regex(LOCAL_DATE_TIME_PATTERN, {
+    error: 'Expected a local date-time like "2024-03-05 14:07:09.123".',
+  })
+  .refine((text) => isCalendarDay(text.slice(0, 10)) && isClockTime(text.slice(11, 19)), {
+    error: 'Not a real date and time.',
+  });
+
+export const day = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'Expected a day like "2024-03-05".' })
+  .refine(isCalendarDay, { error: 'Not a real calendar day.' });
+
+export const month = z
+  .string()
+  .regex(/^\d{4}(0[1-9]|1[0-2])$/, { error: 'Expected a month like "202503".' });
+
+/** The sign-up password rule, the same one the app checks before it sends. */
+export const PASSWORD_RULE = /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[a-zA-Z\d]{8,}$/;
+
+const id = z.string().min(1);
+const text = z.string().nullable();
+const dateTimeText = z.iso.datetime({ offset: true }).nullable();
+
+export const ErrorBody = z.strictObject({ detail: z.string() });
+export const Notice = z.strictObject({ detail: z.string() });
+
+// ---------------------------------------------------------------------------------------------
+// Records, exactly as the app reads them
+
+export const PatientRecord = z.strictObject({
+  email: text,
+  first_name: text,
+  last_name: text,
+  gender: text,
+  birthday: text,
+  phone: text,
+  diagnosis: text,
+  fcm_token: text,
+  is_phone_verified: z.boolean(),
+});
+
+export const DashboardRecord = z.strictObject({
+  id,
+  clinic: z.string(),
+  patient: z.string(),
+  patient_engagement: z.number().nullable(),
+  /** Today's level; null until the patient reports one today. */
+  pain_level: z.int().min(0).max(10).nullable(),
+  steps: z.int().nullable(),
+  days: z.int().nullable(),
+  clinic_name: z.string(),
+  /** The id of the monitoring record that PUT /user/patient/monitoring/:id moves forward. */
+  new_monitoring_time: z.string(),
+});
+
+export const ClinicRecord = z.strictObject({
+  code: text,
+  clinic_name: text,
+  logo: text,
+  theme_color: text,
+  logo_theme: text,
+});
+
+/** "dashboard" and "clinic" are left out for a patient without a treatment record. */
+export const UserProfileRecord = z.strictObject({
+  user: PatientRecord,
+  dashboard: DashboardRecord.optional(),
+  clinic: ClinicRecord.optional(),
+});
+
+export const AuthTokenRecord = z.strictObject({ id, phone: z.string(), token: z.string().min(1) });
+
+export const PhoneVerificationRecord = z.strictObject({
+  phone: z.string(),
+  patient_status: z.string(),
+  name: z.string(),
+  clinic: z.string(),
+});
+
+export const ExerciseRecord = z.strictObject({
+  bcdn_guid: text,
+  bcdn_library_id: z.int().nullable(),
+  body_part: z.string(),
+  dashboard: text,
+  description: z.string(),
+  equipment: z.string(),
+  id,
+  is_active: z.boolean().nullable(),
+  pain_level: z.int().min(0).max(10).nullable(),
+  pain_level_date: dateTimeText,
+  preview: text,
+  purpose: z.string(),
+  purpose_of_treatment: text,
+  rate: z.int().min(0).max(5).nullable(),
+  reps: z.int().nullable(),
+  sets: z.int().nullable(),
+  status: text,
+  thumbnail: text,
+  title: z.string(),
+  unhealthy_body_part: text,
+  uploaded_by: text,
+  video: text,
+  hls_url: text,
+});
+
+export const ChatMessageRecord = z.strictObject({
+  type: z.string(),
+  id,
+  is_self: z.boolean(),
+  message: z.string(),
+  created_at: z.iso.datetime({ offset: true }),
+  time: z.string(),
+  session: z.string(),
+});
+
+const Person = z.strictObject({ first_name: z.string(), last_name: z.string() });
+
+export const ChatSessionRecord = z.strictObject({
+  id,
+  therapist: Person,
+  patient: Person,
+  therapist_last_read: dateTimeText,
+  patient_last_read: dateTimeText,
+  /** An empty object while the session has no message yet. */
+  last_message: z.union([ChatMessageRecord, z.strictObject({})]),
+  unread_message_count: z.int().min(0),
+});
+
+export const PainLevelRecord = z.strictObject({
+  id,
+  dashboard: z.string(),
+  date: z.string(),
+  level: z.int(),
+});
+
+export const StepsRecord = z.strictObject({
+  dashboard: z.string(),
+  date: z.string(),
+  steps: z.int(),
+});
+
+export const MonitoringRecord = z.strictObject({
+  id,
+  dashboard: z.string(),
+  start_datetime: z.string(),
+  end_datetime: z.string().nullable(),
+});
+
+// ---------------------------------------------------------------------------------------------
+// The API the app calls. Keys are the app's operation names.
+
+const idParam = z.strictObject({ id });
+const noQuery = z.object({});
+
+export const apiRoutes = {
+  signIn: {
+    method: 'POST',
+    path: '/clinic/patient/sign-in',
+    auth: false,
+    summary:
+      'Sign in with phone and password. With "email", the patient is found by e-mail; a phone on record must then equal "phone".',
+    body: z.strictObject({
+      phone,
+      password: z.string().min(1),
+      email: z.string().min(1).optional(),
+    }),
+    answer: AuthTokenRecord,
+    errors: {
+      400: 'wrong password, or a malformed body',
+      403: 'the account is blocked',
+      404: 'no account for this phone (or e-mail)',
+    },
+  },
+  signUp: {
+    method: 'POST',
+    path: '/clinic/patient/sign-up',
+    auth: false,
+    summary:
+      'Create the account of a clinic-registered patient; the phone must have passed verify-otp in the last 10 minutes.',
+    body: z.strictObject({ phone, password: z.string().min(1) }),
+    answer: PhoneVerificationRecord,
+    errors: {
+      400: 'account exists already, phone not verified, weak password, or a malformed body',
+      404: 'no clinic has registered this phone',
+    },
+  },
+  sendOtp: {
+    method: 'POST',
+    path: '/clinic/patient/send-otp',
+    auth: false,
+    summary: 'Text a 6-digit code (valid 10 minutes) to the phone; the stand-in prints it.',
+    body: z.strictObject({ phone }),
+    answer: Notice,
+    errors: { 400: 'a malformed body' },
+  },
+  verifyOtp: {
+    method: 'POST',
+    path: '/clinic/patient/verify-otp',
+    auth: false,
+    summary: 'Check the texted code; may be repeated while the code is valid.',
+    body: z.strictObject({ phone, otp: z.string() }),
+    answer: Notice,
+    errors: { 400: 'no code sent, wrong or expired code, or a malformed body' },
+  },
+  markPhoneAsVerified: {
+    method: 'POST',
+    path: '/clinic/patient/mark-phone-as-verified',
+    auth: false,
+    summary:
+      'Record the phone as the verified phone of the patient with this e-mail; the phone must have passed verify-otp in the last 10 minutes.',
+    body: z.strictObject({ phone, email: z.email() }),
+    answer: Notice,
+    errors: {
+      400: 'phone not verified, phone used by another account, or a malformed body',
+      404: 'no patient with this e-mail',
+    },
+  },
+  resetPassword: {
+    method: 'POST',
+    path: '/clinic/patient/reset-password',
+    auth: false,
+    summary: 'Ask for a new password by e-mail (the stand-in only records the request).',
+    body: z.strictObject({ email: z.email() }),
+    answer: Notice,
+    errors: { 400: 'a malformed body', 404: 'no patient with this e-mail' },
+  },
+  fetchProfile: {
+    method: 'GET',
+    path: '/user/patient/profile',
+    auth: true,
+    summary: 'The signed-in patient, the dashboard and the clinic.',
+    query: noQuery,
+    answer: UserProfileRecord,
+    errors: {},
+  },
+  setPainLevel: {
+    method: 'POST',
+    path: '/user/patient/pain-level',
+    auth: true,
+    summary: "Record a pain level; the profile's dashboard shows today's latest one.",
+    body: z.strictObject({ dashboard: id, date: localDateTime, level: z.int().min(0).max(10) }),
+    answer: PainLevelRecord,
+    errors: { 400: 'a malformed body', 404: 'not a dashboard of this patient' },
+  },
+  sendSteps: {
+    method: 'POST',
+    path: '/user/patient/steps',
+    auth: true,
+    summary: 'Record the step count of one day (a later count for the same day replaces it).',
+    body: z.strictObject({ dashboard: id, date: day, steps: z.int().min(0) }),
+    answer: StepsRecord,
+    errors: { 400: 'a malformed body', 404: 'not a dashboard of this patient' },
+  },
+  updateMonitoring: {
+    // PUT here, PATCH for rateExercise: the two update requests use different verbs.
+    method: 'PUT',
+    path: '/user/patient/monitoring/:id',
+    auth: true,
+    summary: 'Move the end time of a monitoring record of the dashboard.',
+    params: idParam,
+    body: z.strictObject({ dashboard: id, end_datetime: localDateTime }),
+    answer: MonitoringRecord,
+    errors: {
+      400: 'a malformed body',
+      404: 'not a dashboard of this patient, or not a monitoring record of that dashboard',
+    },
+  },
+  fetchExercises: {
+    method: 'GET',
+    path: '/video/hep/patient',
+    auth: true,
+    summary:
+      'Without "date": {"todays": [...]} (the active program). With "date" (yyyyMM): {"history": [...]} of that month, newest first.',
+    query: z.strictObject({
+      page: z.coerce.number().int().min(1).default(1),
+      size: z.coerce.number().int().min(1).max(100).default(20),
+      date: month.optional(),
+    }),
+    answer: z.union([
+      z.strictObject({ todays: z.array(ExerciseRecord) }),
+      z.strictObject({ history: z.array(ExerciseRecord) }),
+    ]),
+    errors: { 400: 'a malformed query' },
+  },
+  rateExercise: {
+    // PATCH here, PUT for updateMonitoring.
+    method: 'PATCH',
+    path: '/video/hep/patient/:id',
+    auth: true,
+    summary: 'Store the helpfulness ("rate", 1-5) and the pain level after an exercise.',
+    params: idParam,
+    body: z.strictObject({ pain_level: z.int().min(0).max(10), rate: z.int().min(1).max(5) }),
+    answer: ExerciseRecord,
+    errors: { 400: 'a malformed body', 404: 'not an exercise of this patient' },
+  },
+  fetchChatSessions: {
+    method: 'GET',
+    path: '/chat/patient',
+    auth: true,
+    summary: "The patient's chat sessions.",
+    query: noQuery,
+    answer: z.array(ChatSessionRecord),
+    errors: {},
+  },
+  fetchMessages: {
+    method: 'GET',
+    path: '/chat/message',
+    auth: true,
+    summary: 'The whole thread, oldest first; reading it marks the session read.',
+    query: z.strictObject({ session: id }),
+    answer: z.array(ChatMessageRecord),
+    errors: { 400: 'a malformed query', 404: 'not a session of this patient' },
+  },
+  sendMessage: {
+    method: 'POST',
+    path: '/chat/message',
+    auth: true,
+    summary: 'Post a message of the patient to a session.',
+    body: z.strictObject({ session: id, message: z.string().min(1).max(4000) }),
+    answer: ChatMessageRecord,
+    errors: { 400: 'a malformed body', 404: 'not a session of this patient' },
+  },
+  updateFcmToken: {
+    method: 'POST',
+    path: '/api/v1/users/update_token/',
+    auth: true,
+    summary: 'Store the push token of the device.',
+    body: z.strictObject({ token: z.string().min(1).max(4096) }),
+    answer: Notice,
+    errors: { 400: 'a malformed body' },
+  },
+} as const satisfies Record<string, RouteDef>;
+
+// ---------------------------------------------------------------------------------------------
+// Test-only control endpoints, present only when the server runs with `control: true`.
+
+export const AddPatientBody = z.strictObject({
+  phone: phone.optional(),
+  /** Without a password the patient is registered by the clinic but has no account yet. */
+  password: z.string().min(1).optional(),
+  first_name: z.string().default('Test'),
+  last_name: z.string().default('Patient'),
+  email: z.email().optional(),
+  verified: z.boolean().default(true),
+  dashboard: z.boolean().default(true),
+  blocked: z.boolean().default(false),
+  patient_status: z.string().min(1).default('onboard'),
+});
+
+export const FailBody = z
+  .strictObject({
+    method: z.enum(['GET', 'POST', 'PUT', 'PATCH']),
+    /** A route path (`/user/patient/monitoring/:id`) or a concrete path. */
+    path: z.string().startsWith('/'),
+    status: z.int().min(100).max(599).optional(),
+    /** A JSON value, or a string sent as raw text (HTML when it starts with "<"). */
+    body: z.unknown().optional(),
+    /** Destroy the socket without an answer. */
+    drop: z.boolean().optional(),
+    times: z.int().min(1).default(1),
+  })
+  .refine((rule) => (rule.drop === true) !== (rule.status !== undefined), {
+    error: 'Give either "status" or "drop": true.',
+  });
+
+export const RecordedRequest = z.strictObject({
+  method: z.string(),
+  path: z.string(),
+  query: z.record(z.string(), z.unknown()),
+  /** The parsed body (null when none); a "password" value is replaced by "[redacted]". */
+  body: z.unknown(),
+  hasAuthorization: z.boolean(),
+});
+
+export const controlRoutes = {
+  reset: {
+    method: 'POST',
+    path: '/__control/reset',
+    auth: false,
+    summary: 'Reseed from scratch; also clears forced failures, recorded requests and codes.',
+    answer: z.strictObject({ ok: z.literal(true) }),
+    errors: {},
+  },
+  fail: {
+    method: 'POST',
+    path: '/__control/fail',
+    auth: false,
+    summary: 'The next `times` calls of the route answer `status` with `body`, or are dropped.',
+    body: FailBody,
+    answer: z.strictObject({ ok: z.literal(true) }),
+    errors: { 400: 'a malformed body' },
+  },
+  lastOtp: {
+    method: 'GET',
+    path: '/__control/last-otp',
+    auth: false,
+    summary: 'The code last texted to the phone.',
+    query: z.strictObject({ phone }),
+    answer: z.strictObject({ otp: z.string() }),
+    errors: { 400: 'a malformed query', 404: 'no code was sent to this phone' },
+  },
+  requests: {
+    method: 'GET',
+    path: '/__control/requests',
+    auth: false,
+    summary:
+      'Requests received since the last reset, oldest first; `path` filters (route or concrete path).',
+    query: z.strictObject({ path: z.string().optional() }),
+    answer: z.array(RecordedRequest),
+    errors: { 400: 'a malformed query' },
+  },
+  addPatient: {
+    method: 'POST',
+    path: '/__control/patients',
+    auth: false,
+    summary: 'Add a patient of the demo clinic.',
+    body: AddPatientBody,
+    answer: z.strictObject({
+      patient_id: id,
+      dashboard_id: z.string().nullable(),
+      monitoring_id: z.string().nullable(),
+    }),
+    errors: { 400: 'a malformed body, or the phone or e-mail is taken' },
+  },
+} as const satisfies Record<string, RouteDef>;
+
+// ---------------------------------------------------------------------------------------------
+// Types derived from the tables
+
+export type ApiRoutes = typeof apiRoutes;
+export type ControlRoutes = typeof controlRoutes;
+export type AnyRoutes = ApiRoutes & ControlRoutes;
+
+type Infer<T> = T extends z.ZodType ? z.output<T> : undefined;
+export type BodyOf<R extends RouteDef> = R extends { body: infer B } ? Infer<B> : undefined;
+export type QueryOf<R extends RouteDef> = R extends { query: infer Q } ? Infer<Q> : undefined;
+export type ParamsOf<R extends RouteDef> = R extends { params: infer P } ? Infer<P> : undefined;
+export type AnswerOf<R extends RouteDef> = z.input<R['answer']>;
+
+// ---------------------------------------------------------------------------------------------
+// Helpers
+
+function isCalendarDay(text: string): boolean {
+  const [y, m, d] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+function isClockTime(text: string): boolean {
+  const [h, min, s] = text.split(':').map(Number);
+  return h < 24 && min < 60 && s < 60;
+}
+
+/** Fastify's `:id` path syntax in OpenAPI's `{id}` form. */
+export function openApiPath(path: string): string {
+  return path.replace(/:([A-Za-z_]+)/g, '{$1}');
+}

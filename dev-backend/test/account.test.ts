@@ -1,0 +1,254 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { AuthTokenRecord, PhoneVerificationRecord } from '../src/contract';
+import { buildApp } from '../src/server';
+import { DEMO_PASSWORD, detailOf, useBackend } from './helpers';
+
+const backend = useBackend();
+
+const signIn = (body: Record<string, unknown>) =>
+  backend().call('POST', '/clinic/patient/sign-in', { body });
+const post = (path: string, body: Record<string, unknown>) =>
+  backend().call('POST', `/clinic/patient${path}`, { body });
+const lastOtp = async (phone: string) =>
+  (
+    (await backend().call('GET', '/__control/last-otp', { query: { phone } })).body as {
+      otp: string;
+    }
+  ).otp;
+
+describe('sign-in', () => {
+  test('the demo patient gets a token that opens the profile', async () => {
+    const answer = await signIn({ phone: '+15550001001', password: DEMO_PASSWORD });
+    assert.equal(answer.status, 200);
+    const token = AuthTokenRecord.parse(answer.body);
+    assert.equal(token.phone, '+15550001001');
+    assert.equal((await backend().profile(token.token)).user.phone, '+15550001001');
+  });
+
+  test('two sign-ins give two different tokens that both work', async () => {
+    const first = await backend().signIn();
+    const second = await backend().signIn();
+    assert.notEqual(first, second);
+    for (const token of [first, second]) await backend().profile(token);
+  });
+
+  const refusals: [string, Record<string, unknown>, number][] = [
+    ['an unknown phone', { phone: '+15550009999', password: DEMO_PASSWORD }, 404],
+    [
+      'a registered phone without an account',
+      { phone: '+15550001004', password: DEMO_PASSWORD },
+      404,
+    ],
+    ['a wrong password', { phone: '+15550001001', password: 'Demo#2025' }, 400],
+    [
+      'the password with a trailing space',
+      { phone: '+15550001001', password: `${DEMO_PASSWORD} ` },
+      400,
+    ],
+    [
+      'an unknown e-mail',
+      { phone: '+15550009999', password: DEMO_PASSWORD, email: 'nobody@example.com' },
+      404,
+    ],
+    [
+      'an e-mail whose patient has another phone',
+      { phone: '+15550009999', password: DEMO_PASSWORD, email: 'alex.morgan@example.com' },
+      404,
+    ],
+    [
+      'a matching e-mail and phone with a wrong password',
+      { phone: '+15550001001', password: 'nope', email: 'alex.morgan@example.com' },
+      400,
+    ],
+  ];
+  for (const [label, body, status] of refusals) {
+    test(`${label} answers ${status} with a detail`, async () => {
+      const answer = await signIn(body);
+      assert.equal(answer.status, status);
+      assert.ok(detailOf(answer).length > 0);
+    });
+  }
+
+  test('with an e-mail, the patient is found by e-mail in any case together with the phone', async () => {
+    const answer = await signIn({
+      phone: '+15550001001',
+      password: DEMO_PASSWORD,
+      email: 'ALEX.MORGAN@example.com',
+    });
+    assert.equal(answer.status, 200);
+  });
+
+  test('with an e-mail, a patient without a phone on record signs in with the typed phone', async () => {
+    await backend().call('POST', '/__control/patients', {
+      body: { email: 'no.phone@example.com', password: 'Secret123', verified: false },
+    });
+    const byPhone = await signIn({ phone: '+15550001111', password: 'Secret123' });
+    assert.equal(byPhone.status, 404);
+    const byEmail = await signIn({
+      phone: '+15550001111',
+      password: 'Secret123',
+      email: 'no.phone@example.com',
+    });
+    assert.equal(byEmail.status, 200);
+    assert.equal(AuthTokenRecord.parse(byEmail.body).phone, '');
+  });
+
+  test('a blocked account answers 403 once the password is right, 400 before', async () => {
+    await backend().call('POST', '/__control/patients', {
+      body: { phone: '+15550001111', password: 'Secret123', blocked: true },
+    });
+    assert.equal((await signIn({ phone: '+15550001111', password: 'Secret123' })).status, 403);
+    assert.equal((await signIn({ phone: '+15550001111', password: 'wrong' })).status, 400);
+  });
+});
+
+describe('sign-up with a texted code', () => {
+  const phone = '+15550001004';
+
+  test('code, verification, account, then sign-in with the new password', async () => {
+    assert.equal((await post('/send-otp', { phone })).status, 200);
+    const otp = await lastOtp(phone);
+    assert.match(otp, /^\d{6}$/);
+    assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
+
+    const created = await post('/sign-up', { phone, password: 'Newpass123' });
+    assert.equal(created.status, 200);
+    assert.deepEqual(PhoneVerificationRecord.parse(created.body), {
+      phone,
+      patient_status: 'onboard',
+      name: 'Taylor Brooks',
+      clinic: 'Tovaro Demo Clinic',
+    });
+
+    const token = await backend().signIn(phone, 'Newpass123');
+    assert.equal((await backend().profile(token)).user.is_phone_verified, true);
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
+  });
+
+  test('sign-up needs a verified code for that very phone', async () => {
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
+    await post('/send-otp', { phone });
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
+    await post('/send-otp', { phone: '+15550001005' });
+    await post('/verify-otp', { phone: '+15550001005', otp: await lastOtp('+15550001005') });
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
+  });
+
+  test('a wrong code is refused and the right one still works afterwards, even twice', async () => {
+    await post('/send-otp', { phone });
+    const otp = await lastOtp(phone);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    const refused = await post('/verify-otp', { phone, otp: wrong });
+    assert.equal(refused.status, 400);
+    assert.ok(detailOf(refused).length > 0);
+    assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
+    assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
+  });
+
+  test('a new code replaces the old one', async () => {
+    await post('/send-otp', { phone });
+    const first = await lastOtp(phone);
+    let second = first;
+    // Two random codes can coincide; ask again until they differ.
+    while (second === first) {
+      await post('/send-otp', { phone });
+      second = await lastOtp(phone);
+    }
+    assert.equal((await post('/verify-otp', { phone, otp: first })).status, 400);
+    assert.equal((await post('/verify-otp', { phone, otp: second })).status, 200);
+  });
+
+  test('verifying a phone that was never sent a code answers 400', async () => {
+    assert.equal((await post('/verify-otp', { phone, otp: '123456' })).status, 400);
+  });
+
+  const signUpRefusals: [string, string, string, number][] = [
+    ['a phone no clinic registered', '+15550009999', 'Newpass123', 404],
+    ['a phone that has an account', '+15550001001', 'Newpass123', 400],
+    ['a password without a digit', phone, 'Newpassword', 400],
+    ['a password with a symbol', phone, 'Newpass#123', 400],
+  ];
+  for (const [label, who, password, status] of signUpRefusals) {
+    test(`sign-up with ${label} answers ${status}`, async () => {
+      await post('/send-otp', { phone: who });
+      await post('/verify-otp', { phone: who, otp: await lastOtp(who) });
+      const answer = await post('/sign-up', { phone: who, password });
+      assert.equal(answer.status, status);
+      assert.ok(detailOf(answer).length > 0);
+    });
+  }
+});
+
+describe('codes expire after 10 minutes', () => {
+  test('verify-otp and sign-up refuse a code once it has expired', async () => {
+    let now = new Date('2025-03-07T10:00:00Z');
+    const app = await buildApp({ dbPath: ':memory:', control: true, clock: () => now });
+    try {
+      const inject = (url: string, payload: object) => app.inject({ method: 'POST', url, payload });
+      const phone = '+15550001004';
+      await inject('/clinic/patient/send-otp', { phone });
+      const otp = JSON.parse(
+        (await app.inject({ method: 'GET', url: `/__control/last-otp?phone=%2B15550001004` })).body,
+      ).otp;
+
+      now = new Date('2025-03-07T10:09:59Z');
+      assert.equal((await inject('/clinic/patient/verify-otp', { phone, otp })).statusCode, 200);
+      now = new Date('2025-03-07T10:10:01Z');
+      assert.equal((await inject('/clinic/patient/verify-otp', { phone, otp })).statusCode, 400);
+      const late = await inject('/clinic/patient/sign-up', { phone, password: 'Newpass123' });
+      assert.equal(late.statusCode, 400);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('phone verification of a signed-in patient', () => {
+  const email = 'sam.rivera@example.com';
+
+  test('a confirmed code marks the typed phone as the verified phone of the e-mail', async () => {
+    const token = await backend().signIn('+15550001002');
+    assert.equal((await backend().profile(token)).user.is_phone_verified, false);
+
+    const phone = '+15550001012';
+    await post('/send-otp', { phone });
+    await post('/verify-otp', { phone, otp: await lastOtp(phone) });
+    assert.equal((await post('/mark-phone-as-verified', { phone, email })).status, 200);
+
+    const user = (await backend().profile(token)).user;
+    assert.equal(user.is_phone_verified, true);
+    assert.equal(user.phone, phone);
+  });
+
+  const refusals: [string, string, string, boolean, number][] = [
+    ['without a confirmed code', '+15550001012', email, false, 400],
+    ['for an unknown e-mail', '+15550001012', 'nobody@example.com', true, 404],
+    ["with another patient's phone", '+15550001001', email, true, 400],
+  ];
+  for (const [label, phone, who, confirm, status] of refusals) {
+    test(`marking ${label} answers ${status}`, async () => {
+      if (confirm) {
+        await post('/send-otp', { phone });
+        await post('/verify-otp', { phone, otp: await lastOtp(phone) });
+      }
+      const answer = await post('/mark-phone-as-verified', { phone, email: who });
+      assert.equal(answer.status, status);
+      assert.ok(detailOf(answer).length > 0);
+    });
+  }
+});
+
+describe('password reset', () => {
+  test('a known e-mail is accepted, an unknown one answers 404', async () => {
+    assert.equal((await post('/reset-password', { email: 'alex.morgan@example.com' })).status, 200);
+    const unknown = await post('/reset-password', { email: 'nobody@example.com' });
+    assert.equal(unknown.status, 404);
+    assert.ok(detailOf(unknown).length > 0);
+  });
+
+  test('the demo password keeps working after a reset request', async () => {
+    await post('/reset-password', { email: 'alex.morgan@example.com' });
+    await backend().signIn();
+  });
+});

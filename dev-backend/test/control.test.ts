@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { apiRoutes, controlRoutes, openApiPath, RecordedRequest } from '../src/contract';
+import { startServer } from '../src/server';
+import { DEMO_PASSWORD, detailOf, TestBackend, useBackend } from './helpers';
+
+const backend = useBackend();
+const fail = (rule: Record<string, unknown>) =>
+  backend().call('POST', '/__control/fail', { body: rule });
+const signIn = () =>
+  backend().call('POST', '/clinic/patient/sign-in', {
+    body: { phone: '+15550001001', password: DEMO_PASSWORD },
+  });
+
+describe('forced failures', () => {
+  test('a JSON answer is played for the next `times` calls, then the route works again', async () => {
+    await fail({
+      method: 'POST',
+      path: '/clinic/patient/sign-in',
+      status: 404,
+      body: { detail: 'Nobody here' },
+      times: 2,
+    });
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await signIn();
+      assert.deepEqual([answer.status, answer.body], [404, { detail: 'Nobody here' }]);
+    }
+    assert.equal((await signIn()).status, 200);
+  });
+
+  test('a string body is sent as raw text, HTML when it looks like HTML', async () => {
+    await fail({
+      method: 'POST',
+      path: '/clinic/patient/sign-in',
+      status: 500,
+      body: '<h1>Bad gateway</h1>',
+    });
+    const answer = await signIn();
+    assert.equal(answer.status, 500);
+    assert.equal(answer.body, '<h1>Bad gateway</h1>');
+    assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+  });
+
+  test('a route with a parameter matches by its route path and by a concrete path', async () => {
+    const token = await backend().signIn();
+    const body = { pain_level: 1, rate: 2 };
+    await fail({ method: 'PATCH', path: '/video/hep/patient/:id', status: 503, body: {} });
+    await fail({ method: 'PATCH', path: '/video/hep/patient/abc', status: 502, body: {} });
+    const byRoute = await backend().call('PATCH', '/video/hep/patient/xyz', { token, body });
+    const byPath = await backend().call('PATCH', '/video/hep/patient/abc', { token, body });
+    assert.deepEqual([byRoute.status, byPath.status], [503, 502]);
+  });
+
+  test('a forced answer applies only to its method', async () => {
+    await fail({ method: 'GET', path: '/clinic/patient/sign-in', status: 500 });
+    assert.equal((await signIn()).status, 200);
+  });
+
+  test('"drop" closes the socket without an answer', async () => {
+    await fail({ method: 'POST', path: '/clinic/patient/sign-in', drop: true });
+    await assert.rejects(signIn(), TypeError);
+    assert.equal((await signIn()).status, 200);
+  });
+
+  test('a rule needs either a status or "drop"', async () => {
+    for (const rule of [
+      { method: 'POST', path: '/clinic/patient/sign-in' },
+      { method: 'POST', path: '/clinic/patient/sign-in', status: 500, drop: true },
+    ]) {
+      assert.equal((await fail(rule)).status, 400);
+    }
+  });
+});
+
+describe('reset', () => {
+  test('brings back the seed and clears tokens, forced answers and recorded requests', async () => {
+    const token = await backend().signIn();
+    const dashboard = (await backend().profile(token)).dashboard?.id;
+    await backend().call('POST', '/user/patient/pain-level', {
+      token,
+      body: { dashboard, date: '2030-01-01 10:00:00.000', level: 6 },
+    });
+    await fail({ method: 'GET', path: '/user/patient/profile', status: 500, times: 5 });
+
+    await backend().reset();
+
+    assert.equal((await backend().call('GET', '/user/patient/profile', { token })).status, 401);
+    const fresh = await backend().signIn();
+    assert.equal(
+      (await backend().call('GET', '/user/patient/profile', { token: fresh })).status,
+      200,
+    );
+    const recorded = await backend().call('GET', '/__control/requests', {
+      query: { path: '/user/patient/pain-level' },
+    });
+    assert.deepEqual(recorded.body, []);
+  });
+});
+
+describe('recorded requests', () => {
+  test('say whether a token came, never its value, and never keep a password', async () => {
+    await signIn();
+    const token = await backend().signIn();
+    await backend().call('GET', '/video/hep/patient', { token, query: { page: '1', size: '20' } });
+
+    const signIns = await backend().call('GET', '/__control/requests', {
+      query: { path: '/clinic/patient/sign-in' },
+    });
+    const [first] = RecordedRequest.array().parse(signIns.body);
+    assert.deepEqual(first, {
+      method: 'POST',
+      path: '/clinic/patient/sign-in',
+      query: {},
+      body: { phone: '+15550001001', password: '[redacted]' },
+      hasAuthorization: false,
+    });
+    const all = JSON.stringify((await backend().call('GET', '/__control/requests')).body);
+    assert.ok(!all.includes(token), all);
+    assert.ok(!all.includes(DEMO_PASSWORD), all);
+
+    const reads = await backend().call('GET', '/__control/requests', {
+      query: { path: '/video/hep/patient' },
+    });
+    assert.deepEqual(
+      RecordedRequest.array()
+        .parse(reads.body)
+        .map((r) => [r.query, r.hasAuthorization]),
+      [[{ page: '1', size: '20' }, true]],
+    );
+  });
+
+  test('a route path finds the calls of every concrete path', async () => {
+    const token = await backend().signIn();
+    for (const id of ['m1', 'm2']) {
+      await backend().call('PUT', `/user/patient/monitoring/${id}`, { token, body: {} });
+    }
+    const answer = await backend().call('GET', '/__control/requests', {
+      query: { path: '/user/patient/monitoring/:id' },
+    });
+    assert.deepEqual(
+      RecordedRequest.array()
+        .parse(answer.body)
+        .map((r) => r.path),
+      ['/user/patient/monitoring/m1', '/user/patient/monitoring/m2'],
+    );
+  });
+});
+
+describe('test patients and codes', () => {
+  test('an added patient signs in; without a dashboard it has none', async () => {
+    const added = await backend().call('POST', '/__control/patients', {
+      body: {
+        phone: '+15550001111',
+        password: 'Secret123',
+        first_name: 'Ann',
+        last_name: 'Lee',
+        dashboard: false,
+      },
+    });
+    assert.equal(added.status, 200);
+    assert.equal((added.body as { dashboard_id: unknown }).dashboard_id, null);
+    const profile = await backend().profile(await backend().signIn('+15550001111', 'Secret123'));
+    assert.equal(profile.dashboard, undefined);
+  });
+
+  test('a taken phone is refused', async () => {
+    const answer = await backend().call('POST', '/__control/patients', {
+      body: { phone: '+15550001001', password: 'x' },
+    });
+    assert.equal(answer.status, 400);
+  });
+
+  test('last-otp answers 404 before any code was sent', async () => {
+    const answer = await backend().call('GET', '/__control/last-otp', {
+      query: { phone: '+15550001004' },
+    });
+    assert.equal(answer.status, 404);
+  });
+});
+
+describe('serving', () => {
+  test('CORS: a preflight is allowed from any origin with the two headers and the five methods', async () => {
+    const response = await fetch(`${backend().url}/user/patient/pain-level`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    const refused = await signIn();
+    assert.equal(refused.headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('the OpenAPI document lists every route of the contract with its verb', async () => {
+    const answer = await backend().call('GET', '/openapi.json');
+    const doc = answer.body as { openapi: string; paths: Record<string, Record<string, unknown>> };
+    assert.equal(doc.openapi, '3.1.0');
+    for (const route of Object.values({ ...apiRoutes, ...controlRoutes })) {
+      assert.ok(
+        doc.paths[openApiPath(route.path)]?.[route.method.toLowerCase()],
+        `${route.method} ${route.path}`,
+      );
+    }
+  });
+
+  test('privacy and terms are HTML pages', async () => {
+    for (const page of ['/privacy', '/terms']) {
+      const answer = await backend().call('GET', page);
+      assert.equal(answer.status, 200);
+      assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+    }
+  });
+
+  test('unknown API paths and media outside the folder answer a JSON 404', async () => {
+    for (const target of [
+      '/user/patient/nothing',
+      '/media/..%2F..%2Fpackage.json',
+      '/media/%2e%2e/src/server.ts',
+    ]) {
+      const answer = await backend().call('GET', target);
+      assert.equal(answer.status, 404, target);
+      assert.ok(detailOf(answer).length > 0);
+    }
+  });
+});
+
+describe('without the control flag', () => {
+  let plain: TestBackend;
+  before(async () => {
+    plain = new TestBackend(await startServer({ port: 0, dbPath: ':memory:' }));
+  });
+  after(() => plain.close());
+
+  test('no control endpoint exists', async () => {
+    for (const route of Object.values(controlRoutes)) {
+      const answer = await plain.call(route.method, route.path, {
+        body: route.method === 'GET' ? undefined : {},
+      });
+      assert.equal(answer.status, 404, route.path);
+    }
+    assert.ok(
+      !JSON.stringify((await plain.call('GET', '/openapi.json')).body).includes('__control'),
+    );
+  });
+});
+
+describe('with a web app folder', () => {
+  let web: TestBackend;
+  let root: string;
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-web-'));
+    fs.mkdirSync(path.join(root, '_expo'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(root, '_expo', 'bundle.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(os.tmpdir(), 'tovaro-secret.txt'), 'secret');
+    web = new TestBackend(await startServer({ port: 0, dbPath: ':memory:', webRoot: root }));
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+
+  const cases: [string, number, RegExp][] = [
+    ['/', 200, /<title>app/],
+    ['/_expo/bundle.js', 200, /console\.log/],
+    ['/home/exercises', 200, /<title>app/],
+    ['/_expo/missing.js', 404, /detail/],
+    ['/..%2Ftovaro-secret.txt', 404, /detail/],
+    ['/user/patient/unknown', 404, /detail/],
+  ];
+  for (const [target, status, content] of cases) {
+    test(`GET ${target} answers ${status}`, async () => {
+      const answer = await web.call('GET', target);
+      assert.equal(answer.status, status);
+      assert.match(
+        typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+        content,
+      );
+    });
+  }
+
+  test('the API still answers beside the web app', async () => {
+    assert.equal((await web.call('GET', '/user/patient/profile')).status, 401);
+  });
+});

@@ -1,0 +1,119 @@
+import { ApiException } from './ApiException';
+
+export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
+export type JsonObject = { readonly [key: string]: JsonValue };
+
+/** A request body: a map that becomes the JSON text (keys keep their insertion order). */
+export type JsonBody = Readonly<Record<string, JsonValue>>;
+
+/** Query entries in insertion order; values are written as their text form. */
+export type QueryMap = Readonly<Record<string, string | number>>;
+
+/** What an operation sees of an answer; the body is read once, as bytes. */
+export type ApiResponse = {
+  readonly status: number;
+  readonly body: Uint8Array;
+  readonly headers: Headers;
+};
+
+/** The part of a fetch answer the client reads. */
+export type FetchedResponse = Pick<Response, 'status' | 'headers' | 'arrayBuffer'>;
+
+/** The transport: the platform fetch in the app, a fake in tests. */
+export type FetchLike = (url: string, init: RequestInit) => Promise<FetchedResponse>;
+
+// Calls the global fetch at call time; handing the bare function around loses its `this` in
+// browsers ("Illegal invocation").
+const platformFetch: FetchLike = (url, init) => globalThis.fetch(url, init);
+
+const UNEXPECTED = 'Unexpected Error';
+
+function decodeUtf8(bytes: Uint8Array): string {
+  // The declared charset is ignored on purpose: the backend always writes UTF-8.
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The only component that speaks HTTP to the clinic backend. */
+export class ApiClient {
+  readonly clinicPatientArea = '/clinic/patient';
+  readonly userPatientArea = '/user/patient';
+  readonly exerciseArea = '/video/hep';
+  readonly chatArea = '/chat';
+  readonly generalApiArea = '/api/v1';
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetchImpl: FetchLike = platformFetch,
+  ) {}
+
+  /** GET always carries the Authorization header, even for an empty token. */
+  get(path: string, token: string, query?: QueryMap): Promise<ApiResponse> {
+    return this.send('GET', this.url(path, query), token);
+  }
+
+  /** Without a token no Authorization header is sent (the calls made before signing in). */
+  post(path: string, body: JsonBody, token?: string): Promise<ApiResponse> {
+    return this.send('POST', this.url(path), token, body);
+  }
+
+  put(path: string, body: JsonBody, token: string): Promise<ApiResponse> {
+    return this.send('PUT', this.url(path), token, body);
+  }
+
+  patch(path: string, body: JsonBody, token: string): Promise<ApiResponse> {
+    return this.send('PATCH', this.url(path), token, body);
+  }
+
+  /** Statuses 200 to 399 pass; anything else becomes an ApiException. */
+  checkResponse(response: ApiResponse): void {
+    if (Math.trunc(response.status / 200) === 1) return;
+    throw ApiClient.errorOf(response);
+  }
+
+  /** UTF-8 JSON whatever the declared charset; a body that is not JSON fails with its own error. */
+  decodeJson(response: ApiResponse): unknown {
+    return JSON.parse(decodeUtf8(response.body));
+  }
+
+  private static errorOf(response: ApiResponse): ApiException {
+    try {
+      const text = decodeUtf8(response.body);
+      const parsed: unknown = text === '' ? {} : JSON.parse(text);
+      if (!isJsonObject(parsed)) return new ApiException(UNEXPECTED);
+      const message = parsed.detail ?? parsed.error;
+      if (typeof message !== 'string') return new ApiException(UNEXPECTED);
+      return new ApiException(message, response.status);
+    } catch {
+      return new ApiException(UNEXPECTED);
+    }
+  }
+
+  private url(path: string, query?: QueryMap): string {
+    let text = this.baseUrl + path;
+    const entries = query === undefined ? [] : Object.entries(query);
+    if (entries.length > 0) {
+      text += '?' + entries.map(([key, value]) => `${key}=${String(value)}`).join('&');
+    }
+    // The whole URL is encoded at once, like a full URI: reserved characters stay as they are.
+    return encodeURI(text);
+  }
+
+  private async send(
+    method: string,
+    url: string,
+    token: string | undefined,
+    body?: JsonBody,
+  ): Promise<ApiResponse> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const init: RequestInit = { method, headers };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    const response = await this.fetchImpl(url, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, body: bytes, headers: response.headers };
+  }
+}

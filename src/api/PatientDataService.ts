@@ -1,0 +1,97 @@
+import { format } from 'date-fns';
+
+import { localDateTimeText, type ApiRepository } from './ApiRepository';
+import {
+  chatMessageFromJson,
+  chatSessionFromJson,
+  exerciseFromJson,
+  itemPageOf,
+  type ChatMessage,
+  type ChatSession,
+  type Exercise,
+  type ItemPage,
+} from './records';
+
+/** Where the bearer token comes from (the account Session). */
+export interface TokenSource {
+  /** Reads the stored token ("" when there is none) and remembers it as the cached token. */
+  readToken(): Promise<string>;
+  /** The value of the last readToken. */
+  readonly cachedToken: string;
+}
+
+function exercisePage(answer: Readonly<Record<string, unknown>>, key: 'todays' | 'history') {
+  const list = answer[key];
+  if (!Array.isArray(list)) {
+    throw new TypeError(`Exercise answer: key "${key}" must be an array`);
+  }
+  return itemPageOf<Exercise>(list.map(exerciseFromJson));
+}
+
+/**
+ * The signed-in screens' way to the patient's own data: reads the token afresh for every call
+ * and turns the answers into records. Holds no state; nothing is caught here.
+ */
+export class PatientDataService {
+  constructor(
+    private readonly session: TokenSource,
+    private readonly api: ApiRepository,
+  ) {}
+
+  async loadChatSessions(): Promise<readonly ChatSession[]> {
+    const token = await this.session.readToken();
+    return (await this.api.fetchChatSessions(token)).map(chatSessionFromJson);
+  }
+
+  async loadMessages(sessionId: string): Promise<readonly ChatMessage[]> {
+    const token = await this.session.readToken();
+    return (await this.api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
+  }
+
+  async sendChatMessage(text: string, sessionId: string): Promise<void> {
+    const token = await this.session.readToken();
+    await this.api.sendMessage(token, text, sessionId);
+  }
+
+  async loadTodayExercises(): Promise<ItemPage<Exercise>> {
+    const token = await this.session.readToken();
+    return exercisePage(await this.api.fetchExercises(token), 'todays');
+  }
+
+  /** Only the year and month of `month` are sent. */
+  async loadExerciseHistory(month: Date): Promise<ItemPage<Exercise>> {
+    const token = await this.session.readToken();
+    return exercisePage(await this.api.fetchExercises(token, month), 'history');
+  }
+
+  async submitPainLevel(dashboardId: string, dateText: string, level: number): Promise<void> {
+    const token = await this.session.readToken();
+    await this.api.setPainLevel(token, dashboardId, dateText, level);
+  }
+
+  /** The day goes out as its local calendar date, whatever its time of day. */
+  async submitSteps(dashboardId: string, day: Date, steps: number): Promise<void> {
+    const token = await this.session.readToken();
+    await this.api.sendSteps(token, dashboardId, format(day, 'yyyy-MM-dd'), steps);
+  }
+
+  async registerFcmToken(pushToken: string): Promise<void> {
+    const token = await this.session.readToken();
+    await this.api.updateFcmToken(token, pushToken);
+  }
+
+  async sendRating(exerciseId: string, painLevel: number, helpfulness: number): Promise<void> {
+    const token = await this.session.readToken();
+    await this.api.rateExercise(token, exerciseId, painLevel, helpfulness);
+  }
+
+  /**
+   * Fire and forget with the cached token (the monitor ticks every minute and must not touch the
+   * store). A failure is deliberately left unhandled so that the app-wide error reporting sees it;
+   * the next tick tries again.
+   */
+  reportMonitoring(dashboardId: string, endTime: Date, monitoringId: string): void {
+    const token = this.session.cachedToken;
+    void this.api.updateMonitoring(token, dashboardId, localDateTimeText(endTime), monitoringId);
+  }
+}
