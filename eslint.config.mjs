@@ -1,6 +1,25 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
 
+// The app's text never follows the system font-size setting: every Text and TextInput says so.
+const fixedFontScale = {
+  meta: { type: 'problem', messages: { missing: '<{{name}}> needs allowFontScaling={false}' } },
+  create(context) {
+    return {
+      JSXOpeningElement(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : null;
+        if (name !== 'Text' && name !== 'TextInput') return;
+        const hasProp = node.attributes.some(
+          (a) =>
+            a.type === 'JSXSpreadAttribute' ||
+            (a.type === 'JSXAttribute' && a.name.name === 'allowFontScaling'),
+        );
+        if (!hasProp) context.report({ node, messageId: 'missing', data: { name } });
+      },
+    };
+  },
+};
+
 export default [
   ...expoConfig,
   prettier,
@@ -34,7 +53,10 @@ export default [
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { tovaro: { rules: { 'fixed-font-scale': fixedFontScale } } },
     rules: {
+      'tovaro/fixed-font-scale': 'error',
       // Business logic reaches platform facilities through ports, never by branching.
       'no-restricted-syntax': [
         'error',

@@ -13,6 +13,7 @@ import { PatientDataService } from '../src/api/PatientDataService';
 import { AppServicesProvider, type AppServices } from '../src/app/AppServices';
 import type { RouteName } from '../src/app/routes';
 import { parseSettings } from '../src/app/settings';
+import { DialogHost } from '../src/ui/MessageDialog';
 import { UiPortsProvider } from '../src/ui/UiPorts';
 import { FakeAppCloser } from './fakes/AppCloser';
 import { FakeBackend } from './fakes/FakeBackend';
@@ -103,7 +104,9 @@ export function Providers({ world, children }: { world: TestWorld; children: Rea
       }}
     >
       <UiPortsProvider ports={{ systemBack: world.systemBack, appCloser: world.appCloser }}>
-        <AppServicesProvider services={world.services}>{children}</AppServicesProvider>
+        <AppServicesProvider services={world.services}>
+          <DialogHost>{children}</DialogHost>
+        </AppServicesProvider>
       </UiPortsProvider>
     </SafeAreaProvider>
   );

@@ -8,6 +8,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '../ui/MessageDialog';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
@@ -30,7 +31,9 @@ export function AppRoot({ services, onUpdateCheck }: Props) {
     <SafeAreaProvider>
       <StatusBar style="light" />
       <AppServicesProvider services={services}>
-        {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+        <DialogHost>
+          {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+        </DialogHost>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

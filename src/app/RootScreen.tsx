@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
+import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from './AppServices';
 import type { RootStackParamList } from './routes';
 import { screensFor } from './screens';
@@ -34,13 +35,20 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
     );
   }
 
+  const navigator = (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {screensFor(state).map(({ name, component, options }) => (
+        <Stack.Screen key={name} name={name} component={component} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
   return (
     <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {screensFor(state).map(({ name, component, options }) => (
-          <Stack.Screen key={name} name={name} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
+      {state.kind === 'Authenticated' ? (
+        <ActivityMonitorScope>{navigator}</ActivityMonitorScope>
+      ) : (
+        navigator
+      )}
     </NavigationContainer>
   );
 }

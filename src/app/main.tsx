@@ -4,6 +4,9 @@ import { AuthenticationController } from '../account/AuthenticationController';
 import { Session } from '../account/Session';
 import { ApiClient } from '../api/ApiClient';
 import { ApiRepository } from '../api/ApiRepository';
+import { createActivityPermission } from '../monitoring/ActivityPermission';
+import { createStepCounter } from '../monitoring/StepCounter';
+import { StepUploader } from '../monitoring/StepUploader';
 import { startErrorReporting } from '../reporting/ErrorReporter';
 import { runFirstStart } from '../storage/firstRun';
 import { createLegacyPreferences } from '../storage/LegacyPreferences';
@@ -53,14 +56,16 @@ export async function main(): Promise<ComponentType> {
     secureStore,
     preferences,
     log,
-    createAuthentication: (s) =>
-      new AuthenticationController({
+    createAuthentication: (s, patientData) => {
+      const uploader = new StepUploader(patientData, createStepCounter(), { log });
+      const permission = createActivityPermission();
+      return new AuthenticationController({
         session: s,
-        // The step counter and its upload are not built yet; the check goes on without them.
-        requestActivityPermission: async () => undefined,
-        uploadSteps: async () => undefined,
+        requestActivityPermission: () => permission.request(),
+        uploadSteps: (profile) => uploader.uploadSteps(profile),
         log,
-      }),
+      });
+    },
   };
 
   // 9. Error reporting starts last and runs the app inside its scope.

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { AppTextField, applyEdit } from './AppTextField';
+import { EyeToggle } from './EyeToggle';
+import { PhoneMask } from './PhoneMask';
+import { TextController } from './TextController';
+
+const upper = (_previous: string, next: string) => next.toUpperCase();
+const noSpaces = (_previous: string, next: string) => next.replace(/ /g, '');
+
+describe('applyEdit', () => {
+  test.each([
+    ['no formatters', 'ab', 'abc', [], undefined, 'abc'],
+    ['formatters in order', 'a', 'a b', [noSpaces, upper], undefined, 'AB'],
+    ['within the limit', '12345', '123456', [], 6, '123456'],
+    ['a long paste into a short field is cut to fit', '', '1234567', [], 6, '123456'],
+    ['a full field refuses more', '123456', '1234567', [], 6, '123456'],
+    ['the limit counts the formatted text', '', 'a b c', [noSpaces], 3, 'abc'],
+  ])('%s', (_case, previous, next, formatters, max, expected) => {
+    expect(applyEdit(previous, next, formatters, max)).toBe(expected);
+  });
+});
+
+describe('AppTextField', () => {
+  test('a phone field shows the mask and the screen gets the digits', () => {
+    const mask = new PhoneMask();
+    const changes: string[] = [];
+    render(
+      <AppTextField
+        formatters={[mask.formatter]}
+        keyboard="number"
+        hint="Enter your phone number"
+        onChanged={() => changes.push(mask.phoneDigits)}
+      />,
+    );
+    const field = screen.getByPlaceholderText('Enter your phone number');
+    let typed = '';
+    for (const key of '2125550123') {
+      typed = `${field.props.value}${key}`;
+      fireEvent.changeText(field, typed);
+    }
+    expect(field.props.value).toBe('(212) 555-0123');
+    expect(changes.at(-1)).toBe('2125550123');
+    expect(field.props.keyboardType).toBe('number-pad');
+  });
+
+  test('typing letters into a phone field changes nothing and reports no change', () => {
+    const mask = new PhoneMask();
+    const onChanged = jest.fn();
+    render(<AppTextField formatters={[mask.formatter]} hint="phone" onChanged={onChanged} />);
+    const field = screen.getByPlaceholderText('phone');
+    fireEvent.changeText(field, 'abc');
+    expect(field.props.value).toBe('');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  test('a code field with a limit of 6 hands over a pasted code once, cut to six', () => {
+    const onChanged = jest.fn();
+    render(<AppTextField hint="code" maxLength={6} onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByPlaceholderText('code'), '1234567');
+    fireEvent.changeText(screen.getByPlaceholderText('code'), '1234568');
+    expect(onChanged.mock.calls).toEqual([['123456']]);
+  });
+
+  test('an outside controller can empty the field; without one the initial text is used', () => {
+    const controller = new TextController('Secret12');
+    render(
+      <>
+        <AppTextField controller={controller} hint="password" hiddenText />
+        <AppTextField initialText="refilled" hint="confirmation" />
+      </>,
+    );
+    expect(screen.getByPlaceholderText('password').props.value).toBe('Secret12');
+    expect(screen.getByPlaceholderText('password').props.secureTextEntry).toBe(true);
+    expect(screen.getByPlaceholderText('confirmation').props.value).toBe('refilled');
+    act(() => controller.clear());
+    expect(screen.getByPlaceholderText('password').props.value).toBe('');
+  });
+
+  test('label, required star and a valid status line with its check mark', () => {
+    render(
+      <AppTextField
+        label="Confirm Password"
+        required
+        statusLine="Confirmed"
+        statusColor="#E53935"
+        valid
+      />,
+    );
+    expect(screen.getByText('Confirm Password')).toBeTruthy();
+    expect(screen.getByText('*')).toBeTruthy();
+    expect(screen.getByText('Confirmed')).toHaveStyle({ color: '#E53935' });
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+
+  test.each([
+    ['an empty status line shows no row', '', true],
+    ['no check mark unless valid', 'Mismatched password', false],
+  ])('%s', (_case, statusLine, valid) => {
+    render(<AppTextField statusLine={statusLine} valid={valid} />);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('the outline turns orange while the field has the focus', () => {
+    render(<AppTextField hint="email" />);
+    const field = screen.getByPlaceholderText('email');
+    const outline = () => field.parent?.parent?.props.style;
+    fireEvent(field, 'focus');
+    expect(outline()).toEqual(expect.arrayContaining([{ borderColor: '#FF8204' }]));
+    fireEvent(field, 'blur');
+    expect(outline()).toEqual(expect.arrayContaining([{ borderColor: '#E0E0E0' }]));
+  });
+});
+
+describe('EyeToggle', () => {
+  test.each([
+    [true, 'Show password'],
+    [false, 'Hide password'],
+  ])('hidden=%s is labelled "%s" and flips the flag when tapped', (hidden, label) => {
+    const onToggle = jest.fn();
+    render(<EyeToggle hidden={hidden} onToggle={onToggle} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});

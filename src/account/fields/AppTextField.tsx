@@ -1,0 +1,143 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { mediumStyle, regularStyle } from '../../app/textStyles';
+import { colors } from '../../app/theme';
+import { AppImage } from '../../ui/AppImage';
+import type { InputFormatter } from './InputFormatter';
+import { TextController } from './TextController';
+
+interface Props {
+  /** Holds the text; without one the field keeps its own, starting from `initialText`. */
+  controller?: TextController;
+  initialText?: string;
+  formatters?: readonly InputFormatter[];
+  keyboard?: 'text' | 'number';
+  label?: string;
+  required?: boolean;
+  hint?: string;
+  onChanged?: (text: string) => void;
+  hiddenText?: boolean;
+  maxLength?: number;
+  statusLine?: string;
+  statusColor?: string;
+  /** Puts a check mark before the status line. */
+  valid?: boolean;
+  /** A control at the right end inside the field, such as the eye toggle. */
+  suffix?: ReactNode;
+  testID?: string;
+}
+
+/** Applies the formatters in order, then the length limit, to one edit. */
+export function applyEdit(
+  previous: string,
+  next: string,
+  formatters: readonly InputFormatter[],
+  maxLength?: number,
+): string {
+  let text = formatters.reduce((value, format) => format(previous, value), next);
+  if (maxLength !== undefined && text.length > maxLength) {
+    // A field already full refuses the edit; otherwise a long paste is cut to fit.
+    text = previous.length >= maxLength ? previous : text.slice(0, maxLength);
+  }
+  return text;
+}
+
+const NO_FORMATTERS: readonly InputFormatter[] = [];
+
+export function AppTextField({
+  controller,
+  initialText = '',
+  formatters = NO_FORMATTERS,
+  keyboard = 'text',
+  label,
+  required = false,
+  hint,
+  onChanged,
+  hiddenText = false,
+  maxLength,
+  statusLine,
+  statusColor = colors.text,
+  valid = false,
+  suffix,
+  testID,
+}: Props) {
+  const [ownController] = useState(() => new TextController(initialText));
+  const holder = controller ?? ownController;
+  const text = useSyncExternalStore(holder.subscribe, () => holder.text);
+  const [focused, setFocused] = useState(false);
+
+  const onChangeText = (edited: string) => {
+    const next = applyEdit(holder.text, edited, formatters, maxLength);
+    // A refused edit leaves the text as it was; the input is controlled, so it snaps back.
+    if (next === holder.text) return;
+    holder.setText(next);
+    onChanged?.(next);
+  };
+
+  return (
+    <View style={styles.column}>
+      {label ? (
+        <View style={styles.labelRow}>
+          <Text allowFontScaling={false} style={mediumStyle(14)}>
+            {label}
+          </Text>
+          {required ? (
+            <Text allowFontScaling={false} style={[mediumStyle(14, colors.accent), styles.star]}>
+              *
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <View style={[styles.field, { borderColor: focused ? colors.accent : colors.lightGrey }]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label ?? hint}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={colors.grey}
+          keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
+          secureTextEntry={hiddenText}
+          autoCapitalize="none"
+          autoCorrect={false}
+          allowFontScaling={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, inputText]}
+        />
+        {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+      </View>
+      {statusLine ? (
+        <View style={styles.statusRow}>
+          {valid ? <AppImage name="ic_small_check.png" width={14} /> : null}
+          <Text allowFontScaling={false} style={[regularStyle(12, statusColor), styles.status]}>
+            {statusLine}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// A line height on a single-line input clips the glyphs on Android.
+const inputText = { ...regularStyle(14), lineHeight: undefined };
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  star: { marginLeft: 2, marginTop: -3 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, paddingVertical: 10 },
+  suffix: { marginLeft: 8 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  status: { flexShrink: 1 },
+});

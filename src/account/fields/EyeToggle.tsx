@@ -1,0 +1,23 @@
+import { colors } from '../../app/theme';
+import { AppImage } from '../../ui/AppImage';
+
+interface Props {
+  /** Whether the field's text is hidden right now. */
+  hidden: boolean;
+  onToggle: () => void;
+  testID?: string;
+}
+
+/** The password field's suffix: an open eye while hidden, a crossed-out eye while shown. */
+export function EyeToggle({ hidden, onToggle, testID = 'eye-toggle' }: Props) {
+  return (
+    <AppImage
+      name={hidden ? 'ic_eye.png' : 'ic_eye_off.png'}
+      width={22}
+      tint={colors.grey}
+      onPress={onToggle}
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { regularStyle } from '../../app/textStyles';
+import { colors } from '../../app/theme';
+import type { Session } from '../Session';
+
+export const RESEND_WAIT_SECONDS = 60;
+
+interface Props {
+  /** The ten `phoneDigits`. */
+  phone: string;
+  session: Pick<Session, 'sendOtp'>;
+}
+
+interface Countdown {
+  secondsLeft: number;
+  enabled: boolean;
+}
+
+const RESTARTED: Countdown = { secondsLeft: RESEND_WAIT_SECONDS, enabled: false };
+
+function tick(countdown: Countdown): Countdown {
+  if (countdown.enabled) return countdown;
+  if (countdown.secondsLeft === 1) return { secondsLeft: 0, enabled: true };
+  return { ...countdown, secondsLeft: countdown.secondsLeft - 1 };
+}
+
+/** "Re-send code", usable once a minute has passed since the last code went out. */
+export function ResendCodeButton({ phone, session }: Props) {
+  const [countdown, setCountdown] = useState(RESTARTED);
+
+  useEffect(() => {
+    const timer = setInterval(() => setCountdown(tick), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const resend = () => {
+    // The patient is not told about a failed re-send; the countdown restarts either way.
+    session.sendOtp(phone).catch(() => undefined);
+    setCountdown(RESTARTED);
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !countdown.enabled }}
+        disabled={!countdown.enabled}
+        onPress={resend}
+        testID="resend-code"
+      >
+        <Text
+          allowFontScaling={false}
+          style={regularStyle(14, countdown.enabled ? colors.lightOrange : colors.lightGrey)}
+        >
+          Re-send code
+        </Text>
+      </Pressable>
+      {countdown.enabled ? null : (
+        <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
+          {`in ${countdown.secondsLeft} seconds`}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

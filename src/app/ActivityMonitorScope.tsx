@@ -1,0 +1,71 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { ActivityMonitor, type MonitorEvent, type MonitorState } from '../monitoring/ActivityMonitor';
+import { createStepCounter } from '../monitoring/StepCounter';
+import { StepUploader } from '../monitoring/StepUploader';
+import { usePatientData, useServices, useSession } from './AppServices';
+
+/** What the signed-in screens may do with the monitor. */
+export interface ActivityMonitorHandle {
+  readonly state: MonitorState;
+  add(event: MonitorEvent): void;
+}
+
+const ActivityMonitorContext = createContext<ActivityMonitorHandle | null>(null);
+
+export function ActivityMonitorProvider({
+  monitor,
+  children,
+}: {
+  monitor: ActivityMonitorHandle;
+  children: ReactNode;
+}) {
+  return <ActivityMonitorContext.Provider value={monitor}>{children}</ActivityMonitorContext.Provider>;
+}
+
+export function useActivityMonitor(): ActivityMonitorHandle {
+  const monitor = useContext(ActivityMonitorContext);
+  if (!monitor) throw new Error('useActivityMonitor() needs the signed-in scope above it');
+  return monitor;
+}
+
+/**
+ * The signed-in scope: mounted while somebody is signed in, it owns one monitor for that sign-in,
+ * starts it at once and closes it when the scope goes (sign-out).
+ */
+export function ActivityMonitorScope({
+  children,
+  createMonitor,
+}: {
+  children: ReactNode;
+  /** Tests hand in their own; the app builds the real one from its services. */
+  createMonitor?: () => ActivityMonitor;
+}) {
+  const { log } = useServices();
+  const session = useSession();
+  const patientData = usePatientData();
+  const build =
+    createMonitor ??
+    (() =>
+      new ActivityMonitor({
+        session,
+        patientData,
+        createUploader: () => new StepUploader(patientData, createStepCounter(), { log }),
+        log,
+      }));
+  const [monitor, setMonitor] = useState(build);
+
+  useEffect(() => {
+    // React's development double mount closes the first monitor; take a fresh one then.
+    if (monitor.isClosed) {
+      setMonitor(build);
+      return;
+    }
+    monitor.add('StartMonitoring');
+    return () => monitor.close();
+    // Only the monitor itself decides: the builder is read once per monitor.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [monitor]);
+
+  return <ActivityMonitorProvider monitor={monitor}>{children}</ActivityMonitorProvider>;
+}

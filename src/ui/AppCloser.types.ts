@@ -1,0 +1,4 @@
+/** Asks the platform to end the app. */
+export interface AppCloser {
+  closeApp(): void;
+}

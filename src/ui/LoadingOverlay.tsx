@@ -1,0 +1,24 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+
+/** Blocks the page below while a request runs. */
+export function LoadingOverlay() {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      testID="loading-overlay"
+      accessibilityLabel="Loading"
+      // Claim every touch so nothing underneath reacts.
+      onStartShouldSetResponder={() => true}
+    >
+      <View style={styles.center}>
+        <ActivityIndicator size="small" color={colors.accent} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

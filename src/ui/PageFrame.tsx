@@ -1,0 +1,180 @@
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+
+import { mediumStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppImage } from './AppImage';
+import { LoadingOverlay } from './LoadingOverlay';
+import { showMessageDialog, useDialogs } from './MessageDialog';
+import { useInsets } from './useInsets';
+import { useUiPorts } from './UiPorts';
+
+export const PAGE_HEADER_HEIGHT = 52;
+
+interface Props {
+  title?: string;
+  backgroundColor?: string;
+  /** Shows the back arrow and takes the system back key. */
+  backAction?: () => void;
+  children: ReactNode;
+  loading?: boolean;
+  /** Whether the body shrinks while the on-screen keyboard is open. */
+  keyboardResize?: boolean;
+  /** Header without background; the body starts at the very top of the screen. */
+  transparentHeader?: boolean;
+  headerBorder?: boolean;
+  testID?: string;
+}
+
+type Navigation = NavigationProp<ParamListBase>;
+
+// Outside a navigator (a screen rendered on its own) the page counts as focused.
+function useIsFocusedIfNavigated(navigation: Navigation | undefined): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+export function PageFrame({
+  title,
+  backgroundColor = colors.white,
+  backAction,
+  children,
+  loading = false,
+  keyboardResize = true,
+  transparentHeader = false,
+  headerBorder = false,
+  testID,
+}: Props) {
+  const insets = useInsets();
+  const navigation = useContext(NavigationContext);
+  const focused = useIsFocusedIfNavigated(navigation);
+  const dialogs = useDialogs();
+  const { systemBack, appCloser } = useUiPorts();
+
+  const hasHeader = title !== undefined || backAction !== undefined;
+  const bodyTop = transparentHeader ? 0 : insets.top + (hasHeader ? PAGE_HEADER_HEIGHT : 0);
+
+  const onSystemBack = useEffectEvent(() => {
+    // An open dialog takes the key first, even when this page subscribed after it opened.
+    if (dialogs.dismissTop()) return;
+    if (backAction) {
+      backAction();
+    } else if (navigation?.canGoBack()) {
+      navigation.goBack();
+    } else {
+      void showMessageDialog(dialogs, {
+        title: 'Exit App',
+        message: 'Are you sure you want to exit the app?',
+        confirmAction: () => appCloser.closeApp(),
+      });
+    }
+  });
+  // Subscribed for as long as the page has the focus, so a newer page or dialog takes over.
+  useEffect(() => {
+    if (!focused) return;
+    return systemBack.subscribe(() => onSystemBack());
+  }, [focused, systemBack]);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor }]}
+      testID={testID}
+      // Taps that no control takes close the on-screen keyboard. Only claim them while it is
+      // open: browsers report no keyboard and already blur a field on an outside click.
+      onStartShouldSetResponder={() => Keyboard.isVisible()}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      <View style={[styles.page, { paddingTop: bodyTop }]} testID="page-body">
+        <KeyboardAvoidingView behavior="padding" enabled={keyboardResize} style={styles.page}>
+          {children}
+        </KeyboardAvoidingView>
+      </View>
+      {hasHeader ? (
+        <View
+          testID="page-header"
+          style={[
+            styles.header,
+            {
+              top: insets.top,
+              backgroundColor: transparentHeader ? 'transparent' : backgroundColor,
+            },
+            headerBorder ? styles.border : null,
+          ]}
+        >
+          {title !== undefined ? (
+            <View style={styles.titleBox} pointerEvents="none">
+              <Text
+                style={[mediumStyle(18), styles.title]}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                allowFontScaling={false}
+              >
+                {title}
+              </Text>
+            </View>
+          ) : null}
+          {backAction ? (
+            <View style={styles.back}>
+              <AppImage
+                name="ic_back.png"
+                accessibilityLabel="Back"
+                testID="page-back"
+                onPress={() => {
+                  Keyboard.dismiss();
+                  backAction();
+                }}
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      {loading ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: PAGE_HEADER_HEIGHT,
+    justifyContent: 'center',
+  },
+  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  title: { textAlign: 'center' },
+  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,65 @@
+import { useEffect, useId, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { colors } from '../app/theme';
+import { nativeDriver } from './nativeDriver';
+
+interface Props {
+  height: number;
+  radius?: number;
+  testID?: string;
+}
+
+const SWEEP_MS = 1500;
+const HIGHLIGHT = '#F5F5F5';
+
+/** A grey placeholder with a light band sweeping left to right, for as long as it is shown. */
+export function SkeletonBox({ height, radius = 4, testID }: Props) {
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Gradient ids share one document on the web; keep each box's own.
+  const gradientId = `shimmer${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: SWEEP_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [progress]);
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.box, { height, borderRadius: radius }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {width > 0 ? (
+        <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+          <Svg width={width} height={height}>
+            <Defs>
+              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor={colors.lightGrey} stopOpacity="0" />
+                <Stop offset="0.5" stopColor={HIGHLIGHT} stopOpacity="1" />
+                <Stop offset="1" stopColor={colors.lightGrey} stopOpacity="0" />
+              </LinearGradient>
+            </Defs>
+            <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', backgroundColor: colors.lightGrey, overflow: 'hidden' },
+});

@@ -1,0 +1,69 @@
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { ScreenStatus } from '../app/enums';
+import type { StateHolder } from './StateHolder';
+
+// What the hook needs of any StateHolder<S>, whatever its S.
+interface Holder {
+  readonly state: unknown;
+  subscribe(listener: () => void): () => void;
+  close(): void;
+}
+
+/**
+ * Creates the screen's holder (or controller) once, re-renders on each publish and closes the
+ * holder when the screen goes away.
+ */
+export function useStateHolder<H extends Holder>(create: () => H): H {
+  const [holder] = useState(create);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      // Closed a moment later: StrictMode's trial unmount is followed at once by a remount,
+      // which keeps the holder alive. (A promise, not a timer, so fake timers don't hold it.)
+      leaving.current = true;
+      void Promise.resolve().then(() => {
+        if (leaving.current) holder.close();
+      });
+    };
+  }, [holder]);
+
+  useSyncExternalStore(holder.subscribe, () => holder.state);
+  return holder;
+}
+
+/** The holder's current state; re-renders the caller on each publish. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(holder.subscribe, () => holder.state);
+}
+
+interface WithStatus {
+  readonly status: ScreenStatus;
+}
+
+/**
+ * Runs `reaction` once for each published state whose status differs from the status before
+ * it: dialogs and navigation belong here, not in render.
+ */
+export function useStatusReaction<S extends WithStatus>(
+  holder: StateHolder<S>,
+  reaction: (state: S) => void,
+): void {
+  const react = useEffectEvent(reaction);
+  // The status the screen was first drawn with, so a change published before the effect
+  // subscribes (e.g. from a child's mount effect) is not missed.
+  const [firstStatus] = useState(holder.state.status);
+
+  useEffect(() => {
+    let previous = firstStatus;
+    const check = (state: S) => {
+      const changed = state.status !== previous;
+      previous = state.status;
+      if (changed) react(state);
+    };
+    check(holder.state);
+    return holder.subscribe(check);
+  }, [holder, firstStatus]);
+}

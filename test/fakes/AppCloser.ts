@@ -1,0 +1,10 @@
+import type { AppCloser } from '../../src/ui/AppCloser.types';
+
+/** Records close requests instead of ending the test run. */
+export class FakeAppCloser implements AppCloser {
+  closeCalls = 0;
+
+  closeApp(): void {
+    this.closeCalls += 1;
+  }
+}
