@@ -4,7 +4,8 @@ import { register } from 'tsx/cjs/api';
 // Expo's config loader compiles this file only; the settings module is TypeScript too.
 const unregister = register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSettings, SettingsError } = require('./src/app/settings') as typeof import('./src/app/settings');
+const { parseSettings, SettingsError } =
+  require('./src/app/settings') as typeof import('./src/app/settings');
 unregister();
 
 // Validate the build settings here so that a malformed value stops the build with a message
@@ -18,7 +19,8 @@ try {
   throw error;
 }
 
-const production = process.env.NODE_ENV === 'production' || process.env.APP_VARIANT === 'production';
+const production =
+  process.env.NODE_ENV === 'production' || process.env.APP_VARIANT === 'production';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

@@ -14,7 +14,11 @@ test.describe('first start', () => {
     await expect(page).toHaveTitle('Nalora');
   });
 
-  test('moves a legacy plain token into the encrypted store', async ({ page, baseURL, control: _control }) => {
+  test('moves a legacy plain token into the encrypted store', async ({
+    page,
+    baseURL,
+    control: _control,
+  }) => {
     const { token } = await apiSignIn(baseURL ?? '');
     await page.addInitScript((t) => {
       // Only before the very first load: an earlier app version left this behind.
@@ -30,7 +34,12 @@ test.describe('first start', () => {
     expect(Object.values(dump).some((v) => v.includes(token))).toBe(false);
   });
 
-  test('a second start keeps the store', async ({ page, baseURL, control: _control, consoleLines }) => {
+  test('a second start keeps the store', async ({
+    page,
+    baseURL,
+    control: _control,
+    consoleLines,
+  }) => {
     const { token } = await apiSignIn(baseURL ?? '');
     await page.addInitScript((t) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -41,10 +50,9 @@ test.describe('first start', () => {
     await page.goto('/');
     await expect.poll(() => secureEntryNames(page)).toContain('token');
     await page.reload();
-    await expect.poll(() => consoleLines.filter((l) => l.startsWith('hasRunBefore: '))).toEqual([
-      'hasRunBefore: false',
-      'hasRunBefore: true',
-    ]);
+    await expect
+      .poll(() => consoleLines.filter((l) => l.startsWith('hasRunBefore: ')))
+      .toEqual(['hasRunBefore: false', 'hasRunBefore: true']);
     expect(await secureEntryNames(page)).toContain('token');
   });
 });

@@ -10,11 +10,10 @@ const { values } = parseArgs({
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv };
   if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', out],
-    { stdio: 'inherit', env },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
 

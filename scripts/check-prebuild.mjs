@@ -7,9 +7,21 @@ import { spawnSync } from 'node:child_process';
 
 const root = resolve(import.meta.dirname, '..');
 const dir = mkdtempSync(join(tmpdir(), 'tovaro-prebuild-'));
-const skip = new Set(['node_modules', '.git', 'dist', '.expo', '.data', 'android', 'ios', 'test-results']);
+const skip = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.expo',
+  '.data',
+  'android',
+  'ios',
+  'test-results',
+]);
 try {
-  cpSync(root, dir, { recursive: true, filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]) });
+  cpSync(root, dir, {
+    recursive: true,
+    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+  });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
@@ -28,7 +40,8 @@ try {
     if (!xml.includes(needed)) throw new Error(`AndroidManifest.xml lacks ${needed}`);
   }
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes('app.tovaro.tovaro')) throw new Error('android package is not app.tovaro.tovaro');
+  if (!gradle.includes('app.tovaro.tovaro'))
+    throw new Error('android package is not app.tovaro.tovaro');
   if (!xml.includes('android:usesCleartextTraffic="false"')) {
     throw new Error('a production build must refuse cleartext traffic');
   }

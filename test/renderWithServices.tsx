@@ -118,7 +118,11 @@ export function Providers({ world, children }: { world: TestWorld; children: Rea
  */
 export function renderScreen(
   screen: ComponentType<object>,
-  options: { world?: TestWorld; name?: RouteName; extra?: Partial<Record<RouteName, ComponentType<object>>> } = {},
+  options: {
+    world?: TestWorld;
+    name?: RouteName;
+    extra?: Partial<Record<RouteName, ComponentType<object>>>;
+  } = {},
 ) {
   const world = options.world ?? makeWorld();
   const name = options.name ?? 'Home';

@@ -10,5 +10,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROME_PATH');
+  throw new Error(
+    'No Chromium found on PATH; install it (apt-get install -y chromium) or set CHROME_PATH',
+  );
 }

@@ -46,7 +46,10 @@ export class Control {
   }
 
   async requests(path: string): Promise<RecordedRequest[]> {
-    return (await this.call('GET', `requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[];
+    return (await this.call(
+      'GET',
+      `requests?path=${encodeURIComponent(path)}`,
+    )) as RecordedRequest[];
   }
 }
 

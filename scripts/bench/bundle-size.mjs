@@ -1,6 +1,14 @@
 // Prints the gzip size of the app's web bundle and of a blank Expo app exported the same way.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +24,10 @@ function jsFiles(dir) {
 }
 
 function gzipBytes(dir) {
-  return jsFiles(join(dir, '_expo')).reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  return jsFiles(join(dir, '_expo')).reduce(
+    (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
+    0,
+  );
 }
 
 const appOut = mkdtempSync(join(tmpdir(), 'tovaro-bench-app-'));
@@ -30,8 +41,16 @@ try {
     join(blank, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
   );
-  writeFileSync(join(blank, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(blank, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };");
+  writeFileSync(
+    join(blank, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(blank, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
   writeFileSync(
     join(blank, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { View } from 'react-native';\nregisterRootComponent(() => <View />);\n",

@@ -17,7 +17,10 @@ export interface AppServices {
   preferences: Preferences;
   log: (line: string) => void;
   /** Created on first use, with the session and the repository. */
-  createAuthentication: (session: Session, patientData: PatientDataService) => AuthenticationController;
+  createAuthentication: (
+    session: Session,
+    patientData: PatientDataService,
+  ) => AuthenticationController;
 }
 
 interface Scope {

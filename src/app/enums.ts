@@ -17,7 +17,10 @@ export const Flavor = enumeration<Flavor>('Flavor', ['prod', 'dev']);
 export type MenuType = 'home' | 'video' | 'chat';
 export const MenuType = {
   ...enumeration<MenuType>('MenuType', ['home', 'video', 'chat']),
-  label: { home: 'Home', video: 'Video', chat: 'Message' } as const satisfies Record<MenuType, string>,
+  label: { home: 'Home', video: 'Video', chat: 'Message' } as const satisfies Record<
+    MenuType,
+    string
+  >,
   iconBase: { home: 'ic_home', video: 'ic_video', chat: 'ic_chat' } as const satisfies Record<
     MenuType,
     string

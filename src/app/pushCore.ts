@@ -2,5 +2,9 @@ import type { FirebaseOptions } from './settings';
 
 /** Push messaging is not built yet; a build without Firebase options has it off for good. */
 export function initPushCore(options: FirebaseOptions | null, log: (line: string) => void): void {
-  log(options ? 'push messaging is not available in this build yet' : 'push disabled: no Firebase options');
+  log(
+    options
+      ? 'push messaging is not available in this build yet'
+      : 'push disabled: no Firebase options',
+  );
 }

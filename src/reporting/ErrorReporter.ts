@@ -32,5 +32,7 @@ export function startErrorReporting(
   run: (wrap: (root: ComponentType) => ComponentType) => ComponentType,
 ): ComponentType {
   Sentry.init(reporterOptions(options));
-  return run((root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType);
+  return run(
+    (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,
+  );
 }

@@ -11,7 +11,10 @@ describe('filterEvent', () => {
   it('drops every event of a dev build and says why', () => {
     const lines: string[] = [];
     expect(filterEvent(event('anything'), 'dev', (l) => lines.push(l))).toBeNull();
-    expect(lines).toEqual(['appFlavor is Flavor.dev', 'skipping an exception from dev environment']);
+    expect(lines).toEqual([
+      'appFlavor is Flavor.dev',
+      'skipping an exception from dev environment',
+    ]);
   });
 
   it.each([

@@ -60,7 +60,9 @@ export class FakeBackend {
     this.requests.push(request);
     const route = `${request.method} ${request.path}`;
     const handler = this.routes.get(route)?.shift() ?? this.fallbacks.get(route);
-    const answer = handler ? await handler(request) : { status: 404, body: { detail: `no fake for ${route}` } };
+    const answer = handler
+      ? await handler(request)
+      : { status: 404, body: { detail: `no fake for ${route}` } };
     if (answer instanceof Error) throw answer;
     return jsonResponse(answer.status, answer.body);
   };
@@ -72,7 +74,8 @@ function jsonResponse(status: number, body: unknown): FetchedResponse {
   return {
     status,
     headers: new Headers({ 'content-type': 'application/json' }),
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
   };
 }
 
