@@ -1,6 +1,5 @@
 // The local stand-in of the clinic service: the API the app calls, its media, the web app.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accountHandlers } from './accountHandlers';
 import { apiRoutes, controlRoutes, type RouteDef } from './contract';
@@ -41,7 +40,8 @@ export interface AppOptions extends Omit<ServerOptions, 'port' | 'host'> {
   clock?: () => Date;
 }
 
-export const MEDIA_ROOT = fileURLToPath(new URL('../media', import.meta.url).href);
+// CommonJS under tsx, Playwright and node's test runner alike, so __dirname is there.
+export const MEDIA_ROOT = path.resolve(__dirname, '../media');
 export const DEFAULT_DB_PATH = '.data/dev.sqlite';
 
 /** First segments that belong to the backend; anything else under GET can be the web app. */

@@ -1,8 +1,8 @@
+import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
 import { startServer } from '../../dev-backend/src/server';
-import { buildWeb } from '../../scripts/build-web.mjs';
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -23,8 +23,14 @@ export default async function globalSetup() {
   const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
   const url = `http://127.0.0.1:${port}`;
   const out = resolve(__dirname, `../../dist-e2e-${port}`);
-  if (!(process.env.E2E_REUSE_BUILD && process.env.E2E_PORT)) buildWeb({ out, apiBaseUrl: url });
+  if (!(process.env.E2E_REUSE_BUILD && process.env.E2E_PORT)) {
+    execFileSync('node', ['scripts/build-web.mjs', '--out', out, '--api-base-url', url], {
+      cwd: resolve(__dirname, '../..'),
+      stdio: 'inherit',
+    });
+  }
   const server = await startServer({ port, dbPath: ':memory:', control: true, webRoot: out });
   process.env.E2E_BASE_URL = server.url;
   (globalThis as { __backend?: { close(): Promise<void> } }).__backend = server;
+  if (!process.env.E2E_PORT) process.env.E2E_EXPORT_DIR = out;
 }

@@ -5,17 +5,20 @@ import { AppImage } from './AppImage';
 
 // The app ships no vector picture yet, so the map gets one for this test.
 jest.mock('./assetMap', () => ({ assetMap: { 'ic_shape.svg': 7 } }));
-jest.mock('react-native-svg/css', () => {
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (asset: number) => ({ uri: `asset://${asset}` }) },
+}));
+jest.mock('react-native-svg', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    LocalSvg: ({ asset }: { asset: number }) => <MockText>{`svg asset ${asset}`}</MockText>,
+    SvgUri: ({ uri }: { uri: string }) => <MockText allowFontScaling={false}>{`svg ${uri}`}</MockText>,
   };
 });
 
 test('a name ending in .svg is drawn by the SVG renderer, not as a raster picture', () => {
   // @ts-expect-error the mocked map's name is not one of the app's pictures
   render(<AppImage name="ic_shape.svg" />);
-  expect(screen.getByText('svg asset 7')).toBeTruthy();
+  expect(screen.getByText('svg asset://7')).toBeTruthy();
   expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { LocalSvg } from 'react-native-svg/css';
+import { Asset } from 'expo-asset';
+import { SvgUri } from 'react-native-svg';
 
 import { assetMap, type AssetName } from './assetMap';
 
@@ -34,8 +35,9 @@ export function AppImage({
   const box: ViewStyle = { ...appImageSize(width, height), overflow: 'hidden' };
   const source = assetMap[name];
   const picture = name.endsWith('.svg') ? (
-    <LocalSvg
-      asset={source}
+    // SvgUri rather than LocalSvg: the latter pulls a whole CSS engine into the bundle.
+    <SvgUri
+      uri={Asset.fromModule(source).uri}
       width="100%"
       height="100%"
       color={tint}
