@@ -57,6 +57,18 @@ export default [
     plugins: { tovaro: { rules: { 'fixed-font-scale': fixedFontScale } } },
     rules: {
       'tovaro/fixed-font-scale': 'error',
+      // Metro does not tree-shake: the package root would bundle all of date-fns.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import the function's own path, e.g. 'date-fns/format'.",
+            },
+          ],
+        },
+      ],
       // Business logic reaches platform facilities through ports, never by branching.
       'no-restricted-syntax': [
         'error',

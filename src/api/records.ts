@@ -2,7 +2,7 @@
 // a TypeError naming the offending key; optional keys that are missing or null become undefined.
 // Every record carries all of its fields (absent ones as undefined) in a fixed order, so records
 // built here, by the factories or by copies compare equal with recordsEqual.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 import { dequal } from 'dequal';
 import { z } from 'zod';
 
