@@ -1,0 +1,46 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { mediumStyle, regularStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+
+interface Props {
+  name: string;
+  clinic: string;
+}
+
+/** Step 3: what the clinic registered, for the patient to check; nothing here is editable. */
+export function SignUpConfirmationPage({ name, clinic }: Props) {
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <Entry caption="Name" value={name} testID="sign-up-name" />
+      <Entry caption="Clinic" value={clinic} testID="sign-up-clinic" />
+    </ScrollView>
+  );
+}
+
+function Entry({ caption, value, testID }: { caption: string; value: string; testID: string }) {
+  return (
+    <View style={styles.entry}>
+      <Text allowFontScaling={false} style={mediumStyle(14)}>
+        {caption}
+      </Text>
+      <View style={styles.box}>
+        <Text allowFontScaling={false} style={regularStyle(14)} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20, paddingBottom: 16 },
+  entry: { gap: 6 },
+  box: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    backgroundColor: colors.lightGrey,
+  },
+});

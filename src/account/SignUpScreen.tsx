@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuthentication, useServices, useSession } from '../app/AppServices';
+import type { RootStackParamList } from '../app/routes';
+import { boldStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppButton } from '../ui/AppButton';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { SignUpCodePage } from './SignUpCodePage';
+import { SignUpConfirmationPage } from './SignUpConfirmationPage';
+import {
+  canGoNext,
+  SIGN_UP_STEP_TITLES,
+  SignUpController,
+  type SignUpState,
+  type SignUpStep,
+} from './SignUpController';
+import { SignUpPasswordPage } from './SignUpPasswordPage';
+import { SignUpPhonePage } from './SignUpPhonePage';
+
+export const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
+export const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
+export const AWAITING_ONBOARDING_MESSAGE =
+  'Success! Please wait for your therapist to onboard you.';
+
+const STEPS: readonly SignUpStep[] = [0, 1, 2, 3];
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Pushed from sign-in: phone, texted code, password, then the name and clinic on record. */
+export function SignUpScreen() {
+  const services = useServices();
+  const session = useSession();
+  const authentication = useAuthentication();
+  const navigation = useNavigation<Navigation>();
+  const dialogs = useDialogs();
+  const controller = useStateHolder(
+    () => new SignUpController({ session, authentication, log: services.log }),
+  );
+  const state = controller.state;
+
+  // The first page follows the authentication state, which (no token yet) is the sign-in page.
+  const returnToRoot = () => {
+    if (navigation.canGoBack()) navigation.popToTop();
+  };
+
+  useStatusReaction(controller, (next: SignUpState) => {
+    if (next.status === 'fail') {
+      if (next.step === 2 && !next.unreachable) {
+        void showMessageDialog(dialogs, {
+          message: next.error.message,
+          firstButtonLabel: 'Okay',
+          firstButtonAction: returnToRoot,
+        });
+      } else {
+        void showMessageDialog(dialogs, { message: next.error.message });
+      }
+    } else if (next.status === 'success') {
+      void showMessageDialog(dialogs, {
+        message: next.patientStatus === 'onboard' ? ONBOARDED_MESSAGE : AWAITING_ONBOARDING_MESSAGE,
+        firstButtonLabel: 'Confirm',
+        firstButtonAction: returnToRoot,
+      });
+    }
+  });
+
+  const backAction = () => {
+    if (controller.state.step > 0) {
+      controller.back();
+      return;
+    }
+    void showMessageDialog(dialogs, {
+      message: STOP_SIGNING_UP_MESSAGE,
+      confirmAction: () => {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    });
+  };
+
+  return (
+    <PageFrame
+      title="Sign Up"
+      backAction={backAction}
+      headerBorder
+      keyboardResize
+      loading={state.status === 'loading'}
+      testID="sign-up-screen"
+    >
+      <View style={styles.body}>
+        <StepDots step={state.step} />
+        <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="sign-up-title">
+          {SIGN_UP_STEP_TITLES[state.step]}
+        </Text>
+        <View style={styles.pager}>
+          <CurrentPage controller={controller} state={state} />
+        </View>
+        {state.step === 1 ? null : (
+          <AppButton
+            label="Next"
+            action={canGoNext(state) ? () => void controller.next() : undefined}
+            bottomInset
+            testID="sign-up-next"
+          />
+        )}
+      </View>
+    </PageFrame>
+  );
+}
+
+/**
+ * Only the controller moves between pages, and only the current page exists: a page shown again
+ * is built afresh (an empty phone field, a new resend countdown, password fields from the state).
+ */
+function CurrentPage({ controller, state }: { controller: SignUpController; state: SignUpState }) {
+  const session = useSession();
+  const { log } = useServices();
+  switch (state.step) {
+    case 0:
+      return <SignUpPhonePage key="phone" controller={controller} log={log} />;
+    case 1:
+      return (
+        <SignUpCodePage key="code" controller={controller} phone={state.phone} session={session} />
+      );
+    case 2:
+      return <SignUpPasswordPage key="password" controller={controller} state={state} />;
+    case 3:
+      return <SignUpConfirmationPage key="confirmation" name={state.name} clinic={state.clinic} />;
+  }
+}
+
+function StepDots({ step }: { step: SignUpStep }) {
+  return (
+    <View
+      style={styles.dots}
+      accessibilityLabel={`Step ${step + 1} of ${STEPS.length}`}
+      testID="sign-up-steps"
+    >
+      {STEPS.map((s) => (
+        <View
+          key={s}
+          style={[
+            styles.dot,
+            { backgroundColor: s === step ? colors.lightOrange : colors.lightGrey },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  title: { marginTop: 20, marginBottom: 20 },
+  pager: { flex: 1 },
+});
