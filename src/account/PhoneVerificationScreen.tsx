@@ -1,0 +1,159 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuthentication, useServices, useSession } from '../app/AppServices';
+import { boldStyle, regularStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppButton } from '../ui/AppButton';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { AppTextField } from './fields/AppTextField';
+import type { InputFormatter } from './fields/InputFormatter';
+import { PhoneMask } from './fields/PhoneMask';
+import { ResendCodeButton } from './fields/ResendCodeButton';
+import {
+  canContinue,
+  PHONE_VERIFICATION_STEPS,
+  PhoneVerificationController,
+  VERIFICATION_CODE_LENGTH,
+  type PhoneVerificationState,
+  type PhoneVerificationStep,
+} from './PhoneVerificationController';
+
+const STEPS: readonly PhoneVerificationStep[] = [0, 1];
+
+/** Pushed by the dashboard, from below, while the patient's phone is not verified. */
+export function PhoneVerificationScreen() {
+  const session = useSession();
+  const authentication = useAuthentication();
+  const { log } = useServices();
+  const navigation = useNavigation();
+  const dialogs = useDialogs();
+  const controller = useStateHolder(
+    () =>
+      new PhoneVerificationController({
+        session,
+        authentication,
+        log,
+        close: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      }),
+  );
+  const state = controller.state;
+
+  useStatusReaction(controller, (next: PhoneVerificationState) => {
+    log(`page is ${next.step}`);
+    if (next.status === 'fail') void showMessageDialog(dialogs, { message: next.error.message });
+  });
+
+  const step = PHONE_VERIFICATION_STEPS[state.step];
+  return (
+    <PageFrame
+      title="Verify"
+      headerBorder
+      keyboardResize
+      loading={state.status === 'loading'}
+      backAction={state.step === 0 ? undefined : () => controller.back()}
+      testID="phone-verification-screen"
+    >
+      <View style={styles.body}>
+        <StepDots step={state.step} />
+        <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="verify-title">
+          {step.title}
+        </Text>
+        <Text allowFontScaling={false} style={[regularStyle(14, colors.grey), styles.subtitle]}>
+          {step.subtitle}
+        </Text>
+        <View style={styles.pager}>
+          {/* Only the current page exists, so a page shown again starts afresh. */}
+          {state.step === 0 ? (
+            <PhonePage key="phone" controller={controller} />
+          ) : (
+            <CodePage key="code" controller={controller} phone={state.phone} />
+          )}
+        </View>
+        <AppButton
+          label={step.button}
+          action={canContinue(state) ? () => void controller.submit() : undefined}
+          bottomInset
+          testID="verify-button"
+        />
+        <View style={styles.bottomSpace} />
+      </View>
+    </PageFrame>
+  );
+}
+
+function PhonePage({ controller }: { controller: PhoneVerificationController }) {
+  const [mask] = useState(() => new PhoneMask());
+  return (
+    <AppTextField
+      formatters={[mask.formatter]}
+      keyboard="number"
+      hint="Enter your phone number"
+      testID="verify-phone"
+      onChanged={() => controller.update({ phone: mask.phoneDigits })}
+    />
+  );
+}
+
+// A code copied out of a text message often carries a space or a line break with it.
+const dropWhiteSpace: InputFormatter = (_previous, next) => next.replace(/\s/g, '');
+const CODE_FORMATTERS = [dropWhiteSpace];
+
+function CodePage({
+  controller,
+  phone,
+}: {
+  controller: PhoneVerificationController;
+  phone: string;
+}) {
+  const session = useSession();
+  return (
+    <View style={styles.codePage}>
+      <AppTextField
+        formatters={CODE_FORMATTERS}
+        keyboard="text"
+        hint="Enter verification code"
+        maxLength={VERIFICATION_CODE_LENGTH}
+        testID="verify-code"
+        onChanged={(code) => controller.update({ code })}
+      />
+      <ResendCodeButton phone={phone} session={session} />
+    </View>
+  );
+}
+
+function StepDots({ step }: { step: PhoneVerificationStep }) {
+  return (
+    <View
+      style={styles.dots}
+      accessibilityLabel={`Step ${step + 1} of ${STEPS.length}`}
+      testID="verify-steps"
+    >
+      {STEPS.map((s) => (
+        <View
+          key={s}
+          style={[
+            styles.dot,
+            { backgroundColor: s === step ? colors.lightOrange : colors.lightGrey },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  title: { marginTop: 20 },
+  subtitle: { marginTop: 6, marginBottom: 20 },
+  pager: { flex: 1 },
+  codePage: { gap: 16 },
+  bottomSpace: { height: 12 },
+});

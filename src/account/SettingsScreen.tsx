@@ -1,0 +1,77 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthentication, useServices } from '../app/AppServices';
+import type { RootStackParamList } from '../app/routes';
+import { mediumStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppImage } from '../ui/AppImage';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Opened from the dashboard's greeting; its one row signs the patient out. */
+export function SettingsScreen() {
+  const navigation = useNavigation<Navigation>();
+  const authentication = useAuthentication();
+  const { log } = useServices();
+  const dialogs = useDialogs();
+
+  const signOut = () => {
+    // The controller wipes the secure store and checks again; the root then shows sign-in.
+    authentication.add('SignOutRequested');
+    if (navigation.canGoBack()) {
+      log('popping sign out modal');
+      navigation.popToTop();
+    }
+  };
+
+  const askToSignOut = () => {
+    void showMessageDialog(dialogs, {
+      title: 'Sign Out',
+      message: 'Are you sure?',
+      confirmAction: signOut,
+    });
+  };
+
+  return (
+    <PageFrame
+      title="Setting"
+      backAction={() => navigation.goBack()}
+      headerBorder
+      keyboardResize
+      testID="settings-screen"
+    >
+      <View style={styles.body}>
+        <Pressable
+          style={styles.row}
+          onPress={askToSignOut}
+          accessibilityRole="button"
+          accessibilityLabel="Sign Out"
+          testID="settings-sign-out"
+        >
+          <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
+            Sign Out
+          </Text>
+          <AppImage name="ic_arrow_forward.png" />
+        </Pressable>
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  label: { flex: 1 },
+});

@@ -1,0 +1,138 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useAuthentication, usePatientData, useServices } from '../app/AppServices';
+import { boldStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppButton } from '../ui/AppButton';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { useUiPorts } from '../ui/UiPorts';
+import { useHolderState, useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import {
+  canSubmit,
+  DailyPainCheckInController,
+  type DailyPainCheckInState,
+} from './DailyPainCheckInController';
+import { PainScale } from './PainScale';
+
+export const CHECK_IN_TITLE = 'How is your\npain level today?';
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The daily question about today's pain, over the whole app. A tap beside the card does not
+ * close it; the back key does (nothing is sent then), except while a submission runs.
+ */
+export function DailyPainCheckIn({ visible, onClose }: Props) {
+  // Every opening starts afresh: no level chosen, nothing sent.
+  const [openings, setOpenings] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
+
+  const onCloseRef = useRef(onClose);
+  useLayoutEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  const busy = useRef(false);
+  // Reads only refs, so any render's copy does the same.
+  const onBack = () => {
+    if (!busy.current) onCloseRef.current();
+  };
+
+  const { systemBack } = useUiPorts();
+  useEffect(() => {
+    if (!visible) return;
+    return systemBack.subscribe(() => {
+      if (!busy.current) onCloseRef.current();
+    });
+  }, [visible, systemBack]);
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      // Laid out over the status bar and the navigation area, like the other dialogs.
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onBack}
+    >
+      <View style={styles.barrier} testID="daily-pain-check-in">
+        {openings > 0 ? (
+          <CheckInCard key={openings} onDone={onClose} onBusy={(b) => (busy.current = b)} />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
+  const authentication = useAuthentication();
+  const patientData = usePatientData();
+  const { log } = useServices();
+  const dialogs = useDialogs();
+  const { height } = useWindowDimensions();
+  const controller = useStateHolder(
+    () => new DailyPainCheckInController({ authentication, patientData, log }),
+  );
+  const state = useHolderState(controller);
+
+  useStatusReaction(controller, (next: DailyPainCheckInState) => {
+    onBusy(next.status === 'loading');
+    if (next.status === 'success') {
+      onDone();
+    } else if (next.status === 'fail') {
+      onDone();
+      void showMessageDialog(dialogs, { message: next.error.message });
+    }
+  });
+
+  const space = Math.round(height * 0.04);
+  return (
+    <View style={styles.card}>
+      <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="check-in-title">
+        {CHECK_IN_TITLE}
+      </Text>
+      <View style={{ marginVertical: space }}>
+        <PainScale
+          initialValue={0}
+          showLegend
+          showTicks
+          onChange={(level) => controller.select(level)}
+          testID="check-in-scale"
+        />
+      </View>
+      <AppButton
+        label="Submit"
+        action={canSubmit(state) ? () => void controller.submit() : undefined}
+        testID="check-in-submit"
+      />
+      {state.status === 'loading' ? <LoadingOverlay /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: colors.barrier,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 28,
+    paddingBottom: 20,
+    overflow: 'hidden',
+  },
+  title: { textAlign: 'center' },
+});

@@ -1,0 +1,81 @@
+import type { AuthenticationController } from '../account/AuthenticationController';
+import { ApiException } from '../api/ApiException';
+import { localDateTimeText } from '../api/ApiRepository';
+import type { PatientDataService } from '../api/PatientDataService';
+import { emptyDashboard } from '../api/records';
+import type { ScreenStatus } from '../app/enums';
+import { StateHolder } from '../ui/StateHolder';
+
+export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
+
+export interface DailyPainCheckInState {
+  /** `success` once the submission is over (sent or not), `fail` when there was nothing to send to. */
+  readonly status: ScreenStatus;
+  /** None until the patient touches the scale. */
+  readonly level?: number;
+  readonly error: ApiException;
+}
+
+export const initialCheckInState: DailyPainCheckInState = Object.freeze({
+  status: 'initial',
+  level: undefined,
+  error: ApiException.empty,
+});
+
+/** "Submit" takes a tap only for a level above 0. */
+export const canSubmit = (state: DailyPainCheckInState) =>
+  state.status !== 'loading' && state.level !== undefined && state.level > 0;
+
+export interface DailyPainCheckInDeps {
+  authentication: Pick<AuthenticationController, 'state' | 'add'>;
+  patientData: Pick<PatientDataService, 'submitPainLevel'>;
+  log: (line: string) => void;
+  now?: () => Date;
+}
+
+/** One opening of the daily check-in: the chosen level and its submission. */
+export class DailyPainCheckInController extends StateHolder<DailyPainCheckInState> {
+  private readonly now: () => Date;
+
+  constructor(private readonly deps: DailyPainCheckInDeps) {
+    super(initialCheckInState);
+    this.now = deps.now ?? (() => new Date());
+  }
+
+  select(level: number): void {
+    if (this.state.status === 'loading') return;
+    this.publish({ ...this.state, level });
+  }
+
+  async submit(): Promise<void> {
+    const { level } = this.state;
+    if (!canSubmit(this.state) || level === undefined) return;
+    this.publish({ ...this.state, status: 'loading' });
+
+    const auth = this.deps.authentication.state;
+    const dashboard = auth.kind === 'Authenticated' ? auth.profile.dashboard : emptyDashboard;
+    if (dashboard.id === '') {
+      this.publish({
+        ...this.state,
+        status: 'fail',
+        error: new ApiException(NO_DASHBOARD_MESSAGE),
+      });
+      return;
+    }
+    this.deps.log(`dashboard: ${JSON.stringify(dashboard)}`);
+
+    try {
+      await this.deps.patientData.submitPainLevel(
+        dashboard.id,
+        localDateTimeText(this.now()),
+        level,
+      );
+    } catch (error) {
+      // The patient is not told: the level stays 0 on the backend, so the check-in comes back.
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
+    }
+    this.deps.authentication.add('ProfileRefreshRequested');
+    this.publish({ ...this.state, status: 'success' });
+  }
+}

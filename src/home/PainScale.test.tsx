@@ -1,0 +1,215 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  PainScale,
+  SEGMENT_COLORS,
+  SIDE_MARGIN,
+  UNFILLED_COLOR,
+  segmentAt,
+  valueForDrag,
+  valueForDragEnd,
+  valueForTap,
+} from './PainScale';
+
+describe('pain scale arithmetic', () => {
+  test.each([
+    ['the left edge', 0, 300, 0],
+    ['the middle', 150, 300, 5],
+    ['the right edge', 300, 300, 10],
+    ['past the right edge', 420, 300, 10],
+    ['past the left edge', -40, 300, 0],
+    ['an unmeasured control counts as 1 wide', 0.5, 0, 5],
+  ])('dragging to %s', (_case, x, width, value) => {
+    expect(valueForDrag(x, width)).toBeCloseTo(value);
+  });
+
+  test.each([
+    [7.4, 7],
+    [6.5, 7],
+    [6.49, 6],
+    [0.5, 1],
+    [0.2, 0],
+    [10, 10],
+    [12, 10],
+    [-3, 0],
+  ])('a drag released at %p keeps %p', (value, kept) => {
+    expect(valueForDragEnd(value)).toBe(kept);
+  });
+
+  test.each([
+    [0, 0],
+    [3, 3],
+    [9, 9],
+    [12, 9],
+    [-1, 0],
+  ])('a tap on segment %p gives %p', (segment, value) => {
+    expect(valueForTap(segment)).toBe(value);
+  });
+
+  // 300 wide: a 276-wide track of ten 27.6-wide segments between two 12-wide margins.
+  test.each([
+    ['inside the fourth segment', SIDE_MARGIN + 27.6 * 3 + 5, 3],
+    ['the left margin', 4, 0],
+    ['the right margin', 296, 9],
+    ['the start of the last segment', SIDE_MARGIN + 27.6 * 9 + 1, 9],
+  ])('the segment under %s', (_case, x, segment) => {
+    expect(segmentAt(x, 300)).toBe(segment);
+  });
+});
+
+// The bar is 300 wide and its left edge sits at page x 100.
+const BAR_LEFT = 100;
+const BAR_WIDTH = 300;
+let clock = 0;
+
+/** One finger as the responder system records it: where it started, was and is. */
+function finger() {
+  let start = 0;
+  let previous = 0;
+  const event = (pageX: number) => {
+    clock += 16;
+    const record = {
+      touchActive: true,
+      startPageX: start,
+      startPageY: 50,
+      startTimeStamp: 0,
+      currentPageX: pageX,
+      currentPageY: 50,
+      currentTimeStamp: clock,
+      previousPageX: previous,
+      previousPageY: 50,
+      previousTimeStamp: clock - 16,
+    };
+    previous = pageX;
+    return {
+      nativeEvent: { pageX, locationX: pageX - BAR_LEFT, pageY: 50, locationY: 10 },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: clock,
+        touchBank: [record],
+      },
+    };
+  };
+  return {
+    down: (pageX: number) => {
+      start = pageX;
+      previous = pageX;
+      return event(pageX);
+    },
+    move: event,
+    up: () => event(previous),
+  };
+}
+
+function renderScale(props: Partial<Parameters<typeof PainScale>[0]> = {}) {
+  const onChange = jest.fn();
+  render(<PainScale initialValue={0} onChange={onChange} showTicks {...props} />);
+  const bar = screen.getByTestId('pain-scale-bar');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: BAR_WIDTH, height: 32 } },
+  });
+  let touch = finger();
+  const tapAt = (x: number) => {
+    touch = finger();
+    fireEvent(bar, 'responderGrant', touch.down(BAR_LEFT + x));
+    fireEvent(bar, 'responderRelease', touch.up());
+  };
+  const drag = (fromX: number, ...path: number[]) => {
+    touch = finger();
+    fireEvent(bar, 'responderGrant', touch.down(BAR_LEFT + fromX));
+    for (const x of path) fireEvent(bar, 'responderMove', touch.move(BAR_LEFT + x));
+  };
+  const release = () => fireEvent(bar, 'responderRelease', touch.up());
+  return { onChange, tapAt, drag, release };
+}
+
+const segmentColor = (i: number) =>
+  StyleSheet.flatten(screen.getByTestId(`pain-scale-segment-${i}`).props.style).backgroundColor;
+const filledCount = () => SEGMENT_COLORS.filter((color, i) => segmentColor(i) === color).length;
+
+describe('PainScale', () => {
+  test('read-only with the value text: the number emphasised, its segments filled, no thumb', () => {
+    render(<PainScale initialValue={4} readOnly showValueText />);
+    expect(screen.getByTestId('pain-scale-value')).toHaveTextContent('4/10');
+    const number = StyleSheet.flatten(screen.getByText('4').props.style);
+    const rest = StyleSheet.flatten(screen.getByTestId('pain-scale-value').props.style);
+    expect(number.fontSize).toBeGreaterThan(rest.fontSize ?? 0);
+    expect(filledCount()).toBe(4);
+    expect(segmentColor(4)).toBe(UNFILLED_COLOR);
+    expect(screen.queryByTestId('pain-scale-thumb')).toBeNull();
+    expect(screen.getByTestId('pain-scale-bar').props.onResponderGrant).toBeUndefined();
+  });
+
+  test('without a change action the scale is read-only too', () => {
+    render(<PainScale initialValue={2} />);
+    expect(screen.queryByTestId('pain-scale-thumb')).toBeNull();
+    expect(screen.getByTestId('pain-scale-bar').props.onResponderGrant).toBeUndefined();
+  });
+
+  test('the legend and the tick numbers show only when asked for', () => {
+    const { rerender } = render(<PainScale initialValue={0} />);
+    expect(screen.queryByText(' No Pain')).toBeNull();
+    expect(screen.queryByText('10')).toBeNull();
+    rerender(<PainScale initialValue={0} showLegend showTicks />);
+    expect(screen.getByText(' No Pain')).toBeTruthy();
+    expect(screen.getByText('Worst ')).toBeTruthy();
+    for (let n = 0; n <= 10; n += 1) expect(screen.getByText(String(n))).toBeTruthy();
+  });
+
+  test('the initial value is read only once', () => {
+    const { rerender } = render(<PainScale initialValue={3} readOnly />);
+    rerender(<PainScale initialValue={8} readOnly />);
+    expect(filledCount()).toBe(3);
+  });
+
+  test('tapping the fourth segment selects 3 and fills three segments', () => {
+    const { onChange, tapAt } = renderScale();
+    tapAt(SIDE_MARGIN + 27.6 * 3 + 10);
+    expect(onChange).toHaveBeenCalledWith(3);
+    expect(filledCount()).toBe(3);
+  });
+
+  test('tapping the leftmost segment selects 0', () => {
+    const { onChange, tapAt } = renderScale({ initialValue: 5 });
+    tapAt(SIDE_MARGIN + 2);
+    expect(onChange).toHaveBeenLastCalledWith(0);
+    expect(filledCount()).toBe(0);
+  });
+
+  test('a drag redraws as it goes, reports nothing until release, then rounds', () => {
+    const { onChange, drag, release } = renderScale();
+    drag(30, 120, 222); // 222 / 300 × 10 = 7.4
+    expect(onChange).not.toHaveBeenCalled();
+    expect(filledCount()).toBe(7);
+    release();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(onChange).toHaveBeenCalledWith(7);
+  });
+
+  test('a drag released at 6.5 keeps 7', () => {
+    const { onChange, drag, release } = renderScale();
+    drag(30, 195);
+    release();
+    expect(onChange).toHaveBeenCalledWith(7);
+  });
+
+  test.each([
+    ['past the right end', 500, 10],
+    ['past the left end', -200, 0],
+  ])('a drag %s stays within 0 to 10', (_case, x, kept) => {
+    const { onChange, drag, release } = renderScale({ initialValue: 5 });
+    drag(150, x);
+    release();
+    expect(onChange).toHaveBeenCalledWith(kept);
+    expect(filledCount()).toBe(kept);
+  });
+
+  test('a finger that barely moves is a tap on the segment it started on', () => {
+    const { onChange, drag, release } = renderScale();
+    drag(SIDE_MARGIN + 27.6 * 5 + 5, SIDE_MARGIN + 27.6 * 5 + 9);
+    release();
+    expect(onChange).toHaveBeenCalledWith(5);
+  });
+});
