@@ -39,11 +39,9 @@ export class Session {
   }
 
   async signIn(password: string, phone: string, email?: string): Promise<AuthToken> {
+    let answer: AuthToken;
     try {
-      const answer = authTokenFromJson(await this.api.signIn(password, phone, email));
-      await this.store.setItem(SecureKeys.token, answer.token);
-      await this.store.setItem(SecureKeys.id, answer.id);
-      return answer;
+      answer = authTokenFromJson(await this.api.signIn(password, phone, email));
     } catch (error) {
       if (error instanceof ApiException) {
         this.log(`Error signing in: ${error}`);
@@ -51,6 +49,16 @@ export class Session {
       }
       throw error;
     }
+    try {
+      await this.store.setItem(SecureKeys.token, answer.token);
+      await this.store.setItem(SecureKeys.id, answer.id);
+    } catch (error) {
+      // A token without its id would sign the patient in on the next start after a sign-in
+      // that failed; take it back out.
+      await this.store.clear().catch(() => undefined);
+      throw error;
+    }
+    return answer;
   }
 
   async signUp(password: string, phone: string): Promise<PhoneVerification> {

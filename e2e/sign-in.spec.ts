@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+
+import { demo, expect, test } from './support/fixtures';
+import { secureEntryNames } from './support/storage';
+
+const SIGN_IN_PATH = '/clinic/patient/sign-in';
+const UNREACHABLE = 'Could not reach the server. Check your connection and try again.';
+
+const dialog = (page: Page) => page.getByTestId('message-dialog');
+const phoneField = (page: Page) => page.getByTestId('sign-in-phone');
+const passwordField = (page: Page) => page.getByTestId('sign-in-password');
+const signInButton = (page: Page) => page.getByTestId('sign-in-submit');
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+}
+
+async function fillPhoneAndPassword(page: Page, password = demo.password) {
+  await phoneField(page).pressSequentially(demo.phoneDigits);
+  await passwordField(page).fill(password);
+}
+
+async function expectHome(page: Page) {
+  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+  await expect.poll(() => secureEntryNames(page)).toEqual(expect.arrayContaining(['token', 'id']));
+}
+
+test.describe('sign-in', () => {
+  test('the splash gives way to the sign-in screen, whose phone field masks the digits', async ({
+    page,
+    control,
+  }) => {
+    // The splash may be gone before a check could look: remember whether it was ever drawn.
+    await page.addInitScript(() => {
+      const flag = window as unknown as { splashSeen?: boolean };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="splash"]') === null) return;
+        flag.splashSeen = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    const splashSeen = await page.evaluate(
+      () => (window as unknown as { splashSeen?: boolean }).splashSeen,
+    );
+    expect(splashSeen).toBe(true);
+    // An empty store: no profile was asked for.
+    expect(await control.requests('/user/patient/profile')).toEqual([]);
+
+    await expect(page.getByPlaceholder('Enter your phone number')).toBeVisible();
+    await expect(page.getByPlaceholder('Enter your password')).toBeVisible();
+    await expect(page.getByText('Forgot your password?')).toBeVisible();
+    await expect(page.getByText('Privacy policy')).toBeVisible();
+    await expect(page.getByText('Terms of service')).toBeVisible();
+
+    await phoneField(page).pressSequentially('555000100');
+    await passwordField(page).fill('anything');
+    await expect(phoneField(page)).toHaveValue('(555) 000-100');
+    await expect(signInButton(page)).toBeDisabled();
+    await phoneField(page).press('End');
+    await phoneField(page).pressSequentially('1');
+    await expect(phoneField(page)).toHaveValue('(555) 000-1001');
+    await expect(signInButton(page)).toBeEnabled();
+  });
+
+  test('the demo patient signs in and reaches the home screen', async ({ page, control }) => {
+    await openSignIn(page);
+    await fillPhoneAndPassword(page);
+    await signInButton(page).click();
+    await expectHome(page);
+    const [request] = await control.requests(SIGN_IN_PATH);
+    expect(request.body).toEqual({ phone: demo.phone, password: '[redacted]' });
+    expect(request.hasAuthorization).toBe(false);
+  });
+
+  test('a 404 for the phone offers "Try email", and the e-mail signs in', async ({
+    page,
+    control,
+  }) => {
+    await control.fail({
+      method: 'POST',
+      path: SIGN_IN_PATH,
+      status: 404,
+      body: { detail: 'No account was found for this phone number.' },
+    });
+    await openSignIn(page);
+    await fillPhoneAndPassword(page);
+    await signInButton(page).click();
+
+    await expect(dialog(page)).toContainText('No account was found for this phone number.');
+    await dialog(page).getByText('Try email').click();
+    await expect(page.getByTestId('sign-in-email')).toBeVisible();
+    await expect(phoneField(page)).toHaveCount(0);
+    await expect(page.getByTestId('sign-in-sign-up')).toHaveCount(0);
+    await expect(page.getByText('Privacy policy')).toHaveCount(0);
+    await expect(signInButton(page)).toBeDisabled();
+
+    await page.getByTestId('sign-in-email').fill('alex.morgan@example.com');
+    await signInButton(page).click();
+    await expectHome(page);
+    const requests = await control.requests(SIGN_IN_PATH);
+    expect(requests.map((r) => r.body)).toEqual([
+      { phone: demo.phone, password: '[redacted]' },
+      { phone: demo.phone, password: '[redacted]', email: 'alex.morgan@example.com' },
+    ]);
+  });
+
+  const failures = [
+    {
+      name: 'a wrong password (400) keeps the inputs',
+      force: undefined,
+      password: 'NotTheRight1',
+      message: 'The password is incorrect.',
+      kept: true,
+    },
+    {
+      name: 'a 403 shows the backend message and clears the inputs',
+      force: {
+        status: 403,
+        body: { detail: 'This account has been blocked. Please contact your clinic.' },
+      },
+      password: demo.password,
+      message: 'This account has been blocked. Please contact your clinic.',
+      kept: false,
+    },
+    {
+      name: 'a 500 shows "Error signing in." and clears the inputs',
+      force: { status: 500, body: { detail: 'database is locked' } },
+      password: demo.password,
+      message: 'Error signing in.',
+      kept: false,
+    },
+  ];
+  for (const failure of failures) {
+    test(failure.name, async ({ page, control }) => {
+      if (failure.force)
+        await control.fail({ method: 'POST', path: SIGN_IN_PATH, ...failure.force });
+      await openSignIn(page);
+      await fillPhoneAndPassword(page, failure.password);
+      await signInButton(page).click();
+
+      await expect(dialog(page)).toContainText(failure.message);
+      await dialog(page).getByText('Confirm', { exact: true }).click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(phoneField(page)).toHaveValue(failure.kept ? '(555) 000-1001' : '');
+      await expect(passwordField(page)).toHaveValue(failure.kept ? failure.password : '');
+      await expect(signInButton(page)).toBeEnabled({ enabled: failure.kept });
+      expect(await secureEntryNames(page)).not.toContain('token');
+    });
+  }
+
+  test('a cut connection tells the patient, leaves no overlay and keeps the inputs', async ({
+    page,
+    control,
+  }) => {
+    // Chromium sends a request once more on a fresh connection when a reused one is cut, so
+    // cut a few; the reset below clears what is left.
+    await control.fail({ method: 'POST', path: SIGN_IN_PATH, drop: true, times: 5 });
+    await openSignIn(page);
+    await fillPhoneAndPassword(page);
+    await signInButton(page).click();
+
+    await expect(dialog(page)).toContainText(UNREACHABLE);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await dialog(page).getByText('Confirm', { exact: true }).click();
+    await expect(phoneField(page)).toHaveValue('(555) 000-1001');
+    await expect(passwordField(page)).toHaveValue(demo.password);
+
+    // The connection is back: the same inputs sign in.
+    await control.reset();
+    await signInButton(page).click();
+    await expectHome(page);
+  });
+
+  test('the privacy and terms links open their pages in a new tab', async ({
+    page,
+    control: _c,
+  }) => {
+    await openSignIn(page);
+    await phoneField(page).pressSequentially(demo.phoneDigits);
+    for (const [label, path] of [
+      ['Privacy policy', '/privacy'],
+      ['Terms of service', '/terms'],
+    ] as const) {
+      const opened = page.context().waitForEvent('page');
+      await page.getByText(label, { exact: true }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(new URL(tab.url()).pathname).toBe(path);
+      await tab.close();
+    }
+    // The app kept its page and what was typed.
+    await expect(phoneField(page)).toHaveValue('(555) 000-1001');
+  });
+
+  test('the browser back button on the first page asks "Exit App"; the tab stays', async ({
+    page,
+    control: _c,
+  }) => {
+    await openSignIn(page);
+    await page.goBack();
+    await expect(dialog(page)).toContainText('Are you sure you want to exit the app?');
+    // Browsers refuse window.close() for a tab a script did not open: the page stays.
+    await dialog(page).getByText('Confirm', { exact: true }).click();
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  });
+});

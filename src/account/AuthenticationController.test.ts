@@ -1,0 +1,243 @@
+import type { UserProfile } from '../api/records';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { makeWorld } from '../../test/renderWithServices';
+import {
+  AuthInitial,
+  AuthenticationController,
+  Unauthenticated,
+  type AuthState,
+} from './AuthenticationController';
+
+const PROFILE = 'GET /user/patient/profile';
+const TOKEN = 'tok-1';
+
+const profileBody = (firstName: string, steps = 10) => ({
+  status: 200,
+  body: {
+    user: { first_name: firstName, is_phone_verified: true },
+    dashboard: {
+      id: 'd-1',
+      clinic: 'c',
+      patient: 'p',
+      clinic_name: 'C',
+      new_monitoring_time: 'm',
+      steps,
+    },
+  },
+});
+
+/** A world whose controller records the step uploads and every state it publishes. */
+function setUp(options: { secure?: Record<string, string>; upload?: () => Promise<void> } = {}) {
+  const uploads: UserProfile[] = [];
+  const world = makeWorld({
+    secure: options.secure,
+    uploadSteps: async (profile) => {
+      uploads.push(profile);
+      await options.upload?.();
+    },
+  });
+  const controller = world.authentication();
+  const states: AuthState[] = [];
+  controller.subscribe((s) => states.push(s));
+  return { world, controller, uploads, states };
+}
+
+const firstName = (state: AuthState) =>
+  state.kind === 'Authenticated' ? state.profile.user.firstName : undefined;
+
+describe('AuthCheckRequested', () => {
+  test('with an empty store: asks for the permission, then Unauthenticated without a profile request', async () => {
+    const world = makeWorld();
+    const steps: string[] = [];
+    const readToken = world.services.session.readToken.bind(world.services.session);
+    jest.spyOn(world.services.session, 'readToken').mockImplementation(() => {
+      steps.push('readToken');
+      return readToken();
+    });
+    const controller = new AuthenticationController({
+      session: world.services.session,
+      requestActivityPermission: async () => {
+        steps.push('permission');
+        throw new Error('no permission service');
+      },
+      uploadSteps: async () => undefined,
+      log: () => undefined,
+    });
+
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+
+    expect(steps).toEqual(['permission', 'readToken']);
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(world.backend.requests).toEqual([]);
+  });
+
+  test('with a token: profile, step upload with that profile, profile again; Authenticated with the second', async () => {
+    const order: string[] = [];
+    const { world, controller, uploads } = setUp({
+      secure: { token: TOKEN },
+      upload: async () => {
+        order.push(`upload after ${world.backend.calls(PROFILE).length} profile request(s)`);
+      },
+    });
+    world.backend.once(PROFILE, profileBody('Before', 10)).once(PROFILE, profileBody('After', 99));
+
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+
+    expect(world.backend.calls(PROFILE)).toHaveLength(2);
+    expect(order).toEqual(['upload after 1 profile request(s)']);
+    expect(uploads.map((p) => p.user.firstName)).toEqual(['Before']);
+    expect(firstName(controller.state)).toBe('After');
+    expect(
+      controller.state.kind === 'Authenticated' && controller.state.profile.dashboard.steps,
+    ).toBe(99);
+  });
+
+  test('a failing step upload does not stop the check', async () => {
+    const { world, controller } = setUp({
+      secure: { token: TOKEN },
+      upload: () => Promise.reject(new Error('counter broke')),
+    });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(firstName(controller.state)).toBe('Alex');
+  });
+
+  test('a 401 on the profile wipes the store and ends Unauthenticated', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN, id: 'u' } });
+    world.backend.on(PROFILE, { status: 401, body: { detail: 'Token expired.' } });
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(world.secureStore.entries.size).toBe(0);
+    expect(world.services.session.cachedToken).toBe('');
+    // The repeated check found no token, so it asked for no second profile.
+    expect(world.backend.calls(PROFILE)).toHaveLength(1);
+  });
+
+  test.each([
+    ['a server error', { status: 500, body: { detail: 'Down.' } }],
+    ['no network', networkDown()],
+  ])(
+    '%s on the first check leaves the splash with a retry; the retry can succeed',
+    async (_n, failure) => {
+      const { world, controller, states } = setUp({ secure: { token: TOKEN } });
+      world.backend.once(PROFILE, failure);
+
+      controller.add('AuthCheckRequested');
+      await controller.whenIdle();
+      expect(controller.state).toEqual({ kind: 'AuthInitial', checkFailed: true });
+      expect(world.secureStore.entries.get('token')).toBe(TOKEN);
+
+      world.backend.on(PROFILE, profileBody('Alex'));
+      controller.add('AuthCheckRequested');
+      await controller.whenIdle();
+      expect(states).toEqual([
+        { kind: 'AuthInitial', checkFailed: true },
+        AuthInitial, // the retry hides the button while it runs
+        expect.objectContaining({ kind: 'Authenticated' }),
+      ]);
+    },
+  );
+
+  test('a failed check after the splash keeps the current state', async () => {
+    const { world, controller } = setUp();
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+
+    await world.secureStore.setItem('token', TOKEN);
+    world.backend.on(PROFILE, networkDown());
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+  });
+});
+
+describe('ProfileRefreshRequested', () => {
+  test('publishes the new profile; an equal profile notifies nobody', async () => {
+    const { world, controller, states } = setUp({ secure: { token: TOKEN } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('ProfileRefreshRequested');
+    controller.add('ProfileRefreshRequested');
+    await controller.whenIdle();
+    expect(world.backend.calls(PROFILE)).toHaveLength(2);
+    expect(states.map(firstName)).toEqual(['Alex']);
+  });
+
+  test.each([
+    ['no network', networkDown()],
+    ['a server error', { status: 500, body: { detail: 'Down.' } }],
+    ['an expired token', { status: 401, body: { detail: 'Expired.' } }],
+  ])('%s is swallowed: the state stays as it was', async (_n, failure) => {
+    const { world, controller, states } = setUp({ secure: { token: TOKEN } });
+    world.backend.once(PROFILE, profileBody('Alex')).once(PROFILE, failure);
+    controller.add('ProfileRefreshRequested');
+    await controller.whenIdle();
+    const before = controller.state;
+
+    controller.add('ProfileRefreshRequested');
+    await controller.whenIdle();
+    expect(controller.state).toBe(before);
+    expect(states).toHaveLength(1);
+  });
+});
+
+describe('SignOutRequested', () => {
+  test('wipes the store and the cached token, then checks again to Unauthenticated', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN, id: 'u', pushToken: 'x' } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(controller.state.kind).toBe('Authenticated');
+
+    controller.add('SignOutRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(world.secureStore.entries.size).toBe(0);
+    expect(world.services.session.cachedToken).toBe('');
+    expect(world.backend.calls(PROFILE)).toHaveLength(2);
+  });
+});
+
+describe('a failed sign-in', () => {
+  test('leaves an empty store, so the following check ends Unauthenticated', async () => {
+    const { world, controller } = setUp({ secure: { token: 'stale', id: 'u' } });
+    world.backend.on('POST /clinic/patient/sign-in', { status: 400, body: { detail: 'Wrong.' } });
+    await world.services.session.signIn('pw', '5550001001').catch(() => undefined);
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(world.secureStore.entries.size).toBe(0);
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(world.backend.calls(PROFILE)).toEqual([]);
+  });
+});
+
+describe('event order', () => {
+  test('an event waits until the one before it has produced its state', async () => {
+    const { world, controller, states } = setUp({ secure: { token: TOKEN } });
+    const releaseFirst = world.backend.hold(PROFILE);
+    world.backend.on(PROFILE, (request) =>
+      request.authorization === `Bearer ${TOKEN}`
+        ? profileBody('Later')
+        : { status: 401, body: { detail: 'Not signed in.' } },
+    );
+
+    controller.add('AuthCheckRequested');
+    controller.add('SignOutRequested');
+    controller.add('ProfileRefreshRequested');
+    await new Promise((r) => setTimeout(r, 10));
+    // Still inside the first check: nothing else has started.
+    expect(world.backend.calls(PROFILE)).toHaveLength(1);
+    expect(world.secureStore.entries.get('token')).toBe(TOKEN);
+
+    releaseFirst(profileBody('First'));
+    await controller.whenIdle();
+    // Check → Authenticated; sign-out wipes; the refresh runs before the check that sign-out
+    // queued, finds no token (401) and is swallowed; that check then signs out.
+    expect(states.map((s) => s.kind)).toEqual(['Authenticated', 'Unauthenticated']);
+    expect(firstName(states[0])).toBe('Later');
+  });
+});

@@ -1,0 +1,69 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '../app/AppServices';
+import { colors } from '../app/theme';
+import { AppButton } from '../ui/AppButton';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { AppTextField } from './fields/AppTextField';
+import { isValidEmail } from './fields/validators';
+import {
+  PasswordResetController,
+  resetSentMessage,
+  type PasswordResetState,
+} from './PasswordResetController';
+
+/** "Find Password": asks the backend to e-mail a new password. */
+export function FindPasswordScreen() {
+  const session = useSession();
+  const dialogs = useDialogs();
+  const navigation = useNavigation();
+  const controller = useStateHolder(() => new PasswordResetController(session));
+
+  useStatusReaction(controller, (state: PasswordResetState) => {
+    if (state.status === 'fail') {
+      void showMessageDialog(dialogs, { message: state.error.message });
+    } else if (state.status === 'success') {
+      void showMessageDialog(dialogs, { message: resetSentMessage(state.email) });
+    }
+  });
+
+  const { email, status } = controller.state;
+  // Checked as typed: a trailing space makes the address invalid.
+  const valid = isValidEmail(email);
+
+  return (
+    <PageFrame
+      title="Find Password"
+      backAction={() => navigation.goBack()}
+      keyboardResize
+      loading={status === 'loading'}
+      testID="find-password-screen"
+    >
+      <View style={styles.body}>
+        <AppTextField
+          label="Email"
+          hint="Enter your email address"
+          onChanged={(text) => controller.update(text)}
+          statusLine={email !== '' && !valid ? 'Invalid email address' : undefined}
+          statusColor={colors.red}
+          testID="find-password-email"
+        />
+        <View style={styles.spacer} />
+        <AppButton
+          label="Search"
+          bottomInset
+          action={valid ? () => void controller.submit() : undefined}
+          testID="find-password-search"
+        />
+      </View>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  spacer: { flex: 1 },
+});

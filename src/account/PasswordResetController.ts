@@ -1,0 +1,49 @@
+import { ApiException } from '../api/ApiException';
+import type { ScreenStatus } from '../app/enums';
+import { StateHolder } from '../ui/StateHolder';
+import type { Session } from './Session';
+import { UNREACHABLE_MESSAGE } from './SignInController';
+
+export interface PasswordResetState {
+  readonly status: ScreenStatus;
+  readonly error: ApiException;
+  readonly email: string;
+}
+
+export const initialPasswordResetState: PasswordResetState = Object.freeze({
+  status: 'initial',
+  error: ApiException.empty,
+  email: '',
+});
+
+/** Every refusal reads the same: the backend's reason is not shown. */
+export const NO_USER_MESSAGE = 'No user is found';
+
+/** The confirmation, with the address emphasised on its second line. */
+export const resetSentMessage = (email: string) => `A new password has been\nsent to *${email}*`;
+
+export class PasswordResetController extends StateHolder<PasswordResetState> {
+  constructor(private readonly session: Pick<Session, 'resetPassword'>) {
+    super(initialPasswordResetState);
+  }
+
+  update(email: string): void {
+    this.publish({ status: 'loaded', error: ApiException.empty, email });
+  }
+
+  async submit(): Promise<void> {
+    this.publish({ ...this.state, status: 'loading' });
+    try {
+      await this.session.resetPassword(this.state.email);
+    } catch (error) {
+      // Without an answer there is nobody to blame: say so, and keep the address for a retry.
+      const shown =
+        error instanceof ApiException
+          ? error.withMessage(NO_USER_MESSAGE)
+          : new ApiException(UNREACHABLE_MESSAGE);
+      this.publish({ ...this.state, status: 'fail', error: shown });
+      return;
+    }
+    this.publish({ ...this.state, status: 'success' });
+  }
+}

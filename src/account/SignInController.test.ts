@@ -1,0 +1,170 @@
+import { ApiException } from '../api/ApiException';
+import { makeWorld } from '../../test/renderWithServices';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import {
+  SIGN_IN_FALLBACK_MESSAGE,
+  SignInController,
+  canSubmitSignIn,
+  initialSignInState,
+  type SignInState,
+} from './SignInController';
+
+const SIGN_IN = 'POST /clinic/patient/sign-in';
+
+function setUp() {
+  const world = makeWorld();
+  const added: string[] = [];
+  const controller = new SignInController(
+    world.services.session,
+    { add: (event) => added.push(event) },
+    world.services.log,
+  );
+  const seen: SignInState[] = [];
+  controller.subscribe((s) => seen.push(s));
+  return { world, controller, added, seen };
+}
+
+const state = (fields: Partial<SignInState>): SignInState => ({ ...initialSignInState, ...fields });
+
+describe('canSubmitSignIn', () => {
+  test.each([
+    ['disabled: a valid phone and no password', state({ phone: '5550001001' }), false],
+    ['disabled: nine digits and a password', state({ phone: '555000100', password: 'x' }), false],
+    [
+      'enabled: a test number and any password',
+      state({ phone: '5550001001', password: 'x' }),
+      true,
+    ],
+    ['enabled: a real number and a password', state({ phone: '2125550123', password: 'x' }), true],
+    [
+      'disabled: email mode without an e-mail',
+      state({ emailMode: true, phone: '5550001001', password: 'x' }),
+      false,
+    ],
+    [
+      'enabled: email mode with any e-mail, whatever the phone',
+      state({ emailMode: true, email: 'a', password: 'x' }),
+      true,
+    ],
+    ['disabled: email mode without a password', state({ emailMode: true, email: 'a@b.co' }), false],
+  ])('%s', (_name, s, enabled) => {
+    expect(canSubmitSignIn(s)).toBe(enabled);
+  });
+});
+
+describe('SignInController', () => {
+  test('every change clears the error; toggling keeps the status', async () => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status: 400, body: { detail: 'Wrong password.' } });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    expect(controller.state.error.message).toBe('Wrong password.');
+
+    controller.toggleHidden();
+    expect(controller.state).toMatchObject({ status: 'fail', passwordHidden: false });
+    expect(controller.state.error).toEqual(ApiException.empty);
+  });
+
+  test.each([
+    [400, 'The password is incorrect.', 'The password is incorrect.'],
+    [403, 'This account has been blocked.', 'This account has been blocked.'],
+    [404, 'No account was found.', 'No account was found.'],
+    [401, 'Not allowed.', SIGN_IN_FALLBACK_MESSAGE],
+    [500, 'Internal error.', SIGN_IN_FALLBACK_MESSAGE],
+    [502, 'Bad gateway.', SIGN_IN_FALLBACK_MESSAGE],
+  ])('a %i answer fails with its status and the message shown', async (status, detail, shown) => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status, body: { detail } });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    expect(controller.state).toMatchObject({ status: 'fail', unreachable: false });
+    expect(controller.state.error).toEqual(new ApiException(shown, status));
+  });
+
+  test('an error answer without a readable message shows the fallback', async () => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status: 500, body: '<html>oops</html>' });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    expect(controller.state.error).toEqual(new ApiException(SIGN_IN_FALLBACK_MESSAGE));
+  });
+
+  test('phone mode sends the trimmed password and the phone only', async () => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status: 404, body: { detail: 'No account.' } });
+    controller.update({ phone: '5550001001', password: '  Secret1  ', email: 'ignored@x.io' });
+    await controller.submit();
+    expect(world.backend.calls(SIGN_IN)[0].body).toEqual({
+      phone: '+15550001001',
+      password: 'Secret1',
+    });
+  });
+
+  test('email mode sends the phone typed before, the trimmed e-mail and the trimmed password', async () => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status: 404, body: { detail: 'No account.' } });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    controller.useEmail();
+    controller.update({ email: ' alex@example.com ', password: ' Secret1 ' });
+    await controller.submit();
+    expect(world.backend.calls(SIGN_IN)[1].body).toEqual({
+      phone: '+15550001001',
+      password: 'Secret1',
+      email: 'alex@example.com',
+    });
+  });
+
+  test('success: loading, then success, then the check is asked for', async () => {
+    const { world, controller, added, seen } = setUp();
+    world.backend.on(SIGN_IN, { status: 200, body: { id: 'u', phone: '', token: 't' } });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    expect(seen.map((s) => s.status)).toEqual(['loaded', 'loading', 'success']);
+    expect(added).toEqual(['AuthCheckRequested']);
+  });
+
+  test.each([
+    ['no network', networkDown()],
+    ['an answer that is not a token', { status: 200, body: { token: 42 } }],
+  ])('%s: fails as unreachable, keeps the inputs, asks for no check', async (_name, answer) => {
+    const { world, controller, added } = setUp();
+    world.backend.on(SIGN_IN, answer);
+    controller.update({ phone: '5550001001', password: 'Quokka77' });
+    await controller.submit();
+    expect(controller.state).toMatchObject({
+      status: 'fail',
+      unreachable: true,
+      phone: '5550001001',
+      password: 'Quokka77',
+    });
+    expect(added).toEqual([]);
+    expect(world.logs.join('\n')).not.toContain('Quokka77');
+  });
+
+  test('retry keeps the inputs and hides the password; reset empties everything and leaves email mode', () => {
+    const { controller } = setUp();
+    controller.update({ phone: '5550001001', password: 'pw' });
+    controller.toggleHidden();
+    controller.useEmail();
+    controller.update({ email: 'a@b.co' });
+
+    controller.retry();
+    expect(controller.state).toEqual(
+      state({ phone: '5550001001', password: 'pw', email: 'a@b.co', emailMode: true }),
+    );
+
+    controller.toggleHidden();
+    controller.reset();
+    expect(controller.state).toEqual(initialSignInState);
+  });
+
+  test('logs the e-mail of the attempt, never the password', async () => {
+    const { world, controller } = setUp();
+    world.backend.on(SIGN_IN, { status: 400, body: { detail: 'Wrong.' } });
+    controller.update({ phone: '5550001001', password: 'Hunter2pass' });
+    await controller.submit();
+    expect(world.logs).toContain('email is: ');
+    expect(world.logs.join('\n')).not.toContain('Hunter2pass');
+  });
+});

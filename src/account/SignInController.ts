@@ -1,0 +1,136 @@
+import { ApiException } from '../api/ApiException';
+import type { ScreenStatus } from '../app/enums';
+import { StateHolder } from '../ui/StateHolder';
+import type { AuthenticationController } from './AuthenticationController';
+import { isValidPhoneNumber } from './fields/validators';
+import type { Log, Session } from './Session';
+
+export interface SignInState {
+  readonly status: ScreenStatus;
+  readonly error: ApiException;
+  /** The ten (or fewer) digits behind the phone mask. */
+  readonly phone: string;
+  readonly email: string;
+  readonly password: string;
+  readonly passwordHidden: boolean;
+  /** On after "Try email": the e-mail field replaces the phone field. */
+  readonly emailMode: boolean;
+  /** The last attempt never got an answer from the backend (no network, unreadable answer). */
+  readonly unreachable: boolean;
+}
+
+export const initialSignInState: SignInState = Object.freeze({
+  status: 'initial',
+  error: ApiException.empty,
+  phone: '',
+  email: '',
+  password: '',
+  passwordHidden: true,
+  emailMode: false,
+  unreachable: false,
+});
+
+type Changes = Partial<Omit<SignInState, 'error' | 'unreachable'>> & {
+  error?: ApiException;
+  unreachable?: boolean;
+};
+
+/** A copy keeps what it is not given, except the failure: that is cleared unless given. */
+export function copySignInState(state: SignInState, changes: Changes): SignInState {
+  return Object.freeze({
+    ...state,
+    ...changes,
+    error: changes.error ?? ApiException.empty,
+    unreachable: changes.unreachable ?? false,
+  });
+}
+
+export const SIGN_IN_FALLBACK_MESSAGE = 'Error signing in.';
+export const UNREACHABLE_MESSAGE =
+  'Could not reach the server. Check your connection and try again.';
+
+/** Whether "Sign in" can be tapped for this state. */
+export function canSubmitSignIn(state: SignInState): boolean {
+  if (state.password === '') return false;
+  return state.emailMode ? state.email !== '' : isValidPhoneNumber(state.phone.trim());
+}
+
+/** The backend's own words are shown for these; everything else gets the fallback text. */
+const SHOWN_STATUSES: ReadonlySet<number> = new Set([400, 403, 404]);
+
+export class SignInController extends StateHolder<SignInState> {
+  constructor(
+    private readonly session: Pick<Session, 'signIn'>,
+    private readonly authentication: Pick<AuthenticationController, 'add'>,
+    private readonly log: Log,
+  ) {
+    super(initialSignInState);
+  }
+
+  update(fields: Partial<Pick<SignInState, 'phone' | 'email' | 'password'>>): void {
+    this.publish(copySignInState(this.state, { ...fields, status: 'loaded' }));
+  }
+
+  toggleHidden(): void {
+    this.publish(copySignInState(this.state, { passwordHidden: !this.state.passwordHidden }));
+  }
+
+  useEmail(): void {
+    this.publish(copySignInState(this.state, { status: 'loaded', emailMode: true }));
+  }
+
+  retry(): void {
+    this.publish(copySignInState(this.state, { status: 'initial', passwordHidden: true }));
+  }
+
+  reset(): void {
+    this.publish(
+      copySignInState(this.state, {
+        status: 'initial',
+        phone: '',
+        email: '',
+        password: '',
+        passwordHidden: true,
+        emailMode: false,
+      }),
+    );
+  }
+
+  async submit(): Promise<void> {
+    const tapped = this.state;
+    this.publish(copySignInState(tapped, { status: 'loading' }));
+    this.log(`email is: ${tapped.email}`);
+    try {
+      const password = tapped.password.trim();
+      if (tapped.emailMode) {
+        await this.session.signIn(password, tapped.phone, tapped.email.trim());
+      } else {
+        await this.session.signIn(password, tapped.phone);
+      }
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    this.publish(copySignInState(this.state, { status: 'success' }));
+    this.authentication.add('AuthCheckRequested');
+  }
+
+  private fail(error: unknown): void {
+    if (error instanceof ApiException) {
+      const status = error.statusCode;
+      const shown = status !== undefined && SHOWN_STATUSES.has(status);
+      const message = shown ? error.message : SIGN_IN_FALLBACK_MESSAGE;
+      this.publish(
+        copySignInState(this.state, { status: 'fail', error: error.withMessage(message) }),
+      );
+      return;
+    }
+    // No answer to go by: leave the overlay and keep what the patient typed so they can retry.
+    this.log(`Sign-in request did not complete: ${describe(error)}`);
+    this.publish(copySignInState(this.state, { status: 'fail', unreachable: true }));
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}

@@ -1,0 +1,197 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthentication, useServices } from '../app/AppServices';
+import type { RootStackParamList } from '../app/routes';
+import { regularStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppButton, bottomInsetMargin } from '../ui/AppButton';
+import { AppImage } from '../ui/AppImage';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+import { useInsets } from '../ui/useInsets';
+import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { AppTextField } from './fields/AppTextField';
+import { EyeToggle } from './fields/EyeToggle';
+import { PhoneMask } from './fields/PhoneMask';
+import { TextController } from './fields/TextController';
+import {
+  SignInController,
+  UNREACHABLE_MESSAGE,
+  canSubmitSignIn,
+  type SignInState,
+} from './SignInController';
+import { openWebPage } from './WebPageOpener';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The first page while nobody is signed in. */
+export function SignInScreen() {
+  const { session, settings, log } = useServices();
+  const authentication = useAuthentication();
+  const dialogs = useDialogs();
+  const navigation = useNavigation<Navigation>();
+  const insets = useInsets();
+  const controller = useStateHolder(() => new SignInController(session, authentication, log));
+  // The password field is emptied from here; phone and e-mail too, so what the fields show
+  // always matches the state after a reset.
+  const [fields] = useState(() => ({
+    mask: new PhoneMask(),
+    phone: new TextController(),
+    email: new TextController(),
+    password: new TextController(),
+  }));
+
+  useStatusReaction(controller, (state: SignInState) => {
+    if (state.status !== 'fail') return;
+    if (state.unreachable) {
+      void showMessageDialog(dialogs, {
+        message: UNREACHABLE_MESSAGE,
+        firstButtonAction: () => controller.retry(),
+      });
+    } else if (!state.emailMode && state.error.statusCode === 404) {
+      void showMessageDialog(dialogs, {
+        message: state.error.message,
+        firstButtonLabel: 'Try email',
+        firstButtonAction: () => controller.useEmail(),
+      });
+    } else if (state.error.statusCode === 400) {
+      void showMessageDialog(dialogs, {
+        message: state.error.message,
+        firstButtonLabel: 'Confirm',
+        firstButtonAction: () => controller.retry(),
+      });
+    } else {
+      void showMessageDialog(dialogs, {
+        message: state.error.message,
+        firstButtonLabel: 'Confirm',
+        firstButtonAction: () => {
+          fields.password.clear();
+          fields.phone.clear();
+          fields.email.clear();
+          controller.reset();
+        },
+      });
+    }
+  });
+
+  const state = controller.state;
+  const phoneMode = !state.emailMode;
+  const bottomMargin = bottomInsetMargin(insets.bottom);
+
+  return (
+    <PageFrame transparentHeader loading={state.status === 'loading'} testID="sign-in-screen">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        {/* The page has no header: an orange band stands in for the status bar's background. */}
+        <View style={[styles.band, { height: insets.top }]} />
+        <View style={styles.logo}>
+          <AppImage name="ic_text_logo.png" width={180} height={60} testID="sign-in-logo" />
+        </View>
+        <View style={styles.form}>
+          {phoneMode ? (
+            <AppTextField
+              controller={fields.phone}
+              formatters={[fields.mask.formatter]}
+              keyboard="number"
+              hint="Enter your phone number"
+              onChanged={(text) => {
+                log(text);
+                controller.update({ phone: fields.mask.phoneDigits });
+              }}
+              testID="sign-in-phone"
+            />
+          ) : (
+            <AppTextField
+              controller={fields.email}
+              hint="Enter your email address"
+              onChanged={(text) => controller.update({ email: text })}
+              testID="sign-in-email"
+            />
+          )}
+          <AppTextField
+            controller={fields.password}
+            hiddenText={state.passwordHidden}
+            hint="Enter your password"
+            suffix={
+              <EyeToggle hidden={state.passwordHidden} onToggle={() => controller.toggleHidden()} />
+            }
+            onChanged={(text) => controller.update({ password: text })}
+            testID="sign-in-password"
+          />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.push('FindPassword')}
+            style={styles.chip}
+            testID="sign-in-forgot-password"
+          >
+            <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
+              Forgot your password?
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.spacer} />
+        <View style={[styles.actions, phoneMode ? null : { marginBottom: bottomMargin }]}>
+          <AppButton
+            label="Sign in"
+            action={canSubmitSignIn(state) ? () => void controller.submit() : undefined}
+            testID="sign-in-submit"
+          />
+          {phoneMode ? (
+            <>
+              <AppButton
+                label="Sign Up"
+                secondary
+                bottomInset
+                action={() => navigation.push('SignUp')}
+                testID="sign-in-sign-up"
+              />
+              <View style={[styles.links, { marginBottom: bottomMargin }]}>
+                <WebLink label="Privacy policy" url={settings.privacyUrl} testID="privacy-link" />
+                <WebLink label="Terms of service" url={settings.termsUrl} testID="terms-link" />
+              </View>
+            </>
+          ) : null}
+        </View>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      allowFontScaling={false}
+      // Not shown to the patient: a refusal goes on to the app's error reporting.
+      onPress={() => void openWebPage(url)}
+      style={[regularStyle(12, colors.grey), styles.link]}
+      testID={testID}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1 },
+  band: { backgroundColor: colors.accent },
+  logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
+  form: { paddingHorizontal: 24, gap: 16 },
+  chip: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.lightGrey,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  spacer: { flex: 1, minHeight: 32 },
+  actions: { paddingHorizontal: 24, gap: 12 },
+  links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  link: { textDecorationLine: 'underline' },
+});

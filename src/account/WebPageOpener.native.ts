@@ -1,0 +1,12 @@
+import * as Linking from 'expo-linking';
+
+import { couldNotLaunch, type OpenWebPage } from './WebPageOpener.types';
+
+/** The phone's default handler for web addresses (its browser). */
+export const openWebPage = (async (url) => {
+  try {
+    await Linking.openURL(url);
+  } catch {
+    throw couldNotLaunch(url);
+  }
+}) satisfies OpenWebPage;
