@@ -93,8 +93,8 @@ export class Session {
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.statusCode === 401) {
-          // Started, not awaited; the next check finds the store empty either way.
-          void this.store.clear();
+          // Started, not awaited; the controller's own wipe that follows reports a failure.
+          void this.store.clear().catch(() => undefined);
           this.log('Unauthorized attempt to call getUser.');
         }
       } else {

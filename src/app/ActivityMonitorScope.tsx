@@ -1,6 +1,10 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { ActivityMonitor, type MonitorEvent, type MonitorState } from '../monitoring/ActivityMonitor';
+import {
+  ActivityMonitor,
+  type MonitorEvent,
+  type MonitorState,
+} from '../monitoring/ActivityMonitor';
 import { createStepCounter } from '../monitoring/StepCounter';
 import { StepUploader } from '../monitoring/StepUploader';
 import { usePatientData, useServices, useSession } from './AppServices';
@@ -20,7 +24,9 @@ export function ActivityMonitorProvider({
   monitor: ActivityMonitorHandle;
   children: ReactNode;
 }) {
-  return <ActivityMonitorContext.Provider value={monitor}>{children}</ActivityMonitorContext.Provider>;
+  return (
+    <ActivityMonitorContext.Provider value={monitor}>{children}</ActivityMonitorContext.Provider>
+  );
 }
 
 export function useActivityMonitor(): ActivityMonitorHandle {
@@ -53,18 +59,24 @@ export function ActivityMonitorScope({
         createUploader: () => new StepUploader(patientData, createStepCounter(), { log }),
         log,
       }));
-  const [monitor, setMonitor] = useState(build);
+  const [monitor] = useState(build);
+  const started = useRef(false);
+  const leaving = useRef(false);
 
   useEffect(() => {
-    // React's development double mount closes the first monitor; take a fresh one then.
-    if (monitor.isClosed) {
-      setMonitor(build);
-      return;
+    leaving.current = false;
+    if (!started.current) {
+      started.current = true;
+      monitor.add('StartMonitoring');
     }
-    monitor.add('StartMonitoring');
-    return () => monitor.close();
-    // Only the monitor itself decides: the builder is read once per monitor.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    return () => {
+      // Closed a moment later: React's development trial unmount is followed at once by a
+      // remount, which keeps the monitor. (A promise, not a timer, so fake timers don't hold it.)
+      leaving.current = true;
+      void Promise.resolve().then(() => {
+        if (leaving.current) monitor.close();
+      });
+    };
   }, [monitor]);
 
   return <ActivityMonitorProvider monitor={monitor}>{children}</ActivityMonitorProvider>;

@@ -1,0 +1,21 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+import { AppImage } from '../ui/AppImage';
+
+/** Shown in place of a list with nothing in it: the greyed text logo. */
+export function EmptyListLogo({ height }: { height: number }) {
+  return (
+    <View
+      style={[styles.box, { height }]}
+      testID="empty-list-logo"
+      accessibilityLabel="Nothing here yet"
+    >
+      <AppImage name="ic_text_logo.png" width={180} height={60} tint={colors.lightGrey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

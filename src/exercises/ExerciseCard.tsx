@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Exercise } from '../api/records';
+import { mediumStyle, regularStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppImage } from '../ui/AppImage';
+import { NetworkThumbnail } from '../ui/NetworkThumbnail';
+
+export interface ExerciseCardProps {
+  exercise: Exercise;
+  /** Run by the detail page once the patient has finished the exercise; the list reloads. */
+  onDone: () => void;
+}
+
+const STARS = [0, 1, 2, 3, 4] as const;
+
+/** Whether star `index` (from 0) shows in colour for a rate. */
+export const starFilled = (index: number, rate: number) => index < rate;
+
+export function ExerciseCard({ exercise }: ExerciseCardProps) {
+  const rate = exercise.rate;
+  return (
+    <View
+      style={styles.card}
+      testID={`exercise-card-${exercise.id ?? ''}`}
+      accessibilityLabel={exercise.title}
+    >
+      <NetworkThumbnail url={exercise.thumbnail ?? ''} fit="cover" style={styles.thumbnail} />
+      <View style={styles.body}>
+        <Text allowFontScaling={false} style={mediumStyle(16)}>
+          {exercise.title}
+        </Text>
+        <Text
+          allowFontScaling={false}
+          style={regularStyle(13, colors.grey)}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {exercise.description}
+        </Text>
+        <View style={styles.rateRow} accessibilityLabel={`rate ${rate} of 5`}>
+          <Text allowFontScaling={false} style={regularStyle(13)}>
+            {'rate '}
+          </Text>
+          {STARS.map((i) => (
+            <AppImage
+              key={i}
+              name="ic_star.png"
+              width={16}
+              tint={starFilled(i, rate) ? undefined : colors.lightGrey}
+              testID={starFilled(i, rate) ? 'exercise-star-filled' : 'exercise-star-empty'}
+            />
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    overflow: 'hidden',
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  thumbnail: { height: 160, backgroundColor: '#EEEEEE' },
+  body: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 4 },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MenuType } from '../app/enums';
+import { mediumStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { AppImage } from '../ui/AppImage';
+import type { AssetName } from '../ui/assetMap';
+import { useInsets } from '../ui/useInsets';
+
+export const TAB_BAR_HEIGHT = 64;
+
+/** A tab's icon: its "_full" form while it is the current tab. */
+export function tabIcon(tab: MenuType, current: MenuType): AssetName {
+  const suffix = tab === current ? '_full' : '';
+  return `${MenuType.iconBase[tab]}${suffix}.png` as const;
+}
+
+export const tabLabelColor = (tab: MenuType, current: MenuType) =>
+  tab === current ? colors.accent : colors.grey;
+
+interface Props {
+  current: MenuType;
+  onTap: (tab: MenuType) => void;
+}
+
+/** Home and Message with a gap between them, where the raised Video button sits. */
+export function BottomTabBar({ current, onTap }: Props) {
+  const insets = useInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-tab-bar">
+      {MenuType.members.map((tab) =>
+        tab === 'video' ? (
+          <View key={tab} style={styles.slot} />
+        ) : (
+          <Pressable
+            key={tab}
+            style={styles.slot}
+            onPress={() => onTap(tab)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === current }}
+            accessibilityLabel={MenuType.label[tab]}
+            testID={`tab-${tab}`}
+          >
+            <AppImage
+              name={tabIcon(tab, current)}
+              testID={`tab-${tab}-icon-${tabIcon(tab, current)}`}
+            />
+            <Text allowFontScaling={false} style={mediumStyle(12, tabLabelColor(tab, current))}>
+              {MenuType.label[tab]}
+            </Text>
+          </Pressable>
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  slot: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
+});

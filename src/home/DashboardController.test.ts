@@ -1,0 +1,159 @@
+import { makeDashboard, makeExercise, makeUserProfile } from '../../test/factories/records';
+import {
+  Authenticated,
+  Unauthenticated,
+  type AuthEvent,
+  type AuthState,
+} from '../account/AuthenticationController';
+import { ApiException } from '../api/ApiException';
+import { emptyDashboard, itemPageOf, type Exercise, type ItemPage } from '../api/records';
+import {
+  DashboardController,
+  PROFILE_REFRESH_MS,
+  type DashboardState,
+} from './DashboardController';
+
+class FakeAuthentication {
+  readonly events: AuthEvent[] = [];
+  private readonly listeners = new Set<(state: AuthState) => void>();
+
+  constructor(public state: AuthState) {}
+
+  subscribe(listener: (state: AuthState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(event: AuthEvent) {
+    this.events.push(event);
+  }
+
+  emit(state: AuthState) {
+    this.state = state;
+    this.listeners.forEach((l) => l(state));
+  }
+
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
+function setup(profile = makeUserProfile()) {
+  const authentication = new FakeAuthentication(Authenticated(profile));
+  const loadTodayExercises = jest.fn<Promise<ItemPage<Exercise>>, []>();
+  const controller = new DashboardController(authentication, { loadTodayExercises });
+  const published: DashboardState[] = [];
+  controller.subscribe((s) => published.push(s));
+  return { authentication, loadTodayExercises, controller, published };
+}
+
+const statuses = (states: DashboardState[]) => states.map((s) => s.status);
+const first = makeExercise({ id: 'e1', title: 'Glute Bridge' });
+const second = makeExercise({ id: 'e2', title: 'Bird Dog' });
+
+afterEach(() => jest.useRealTimers());
+
+describe('DashboardController', () => {
+  test('starts with the signed-in profile, refreshes it and loads today’s exercises', async () => {
+    const { controller, authentication, loadTodayExercises, published } = setup();
+    loadTodayExercises.mockResolvedValue(itemPageOf([first, second]));
+    expect(controller.state.profile).toEqual(makeUserProfile());
+
+    controller.start();
+    await new Promise(process.nextTick);
+    controller.close();
+
+    expect(authentication.events).toEqual(['ProfileRefreshRequested']);
+    expect(statuses(published)).toEqual(['loading', 'loaded']);
+    expect(controller.state.exercises).toEqual([first, second]);
+  });
+
+  test('without a dashboard nothing is fetched and the list stays as it was', async () => {
+    const { controller, loadTodayExercises } = setup(
+      makeUserProfile({ dashboard: emptyDashboard }),
+    );
+    await controller.load();
+    expect(loadTodayExercises).not.toHaveBeenCalled();
+    expect(controller.state).toMatchObject({ status: 'loaded', exercises: [] });
+  });
+
+  test.each([
+    ['refused', new ApiException('Server error', 500)],
+    ['unreachable', new TypeError('Network request failed')],
+  ])('a failed fetch ends loading as %s and keeps the last list', async (failure, error) => {
+    const { controller, loadTodayExercises } = setup();
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
+    await controller.load();
+    loadTodayExercises.mockRejectedValueOnce(error);
+    await controller.load();
+    expect(controller.state).toMatchObject({
+      status: 'fail',
+      exercisesFailure: failure,
+      exercises: [first],
+    });
+
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([second]));
+    await controller.load();
+    expect(controller.state).toMatchObject({
+      status: 'loaded',
+      exercisesFailure: 'none',
+      exercises: [second],
+    });
+  });
+
+  test('a new sign-in state shows loading, then its profile; exercises and failure stay', async () => {
+    const { controller, authentication, loadTodayExercises, published } = setup();
+    loadTodayExercises.mockRejectedValueOnce(new ApiException('Server error', 500));
+    controller.start();
+    await Promise.resolve();
+    published.length = 0;
+
+    const refreshed = makeUserProfile({ dashboard: makeDashboard({ steps: 99 }) });
+    authentication.emit(Authenticated(refreshed));
+    expect(statuses(published)).toEqual(['loading', 'loaded']);
+    expect(controller.state).toMatchObject({ profile: refreshed, exercisesFailure: 'refused' });
+
+    authentication.emit(Unauthenticated);
+    expect(controller.state.status).toBe('loading');
+    controller.close();
+  });
+
+  test('a refresh that lands while the exercises load is not drawn over by the older profile', async () => {
+    const { controller, authentication, loadTodayExercises } = setup();
+    let answer!: (page: ItemPage<Exercise>) => void;
+    loadTodayExercises.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    controller.start();
+
+    const refreshed = makeUserProfile({ dashboard: makeDashboard({ painLevel: 4 }) });
+    authentication.emit(Authenticated(refreshed));
+    answer(itemPageOf([first]));
+    await new Promise(process.nextTick);
+
+    expect(controller.state).toMatchObject({
+      status: 'loaded',
+      profile: refreshed,
+      exercises: [first],
+    });
+    controller.close();
+  });
+
+  test('asks for a fresh profile every 30 s until closed, then stops listening', async () => {
+    jest.useFakeTimers();
+    const { controller, authentication, loadTodayExercises } = setup();
+    loadTodayExercises.mockResolvedValue(itemPageOf([]));
+    controller.start();
+    controller.start();
+    const refreshes = () => authentication.events.filter((e) => e === 'ProfileRefreshRequested');
+    expect(refreshes()).toHaveLength(1);
+
+    jest.advanceTimersByTime(PROFILE_REFRESH_MS);
+    expect(refreshes()).toHaveLength(2);
+    jest.advanceTimersByTime(2 * PROFILE_REFRESH_MS);
+    expect(refreshes()).toHaveLength(4);
+
+    controller.close();
+    jest.advanceTimersByTime(3 * PROFILE_REFRESH_MS);
+    expect(refreshes()).toHaveLength(4);
+    expect(authentication.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,127 @@
+import type { AuthenticationController, AuthState } from '../account/AuthenticationController';
+import { ApiException } from '../api/ApiException';
+import type { PatientDataService } from '../api/PatientDataService';
+import {
+  emptyDashboard,
+  emptyUserProfile,
+  recordsEqual,
+  type Exercise,
+  type UserProfile,
+} from '../api/records';
+import type { ScreenStatus } from '../app/enums';
+import { StateHolder } from '../ui/StateHolder';
+
+/** Why the last fetch of today's exercises gave no list: the backend refused, or never answered. */
+export type ExercisesFailure = 'none' | 'refused' | 'unreachable';
+
+export interface DashboardState {
+  readonly status: ScreenStatus;
+  /** Always the empty failure: the dashboard reports its one failure through `exercisesFailure`. */
+  readonly error: ApiException;
+  readonly exercises: readonly Exercise[];
+  readonly profile: UserProfile;
+  readonly exercisesFailure: ExercisesFailure;
+}
+
+export const initialDashboardState: DashboardState = Object.freeze({
+  status: 'initial',
+  error: ApiException.empty,
+  exercises: [],
+  profile: emptyUserProfile,
+  exercisesFailure: 'none',
+});
+
+export const PROFILE_REFRESH_MS = 30_000;
+
+type Authentication = Pick<AuthenticationController, 'state' | 'subscribe' | 'add'>;
+
+function profileOf(state: AuthState): UserProfile | undefined {
+  return state.kind === 'Authenticated' ? state.profile : undefined;
+}
+
+/**
+ * The dashboard's state holder. Follows the sign-in state (a refreshed profile redraws the
+ * figures), asks for a fresh profile every 30 s, and loads today's exercises.
+ */
+export class DashboardController extends StateHolder<DashboardState> {
+  private unsubscribe: (() => void) | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private started = false;
+
+  constructor(
+    private readonly authentication: Authentication,
+    private readonly patientData: Pick<PatientDataService, 'loadTodayExercises'>,
+  ) {
+    // The signed-in profile is drawn from the first frame on, so the greeting and the clinic's
+    // colour do not flash empty while today's exercises load.
+    super(
+      Object.freeze({
+        ...initialDashboardState,
+        profile: profileOf(authentication.state) ?? emptyUserProfile,
+      }),
+    );
+  }
+
+  /** Subscribes, starts the refresh timer and loads; called once the screen is on display. */
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    this.unsubscribe = this.authentication.subscribe((next) => {
+      this.copy({ status: 'loading' });
+      const profile = profileOf(next);
+      if (profile) this.copy({ status: 'loaded', profile });
+    });
+    this.timer = setInterval(
+      () => this.authentication.add('ProfileRefreshRequested'),
+      PROFILE_REFRESH_MS,
+    );
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.copy({ status: 'loading' });
+    this.authentication.add('ProfileRefreshRequested');
+    const profile = profileOf(this.authentication.state);
+    // Only shown while signed in; a sign-out under way leaves nothing to load.
+    if (!profile) return;
+
+    if (recordsEqual(profile.dashboard, emptyDashboard)) {
+      this.copy({ status: 'loaded', profile });
+      return;
+    }
+    try {
+      const page = await this.patientData.loadTodayExercises();
+      this.copy({
+        status: 'loaded',
+        profile: this.latestProfile(profile),
+        exercises: page.items,
+        exercisesFailure: 'none',
+      });
+    } catch (error) {
+      // The last list stays; the screen says the fetch failed and offers another try.
+      this.copy({
+        status: 'fail',
+        profile: this.latestProfile(profile),
+        exercisesFailure: error instanceof ApiException ? 'refused' : 'unreachable',
+      });
+    }
+  }
+
+  override close(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    super.close();
+  }
+
+  // The refresh sent above may have landed while the exercises were on their way; its profile
+  // is newer than the one this load started with and must not be drawn over.
+  private latestProfile(fallback: UserProfile): UserProfile {
+    return profileOf(this.authentication.state) ?? fallback;
+  }
+
+  private copy(changes: Partial<Omit<DashboardState, 'error'>>): void {
+    this.publish(Object.freeze({ ...this.state, ...changes, error: ApiException.empty }));
+  }
+}

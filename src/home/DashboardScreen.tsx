@@ -1,0 +1,326 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Clinic, Dashboard, UserProfile } from '../api/records';
+import { useAuthentication, usePatientData } from '../app/AppServices';
+import { useHomeParts } from '../app/HomeParts';
+import type { RootStackParamList } from '../app/routes';
+import { boldStyle, mediumStyle, regularStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
+import { AppImage } from '../ui/AppImage';
+import { EmphasisText } from '../ui/EmphasisText';
+import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { PageFrame } from '../ui/PageFrame';
+import { SkeletonBox } from '../ui/SkeletonBox';
+import { useInsets } from '../ui/useInsets';
+import { useHolderState, useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { DailyPainCheckIn } from './DailyPainCheckIn';
+import { DashboardController, type DashboardState } from './DashboardController';
+import {
+  daysText,
+  greeting,
+  minutesText,
+  needsPainCheckIn,
+  stepsText,
+  themeColor,
+} from './dashboardFormat';
+import { PainScale } from './PainScale';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+export const UNREACHABLE_MESSAGE =
+  'Could not reach the server. Check your connection and try again.';
+export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
+
+const PAGE_COLOR = '#F5F6FA';
+const BAND_HEIGHT = 210;
+const SHEET_OVERLAP = 56;
+const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
+
+/** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
+export function DashboardScreen() {
+  const authentication = useAuthentication();
+  const patientData = usePatientData();
+  const dialogs = useDialogs();
+  const navigation = useNavigation<Navigation>();
+  const insets = useInsets();
+  const controller = useStateHolder(() => new DashboardController(authentication, patientData));
+  const state = useHolderState(controller);
+  const [checkInOpen, setCheckInOpen] = useState(false);
+
+  useEffect(() => controller.start(), [controller]);
+
+  useStatusReaction(controller, (next: DashboardState) => {
+    if (next.status === 'fail' && next.exercisesFailure === 'unreachable') {
+      void showMessageDialog(dialogs, { message: UNREACHABLE_MESSAGE });
+    }
+  });
+
+  const currentProfile = (): UserProfile | undefined => {
+    const auth = authentication.state;
+    return auth.kind === 'Authenticated' ? auth.profile : undefined;
+  };
+
+  // Entry check: an unverified phone comes first; the pain question waits for a later return.
+  useAfterFirstFrame(0, () => {
+    const profile = currentProfile();
+    if (!profile) return;
+    if (profile.user.isPhoneVerified !== true) {
+      navigation.navigate('PhoneVerification');
+      return;
+    }
+    if (needsPainCheckIn(profile)) setCheckInOpen(true);
+  });
+
+  // Return check: a page pushed above the shell has closed (the first focus is the entry's).
+  const leftOnce = useRef(false);
+  useEffect(() => navigation.addListener('blur', () => (leftOnce.current = true)), [navigation]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!leftOnce.current) return;
+      const frame = requestAnimationFrame(() => {
+        const auth = authentication.state;
+        if (auth.kind === 'Authenticated' && needsPainCheckIn(auth.profile)) setCheckInOpen(true);
+      });
+      return () => cancelAnimationFrame(frame);
+    }, [authentication]),
+  );
+
+  const { profile, status } = state;
+  const loading = status === 'loading';
+  const band = themeColor(profile.clinic.themeColor);
+
+  return (
+    <PageFrame
+      transparentHeader
+      keyboardResize
+      loading={loading}
+      backgroundColor={PAGE_COLOR}
+      testID="dashboard"
+    >
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View
+          testID="dashboard-band"
+          style={[styles.band, { height: insets.top + BAND_HEIGHT, backgroundColor: band }]}
+        />
+        <View style={[styles.sheet, { top: insets.top + BAND_HEIGHT - SHEET_OVERLAP }]} />
+        <Pressable
+          testID="dashboard-header"
+          accessibilityRole="button"
+          accessibilityHint="Opens the settings"
+          onPress={() => navigation.navigate('Settings')}
+          style={[styles.header, { paddingTop: insets.top + 20 }]}
+        >
+          <Text
+            allowFontScaling={false}
+            style={boldStyle(22, colors.white)}
+            testID="dashboard-greeting"
+          >
+            {greeting(profile.user)}
+          </Text>
+          <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
+        </Pressable>
+
+        <View style={[styles.card, styles.painCard]}>
+          <View style={styles.painTitle}>
+            <Text allowFontScaling={false} style={boldStyle(16)}>
+              {"Today's Pain Level "}
+            </Text>
+            <AppImage name="ic_burn.png" width={22} />
+          </View>
+          <PainScale
+            // The scale reads its value once: a new level needs a new scale.
+            key={profile.dashboard.painLevel ?? 0}
+            initialValue={profile.dashboard.painLevel ?? 0}
+            readOnly
+            showValueText
+            testID="dashboard-pain-scale"
+          />
+        </View>
+
+        <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
+          Performance Summary
+        </Text>
+        <PerformanceSummary dashboard={profile.dashboard} />
+
+        <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
+          Today’s Home Exercise Program
+        </Text>
+        <TodaysExercises state={state} onReload={() => void controller.load()} />
+      </ScrollView>
+      <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+    </PageFrame>
+  );
+}
+
+function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboard }) {
+  if (clinic.logo) {
+    return (
+      <View style={styles.logoBox} testID="clinic-logo">
+        <Image
+          source={{ uri: clinic.logo }}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel={clinic.clinicName ?? dashboard.clinicName}
+        />
+      </View>
+    );
+  }
+  const named = dashboard.clinicName !== '';
+  return (
+    <View
+      testID="clinic-pill"
+      style={[styles.pill, { backgroundColor: named ? colors.lightOrange : 'transparent' }]}
+    >
+      <Text allowFontScaling={false} style={mediumStyle(13, colors.white)}>
+        {dashboard.clinicName}
+      </Text>
+    </View>
+  );
+}
+
+const figureEmphasis = boldStyle(22);
+const figurePlain = regularStyle(14, colors.grey);
+
+function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
+  return (
+    <View style={styles.summary}>
+      <View style={[styles.card, styles.stepsCard]}>
+        <View style={styles.badge}>
+          <AppImage name="ic_healthkit.png" width={16} />
+        </View>
+        <AppImage name="ic_steps.png" width={44} />
+        <EmphasisText
+          text={stepsText(dashboard)}
+          emphasisStyle={figureEmphasis}
+          plainStyle={figurePlain}
+          testID="figure-steps"
+        />
+      </View>
+      <View style={styles.smallCards}>
+        <View style={[styles.card, styles.smallCard]}>
+          <AppImage name="ic_alarm.png" width={32} />
+          <EmphasisText
+            text={minutesText(dashboard)}
+            emphasisStyle={figureEmphasis}
+            plainStyle={figurePlain}
+            testID="figure-minutes"
+          />
+        </View>
+        <View style={[styles.card, styles.smallCard]}>
+          <AppImage name="ic_calendar_clock.png" width={32} />
+          <EmphasisText
+            text={daysText(dashboard)}
+            emphasisStyle={figureEmphasis}
+            plainStyle={figurePlain}
+            testID="figure-days"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function TodaysExercises({ state, onReload }: { state: DashboardState; onReload: () => void }) {
+  const { ExerciseCard, EmptyListLogo } = useHomeParts();
+  const waiting = state.status === 'loading' || state.status === 'initial';
+  return (
+    <View style={styles.exercises}>
+      {!waiting && state.exercisesFailure !== 'none' ? (
+        <View style={styles.failed} testID="exercises-failed">
+          <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
+            {EXERCISES_FAILED_TEXT}
+          </Text>
+          <Pressable
+            onPress={onReload}
+            accessibilityRole="button"
+            testID="exercises-retry"
+            hitSlop={8}
+          >
+            <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
+              Try again
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {waiting ? (
+        <View style={styles.cards} testID="exercises-loading">
+          {SKELETONS.map((i) => (
+            <SkeletonBox key={i} height={240} />
+          ))}
+        </View>
+      ) : state.exercises.length === 0 ? (
+        <EmptyListLogo height={300} />
+      ) : (
+        <View style={styles.cards}>
+          {state.exercises.map((exercise, index) => (
+            <ExerciseCard key={exercise.id ?? index} exercise={exercise} onDone={onReload} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 32 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: PAGE_COLOR,
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+  },
+  header: { paddingHorizontal: 20, paddingBottom: 16, gap: 10, alignItems: 'flex-start' },
+  logoBox: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  logo: { width: 120, height: 40 },
+  pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 4 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  painCard: { marginHorizontal: 16, marginTop: 8, paddingVertical: 16, gap: 12 },
+  painTitle: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
+  summary: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
+  stepsCard: { flex: 1, padding: 16, justifyContent: 'center', alignItems: 'center', gap: 12 },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#FDECEC',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallCards: { flex: 1, gap: 12 },
+  smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
+  exercises: { marginHorizontal: 16, gap: 12 },
+  failed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  link: { textDecorationLine: 'underline' },
+  cards: { gap: 16 },
+});

@@ -1,0 +1,209 @@
+import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { useActivityMonitor } from '../app/ActivityMonitorScope';
+import { useServices } from '../app/AppServices';
+import type { MenuType } from '../app/enums';
+import { useHomeParts } from '../app/HomeParts';
+import { boldStyle } from '../app/textStyles';
+import { colors } from '../app/theme';
+import { nativeDriver } from '../ui/nativeDriver';
+import { PageFrame } from '../ui/PageFrame';
+import { useInsets } from '../ui/useInsets';
+import { createAppLifecycle } from './AppLifecycle';
+import type { AppLifecycle, LifecycleState } from './AppLifecycle.types';
+import { BottomTabBar } from './BottomTabBar';
+import { DashboardScreen } from './DashboardScreen';
+import { VideoTabButton } from './VideoTabButton';
+
+export const TAB_TAP_DELAY_MS = 100;
+export const TAB_FADE_MS = 300;
+export const RESUME_DELAY_MS = 300;
+
+// One observer of the platform per process, like the platform's own list.
+let platformLifecycle: AppLifecycle | undefined;
+const defaultLifecycle = () => (platformLifecycle ??= createAppLifecycle());
+
+interface Props {
+  /** The app's foreground/background changes; the platform's own when not given. */
+  lifecycle?: AppLifecycle;
+}
+
+/** The signed-in patient's home: three tabs, the bar with the raised Video button. */
+export function HomeShell({ lifecycle }: Props) {
+  const monitor = useActivityMonitor();
+  const { log } = useServices();
+  const [current, setCurrent] = useState<MenuType>('home');
+  // Each time a tab becomes current its content is made anew; the key says which making it is.
+  const [generation, setGeneration] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(true);
+  const currentRef = useRef(current);
+
+  const selectTab = (tab: MenuType) => {
+    if (!mounted.current || tab === currentRef.current) return;
+    currentRef.current = tab;
+    setCurrent(tab);
+    setGeneration((g) => g + 1);
+  };
+
+  const tapTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const onTap = (tab: MenuType) => {
+    rebuild();
+    const timer = setTimeout(() => {
+      tapTimers.current.delete(timer);
+      selectTab(tab);
+    }, TAB_TAP_DELAY_MS);
+    tapTimers.current.add(timer);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timers = tapTimers.current;
+    return () => {
+      mounted.current = false;
+      timers.forEach(clearTimeout);
+      timers.clear();
+    };
+  }, []);
+
+  // Foreground and background go to the monitor for as long as the shell exists.
+  const resume = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  const cancelResume = () => {
+    const { frame, timer } = resume.current;
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    resume.current = {};
+  };
+  const startMonitoring = useEffectEvent(() => {
+    resume.current = {};
+    monitor.add('StartMonitoring');
+  });
+  const onLifecycle = useEffectEvent((state: LifecycleState) => {
+    log(`activity monitor state: ${monitor.state.kind}`);
+    if (state === 'resumed') {
+      cancelResume();
+      resume.current.frame = requestAnimationFrame(() => {
+        // The monitor is looked up when the wait is over, not when the app came back.
+        resume.current = { timer: setTimeout(() => startMonitoring(), RESUME_DELAY_MS) };
+      });
+      log('app in resumed');
+    } else {
+      // A start still waiting would restart the ticks in the background.
+      cancelResume();
+      monitor.add('StopMonitoring');
+    }
+  });
+  useEffect(() => {
+    const unsubscribe = (lifecycle ?? defaultLifecycle()).subscribe((state) => onLifecycle(state));
+    return () => {
+      unsubscribe();
+      cancelResume();
+    };
+  }, [lifecycle]);
+
+  return (
+    <PageFrame transparentHeader keyboardResize testID="home-shell">
+      <View style={styles.column}>
+        <TabCrossFade contentKey={`${current}-${generation}`}>
+          <TabContent tab={current} />
+        </TabCrossFade>
+        <BottomTabBar current={current} onTap={onTap} />
+      </View>
+      <VideoTabButton current={current} onTap={() => onTap('video')} />
+    </PageFrame>
+  );
+}
+
+function TabContent({ tab }: { tab: MenuType }) {
+  const { VideoTab, ChatTab } = useHomeParts();
+  switch (tab) {
+    case 'home':
+      return <DashboardScreen />;
+    case 'video':
+      return VideoTab ? <VideoTab /> : <VideoTabPage />;
+    case 'chat':
+      return ChatTab ? <ChatTab /> : <ChatTabPage />;
+  }
+}
+
+interface Layer {
+  key: string;
+  element: ReactElement;
+  opacity: Animated.Value;
+}
+
+/** The new content fades in over the old one, which fades out and is then discarded. */
+function TabCrossFade({ contentKey, children }: { contentKey: string; children: ReactElement }) {
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [
+    { key: contentKey, element: children, opacity: new Animated.Value(1) },
+  ]);
+  const top = layers[layers.length - 1];
+  if (top && top.key !== contentKey) {
+    setLayers([...layers, { key: contentKey, element: children, opacity: new Animated.Value(0) }]);
+  }
+
+  const newest = layers[layers.length - 1];
+  useEffect(() => {
+    if (!newest || layers.length < 2) return;
+    const fades = layers.map((layer) =>
+      Animated.timing(layer.opacity, {
+        toValue: layer === newest ? 1 : 0,
+        duration: TAB_FADE_MS,
+        useNativeDriver: nativeDriver,
+      }),
+    );
+    const all = Animated.parallel(fades);
+    all.start(({ finished }) => {
+      if (finished) setLayers((now) => now.slice(Math.max(0, now.indexOf(newest))));
+    });
+    return () => all.stop();
+  }, [layers, newest]);
+
+  return (
+    <View style={styles.content}>
+      {layers.map((layer) => (
+        <Animated.View
+          key={layer.key}
+          style={[StyleSheet.absoluteFill, { opacity: layer.opacity }]}
+          pointerEvents={layer === newest ? 'auto' : 'none'}
+        >
+          {layer === newest ? children : layer.element}
+        </Animated.View>
+      ))}
+    </View>
+  );
+}
+
+/** The Video tab until the exercise list is part of the app. */
+function VideoTabPage() {
+  const { EmptyListLogo } = useHomeParts();
+  const insets = useInsets();
+  return (
+    <PageFrame transparentHeader keyboardResize backgroundColor="#F5F6FA" testID="video-tab">
+      <View style={[styles.videoBand, { paddingTop: insets.top + 14 }]}>
+        <Text allowFontScaling={false} style={[boldStyle(18, colors.white), styles.centred]}>
+          {'Home Exercise Program '}
+        </Text>
+      </View>
+      <EmptyListLogo height={300} />
+    </PageFrame>
+  );
+}
+
+/** The Message tab until the chat list is part of the app. */
+function ChatTabPage() {
+  const { EmptyListLogo } = useHomeParts();
+  return (
+    <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
+      <EmptyListLogo height={300} />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  content: { flex: 1 },
+  videoBand: { backgroundColor: colors.accent, paddingBottom: 18 },
+  centred: { textAlign: 'center' },
+});
