@@ -18,7 +18,8 @@ module.exports = {
     },
     {
       name: 'ui-uses-no-app-composition',
-      comment: 'ui may use the theme, text styles and enumerations of app, nothing that composes screens',
+      comment:
+        'ui may use the theme, text styles and enumerations of app, nothing that composes screens',
       severity: 'error',
       from: { path: '^src/ui/' },
       to: { path: '^src/app/(?!(theme|textStyles|enums)\\.ts$)' },

@@ -3,8 +3,8 @@ import { register } from 'tsx/cjs/api';
 
 // Expo's config loader compiles this file only; the settings module is TypeScript too.
 const unregister = register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings, SettingsError } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/app/settings') as typeof import('./src/app/settings');
 unregister();
 
