@@ -16,9 +16,19 @@ async function signIn(page: Page, phoneDigits = demo.phoneDigits) {
   await expect(page.getByTestId('sign-in-screen')).toBeHidden();
 }
 
-/** The centre of segment i of the check-in's scale, in page coordinates. */
+/**
+ * The centre of segment i of the check-in's scale, in page coordinates, once the sheet has
+ * finished sliding in (a box read mid-animation sends the click elsewhere).
+ */
 async function segmentCentre(page: Page, segment: number) {
-  const box = await page.getByTestId(`check-in-scale-segment-${segment}`).boundingBox();
+  const locator = page.getByTestId(`check-in-scale-segment-${segment}`);
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 50; i += 1) {
+    await page.waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
   if (!box) throw new Error(`segment ${segment} is not laid out`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
