@@ -21,6 +21,7 @@ import {
   type PhoneVerificationState,
   type PhoneVerificationStep,
 } from './PhoneVerificationController';
+import { StepDots } from './StepDots';
 
 const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 
@@ -60,7 +61,7 @@ export function PhoneVerificationScreen() {
       testID="phone-verification-screen"
     >
       <View style={styles.body}>
-        <StepDots step={state.step} />
+        <StepDots step={state.step} count={STEPS.length} testID="verify-steps" />
         <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="verify-title">
           {step.title}
         </Text>
@@ -127,30 +128,8 @@ function CodePage({
   );
 }
 
-function StepDots({ step }: { step: PhoneVerificationStep }) {
-  return (
-    <View
-      style={styles.dots}
-      accessibilityLabel={`Step ${step + 1} of ${STEPS.length}`}
-      testID="verify-steps"
-    >
-      {STEPS.map((s) => (
-        <View
-          key={s}
-          style={[
-            styles.dot,
-            { backgroundColor: s === step ? colors.lightOrange : colors.lightGrey },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   title: { marginTop: 20 },
   subtitle: { marginTop: 6, marginBottom: 20 },
   pager: { flex: 1 },

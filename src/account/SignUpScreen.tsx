@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuthentication, useServices, useSession } from '../app/AppServices';
 import type { RootStackParamList } from '../app/routes';
 import { boldStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
@@ -21,6 +20,7 @@ import {
 } from './SignUpController';
 import { SignUpPasswordPage } from './SignUpPasswordPage';
 import { SignUpPhonePage } from './SignUpPhonePage';
+import { StepDots } from './StepDots';
 
 export const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
 export const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
@@ -91,7 +91,7 @@ export function SignUpScreen() {
       testID="sign-up-screen"
     >
       <View style={styles.body}>
-        <StepDots step={state.step} />
+        <StepDots step={state.step} count={STEPS.length} testID="sign-up-steps" />
         <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="sign-up-title">
           {SIGN_UP_STEP_TITLES[state.step]}
         </Text>
@@ -132,30 +132,8 @@ function CurrentPage({ controller, state }: { controller: SignUpController; stat
   }
 }
 
-function StepDots({ step }: { step: SignUpStep }) {
-  return (
-    <View
-      style={styles.dots}
-      accessibilityLabel={`Step ${step + 1} of ${STEPS.length}`}
-      testID="sign-up-steps"
-    >
-      {STEPS.map((s) => (
-        <View
-          key={s}
-          style={[
-            styles.dot,
-            { backgroundColor: s === step ? colors.lightOrange : colors.lightGrey },
-          ]}
-        />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 20 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
   title: { marginTop: 20, marginBottom: 20 },
   pager: { flex: 1 },
 });

@@ -1,0 +1,33 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../app/theme';
+
+/** The row of dots over a multi-step account page; the current step's dot is orange. */
+export function StepDots({
+  step,
+  count,
+  testID,
+}: {
+  step: number;
+  count: number;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`Step ${step + 1} of ${count}`} testID={testID}>
+      {Array.from({ length: count }, (_, s) => (
+        <View
+          key={s}
+          style={[
+            styles.dot,
+            { backgroundColor: s === step ? colors.lightOrange : colors.lightGrey },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+});
