@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/fixtures';
+import { expect, settledCentre, signInOnScreen, test } from './support/fixtures';
 
 const PAIN_PATH = '/user/patient/pain-level';
 
@@ -8,37 +8,16 @@ const checkIn = (page: Page) => page.getByTestId('check-in-title');
 const submit = (page: Page) => page.getByTestId('check-in-submit');
 const dashboardValue = (page: Page) => page.getByTestId('dashboard-pain-scale-value');
 
-async function signIn(page: Page, phoneDigits = demo.phoneDigits) {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
-}
-
-/**
- * The centre of segment i of the check-in's scale, in page coordinates, once the sheet has
- * finished sliding in (a box read mid-animation sends the click elsewhere).
- */
-async function segmentCentre(page: Page, segment: number) {
-  const locator = page.getByTestId(`check-in-scale-segment-${segment}`);
-  let box = await locator.boundingBox();
-  for (let i = 0; i < 50; i += 1) {
-    await page.waitForTimeout(50);
-    const next = await locator.boundingBox();
-    if (box && next && next.x === box.x && next.y === box.y) break;
-    box = next;
-  }
-  if (!box) throw new Error(`segment ${segment} is not laid out`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
+/** The centre of segment i of the check-in's scale, in page coordinates. */
+const segmentCentre = (page: Page, segment: number) =>
+  settledCentre(page.getByTestId(`check-in-scale-segment-${segment}`));
 
 test.describe('daily pain check-in', () => {
   test('the demo patient picks 4; the backend gets it and the dashboard shows it', async ({
     page,
     control,
   }) => {
-    await signIn(page);
+    await signInOnScreen(page);
     await expect(checkIn(page)).toHaveText('How is your\npain level today?');
     await expect(submit(page)).toBeDisabled();
     await expect(dashboardValue(page)).toHaveText('0/10');
@@ -70,7 +49,7 @@ test.describe('daily pain check-in', () => {
     page,
     control,
   }) => {
-    await signIn(page);
+    await signInOnScreen(page);
     await expect(checkIn(page)).toBeVisible();
 
     const first = await segmentCentre(page, 0);
@@ -95,7 +74,7 @@ test.describe('daily pain check-in', () => {
     page,
     control,
   }) => {
-    await signIn(page, '5550001003');
+    await signInOnScreen(page, '5550001003');
     await expect(checkIn(page)).toBeVisible();
     const { x, y } = await segmentCentre(page, 6);
     await page.mouse.click(x, y);

@@ -1,27 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/fixtures';
+import { answerCheckIn, expect, signInOnScreen, test } from './support/fixtures';
 
 const MONITORING_PATH = '/user/patient/monitoring/:id';
 const EXERCISES_PATH = '/video/hep/patient';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
-}
-
-/** The demo patient has no level for today: answer the check-in with 4. */
-async function answerCheckIn(page: Page) {
-  await expect(page.getByTestId('check-in-title')).toBeVisible();
-  const box = await page.getByTestId('check-in-scale-segment-4').boundingBox();
-  if (!box) throw new Error('the check-in scale is not laid out');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('check-in-submit').click();
-  await expect(page.getByTestId('check-in-title')).toBeHidden();
-}
 
 /** What a phone does when the app goes to the background or comes back, as a browser tab. */
 async function setTabVisible(page: Page, visible: boolean) {
@@ -39,8 +21,8 @@ test.describe('home', () => {
     page,
     control: _control,
   }) => {
-    await signIn(page);
-    await answerCheckIn(page);
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
 
     await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
     await expect(page.getByTestId('dashboard-band')).toHaveCSS(
@@ -60,8 +42,8 @@ test.describe('home', () => {
   });
 
   test('tab taps switch between Message, Video and Home', async ({ page, control }) => {
-    await signIn(page);
-    await answerCheckIn(page);
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
     await expect(page.getByText('Glute Bridge', { exact: true })).toBeVisible();
     const fetchesBefore = (await control.requests(EXERCISES_PATH)).length;
 
@@ -92,8 +74,8 @@ test.describe('home', () => {
     control,
     consoleLines,
   }) => {
-    await signIn(page);
-    await answerCheckIn(page);
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
     await expect.poll(async () => (await control.requests(MONITORING_PATH)).length).toBe(1);
     const [first] = await control.requests(MONITORING_PATH);
     expect(first.body).toEqual({

@@ -1,4 +1,4 @@
-import { demo, expect, test } from './support/fixtures';
+import { expect, signInOnScreen, test } from './support/fixtures';
 
 const NO_DASHBOARD_PHONE = '5550001003';
 
@@ -6,11 +6,7 @@ test('a patient without a dashboard sees an empty exercise section and every fig
   page,
   control,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(NO_DASHBOARD_PHONE);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  await signInOnScreen(page, NO_DASHBOARD_PHONE);
 
   // With no level for today the check-in still asks; leave it with the back key.
   await expect(page.getByTestId('check-in-title')).toBeVisible();

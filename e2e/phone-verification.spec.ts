@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, test } from './support/fixtures';
+import { expect, signInOnScreen, test } from './support/fixtures';
 
 const UNVERIFIED = {
   phoneDigits: '5550001002',
@@ -16,10 +16,7 @@ const button = (page: Page) => page.getByTestId('verify-button');
 const dialog = (page: Page) => page.getByTestId('message-dialog');
 
 async function signInUnverified(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(UNVERIFIED.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
+  await signInOnScreen(page, UNVERIFIED.phoneDigits);
   // The dashboard pushes the verification screen at once.
   await expect(verification(page)).toBeVisible();
   await expect(title(page)).toHaveText('Please enter your phone number');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 
-import { apiSignIn, demo, expect, test } from './support/fixtures';
+import { apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
 import { secureEntryNames } from './support/storage';
 
 const PROFILE_PATH = '/user/patient/profile';
@@ -29,10 +29,7 @@ async function reportPainOverApi(baseUrl: string) {
 }
 
 async function openSettings(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
+  await signInOnScreen(page);
   await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
   await expect.poll(() => secureEntryNames(page)).toEqual(expect.arrayContaining(['token', 'id']));
   await page.getByTestId('dashboard-greeting').click();

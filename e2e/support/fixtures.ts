@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface RecordedRequest {
   method: string;
@@ -90,3 +90,34 @@ export const test = base.extend<{ control: Control; consoleLines: string[] }>({
 });
 
 export { expect };
+
+/** Signs in through the sign-in screen and waits for it to give way. */
+export async function signInOnScreen(page: Page, phoneDigits = demo.phoneDigits) {
+  await page.goto('/');
+  await page.getByTestId('sign-in-phone').pressSequentially(phoneDigits);
+  await page.getByTestId('sign-in-password').fill(demo.password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+}
+
+/** The centre of a locator once it has stopped moving (a sheet sliding in moves its children). */
+export async function settledCentre(locator: Locator) {
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 50; i += 1) {
+    await locator.page().waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error('the element is not laid out');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Answers the daily check-in with `level` and waits for it to close. */
+export async function answerCheckIn(page: Page, level: number) {
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  const { x, y } = await settledCentre(page.getByTestId(`check-in-scale-segment-${level}`));
+  await page.mouse.click(x, y);
+  await page.getByTestId('check-in-submit').click();
+  await expect(page.getByTestId('check-in-title')).toBeHidden();
+}
