@@ -85,3 +85,26 @@ test.describe('settings and sign-out', () => {
     expect(await secureEntryNames(page)).toContain('token');
   });
 });
+
+test('signing out opens nothing on the way to the sign-in screen', async ({
+  page,
+  control: _control,
+}) => {
+  // No level for today: the check-in would open on every return to the dashboard.
+  await signInOnScreen(page);
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('check-in-title')).toBeHidden();
+  await page.getByTestId('dashboard-greeting').click();
+  await askToSignOut(page);
+
+  const checkInShown = page
+    .waitForSelector('[data-testid="check-in-title"]', { state: 'visible', timeout: 3000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  await dialog(page).getByText('Confirm', { exact: true }).click();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  expect(await checkInShown).toBe(false);
+});

@@ -194,7 +194,11 @@ describe('SignOutRequested', () => {
     expect(controller.state.kind).toBe('Authenticated');
 
     controller.add('SignOutRequested');
+    // Still signed in for a moment, but marked as leaving so screens open nothing new.
+    expect(controller.state.kind).toBe('Authenticated');
+    expect(controller.signingOut).toBe(true);
     await controller.whenIdle();
+    expect(controller.signingOut).toBe(false);
     expect(controller.state).toEqual(Unauthenticated);
     expect(world.secureStore.entries.size).toBe(0);
     expect(world.services.session.cachedToken).toBe('');

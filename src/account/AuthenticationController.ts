@@ -39,6 +39,7 @@ export class AuthenticationController {
   private readonly queue: AuthEvent[] = [];
   private running = false;
   private idleWaiters: (() => void)[] = [];
+  private signOutPending = false;
   private readonly log: Log;
 
   constructor(private readonly deps: AuthenticationDeps) {
@@ -54,7 +55,16 @@ export class AuthenticationController {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * True from a sign-out request until the check it queues has run: the signed-in screens are
+   * still up then but about to go, so they open nothing new.
+   */
+  get signingOut(): boolean {
+    return this.signOutPending;
+  }
+
   add(event: AuthEvent): void {
+    if (event === 'SignOutRequested') this.signOutPending = true;
     this.queue.push(event);
     if (!this.running) void this.drain();
   }
@@ -77,6 +87,7 @@ export class AuthenticationController {
       }
     } finally {
       this.running = false;
+      this.signOutPending = false;
       const waiters = this.idleWaiters;
       this.idleWaiters = [];
       waiters.forEach((w) => w());

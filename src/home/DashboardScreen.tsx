@@ -84,6 +84,7 @@ export function DashboardScreen() {
       if (!leftOnce.current) return;
       const frame = requestAnimationFrame(() => {
         const auth = authentication.state;
+        if (authentication.signingOut) return;
         if (auth.kind === 'Authenticated' && needsPainCheckIn(auth.profile)) setCheckInOpen(true);
       });
       return () => cancelAnimationFrame(frame);
