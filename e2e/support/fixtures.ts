@@ -59,7 +59,7 @@ export const demo = {
   password: process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026',
 };
 
-/** Signs in over the API directly (for specs that need a token without the screen). */
+/** Signs in over the API directly (for tests that need a token without the screen). */
 export async function apiSignIn(baseUrl: string, phone = demo.phone, password = demo.password) {
   const res = await fetch(`${baseUrl}/clinic/patient/sign-in`, {
     method: 'POST',

@@ -1,6 +1,6 @@
-// The account operations (all called before signing in) against a live backend.
+// The account operations (all called before signing in) against a live backend().
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { ApiException } from '../../src/api/ApiException';
 import {
@@ -8,19 +8,9 @@ import {
   phoneVerificationFromJson,
   userProfileFromJson,
 } from '../../src/api/records';
-import { Backend, demo, needsControl, seeded } from './backend';
+import { liveBackend, demo, needsControl, seeded } from './backend';
 
-let backend: Backend;
-
-before(async () => {
-  backend = await Backend.open();
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const backend = liveBackend();
 
 async function refusalOf(promise: Promise<unknown>): Promise<ApiException> {
   try {
@@ -34,26 +24,26 @@ async function refusalOf(promise: Promise<unknown>): Promise<ApiException> {
 
 describe('signIn', () => {
   it('answers an AuthToken for the demo phone and password', async () => {
-    const token = authTokenFromJson(await backend.repository().signIn(demo.password, demo.phone));
+    const token = authTokenFromJson(await backend().repository().signIn(demo.password, demo.phone));
     assert.equal(token.phone, `+1${demo.phone}`);
     assert.ok(token.id.length > 0);
     assert.ok(token.token.length > 0);
   });
 
   it('finds the patient by e-mail when one is given, with the phone typed before', async () => {
-    const api = backend.repository();
+    const api = backend().repository();
     const token = authTokenFromJson(await api.signIn(demo.password, demo.phone, demo.email));
     assert.ok(token.token.length > 0);
   });
 
   it('refuses a wrong password with 400 and the backend text', async () => {
-    const error = await refusalOf(backend.repository().signIn('not-the-password', demo.phone));
+    const error = await refusalOf(backend().repository().signIn('not-the-password', demo.phone));
     assert.equal(error.statusCode, 400);
     assert.notEqual(error.message, 'Unexpected Error');
   });
 
   it('refuses an unknown phone with 404', async () => {
-    const error = await refusalOf(backend.repository().signIn(demo.password, '5550009999'));
+    const error = await refusalOf(backend().repository().signIn(demo.password, '5550009999'));
     assert.equal(error.statusCode, 404);
     assert.notEqual(error.message, '');
   });
@@ -62,8 +52,8 @@ describe('signIn', () => {
     'sends the phone as "+1" and the digits, and no Authorization header',
     needsControl,
     async () => {
-      await backend.repository().signIn(demo.password, demo.phone);
-      const [request] = await backend.requests('/clinic/patient/sign-in');
+      await backend().repository().signIn(demo.password, demo.phone);
+      const [request] = await backend().requests('/clinic/patient/sign-in');
       assert.deepEqual(request.body, { phone: `+1${demo.phone}`, password: '[redacted]' });
       assert.equal(request.hasAuthorization, false);
     },
@@ -72,10 +62,10 @@ describe('signIn', () => {
 
 describe('sign-up with a texted code', () => {
   it('sendOtp, verifyOtp (code typed with spaces), signUp, then signIn', needsControl, async () => {
-    const api = backend.repository();
+    const api = backend().repository();
     const phone = seeded.signUp.phone;
     assert.equal(await api.sendOtp(phone), true);
-    const code = await backend.lastOtp(phone);
+    const code = await backend().lastOtp(phone);
     assert.equal(await api.verifyOtp(` ${code} `, phone), true);
 
     const verification = phoneVerificationFromJson(await api.signUp('NewPass123', phone));
@@ -88,7 +78,7 @@ describe('sign-up with a texted code', () => {
     assert.ok(token.token.length > 0);
 
     const noAuthorization = await Promise.all(
-      ['send-otp', 'verify-otp', 'sign-up'].map((p) => backend.requests(`/clinic/patient/${p}`)),
+      ['send-otp', 'verify-otp', 'sign-up'].map((p) => backend().requests(`/clinic/patient/${p}`)),
     );
     assert.deepEqual(
       noAuthorization.flat().map((r) => r.hasAuthorization),
@@ -97,26 +87,26 @@ describe('sign-up with a texted code', () => {
   });
 
   it('refuses a wrong code with 400', needsControl, async () => {
-    const api = backend.repository();
+    const api = backend().repository();
     await api.sendOtp(seeded.signUp.phone);
-    const code = await backend.lastOtp(seeded.signUp.phone);
+    const code = await backend().lastOtp(seeded.signUp.phone);
     const wrong = code === '000000' ? '111111' : '000000';
     const error = await refusalOf(api.verifyOtp(wrong, seeded.signUp.phone));
     assert.equal(error.statusCode, 400);
   });
 
   it('refuses to sign up a phone whose code was not confirmed', async () => {
-    const error = await refusalOf(backend.repository().signUp('NewPass123', seeded.signUp.phone));
+    const error = await refusalOf(backend().repository().signUp('NewPass123', seeded.signUp.phone));
     assert.ok(error.statusCode === 400 || error.statusCode === 404, `status ${error.statusCode}`);
   });
 });
 
 describe('markPhoneAsVerified', () => {
   it('verifies the phone of the patient with that e-mail', needsControl, async () => {
-    const api = backend.repository();
+    const api = backend().repository();
     const { phone, email } = seeded.unverified;
     await api.sendOtp(phone);
-    await api.verifyOtp(await backend.lastOtp(phone), phone);
+    await api.verifyOtp(await backend().lastOtp(phone), phone);
     assert.equal(await api.markPhoneAsVerified(email, phone), true);
 
     const { token } = authTokenFromJson(await api.signIn(demo.password, phone));
@@ -127,11 +117,11 @@ describe('markPhoneAsVerified', () => {
 
 describe('resetPassword', () => {
   it('accepts a known e-mail', async () => {
-    await backend.repository().resetPassword(demo.email);
+    await backend().repository().resetPassword(demo.email);
   });
 
   it('refuses an unknown e-mail with 404', async () => {
-    const error = await refusalOf(backend.repository().resetPassword('nobody@example.com'));
+    const error = await refusalOf(backend().repository().resetPassword('nobody@example.com'));
     assert.equal(error.statusCode, 404);
   });
 });

@@ -1,6 +1,8 @@
 // Where the API tests run: the stand-in backend started in this process (with its control
 // endpoints), or, when API_BASE_URL is set, a backend somebody else runs (no control endpoints;
 // the tests that need them are skipped).
+import { after, before, beforeEach } from 'node:test';
+
 import { ApiClient } from '../../src/api/ApiClient';
 import { ApiRepository } from '../../src/api/ApiRepository';
 import { authTokenFromJson, type AuthToken } from '../../src/api/records';
@@ -106,4 +108,25 @@ export class Backend {
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
     return JSON.parse(text);
   }
+}
+
+/**
+ * One backend for the calling test file, reset before each test. Call it at the top of the file;
+ * the getter works inside tests and hooks.
+ */
+export function liveBackend(): () => Backend {
+  let backend: Backend | undefined;
+  before(async () => {
+    backend = await Backend.open();
+  });
+  after(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await backend?.reset();
+  });
+  return () => {
+    if (!backend) throw new Error('the backend is not open yet');
+    return backend;
+  };
 }

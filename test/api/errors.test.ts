@@ -1,24 +1,14 @@
 // How refusals and broken answers of a live backend reach the caller. The stand-in is steered
 // into each answer through its control endpoints, so these tests need them.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { ApiClient } from '../../src/api/ApiClient';
 import { ApiException } from '../../src/api/ApiException';
 import { ApiRepository } from '../../src/api/ApiRepository';
-import { Backend, demo, needsControl, type FailRule } from './backend';
+import { liveBackend, demo, needsControl, type FailRule } from './backend';
 
-let backend: Backend;
-
-before(async () => {
-  backend = await Backend.open();
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const backend = liveBackend();
 
 const signIn: Omit<FailRule, 'status' | 'body'> = {
   method: 'POST',
@@ -37,9 +27,9 @@ describe('refusals become ApiException', () => {
   ];
   for (const [name, rule, message, statusCode] of cases) {
     it(`from ${name}`, needsControl, async () => {
-      await backend.fail(rule);
+      await backend().fail(rule);
       await assert.rejects(
-        backend.repository().signIn(demo.password, demo.phone),
+        backend().repository().signIn(demo.password, demo.phone),
         (error: unknown) => {
           assert.ok(error instanceof ApiException);
           assert.equal(error.message, message);
@@ -53,44 +43,47 @@ describe('refusals become ApiException', () => {
 
 describe('success answers', () => {
   it('a 201 to sendOtp gives false without raising', needsControl, async () => {
-    await backend.fail({
+    await backend().fail({
       method: 'POST',
       path: '/clinic/patient/send-otp',
       status: 201,
       body: { detail: 'Created' },
     });
-    assert.equal(await backend.repository().sendOtp(demo.phone), false);
+    assert.equal(await backend().repository().sendOtp(demo.phone), false);
   });
 
   it(
     'a 200 that is not JSON fails with a parse error, not an ApiException',
     needsControl,
     async () => {
-      const { token } = await backend.signInDemo();
-      await backend.fail({
+      const { token } = await backend().signInDemo();
+      await backend().fail({
         method: 'GET',
         path: '/user/patient/profile',
         status: 200,
         body: '<html></html>',
       });
-      await assert.rejects(backend.repository().fetchProfile(token), SyntaxError);
+      await assert.rejects(backend().repository().fetchProfile(token), SyntaxError);
     },
   );
 });
 
 it('a dropped connection passes out as the platform failure', needsControl, async () => {
-  await backend.fail({ ...signIn, drop: true });
-  await assert.rejects(backend.repository().signIn(demo.password, demo.phone), (error: unknown) => {
-    assert.ok(!(error instanceof ApiException));
-    return true;
-  });
+  await backend().fail({ ...signIn, drop: true });
+  await assert.rejects(
+    backend().repository().signIn(demo.password, demo.phone),
+    (error: unknown) => {
+      assert.ok(!(error instanceof ApiException));
+      return true;
+    },
+  );
 });
 
 it('setPainLevel refused with 500 writes only the first log line', needsControl, async () => {
   const lines: string[] = [];
-  const api = new ApiRepository(new ApiClient(backend.url), { log: (line) => lines.push(line) });
-  const { token } = await backend.signInDemo(api);
-  await backend.fail({
+  const api = new ApiRepository(new ApiClient(backend().url), { log: (line) => lines.push(line) });
+  const { token } = await backend().signInDemo(api);
+  await backend().fail({
     method: 'POST',
     path: '/user/patient/pain-level',
     status: 500,

@@ -1,6 +1,6 @@
-// The signed-in operations, and the PatientDataService on top of them, against a live backend.
+// The signed-in operations, and the PatientDataService on top of them, against a live backend().
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import { subDays } from 'date-fns';
 
@@ -18,23 +18,16 @@ import {
   userProfileFromJson,
   type UserProfile,
 } from '../../src/api/records';
-import { Backend, demo, needsControl, seeded } from './backend';
+import { liveBackend, demo, needsControl, seeded } from './backend';
 
-let backend: Backend;
+const backend = liveBackend();
 let api: ApiRepository;
 let token: string;
 let profile: UserProfile;
 
-before(async () => {
-  backend = await Backend.open();
-});
-after(async () => {
-  await backend.close();
-});
 beforeEach(async () => {
-  await backend.reset();
-  api = backend.repository();
-  token = (await backend.signInDemo(api)).token;
+  api = backend().repository();
+  token = (await backend().signInDemo(api)).token;
   profile = userProfileFromJson(await api.fetchProfile(token));
 });
 
@@ -154,7 +147,7 @@ describe('chat', () => {
   it('fetchMessages sends the session as a query and the token', needsControl, async () => {
     const [session] = (await api.fetchChatSessions(token)).map(chatSessionFromJson);
     await api.fetchMessages(token, session.id ?? '');
-    const [request] = await backend.requests('/chat/message');
+    const [request] = await backend().requests('/chat/message');
     assert.deepEqual(request.query, { session: session.id });
     assert.equal(request.hasAuthorization, true);
   });
@@ -201,10 +194,10 @@ describe('PatientDataService', () => {
     const { dashboard } = profile;
     service.reportMonitoring(dashboard.id, new Date(), dashboard.newMonitoringTime);
     const path = `/user/patient/monitoring/${dashboard.newMonitoringTime}`;
-    let recorded = await backend.requests(path);
+    let recorded = await backend().requests(path);
     for (let i = 0; i < 50 && recorded.length === 0; i += 1) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      recorded = await backend.requests(path);
+      recorded = await backend().requests(path);
     }
     assert.equal(recorded[0]?.method, 'PUT');
     assert.equal(recorded[0]?.hasAuthorization, true);
