@@ -4,8 +4,12 @@ import { createElement, type ComponentType } from 'react';
 import { Boot } from './src/app/Boot';
 import { main } from './src/app/main';
 
-// main runs once per process, however often the root is mounted.
+// main runs once per process, however often the root is mounted; a failed start may be retried.
 let started: Promise<ComponentType> | undefined;
-const start = () => (started ??= main());
+const start = () =>
+  (started ??= main().catch((error: unknown) => {
+    started = undefined;
+    throw error;
+  }));
 
 registerRootComponent(() => createElement(Boot, { start }));

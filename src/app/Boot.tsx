@@ -4,19 +4,36 @@ import { SplashScreen } from './SplashScreen';
 
 /**
  * Registered synchronously as the root component (the platform asks for it as soon as the
- * bundle has run) while the start-up steps finish; shows the splash until then.
+ * bundle has run) while the start-up steps finish; shows the splash until then. A start-up that
+ * fails (a store refusing to open) offers another try instead of a splash that never ends.
  */
 export function Boot({ start }: { start: () => Promise<ComponentType> }) {
   const [App, setApp] = useState<ComponentType | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     start().then(
       (root) => live && setApp(() => root),
-      (error: unknown) => console.error('start-up failed', error),
+      (error: unknown) => {
+        console.error('start-up failed', error);
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
-  }, [start]);
-  return App ? <App /> : <SplashScreen />;
+  }, [start, attempt]);
+  if (App) return <App />;
+  return failed ? (
+    <SplashScreen
+      message="The app could not start."
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  ) : (
+    <SplashScreen />
+  );
 }

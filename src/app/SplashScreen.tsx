@@ -5,18 +5,19 @@ import { boldStyle, regularStyle } from './textStyles';
 import { colors } from './theme';
 
 interface Props {
-  /** Set when the start check could not reach the backend. */
+  /** Set when starting failed: the splash then says so and offers another try. */
   onRetry?: () => void;
+  message?: string;
 }
 
-export function SplashScreen({ onRetry }: Props) {
+export function SplashScreen({ onRetry, message = 'Could not reach the server.' }: Props) {
   return (
     <View style={styles.page} testID="splash">
       <AppImage name="ic_full_logo.png" width={160} height={150} />
       {onRetry && (
         <View style={styles.failure}>
           <Text allowFontScaling={false} style={regularStyle(14, colors.white)}>
-            Could not reach the server.
+            {message}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
             <Text allowFontScaling={false} style={boldStyle(14, colors.splash)}>
