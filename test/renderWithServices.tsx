@@ -20,6 +20,7 @@ import { FakeBackend } from './fakes/FakeBackend';
 import { FakePreferences } from './fakes/Preferences';
 import { FakeSecureStore } from './fakes/SecureStore';
 import { FakeSystemBack } from './fakes/SystemBack';
+import { PROFILE_ROUTE } from './home/profileJson';
 
 export const TEST_BASE_URL = 'http://localhost:4000';
 
@@ -141,4 +142,19 @@ export function renderScreen(
     </Providers>
   );
   return { world, ...render(ui) };
+}
+
+/**
+ * A world whose patient is signed in: a stored token, `profile` as the profile answer, and the
+ * start check already run, so the controller is `Authenticated`.
+ */
+export async function signedInWorld(
+  profile: unknown,
+  secure: Record<string, string> = { token: 'token-1', id: 'user-1' },
+): Promise<TestWorld> {
+  const world = makeWorld({ secure });
+  world.backend.on(PROFILE_ROUTE, { status: 200, body: profile });
+  world.authentication().add('AuthCheckRequested');
+  await world.authentication().whenIdle();
+  return world;
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
-import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import type { RootStackParamList } from '../app/routes';
 import {
   CODE_NOT_SENT_MESSAGE,
@@ -20,11 +20,8 @@ const MARK = 'POST /clinic/patient/mark-phone-as-verified';
 const OK: FakeAnswer = { status: 200, body: { detail: 'ok' } };
 
 async function signedIn(user: Record<string, unknown> = { is_phone_verified: false }) {
-  const world = makeWorld({ secure: { token: 'token-1', id: 'user-1' } });
-  world.backend.on(PROFILE_ROUTE, { status: 200, body: profileJson({ user }) });
+  const world = await signedInWorld(profileJson({ user }));
   world.backend.on(SEND, OK).on(VERIFY, OK).on(MARK, OK);
-  world.authentication().add('AuthCheckRequested');
-  await world.authentication().whenIdle();
   return world;
 }
 

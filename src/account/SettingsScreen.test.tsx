@@ -4,17 +4,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
-import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import type { RootStackParamList } from '../app/routes';
 import { SettingsScreen } from './SettingsScreen';
 
 async function signedIn(): Promise<TestWorld> {
   // An entry some other part of the app wrote: the wipe takes it too.
-  const world = makeWorld({ secure: { token: 'token-1', id: 'user-1', pushToken: 'fcm-1' } });
-  world.backend.on(PROFILE_ROUTE, { status: 200, body: profileJson() });
-  world.authentication().add('AuthCheckRequested');
-  await world.authentication().whenIdle();
-  return world;
+  return signedInWorld(profileJson(), { token: 'token-1', id: 'user-1', pushToken: 'fcm-1' });
 }
 
 /** The dashboard's part: Settings is pushed above it. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import { CHECK_IN_TITLE, DailyPainCheckIn } from './DailyPainCheckIn';
 import { SIDE_MARGIN } from './PainScale';
@@ -12,11 +12,8 @@ const BAR_WIDTH = 300;
 const SEGMENT = (BAR_WIDTH - 2 * SIDE_MARGIN) / 10;
 
 async function signedIn(dashboard?: Record<string, unknown> | null): Promise<TestWorld> {
-  const world = makeWorld({ secure: { token: 'token-1', id: 'user-1' } });
-  world.backend.on(PROFILE_ROUTE, { status: 200, body: profileJson({ dashboard }) });
+  const world = await signedInWorld(profileJson({ dashboard }));
   world.backend.on(PAIN_ROUTE, { status: 200, body: { id: 'pain-1' } });
-  world.authentication().add('AuthCheckRequested');
-  await world.authentication().whenIdle();
   return world;
 }
 

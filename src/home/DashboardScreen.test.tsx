@@ -11,7 +11,7 @@ import {
   type ProfileJsonOptions,
 } from '../../test/home/profileJson';
 import { networkDown } from '../../test/fakes/FakeBackend';
-import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_REFRESH_MS } from './DashboardController';
 import { DashboardScreen, EXERCISES_FAILED_TEXT, UNREACHABLE_MESSAGE } from './DashboardScreen';
 
@@ -24,11 +24,8 @@ async function signedIn(
   options: ProfileJsonOptions = {},
   exercises: unknown[] = twoExercises,
 ): Promise<TestWorld> {
-  const world = makeWorld({ secure: { token: 'token-1', id: 'user-1' } });
-  world.backend.on(PROFILE_ROUTE, { status: 200, body: profileJson(options) });
+  const world = await signedInWorld(profileJson(options));
   world.backend.on(EXERCISES_ROUTE, { status: 200, body: { todays: exercises } });
-  world.authentication().add('AuthCheckRequested');
-  await world.authentication().whenIdle();
   return world;
 }
 

@@ -1,27 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
-import {
-  EXERCISES_ROUTE,
-  PROFILE_ROUTE,
-  exerciseJson,
-  profileJson,
-} from '../../test/home/profileJson';
-import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
+import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { ActivityMonitorProvider } from '../app/ActivityMonitorScope';
 import { colors } from '../app/theme';
 import { MonitoringIdle, type MonitorEvent } from '../monitoring/ActivityMonitor';
 import { HomeShell, RESUME_DELAY_MS, TAB_FADE_MS, TAB_TAP_DELAY_MS } from './HomeShell';
 
 async function signedIn(): Promise<TestWorld> {
-  const world = makeWorld({ secure: { token: 'token-1', id: 'user-1' } });
-  world.backend.on(PROFILE_ROUTE, {
-    status: 200,
-    body: profileJson({ dashboard: { pain_level: 3 } }),
-  });
+  const world = await signedInWorld(profileJson({ dashboard: { pain_level: 3 } }));
   world.backend.on(EXERCISES_ROUTE, { status: 200, body: { todays: [exerciseJson()] } });
-  world.authentication().add('AuthCheckRequested');
-  await world.authentication().whenIdle();
   return world;
 }
 
