@@ -10,7 +10,7 @@ import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
-import type { InputFormatter } from './fields/InputFormatter';
+import { CodeField } from './fields/CodeField';
 import { PhoneMask } from './fields/PhoneMask';
 import { ResendCodeButton } from './fields/ResendCodeButton';
 import {
@@ -101,10 +101,6 @@ function PhonePage({ controller }: { controller: PhoneVerificationController }) 
   );
 }
 
-// A code copied out of a text message often carries a space or a line break with it.
-const dropWhiteSpace: InputFormatter = (_previous, next) => next.replace(/\s/g, '');
-const CODE_FORMATTERS = [dropWhiteSpace];
-
 function CodePage({
   controller,
   phone,
@@ -115,11 +111,8 @@ function CodePage({
   const session = useSession();
   return (
     <View style={styles.codePage}>
-      <AppTextField
-        formatters={CODE_FORMATTERS}
-        keyboard="text"
-        hint="Enter verification code"
-        maxLength={VERIFICATION_CODE_LENGTH}
+      <CodeField
+        length={VERIFICATION_CODE_LENGTH}
         testID="verify-code"
         onChanged={(code) => controller.update({ code })}
       />

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppTextField } from './fields/AppTextField';
-import type { InputFormatter } from './fields/InputFormatter';
+import { CodeField } from './fields/CodeField';
 import { ResendCodeButton } from './fields/ResendCodeButton';
 import type { Session } from './Session';
 import { CODE_LENGTH, type SignUpController } from './SignUpController';
@@ -12,19 +11,12 @@ interface Props {
   session: Pick<Session, 'sendOtp'>;
 }
 
-// A code copied out of a text message often carries a space or a line break with it.
-const dropWhiteSpace: InputFormatter = (_previous, next) => next.replace(/\s/g, '');
-const CODE_FORMATTERS = [dropWhiteSpace];
-
 /** Step 1: the sixth character submits the code at once. */
 export function SignUpCodePage({ controller, phone, session }: Props) {
   return (
     <View style={styles.page}>
-      <AppTextField
-        formatters={CODE_FORMATTERS}
-        keyboard="text"
-        hint="Enter verification code"
-        maxLength={CODE_LENGTH}
+      <CodeField
+        length={CODE_LENGTH}
         testID="sign-up-code"
         onChanged={(text) => {
           controller.update({ code: text });
