@@ -187,6 +187,17 @@ function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboa
 const figureEmphasis = boldStyle(22);
 const figurePlain = regularStyle(14, colors.grey);
 
+function Figure({ text, testID }: { text: string; testID: string }) {
+  return (
+    <EmphasisText
+      text={text}
+      emphasisStyle={figureEmphasis}
+      plainStyle={figurePlain}
+      testID={testID}
+    />
+  );
+}
+
 function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
   return (
     <View style={styles.summary}>
@@ -195,31 +206,16 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
           <AppImage name="ic_healthkit.png" width={16} />
         </View>
         <AppImage name="ic_steps.png" width={44} />
-        <EmphasisText
-          text={stepsText(dashboard)}
-          emphasisStyle={figureEmphasis}
-          plainStyle={figurePlain}
-          testID="figure-steps"
-        />
+        <Figure text={stepsText(dashboard)} testID="figure-steps" />
       </View>
       <View style={styles.smallCards}>
         <View style={[styles.card, styles.smallCard]}>
           <AppImage name="ic_alarm.png" width={32} />
-          <EmphasisText
-            text={minutesText(dashboard)}
-            emphasisStyle={figureEmphasis}
-            plainStyle={figurePlain}
-            testID="figure-minutes"
-          />
+          <Figure text={minutesText(dashboard)} testID="figure-minutes" />
         </View>
         <View style={[styles.card, styles.smallCard]}>
           <AppImage name="ic_calendar_clock.png" width={32} />
-          <EmphasisText
-            text={daysText(dashboard)}
-            emphasisStyle={figureEmphasis}
-            plainStyle={figurePlain}
-            testID="figure-days"
-          />
+          <Figure text={daysText(dashboard)} testID="figure-days" />
         </View>
       </View>
     </View>
