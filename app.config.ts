@@ -5,7 +5,7 @@ import { register } from 'tsx/cjs/api';
 const unregister = register();
 const { parseSettings, SettingsError } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./src/app/settings') as typeof import('./src/app/settings');
+  require('./src/core/settings') as typeof import('./src/core/settings');
 unregister();
 
 // Validate the build settings here so that a malformed value stops the build with a message

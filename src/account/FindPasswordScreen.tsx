@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../app/AppServices';
-import { colors } from '../app/theme';
+import { useSession } from '../root/AppServices';
+import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
-import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { isValidEmail } from './fields/validators';
 import {

@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
-import type { ScreenStatus } from '../app/enums';
-import { StateHolder } from '../ui/StateHolder';
+import type { ScreenStatus } from '../core/enums';
+import { StateHolder } from '../core/StateHolder';
 import type { Session } from './Session';
 import { UNREACHABLE_MESSAGE } from './SignInController';
 

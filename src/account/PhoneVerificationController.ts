@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
-import type { ScreenStatus } from '../app/enums';
-import { StateHolder } from '../ui/StateHolder';
+import type { ScreenStatus } from '../core/enums';
+import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import {
   CODE_NOT_SENT_MESSAGE,
   NO_EMAIL_MESSAGE,

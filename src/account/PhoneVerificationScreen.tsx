@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices, useSession } from '../app/AppServices';
-import { boldStyle, regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { useAuthentication, useServices, useSession } from '../root/AppServices';
+import { boldStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
-import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { CodeField } from './fields/CodeField';
 import { PhoneMask } from './fields/PhoneMask';

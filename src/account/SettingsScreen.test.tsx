@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../core/routes';
 import { SettingsScreen } from './SettingsScreen';
 
 async function signedIn(): Promise<TestWorld> {

@@ -2,10 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices } from '../app/AppServices';
-import type { RootStackParamList } from '../app/routes';
-import { mediumStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { useAuthentication, useServices } from '../root/AppServices';
+import type { RootStackParamList } from '../core/routes';
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';

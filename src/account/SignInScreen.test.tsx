@@ -5,7 +5,7 @@ import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
 import { SIGN_IN_FALLBACK_MESSAGE, UNREACHABLE_MESSAGE } from './SignInController';
 import { SignInScreen } from './SignInScreen';
-import { openWebPage } from './WebPageOpener';
+import { openWebPage } from '../ui/WebPageOpener';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 

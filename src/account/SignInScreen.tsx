@@ -3,16 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices } from '../app/AppServices';
-import type { RootStackParamList } from '../app/routes';
-import { regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { useAuthentication, useServices } from '../root/AppServices';
+import type { RootStackParamList } from '../core/routes';
+import { regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
-import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
@@ -23,7 +23,7 @@ import {
   canSubmitSignIn,
   type SignInState,
 } from './SignInController';
-import { openWebPage } from './WebPageOpener';
+import { openWebPage } from '../ui/WebPageOpener';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle, regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { mediumStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 
 interface Props {
   name: string;

@@ -1,5 +1,5 @@
 import { ApiException } from '../api/ApiException';
-import type { ScreenStatus } from '../app/enums';
+import type { ScreenStatus } from '../core/enums';
 import { makeWorld } from '../../test/renderWithServices';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import {

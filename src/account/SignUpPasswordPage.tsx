@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 import { AppTextField } from './fields/AppTextField';
 import { EyeToggle } from './fields/EyeToggle';
 import { isValidPassword } from './fields/validators';

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { colors } from '../app/theme';
+import type { RootStackParamList } from '../core/routes';
+import { colors } from '../core/theme';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
 import {

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices, useSession } from '../app/AppServices';
-import type { RootStackParamList } from '../app/routes';
-import { boldStyle } from '../app/textStyles';
+import { useAuthentication, useServices, useSession } from '../root/AppServices';
+import type { RootStackParamList } from '../core/routes';
+import { boldStyle } from '../core/textStyles';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
-import { useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { SignUpCodePage } from './SignUpCodePage';
 import { SignUpConfirmationPage } from './SignUpConfirmationPage';
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 
 /** The row of dots over a multi-step account page; the current step's dot is orange. */
 export function StepDots({

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MenuType } from '../app/enums';
-import { mediumStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { MenuType } from '../core/enums';
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { useInsets } from '../ui/useInsets';

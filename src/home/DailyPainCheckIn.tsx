@@ -1,20 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuthentication, usePatientData, useServices } from '../app/AppServices';
-import { boldStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { useAuthentication, usePatientData, useServices } from '../root/AppServices';
+import { boldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { useUiPorts } from '../ui/UiPorts';
-import { useHolderState, useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import {
   canSubmit,
   DailyPainCheckInController,
   type DailyPainCheckInState,
 } from './DailyPainCheckInController';
-import { PainScale } from './PainScale';
+import { PainScale } from '../ui/PainScale';
 
 export const CHECK_IN_TITLE = 'How is your\npain level today?';
 

@@ -3,8 +3,8 @@ import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
-import type { ScreenStatus } from '../app/enums';
-import { StateHolder } from '../ui/StateHolder';
+import type { ScreenStatus } from '../core/enums';
+import { StateHolder } from '../core/StateHolder';
 
 export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
 

@@ -8,8 +8,8 @@ import {
   type Exercise,
   type UserProfile,
 } from '../api/records';
-import type { ScreenStatus } from '../app/enums';
-import { StateHolder } from '../ui/StateHolder';
+import type { ScreenStatus } from '../core/enums';
+import { StateHolder } from '../core/StateHolder';
 
 /** Why the last fetch of today's exercises gave no list: the backend refused, or never answered. */
 export type ExercisesFailure = 'none' | 'refused' | 'unreachable';

@@ -5,19 +5,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Clinic, Dashboard, UserProfile } from '../api/records';
-import { useAuthentication, usePatientData } from '../app/AppServices';
-import { useHomeParts } from '../app/HomeParts';
-import type { RootStackParamList } from '../app/routes';
-import { boldStyle, mediumStyle, regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
-import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
+import { useAuthentication, usePatientData } from '../root/AppServices';
+import { useHomeParts } from '../root/HomeParts';
+import type { RootStackParamList } from '../core/routes';
+import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
 import { EmphasisText } from '../ui/EmphasisText';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
-import { useHolderState, useStateHolder, useStatusReaction } from '../ui/useStateHolder';
+import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { DashboardController, type DashboardState } from './DashboardController';
 import {
@@ -28,7 +28,7 @@ import {
   stepsText,
   themeColor,
 } from './dashboardFormat';
-import { PainScale } from './PainScale';
+import { PainScale } from '../ui/PainScale';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

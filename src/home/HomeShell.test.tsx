@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import { ActivityMonitorProvider } from '../app/ActivityMonitorScope';
-import { colors } from '../app/theme';
+import { ActivityMonitorProvider } from '../root/ActivityMonitorScope';
+import { colors } from '../core/theme';
 import { MonitoringIdle, type MonitorEvent } from '../monitoring/ActivityMonitor';
 import { HomeShell, RESUME_DELAY_MS, TAB_FADE_MS, TAB_TAP_DELAY_MS } from './HomeShell';
 

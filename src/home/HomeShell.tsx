@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityMonitor } from '../app/ActivityMonitorScope';
-import { useServices } from '../app/AppServices';
-import type { MenuType } from '../app/enums';
-import { useHomeParts } from '../app/HomeParts';
-import { boldStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { useActivityMonitor } from '../root/ActivityMonitorScope';
+import { useServices } from '../root/AppServices';
+import type { MenuType } from '../core/enums';
+import { useHomeParts } from '../root/HomeParts';
+import { boldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { nativeDriver } from '../ui/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';

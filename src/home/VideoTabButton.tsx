@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { MenuType } from '../app/enums';
-import { mediumStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import type { MenuType } from '../core/enums';
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { useInsets } from '../ui/useInsets';
 import { TAB_BAR_HEIGHT, tabIcon, tabLabelColor } from './BottomTabBar';

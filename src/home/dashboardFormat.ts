@@ -1,5 +1,5 @@
 import type { Dashboard, Patient, UserProfile } from '../api/records';
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 
 /** The digits of a whole number with "," every three digits from the right: 1234567 → 1,234,567. */
 export function groupedNumber(value: number): string {

@@ -1,7 +1,7 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import type { Flavor } from '../app/enums';
+import type { Flavor } from '../core/enums';
 import { filterEvent } from './eventFilter';
 
 export interface ErrorReporterOptions {

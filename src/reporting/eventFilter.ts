@@ -1,6 +1,6 @@
 import type { ErrorEvent } from '@sentry/react-native';
 
-import { Flavor } from '../app/enums';
+import { Flavor } from '../core/enums';
 
 // Messages of harmless framework noise that is not worth a report.
 export const IGNORED_FRAGMENTS = [

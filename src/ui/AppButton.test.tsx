@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from './AppButton';
 
 describe('bottomInsetMargin', () => {

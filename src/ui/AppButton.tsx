@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { boldStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { boldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { useInsets } from './useInsets';
 
 interface Props {

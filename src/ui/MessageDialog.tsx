@@ -16,8 +16,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { boldStyle, regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { boldStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
 import { useUiPorts } from './UiPorts';
 

@@ -13,8 +13,8 @@ import {
 } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
 import { LoadingOverlay } from './LoadingOverlay';
 import { showMessageDialog, useDialogs } from './MessageDialog';

@@ -2,7 +2,7 @@ import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 import { nativeDriver } from './nativeDriver';
 
 interface Props {

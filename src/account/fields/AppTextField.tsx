@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { mediumStyle, regularStyle } from '../../app/textStyles';
-import { colors } from '../../app/theme';
+import { mediumStyle, regularStyle } from '../../core/textStyles';
+import { colors } from '../../core/theme';
 import { AppImage } from '../../ui/AppImage';
 import type { InputFormatter } from './InputFormatter';
 import { TextController } from './TextController';

@@ -1,4 +1,4 @@
-import { colors } from '../../app/theme';
+import { colors } from '../../core/theme';
 import { AppImage } from '../../ui/AppImage';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { regularStyle } from '../../app/textStyles';
-import { colors } from '../../app/theme';
+import { regularStyle } from '../../core/textStyles';
+import { colors } from '../../core/theme';
 import type { Session } from '../Session';
 
 export const RESEND_WAIT_SECONDS = 60;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
-import { AppImage } from '../ui/AppImage';
+import { colors } from '../core/theme';
+import { AppImage } from './AppImage';
 
 /** Shown in place of a list with nothing in it: the greyed text logo. */
 export function EmptyListLogo({ height }: { height: number }) {

@@ -6,7 +6,7 @@ import type { AuthenticationController } from '../account/AuthenticationControll
 import type { Session } from '../account/Session';
 import type { Preferences } from '../storage/Preferences';
 import type { SecureStore } from '../storage/SecureStore.types';
-import type { Settings } from './settings';
+import type { Settings } from '../core/settings';
 
 /** The app-wide objects built once by main and offered to every screen. */
 export interface AppServices {

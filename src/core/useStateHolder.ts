@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { ScreenStatus } from '../app/enums';
+import type { ScreenStatus } from './enums';
 import type { StateHolder } from './StateHolder';
 
 // What the hook needs of any StateHolder<S>, whatever its S.

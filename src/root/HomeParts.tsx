@@ -1,7 +1,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
-import { EmptyListLogo } from '../exercises/EmptyListLogo';
-import { ExerciseCard, type ExerciseCardProps } from '../exercises/ExerciseCard';
+import { EmptyListLogo } from '../ui/EmptyListLogo';
+import { ExerciseCard, type ExerciseCardProps } from '../ui/ExerciseCard';
 
 /**
  * The pieces of other features that the home screens show. Features never import each other,

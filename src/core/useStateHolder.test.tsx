@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenStatus } from '../app/enums';
+import type { ScreenStatus } from './enums';
 import { StateHolder } from './StateHolder';
 import { useStateHolder, useStatusReaction } from './useStateHolder';
 

@@ -10,10 +10,10 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 
-import { mediumStyle, regularStyle, semiBoldStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
-import { AppImage } from '../ui/AppImage';
-import { EmphasisText } from '../ui/EmphasisText';
+import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { AppImage } from './AppImage';
+import { EmphasisText } from './EmphasisText';
 
 export const PAIN_MAX = 10;
 export const PAIN_SEGMENTS = 10;

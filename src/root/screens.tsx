@@ -8,7 +8,7 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { HomeShell } from '../home/HomeShell';
-import type { RouteName } from './routes';
+import type { RouteName } from '../core/routes';
 
 interface ScreenEntry {
   name: RouteName;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../ui/AppImage';
-import { boldStyle, regularStyle } from './textStyles';
-import { colors } from './theme';
+import { boldStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
 
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */

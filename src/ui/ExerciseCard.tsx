@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
-import { mediumStyle, regularStyle } from '../app/textStyles';
-import { colors } from '../app/theme';
-import { AppImage } from '../ui/AppImage';
-import { NetworkThumbnail } from '../ui/NetworkThumbnail';
+import { mediumStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { AppImage } from './AppImage';
+import { NetworkThumbnail } from './NetworkThumbnail';
 
 export interface ExerciseCardProps {
   exercise: Exercise;

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from './settings';
+import type { FirebaseOptions } from '../core/settings';
 
 /** Push messaging is not built yet; a build without Firebase options has it off for good. */
 export function initPushCore(options: FirebaseOptions | null, log: (line: string) => void): void {

@@ -14,10 +14,10 @@ import { createPreferences } from '../storage/Preferences';
 import { createSecureStore } from '../storage/SecureStore';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
-import { Flavor } from './enums';
+import { Flavor } from '../core/enums';
 import { appVersion } from './appVersion';
 import { initPushCore } from './pushCore';
-import { readBuildSettings } from './settings';
+import { readBuildSettings } from '../core/settings';
 
 const log = (line: string) => console.log(line);
 

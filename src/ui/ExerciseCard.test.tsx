@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../core/theme';
 
 import { makeExercise } from '../../test/factories/records';
 import { ExerciseCard } from './ExerciseCard';

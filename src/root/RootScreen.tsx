@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from './AppServices';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import { screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
