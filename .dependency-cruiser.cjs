@@ -1,6 +1,9 @@
-// Folders import downward only: features use app, api, storage, reporting and ui; ui uses no
-// feature; two features meet only through what app hands them (type-only imports are allowed).
+// Layers, top to bottom: root → features → ui, api, storage, reporting → core. Imports point
+// downward only; features never import each other (type-only imports included) and meet only
+// through what root hands them. Tests follow the rules of the folder they sit in, and may also
+// use the shared helpers in test/.
 const features = 'account|home|exercises|chat|notifications|monitoring|update';
+const lower = 'ui|api|storage|reporting';
 
 module.exports = {
   forbidden: [
@@ -11,34 +14,63 @@ module.exports = {
       to: { circular: true, dependencyTypesNot: ['type-only'] },
     },
     {
-      name: 'ui-uses-no-feature',
+      name: 'only-the-entry-uses-root',
+      comment: 'root is the composition root: nothing but index.ts (and root itself) imports it',
       severity: 'error',
-      from: { path: '^src/ui/' },
-      to: { path: `^src/(${features})/`, dependencyTypesNot: ['type-only'] },
+      from: { pathNot: '^(index\\.ts|src/root/)' },
+      to: { path: '^src/root/' },
     },
     {
-      name: 'ui-uses-no-app-composition',
-      comment:
-        'ui may use the theme, text styles and enumerations of app, nothing that composes screens',
+      name: 'core-is-the-floor',
+      comment: 'core imports nothing of the app',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(?!core/)' },
+    },
+    {
+      name: 'api-and-storage-use-only-core',
+      severity: 'error',
+      from: { path: '^src/(api|storage)/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/$1/'] },
+    },
+    {
+      name: 'lower-layers-use-no-features',
+      comment: 'ui and reporting sit below every feature',
+      severity: 'error',
+      from: { path: `^src/(${lower})/` },
+      to: { path: `^src/(${features})/` },
+    },
+    {
+      name: 'ui-uses-only-core',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/app/(?!(theme|textStyles|enums)\\.ts$)' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/ui/'] },
+    },
+    {
+      name: 'reporting-uses-only-core',
+      severity: 'error',
+      from: { path: '^src/reporting/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/reporting/'] },
     },
     {
       name: 'features-do-not-meet',
+      comment: 'type-only imports count too: two features meet only through root',
       severity: 'error',
       from: { path: `^src/(${features})/` },
-      to: {
-        path: `^src/(${features})/`,
-        pathNot: '^src/$1/',
-        dependencyTypesNot: ['type-only'],
-      },
+      to: { path: `^src/(${features})/`, pathNot: '^src/$1/' },
     },
     {
-      name: 'lower-layers-use-no-screens',
+      name: 'app-code-uses-no-test-helpers',
       severity: 'error',
-      from: { path: '^src/(api|storage|reporting)/' },
-      to: { path: `^src/(ui|${features})/`, dependencyTypesNot: ['type-only'] },
+      from: { path: '^src/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^test/' },
+    },
+    {
+      name: 'test-helpers-use-no-root',
+      comment: 'the shared test helpers build the app from its parts, never through root',
+      severity: 'error',
+      from: { path: '^test/' },
+      to: { path: '^src/root/' },
     },
   ],
   options: {
@@ -48,6 +80,6 @@ module.exports = {
     enhancedResolveOptions: {
       extensions: ['.native.ts', '.native.tsx', '.ts', '.tsx', '.js'],
     },
-    exclude: { path: '\\.test\\.tsx?$' },
+    exclude: { path: '(^|/)node_modules/' },
   },
 };

@@ -5,75 +5,96 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountServicesProvider, type AccountServices } from '../src/account/AccountServices';
 import { AuthenticationController } from '../src/account/AuthenticationController';
 import { Session } from '../src/account/Session';
 import { ApiClient } from '../src/api/ApiClient';
 import { ApiRepository } from '../src/api/ApiRepository';
+import { DataServicesProvider, type DataServices } from '../src/api/DataServices';
 import { PatientDataService } from '../src/api/PatientDataService';
-import { AppServicesProvider, type AppServices } from '../src/root/AppServices';
+import type { UserProfile } from '../src/api/records';
+import { CoreServicesProvider, type CoreServices } from '../src/core/CoreServices';
 import type { RouteName } from '../src/core/routes';
 import { parseSettings } from '../src/core/settings';
 import { DialogHost } from '../src/ui/MessageDialog';
 import { UiPortsProvider } from '../src/ui/UiPorts';
-import { FakeAppCloser } from './fakes/AppCloser';
+import type { FakeAppCloser } from './fakes/AppCloser';
 import { FakeBackend } from './fakes/FakeBackend';
-import { FakePreferences } from './fakes/Preferences';
-import { FakeSecureStore } from './fakes/SecureStore';
-import { FakeSystemBack } from './fakes/SystemBack';
+import { createFakePorts, type FakePorts } from './fakes/ports';
+import type { FakeSecureStore } from './fakes/SecureStore';
+import type { FakeSystemBack } from './fakes/SystemBack';
 import { PROFILE_ROUTE } from './home/profileJson';
 
 export const TEST_BASE_URL = 'http://localhost:4000';
 
+/** The app-wide objects of a test, built like the app builds them but over fakes. */
+export interface TestServices extends CoreServices {
+  api: ApiRepository;
+  session: Session;
+  secureStore: FakeSecureStore;
+  ports: FakePorts;
+}
+
 export interface TestWorld {
-  services: AppServices;
+  services: TestServices;
   backend: FakeBackend;
+  ports: FakePorts;
   secureStore: FakeSecureStore;
   systemBack: FakeSystemBack;
   appCloser: FakeAppCloser;
   logs: string[];
+  /** Errors handed to the reporter. */
+  reported: unknown[];
   /** The controller handed to screens (created on first use, like in the app). */
   authentication: () => AuthenticationController;
+  patientData: () => PatientDataService;
 }
 
 export interface WorldOptions {
   backend?: FakeBackend;
   secure?: Record<string, string>;
-  uploadSteps?: (profile: import('../src/api/records').UserProfile) => Promise<void>;
+  uploadSteps?: (profile: UserProfile) => Promise<void>;
 }
 
 /** Real session, repository and controller over a fake backend and fake stores. */
 export function makeWorld(options: WorldOptions = {}): TestWorld {
   const backend = options.backend ?? new FakeBackend();
-  const secureStore = new FakeSecureStore(options.secure);
+  const ports = createFakePorts({ secure: options.secure });
   const logs: string[] = [];
+  const reported: unknown[] = [];
   const log = (line: string) => logs.push(line);
+  const reporter = { captureError: (error: unknown) => reported.push(error) };
   const api = new ApiRepository(new ApiClient(TEST_BASE_URL, backend.fetch), { log });
-  const session = new Session(api, secureStore, log);
+  const session = new Session(api, ports.secureStore, log);
   let controller: AuthenticationController | undefined;
-  const services: AppServices = {
+  let patientData: PatientDataService | undefined;
+  const services: TestServices = {
     settings: parseSettings({}),
     api,
     session,
-    secureStore,
-    preferences: new FakePreferences({ hasRunBefore: true }),
+    secureStore: ports.secureStore,
+    ports,
     log,
-    createAuthentication: (s) =>
-      (controller ??= new AuthenticationController({
-        session: s,
-        requestActivityPermission: async () => undefined,
-        uploadSteps: options.uploadSteps ?? (async () => undefined),
-        log,
-      })),
+    reporter,
   };
   return {
     services,
     backend,
-    secureStore,
-    systemBack: new FakeSystemBack(),
-    appCloser: new FakeAppCloser(),
+    ports,
+    secureStore: ports.secureStore,
+    systemBack: ports.systemBack,
+    appCloser: ports.appCloser,
     logs,
+    reported,
     authentication: () =>
-      services.createAuthentication(session, new PatientDataService(session, api)),
+      (controller ??= new AuthenticationController({
+        session,
+        requestActivityPermission: () => ports.activityPermission.request(),
+        uploadSteps: options.uploadSteps ?? (async () => undefined),
+        reporter,
+        log,
+      })),
+    patientData: () => (patientData ??= new PatientDataService(session, api)),
   };
 }
 
@@ -96,6 +117,27 @@ const allRoutes: RouteName[] = [
   'PhoneVerification',
 ];
 
+function accountServices(world: TestWorld): AccountServices {
+  return {
+    session: world.services.session,
+    get authentication() {
+      return world.authentication();
+    },
+  };
+}
+
+function dataServices(world: TestWorld): DataServices {
+  return {
+    get patientData() {
+      return world.patientData();
+    },
+    get profile() {
+      return world.authentication();
+    },
+    tokens: world.services.session,
+  };
+}
+
 export function Providers({ world, children }: { world: TestWorld; children: ReactElement }) {
   return (
     <SafeAreaProvider
@@ -104,11 +146,15 @@ export function Providers({ world, children }: { world: TestWorld; children: Rea
         insets: { top: 24, left: 0, right: 0, bottom: 16 },
       }}
     >
-      <UiPortsProvider ports={{ systemBack: world.systemBack, appCloser: world.appCloser }}>
-        <AppServicesProvider services={world.services}>
-          <DialogHost>{children}</DialogHost>
-        </AppServicesProvider>
-      </UiPortsProvider>
+      <CoreServicesProvider services={world.services}>
+        <UiPortsProvider ports={world.ports}>
+          <AccountServicesProvider services={accountServices(world)}>
+            <DataServicesProvider services={dataServices(world)}>
+              <DialogHost>{children}</DialogHost>
+            </DataServicesProvider>
+          </AccountServicesProvider>
+        </UiPortsProvider>
+      </CoreServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,8 +1,8 @@
-import { dequal } from 'dequal';
-
 import { ApiException } from '../api/ApiException';
 import type { UserProfile } from '../api/records';
-import type { Log, Session } from './Session';
+import type { ErrorSink, Log, ProfileSource } from '../core/ports';
+import { SerialMachine } from '../core/SerialMachine';
+import type { Session } from './Session';
 
 export type AuthEvent = 'AuthCheckRequested' | 'ProfileRefreshRequested' | 'SignOutRequested';
 
@@ -26,6 +26,8 @@ export interface AuthenticationDeps {
   requestActivityPermission: () => Promise<unknown>;
   /** Uploads the step counts for the profile; handles its own failures. */
   uploadSteps: (profile: UserProfile) => Promise<void>;
+  /** Failures the event loop catches go here too, so they are not only logged. */
+  reporter?: ErrorSink;
   log?: Log;
 }
 
@@ -33,26 +35,22 @@ export interface AuthenticationDeps {
  * The app-wide sign-in state. Events are queued and handled strictly one after another, so a
  * sign-out's wipe always completes before the check it queues begins.
  */
-export class AuthenticationController {
-  private current: AuthState = AuthInitial;
-  private readonly listeners = new Set<(state: AuthState) => void>();
-  private readonly queue: AuthEvent[] = [];
-  private running = false;
-  private idleWaiters: (() => void)[] = [];
+export class AuthenticationController
+  extends SerialMachine<AuthEvent, AuthState>
+  implements ProfileSource<UserProfile>
+{
   private signOutPending = false;
-  private readonly log: Log;
 
   constructor(private readonly deps: AuthenticationDeps) {
-    this.log = deps.log ?? console.log;
+    super(AuthInitial, {
+      log: deps.log ?? console.log,
+      onError: (_event, error) => deps.reporter?.captureError(error),
+    });
   }
 
-  get state(): AuthState {
-    return this.current;
-  }
-
-  subscribe(listener: (state: AuthState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get profile(): UserProfile | undefined {
+    const state = this.state;
+    return state.kind === 'Authenticated' ? state.profile : undefined;
   }
 
   /**
@@ -63,38 +61,20 @@ export class AuthenticationController {
     return this.signOutPending;
   }
 
-  add(event: AuthEvent): void {
+  refreshProfile(): void {
+    this.add('ProfileRefreshRequested');
+  }
+
+  override add(event: AuthEvent): void {
     if (event === 'SignOutRequested') this.signOutPending = true;
-    this.queue.push(event);
-    if (!this.running) void this.drain();
+    super.add(event);
   }
 
-  /** Resolves once every queued event has been handled (tests and screens that must wait). */
-  whenIdle(): Promise<void> {
-    if (!this.running && this.queue.length === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  protected override onIdle(): void {
+    this.signOutPending = false;
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
-    try {
-      for (let event = this.queue.shift(); event; event = this.queue.shift()) {
-        try {
-          await this.handle(event);
-        } catch (error) {
-          this.log(`${event} failed: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }
-    } finally {
-      this.running = false;
-      this.signOutPending = false;
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      waiters.forEach((w) => w());
-    }
-  }
-
-  private async handle(event: AuthEvent): Promise<void> {
+  protected async handle(event: AuthEvent): Promise<void> {
     switch (event) {
       case 'AuthCheckRequested':
         return this.check();
@@ -107,21 +87,22 @@ export class AuthenticationController {
         return;
       case 'SignOutRequested':
         await this.deps.session.clearSession();
-        this.queue.push('AuthCheckRequested');
+        super.add('AuthCheckRequested');
         return;
     }
   }
 
   private async check(): Promise<void> {
     const { session } = this.deps;
-    if (this.current.kind === 'AuthInitial') this.emit(AuthInitial);
+    if (this.state.kind === 'AuthInitial') this.emit(AuthInitial);
     await this.deps.requestActivityPermission().catch(() => undefined);
-    const token = await session.readToken();
-    if (token === '') {
-      this.emit(Unauthenticated);
-      return;
-    }
     try {
+      // Inside the guard: a store that cannot be read must end on the splash's retry too.
+      const token = await session.readToken();
+      if (token === '') {
+        this.emit(Unauthenticated);
+        return;
+      }
       const first = await session.getUser();
       await this.deps.uploadSteps(first).catch(() => undefined);
       this.emit(Authenticated(await session.getUser()));
@@ -129,17 +110,11 @@ export class AuthenticationController {
       if (error instanceof ApiException && error.statusCode === 401) {
         // The token is no longer accepted: with the store wiped the next check signs out.
         await session.clearSession();
-        this.queue.push('AuthCheckRequested');
-      } else if (this.current.kind === 'AuthInitial') {
+        super.add('AuthCheckRequested');
+      } else if (this.state.kind === 'AuthInitial') {
         this.emit({ kind: 'AuthInitial', checkFailed: true });
       }
       throw error;
     }
-  }
-
-  private emit(next: AuthState): void {
-    if (dequal(next, this.current)) return;
-    this.current = next;
-    this.listeners.forEach((l) => l(next));
   }
 }

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices, useSession } from '../root/AppServices';
+import { useCoreServices } from '../core/CoreServices';
+import { useAuthentication, useSession } from './AccountServices';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -29,7 +30,7 @@ const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 export function PhoneVerificationScreen() {
   const session = useSession();
   const authentication = useAuthentication();
-  const { log } = useServices();
+  const { log } = useCoreServices();
   const navigation = useNavigation();
   const dialogs = useDialogs();
   const controller = useStateHolder(

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices } from '../root/AppServices';
+import { useCoreServices } from '../core/CoreServices';
+import { useAuthentication } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -16,7 +17,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function SettingsScreen() {
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
-  const { log } = useServices();
+  const { log } = useCoreServices();
   const dialogs = useDialogs();
 
   const signOut = () => {

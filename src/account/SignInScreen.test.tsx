@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
 import { SIGN_IN_FALLBACK_MESSAGE, UNREACHABLE_MESSAGE } from './SignInController';
 import { SignInScreen } from './SignInScreen';
-import { openWebPage } from '../ui/WebPageOpener';
-
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 const SIGN_IN = 'POST /clinic/patient/sign-in';
 const PROFILE = 'GET /user/patient/profile';
@@ -211,17 +207,10 @@ describe('SignInScreen navigation and links', () => {
     const world = open();
     await press(screen.getByText('Privacy policy'));
     await press(screen.getByText('Terms of service'));
-    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([
-      [world.services.settings.privacyUrl],
-      [world.services.settings.termsUrl],
+    expect(world.ports.webPageOpener.opened).toEqual([
+      world.services.settings.privacyUrl,
+      world.services.settings.termsUrl,
     ]);
-  });
-
-  test('a page the platform cannot open fails with "Could not launch "', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('No activity found'));
-    await expect(openWebPage('https://example.org/privacy')).rejects.toThrow(
-      'Could not launch https://example.org/privacy',
-    );
   });
 
   test.each([

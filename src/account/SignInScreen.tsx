@@ -3,13 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices } from '../root/AppServices';
+import { useCoreServices } from '../core/CoreServices';
+import { useAuthentication, useSession } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { useUiPorts } from '../ui/UiPorts';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
@@ -23,13 +25,13 @@ import {
   canSubmitSignIn,
   type SignInState,
 } from './SignInController';
-import { openWebPage } from '../ui/WebPageOpener';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
-  const { session, settings, log } = useServices();
+  const session = useSession();
+  const { settings, log } = useCoreServices();
   const authentication = useAuthentication();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
@@ -164,6 +166,7 @@ export function SignInScreen() {
 }
 
 function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
+  const { openWebPage } = useUiPorts();
   return (
     <Text
       accessibilityRole="link"

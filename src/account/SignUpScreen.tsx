@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuthentication, useServices, useSession } from '../root/AppServices';
+import { useCoreServices } from '../core/CoreServices';
+import { useAuthentication, useSession } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle } from '../core/textStyles';
 import { AppButton } from '../ui/AppButton';
@@ -33,7 +34,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Pushed from sign-in: phone, texted code, password, then the name and clinic on record. */
 export function SignUpScreen() {
-  const services = useServices();
+  const services = useCoreServices();
   const session = useSession();
   const authentication = useAuthentication();
   const navigation = useNavigation<Navigation>();
@@ -117,7 +118,7 @@ export function SignUpScreen() {
  */
 function CurrentPage({ controller, state }: { controller: SignUpController; state: SignUpState }) {
   const session = useSession();
-  const { log } = useServices();
+  const { log } = useCoreServices();
   switch (state.step) {
     case 0:
       return <SignUpPhonePage key="phone" controller={controller} log={log} />;

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAuthentication, usePatientData, useServices } from '../root/AppServices';
+import { usePatientData, useProfileSource } from '../api/DataServices';
+import { useLog } from '../core/CoreServices';
 import { boldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -74,13 +75,13 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 }
 
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
-  const authentication = useAuthentication();
+  const profiles = useProfileSource();
   const patientData = usePatientData();
-  const { log } = useServices();
+  const log = useLog();
   const dialogs = useDialogs();
   const { height } = useWindowDimensions();
   const controller = useStateHolder(
-    () => new DailyPainCheckInController({ authentication, patientData, log }),
+    () => new DailyPainCheckInController({ profiles, patientData, log }),
   );
   const state = useHolderState(controller);
 

@@ -27,7 +27,7 @@ async function signedIn(dashboard?: Record<string, unknown> | null): Promise<Tes
 function controllerIn(world: TestWorld) {
   const { session, api, log } = world.services;
   return new DailyPainCheckInController({
-    authentication: world.authentication(),
+    profiles: world.authentication(),
     patientData: new PatientDataService(session, api),
     log,
     now: () => SUBMITTED_AT,

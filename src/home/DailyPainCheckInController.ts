@@ -1,9 +1,10 @@
-import type { AuthenticationController } from '../account/AuthenticationController';
 import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
+import type { UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
+import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
@@ -27,7 +28,7 @@ export const canSubmit = (state: DailyPainCheckInState) =>
   state.status !== 'loading' && state.level !== undefined && state.level > 0;
 
 export interface DailyPainCheckInDeps {
-  authentication: Pick<AuthenticationController, 'state' | 'add'>;
+  profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'refreshProfile'>;
   patientData: Pick<PatientDataService, 'submitPainLevel'>;
   log: (line: string) => void;
   now?: () => Date;
@@ -52,8 +53,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
     if (!canSubmit(this.state) || level === undefined) return;
     this.publish({ ...this.state, status: 'loading' });
 
-    const auth = this.deps.authentication.state;
-    const dashboard = auth.kind === 'Authenticated' ? auth.profile.dashboard : emptyDashboard;
+    const dashboard = this.deps.profiles.profile?.dashboard ?? emptyDashboard;
     if (dashboard.id === '') {
       this.publish({
         ...this.state,
@@ -75,7 +75,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
     }
-    this.deps.authentication.add('ProfileRefreshRequested');
+    this.deps.profiles.refreshProfile();
     this.publish({ ...this.state, status: 'success' });
   }
 }

@@ -1,31 +1,40 @@
 import { makeDashboard, makeExercise, makeUserProfile } from '../../test/factories/records';
-import {
-  Authenticated,
-  Unauthenticated,
-  type AuthEvent,
-  type AuthState,
-} from '../account/AuthenticationController';
 import { ApiException } from '../api/ApiException';
-import { emptyDashboard, itemPageOf, type Exercise, type ItemPage } from '../api/records';
+import {
+  emptyDashboard,
+  itemPageOf,
+  type Exercise,
+  type ItemPage,
+  type UserProfile,
+} from '../api/records';
 import {
   DashboardController,
   PROFILE_REFRESH_MS,
   type DashboardState,
 } from './DashboardController';
 
+type AuthState = { kind: 'Authenticated'; profile: UserProfile } | { kind: 'Unauthenticated' };
+const Authenticated = (profile: UserProfile): AuthState => ({ kind: 'Authenticated', profile });
+const Unauthenticated: AuthState = { kind: 'Unauthenticated' };
+
+/** The sign-in state as the dashboard sees it: a profile, its changes, refresh requests. */
 class FakeAuthentication {
-  readonly events: AuthEvent[] = [];
+  readonly events: string[] = [];
   private readonly listeners = new Set<(state: AuthState) => void>();
 
   constructor(public state: AuthState) {}
+
+  get profile() {
+    return this.state.kind === 'Authenticated' ? this.state.profile : undefined;
+  }
 
   subscribe(listener: (state: AuthState) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  add(event: AuthEvent) {
-    this.events.push(event);
+  refreshProfile() {
+    this.events.push('ProfileRefreshRequested');
   }
 
   emit(state: AuthState) {

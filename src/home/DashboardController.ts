@@ -1,4 +1,3 @@
-import type { AuthenticationController, AuthState } from '../account/AuthenticationController';
 import { ApiException } from '../api/ApiException';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
@@ -9,6 +8,7 @@ import {
   type UserProfile,
 } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
+import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 /** Why the last fetch of today's exercises gave no list: the backend refused, or never answered. */
@@ -33,11 +33,7 @@ export const initialDashboardState: DashboardState = Object.freeze({
 
 export const PROFILE_REFRESH_MS = 30_000;
 
-type Authentication = Pick<AuthenticationController, 'state' | 'subscribe' | 'add'>;
-
-function profileOf(state: AuthState): UserProfile | undefined {
-  return state.kind === 'Authenticated' ? state.profile : undefined;
-}
+type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'>;
 
 /**
  * The dashboard's state holder. Follows the sign-in state (a refreshed profile redraws the
@@ -49,7 +45,7 @@ export class DashboardController extends StateHolder<DashboardState> {
   private started = false;
 
   constructor(
-    private readonly authentication: Authentication,
+    private readonly profiles: Profiles,
     private readonly patientData: Pick<PatientDataService, 'loadTodayExercises'>,
   ) {
     // The signed-in profile is drawn from the first frame on, so the greeting and the clinic's
@@ -57,7 +53,7 @@ export class DashboardController extends StateHolder<DashboardState> {
     super(
       Object.freeze({
         ...initialDashboardState,
-        profile: profileOf(authentication.state) ?? emptyUserProfile,
+        profile: profiles.profile ?? emptyUserProfile,
       }),
     );
   }
@@ -66,22 +62,19 @@ export class DashboardController extends StateHolder<DashboardState> {
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
-    this.unsubscribe = this.authentication.subscribe((next) => {
+    this.unsubscribe = this.profiles.subscribe(() => {
       this.copy({ status: 'loading' });
-      const profile = profileOf(next);
+      const profile = this.profiles.profile;
       if (profile) this.copy({ status: 'loaded', profile });
     });
-    this.timer = setInterval(
-      () => this.authentication.add('ProfileRefreshRequested'),
-      PROFILE_REFRESH_MS,
-    );
+    this.timer = setInterval(() => this.profiles.refreshProfile(), PROFILE_REFRESH_MS);
     void this.load();
   }
 
   async load(): Promise<void> {
     this.copy({ status: 'loading' });
-    this.authentication.add('ProfileRefreshRequested');
-    const profile = profileOf(this.authentication.state);
+    this.profiles.refreshProfile();
+    const profile = this.profiles.profile;
     // Only shown while signed in; a sign-out under way leaves nothing to load.
     if (!profile) return;
 
@@ -118,7 +111,7 @@ export class DashboardController extends StateHolder<DashboardState> {
   // The refresh sent above may have landed while the exercises were on their way; its profile
   // is newer than the one this load started with and must not be drawn over.
   private latestProfile(fallback: UserProfile): UserProfile {
-    return profileOf(this.authentication.state) ?? fallback;
+    return this.profiles.profile ?? fallback;
   }
 
   private copy(changes: Partial<Omit<DashboardState, 'error'>>): void {

@@ -4,9 +4,8 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Clinic, Dashboard, UserProfile } from '../api/records';
-import { useAuthentication, usePatientData } from '../root/AppServices';
-import { useHomeParts } from '../root/HomeParts';
+import type { Clinic, Dashboard } from '../api/records';
+import { usePatientData, useProfileSource } from '../api/DataServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -14,6 +13,8 @@ import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
 import { EmphasisText } from '../ui/EmphasisText';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { EmptyListLogo } from '../ui/EmptyListLogo';
+import { ExerciseCard } from '../ui/ExerciseCard';
 import { PageFrame } from '../ui/PageFrame';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
@@ -43,12 +44,12 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
-  const authentication = useAuthentication();
+  const profiles = useProfileSource();
   const patientData = usePatientData();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
-  const controller = useStateHolder(() => new DashboardController(authentication, patientData));
+  const controller = useStateHolder(() => new DashboardController(profiles, patientData));
   const state = useHolderState(controller);
   const [checkInOpen, setCheckInOpen] = useState(false);
 
@@ -60,14 +61,9 @@ export function DashboardScreen() {
     }
   });
 
-  const currentProfile = (): UserProfile | undefined => {
-    const auth = authentication.state;
-    return auth.kind === 'Authenticated' ? auth.profile : undefined;
-  };
-
   // Entry check: an unverified phone comes first; the pain question waits for a later return.
   useAfterFirstFrame(0, () => {
-    const profile = currentProfile();
+    const profile = profiles.profile;
     if (!profile) return;
     if (profile.user.isPhoneVerified !== true) {
       navigation.navigate('PhoneVerification');
@@ -83,12 +79,12 @@ export function DashboardScreen() {
     useCallback(() => {
       if (!leftOnce.current) return;
       const frame = requestAnimationFrame(() => {
-        const auth = authentication.state;
-        if (authentication.signingOut) return;
-        if (auth.kind === 'Authenticated' && needsPainCheckIn(auth.profile)) setCheckInOpen(true);
+        if (profiles.signingOut) return;
+        const profile = profiles.profile;
+        if (profile && needsPainCheckIn(profile)) setCheckInOpen(true);
       });
       return () => cancelAnimationFrame(frame);
-    }, [authentication]),
+    }, [profiles]),
   );
 
   const { profile, status } = state;
@@ -223,7 +219,6 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
 }
 
 function TodaysExercises({ state, onReload }: { state: DashboardState; onReload: () => void }) {
-  const { ExerciseCard, EmptyListLogo } = useHomeParts();
   const waiting = state.status === 'loading' || state.status === 'initial';
   return (
     <View style={styles.exercises}>

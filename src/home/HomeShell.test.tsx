@@ -3,10 +3,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import { ActivityMonitorProvider } from '../root/ActivityMonitorScope';
 import { colors } from '../core/theme';
-import { MonitoringIdle, type MonitorEvent } from '../monitoring/ActivityMonitor';
-import { HomeShell, RESUME_DELAY_MS, TAB_FADE_MS, TAB_TAP_DELAY_MS } from './HomeShell';
+import {
+  HomeShell,
+  PlaceholderChatTab,
+  PlaceholderVideoTab,
+  RESUME_DELAY_MS,
+  TAB_FADE_MS,
+  TAB_TAP_DELAY_MS,
+} from './HomeShell';
+
+type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
 
 async function signedIn(): Promise<TestWorld> {
   const world = await signedInWorld(profileJson({ dashboard: { pain_level: 3 } }));
@@ -18,12 +25,15 @@ async function renderShell() {
   const world = await signedIn();
   const lifecycle = new FakeAppLifecycle();
   const events: MonitorEvent[] = [];
-  const monitor = { state: MonitoringIdle, add: (e: MonitorEvent) => events.push(e) };
+  const monitor = { state: { kind: 'MonitoringIdle' }, add: (e: MonitorEvent) => events.push(e) };
   function Shell() {
     return (
-      <ActivityMonitorProvider monitor={monitor}>
-        <HomeShell lifecycle={lifecycle} />
-      </ActivityMonitorProvider>
+      <HomeShell
+        lifecycle={lifecycle}
+        monitor={monitor}
+        videoTab={PlaceholderVideoTab}
+        chatTab={PlaceholderChatTab}
+      />
     );
   }
   const rendered = renderScreen(Shell, { world });

@@ -1,17 +1,23 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactElement } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { useActivityMonitor } from '../root/ActivityMonitorScope';
-import { useServices } from '../root/AppServices';
+import { useLog } from '../core/CoreServices';
 import type { MenuType } from '../core/enums';
-import { useHomeParts } from '../root/HomeParts';
 import { boldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { nativeDriver } from '../ui/nativeDriver';
+import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
-import { createAppLifecycle } from './AppLifecycle';
-import type { AppLifecycle, LifecycleState } from './AppLifecycle.types';
+import type { AppLifecycle, LifecycleState } from '../ui/AppLifecycle.types';
 import { BottomTabBar } from './BottomTabBar';
 import { DashboardScreen } from './DashboardScreen';
 import { VideoTabButton } from './VideoTabButton';
@@ -20,19 +26,24 @@ export const TAB_TAP_DELAY_MS = 100;
 export const TAB_FADE_MS = 300;
 export const RESUME_DELAY_MS = 300;
 
-// One observer of the platform per process, like the platform's own list.
-let platformLifecycle: AppLifecycle | undefined;
-const defaultLifecycle = () => (platformLifecycle ??= createAppLifecycle());
+/** What the shell tells about the app going to the background and coming back. */
+export interface ForegroundMonitor {
+  readonly state: { readonly kind: string };
+  add(event: 'StartMonitoring' | 'StopMonitoring'): void;
+}
 
-interface Props {
-  /** The app's foreground/background changes; the platform's own when not given. */
-  lifecycle?: AppLifecycle;
+export interface HomeShellProps {
+  /** The app's foreground/background changes. */
+  lifecycle: AppLifecycle;
+  monitor: ForegroundMonitor;
+  /** The contents of the Video and Message tabs, made anew each time the tab becomes current. */
+  videoTab: ComponentType;
+  chatTab: ComponentType;
 }
 
 /** The signed-in patient's home: three tabs, the bar with the raised Video button. */
-export function HomeShell({ lifecycle }: Props) {
-  const monitor = useActivityMonitor();
-  const { log } = useServices();
+export function HomeShell({ lifecycle, monitor, videoTab, chatTab }: HomeShellProps) {
+  const log = useLog();
   const [current, setCurrent] = useState<MenuType>('home');
   // Each time a tab becomes current its content is made anew; the key says which making it is.
   const [generation, setGeneration] = useState(0);
@@ -95,7 +106,7 @@ export function HomeShell({ lifecycle }: Props) {
     }
   });
   useEffect(() => {
-    const unsubscribe = (lifecycle ?? defaultLifecycle()).subscribe((state) => onLifecycle(state));
+    const unsubscribe = lifecycle.subscribe((state) => onLifecycle(state));
     return () => {
       unsubscribe();
       cancelResume();
@@ -106,7 +117,7 @@ export function HomeShell({ lifecycle }: Props) {
     <PageFrame transparentHeader keyboardResize testID="home-shell">
       <View style={styles.column}>
         <TabCrossFade contentKey={`${current}-${generation}`}>
-          <TabContent tab={current} />
+          <TabContent tab={current} videoTab={videoTab} chatTab={chatTab} />
         </TabCrossFade>
         <BottomTabBar current={current} onTap={onTap} />
       </View>
@@ -115,15 +126,22 @@ export function HomeShell({ lifecycle }: Props) {
   );
 }
 
-function TabContent({ tab }: { tab: MenuType }) {
-  const { VideoTab, ChatTab } = useHomeParts();
+function TabContent({
+  tab,
+  videoTab: VideoTab,
+  chatTab: ChatTab,
+}: {
+  tab: MenuType;
+  videoTab: ComponentType;
+  chatTab: ComponentType;
+}) {
   switch (tab) {
     case 'home':
       return <DashboardScreen />;
     case 'video':
-      return VideoTab ? <VideoTab /> : <VideoTabPage />;
+      return <VideoTab />;
     case 'chat':
-      return ChatTab ? <ChatTab /> : <ChatTabPage />;
+      return <ChatTab />;
   }
 }
 
@@ -176,8 +194,7 @@ function TabCrossFade({ contentKey, children }: { contentKey: string; children: 
 }
 
 /** The Video tab until the exercise list is part of the app. */
-function VideoTabPage() {
-  const { EmptyListLogo } = useHomeParts();
+export function PlaceholderVideoTab() {
   const insets = useInsets();
   return (
     <PageFrame transparentHeader keyboardResize backgroundColor="#F5F6FA" testID="video-tab">
@@ -192,8 +209,7 @@ function VideoTabPage() {
 }
 
 /** The Message tab until the chat list is part of the app. */
-function ChatTabPage() {
-  const { EmptyListLogo } = useHomeParts();
+export function PlaceholderChatTab() {
   return (
     <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
       <EmptyListLogo height={300} />

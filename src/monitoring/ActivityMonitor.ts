@@ -1,6 +1,7 @@
-import type { Session } from '../account/Session';
 import type { PatientDataService } from '../api/PatientDataService';
 import type { UserProfile } from '../api/records';
+import type { SessionPort } from '../core/ports';
+import { SerialMachine } from '../core/SerialMachine';
 
 export type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
 
@@ -15,7 +16,7 @@ interface Uploader {
 }
 
 export interface ActivityMonitorDeps {
-  session: Pick<Session, 'getUser'>;
+  session: Pick<SessionPort<UserProfile>, 'getUser'>;
   patientData: Pick<PatientDataService, 'reportMonitoring'>;
   /** Called at the first start only; the uploader is kept afterwards. */
   createUploader: () => Uploader;
@@ -28,61 +29,27 @@ export interface ActivityMonitorDeps {
  * step counts: once at once, then every 60 s. Events are handled one after another, so a stop
  * that arrives while a start still waits for the profile is applied after it.
  */
-export class ActivityMonitor {
+export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private uploader: Uploader | undefined;
-  private current: MonitorState = MonitoringIdle;
-  private readonly queue: MonitorEvent[] = [];
-  private running = false;
-  private closed = false;
-  private idleWaiters: (() => void)[] = [];
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
   constructor(private readonly deps: ActivityMonitorDeps) {
+    const log = deps.log ?? ((line: string) => console.log(line));
+    super(MonitoringIdle, { log });
     this.now = deps.now ?? (() => new Date());
-    this.log = deps.log ?? ((line) => console.log(line));
+    this.log = log;
   }
 
-  get state(): MonitorState {
-    return this.current;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  add(event: MonitorEvent): void {
-    if (this.closed) return;
-    this.queue.push(event);
-    if (!this.running) void this.drain();
-  }
-
-  /** Resolves once every queued event has been handled. */
-  whenIdle(): Promise<void> {
-    if (!this.running && this.queue.length === 0) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
-  }
-
-  close(): void {
+  override close(): void {
     this.cancelTimer();
-    this.closed = true;
-    this.queue.length = 0;
+    super.close();
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
-    try {
-      for (let event = this.queue.shift(); event; event = this.queue.shift()) {
-        if (event === 'StartMonitoring') await this.start();
-        else this.stop();
-      }
-    } finally {
-      this.running = false;
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      waiters.forEach((w) => w());
-    }
+  protected async handle(event: MonitorEvent): Promise<void> {
+    if (event === 'StartMonitoring') await this.start();
+    else this.stop();
   }
 
   private async start(): Promise<void> {
@@ -97,7 +64,7 @@ export class ActivityMonitor {
       return;
     }
     // Signed out while the profile was on its way: nothing may run any more.
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.tick(profile, uploader);
     // The profile, and with it the monitoring id, stays fixed until the next start.
     this.timer = setInterval(() => this.tick(profile, uploader), MONITOR_TICK_MS);
@@ -105,7 +72,7 @@ export class ActivityMonitor {
 
   private stop(): void {
     this.cancelTimer();
-    this.current = MonitoringIdle;
+    this.emit(MonitoringIdle);
   }
 
   private tick(profile: UserProfile, uploader: Uploader): void {

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import type { Flavor } from '../core/enums';
+import type { ErrorSink } from '../core/ports';
 import { filterEvent } from './eventFilter';
 
 export interface ErrorReporterOptions {
@@ -36,3 +37,10 @@ export function startErrorReporting(
     (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,
   );
 }
+
+/** Failures the app catches itself but must not hide go to the client like uncaught ones. */
+export const sentryErrorSink: ErrorSink = {
+  captureError: (error) => {
+    Sentry.captureException(error);
+  },
+};

@@ -1,3 +1,4 @@
+import { FakeStepCounter } from '../../test/fakes/StepCounter';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -27,7 +28,7 @@ describe('ActivityMonitorScope', () => {
     const { unmount } = renderIn(
       makeWorld(),
       <StrictMode>
-        <ActivityMonitorScope createMonitor={create}>
+        <ActivityMonitorScope createMonitor={create} stepCounter={new FakeStepCounter()}>
           <ShowsMonitor expected={monitor} />
         </ActivityMonitorScope>
       </StrictMode>,
@@ -50,7 +51,7 @@ describe('ActivityMonitorScope', () => {
     world.backend.on('PUT /user/patient/monitoring/monitoring-1', { status: 200, body: {} });
     const { unmount } = renderIn(
       world,
-      <ActivityMonitorScope>
+      <ActivityMonitorScope stepCounter={world.ports.stepCounter}>
         <ShowsMonitor />
       </ActivityMonitorScope>,
     );

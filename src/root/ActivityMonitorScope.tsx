@@ -5,9 +5,11 @@ import {
   type MonitorEvent,
   type MonitorState,
 } from '../monitoring/ActivityMonitor';
-import { createStepCounter } from '../monitoring/StepCounter';
 import { StepUploader } from '../monitoring/StepUploader';
-import { usePatientData, useServices, useSession } from './AppServices';
+import { useSession } from '../account/AccountServices';
+import { usePatientData } from '../api/DataServices';
+import { useCoreServices } from '../core/CoreServices';
+import type { StepCounter } from '../monitoring/StepCounter.types';
 
 /** What the signed-in screens may do with the monitor. */
 export interface ActivityMonitorHandle {
@@ -42,12 +44,14 @@ export function useActivityMonitor(): ActivityMonitorHandle {
 export function ActivityMonitorScope({
   children,
   createMonitor,
+  stepCounter,
 }: {
   children: ReactNode;
+  stepCounter: StepCounter;
   /** Tests hand in their own; the app builds the real one from its services. */
   createMonitor?: () => ActivityMonitor;
 }) {
-  const { log } = useServices();
+  const { log } = useCoreServices();
   const session = useSession();
   const patientData = usePatientData();
   const build =
@@ -56,7 +60,7 @@ export function ActivityMonitorScope({
       new ActivityMonitor({
         session,
         patientData,
-        createUploader: () => new StepUploader(patientData, createStepCounter(), { log }),
+        createUploader: () => new StepUploader(patientData, stepCounter, { log }),
         log,
       }));
   const [monitor] = useState(build);

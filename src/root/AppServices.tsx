@@ -1,21 +1,20 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import type { ApiRepository } from '../api/ApiRepository';
-import { PatientDataService } from '../api/PatientDataService';
+import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
 import type { AuthenticationController } from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
-import type { Preferences } from '../storage/Preferences';
-import type { SecureStore } from '../storage/SecureStore.types';
-import type { Settings } from '../core/settings';
+import type { ApiRepository } from '../api/ApiRepository';
+import { DataServicesProvider, type DataServices } from '../api/DataServices';
+import { PatientDataService } from '../api/PatientDataService';
+import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
+import { UiPortsProvider } from '../ui/UiPorts';
+import type { PlatformPorts } from './createPlatformPorts';
 
 /** The app-wide objects built once by main and offered to every screen. */
-export interface AppServices {
-  settings: Settings;
+export interface AppServices extends CoreServices {
   api: ApiRepository;
   session: Session;
-  secureStore: SecureStore;
-  preferences: Preferences;
-  log: (line: string) => void;
+  ports: PlatformPorts;
   /** Created on first use, with the session and the repository. */
   createAuthentication: (
     session: Session,
@@ -23,13 +22,46 @@ export interface AppServices {
   ) => AuthenticationController;
 }
 
-interface Scope {
+export interface ServiceScope {
   services: AppServices;
-  patientData: () => PatientDataService;
-  authentication: () => AuthenticationController;
+  account: AccountServices;
+  data: DataServices;
 }
 
-const ServicesContext = createContext<Scope | null>(null);
+/** Builds the lookups; the data service and the controller come into being on first use. */
+export function createServiceScope(services: AppServices): ServiceScope {
+  let patientData: PatientDataService | undefined;
+  let authentication: AuthenticationController | undefined;
+  const data = () => (patientData ??= new PatientDataService(services.session, services.api));
+  const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
+  return {
+    services,
+    account: {
+      session: services.session,
+      get authentication() {
+        return auth();
+      },
+    },
+    data: {
+      get patientData() {
+        return data();
+      },
+      get profile() {
+        return auth();
+      },
+      tokens: services.session,
+    },
+  };
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The whole bundle, for the composition root's own components. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('AppServicesProvider is missing above this screen');
+  return services;
+}
 
 export function AppServicesProvider({
   services,
@@ -38,27 +70,23 @@ export function AppServicesProvider({
   services: AppServices;
   children: ReactNode;
 }) {
-  const [scope] = useState<Scope>(() => {
-    let patientData: PatientDataService | undefined;
-    let authentication: AuthenticationController | undefined;
-    const data = () => (patientData ??= new PatientDataService(services.session, services.api));
-    return {
-      services,
-      patientData: data,
-      authentication: () =>
-        (authentication ??= services.createAuthentication(services.session, data())),
-    };
-  });
-  return <ServicesContext.Provider value={scope}>{children}</ServicesContext.Provider>;
+  const [scope] = useState(() => createServiceScope(services));
+  const { ports } = services;
+  return (
+    <AppServicesContext.Provider value={services}>
+      <CoreServicesProvider services={services}>
+        <UiPortsProvider
+          ports={{
+            systemBack: ports.systemBack,
+            appCloser: ports.appCloser,
+            openWebPage: ports.openWebPage,
+          }}
+        >
+          <AccountServicesProvider services={scope.account}>
+            <DataServicesProvider services={scope.data}>{children}</DataServicesProvider>
+          </AccountServicesProvider>
+        </UiPortsProvider>
+      </CoreServicesProvider>
+    </AppServicesContext.Provider>
+  );
 }
-
-function useScope(): Scope {
-  const scope = useContext(ServicesContext);
-  if (!scope) throw new Error('AppServicesProvider is missing above this screen');
-  return scope;
-}
-
-export const useServices = (): AppServices => useScope().services;
-export const useSession = (): Session => useScope().services.session;
-export const usePatientData = (): PatientDataService => useScope().patientData();
-export const useAuthentication = (): AuthenticationController => useScope().authentication();

@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
-import { useAuthentication } from './AppServices';
+import { useAuthentication } from '../account/AccountServices';
+import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
@@ -16,6 +17,7 @@ const UPDATE_CHECK_DELAY_MS = 1400;
 
 export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
   const authentication = useAuthentication();
+  const { ports } = useAppServices();
   const state = useAuthState();
   const started = useRef(false);
 
@@ -45,7 +47,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
   return (
     <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
       {state.kind === 'Authenticated' ? (
-        <ActivityMonitorScope>{navigator}</ActivityMonitorScope>
+        <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
       ) : (
         navigator
       )}

@@ -4,18 +4,14 @@ import { AuthenticationController } from '../account/AuthenticationController';
 import { Session } from '../account/Session';
 import { ApiClient } from '../api/ApiClient';
 import { ApiRepository } from '../api/ApiRepository';
-import { createActivityPermission } from '../monitoring/ActivityPermission';
-import { createStepCounter } from '../monitoring/StepCounter';
 import { StepUploader } from '../monitoring/StepUploader';
-import { startErrorReporting } from '../reporting/ErrorReporter';
+import { sentryErrorSink, startErrorReporting } from '../reporting/ErrorReporter';
 import { runFirstStart } from '../storage/firstRun';
-import { createLegacyPreferences } from '../storage/LegacyPreferences';
-import { createPreferences } from '../storage/Preferences';
-import { createSecureStore } from '../storage/SecureStore';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { Flavor } from '../core/enums';
 import { appVersion } from './appVersion';
+import { createPlatformPorts } from './createPlatformPorts';
 import { initPushCore } from './pushCore';
 import { readBuildSettings } from '../core/settings';
 
@@ -33,13 +29,14 @@ export async function main(): Promise<ComponentType> {
   // 3. The one client and repository of the process.
   const api = new ApiRepository(new ApiClient(settings.apiBaseUrl));
 
+  // Every platform facility, once.
+  const ports = createPlatformPorts();
+
   // 4–5. First-run reset of the secure store and the one-time token migration.
-  const preferences = createPreferences();
-  const secureStore = createSecureStore();
   await runFirstStart({
-    preferences,
-    secureStore,
-    openLegacy: createLegacyPreferences,
+    preferences: ports.preferences,
+    secureStore: ports.secureStore,
+    openLegacy: ports.openLegacyPreferences,
     log,
   });
 
@@ -47,22 +44,22 @@ export async function main(): Promise<ComponentType> {
   initPushCore(settings.firebase, log);
 
   // 8. The session.
-  const session = new Session(api, secureStore, log);
+  const session = new Session(api, ports.secureStore, log);
 
   const services: AppServices = {
     settings,
     api,
     session,
-    secureStore,
-    preferences,
+    ports,
     log,
+    reporter: sentryErrorSink,
     createAuthentication: (s, patientData) => {
-      const uploader = new StepUploader(patientData, createStepCounter(), { log });
-      const permission = createActivityPermission();
+      const uploader = new StepUploader(patientData, ports.stepCounter, { log });
       return new AuthenticationController({
         session: s,
-        requestActivityPermission: () => permission.request(),
+        requestActivityPermission: () => ports.activityPermission.request(),
         uploadSteps: (profile) => uploader.uploadSteps(profile),
+        reporter: sentryErrorSink,
         log,
       });
     },

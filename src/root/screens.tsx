@@ -7,7 +7,7 @@ import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
-import { HomeShell } from '../home/HomeShell';
+import { HomeRoute } from './HomeRoute';
 import type { RouteName } from '../core/routes';
 
 interface ScreenEntry {
@@ -23,7 +23,7 @@ const signedOut: ScreenEntry[] = [
 ];
 
 const signedIn: ScreenEntry[] = [
-  { name: 'Home', component: HomeShell },
+  { name: 'Home', component: HomeRoute },
   { name: 'Settings', component: SettingsScreen },
   {
     name: 'PhoneVerification',

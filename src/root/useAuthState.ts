@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { AuthState } from '../account/AuthenticationController';
-import { useAuthentication } from './AppServices';
+import { useAuthentication } from '../account/AccountServices';
 
 /** The controller's state; re-renders only when a state different by value is published. */
 export function useAuthState(): AuthState {

@@ -1,13 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Exercise } from '../api/records';
 import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
 import { NetworkThumbnail } from './NetworkThumbnail';
 
+/** What a card shows of an exercise record. */
+export interface ExerciseSummary {
+  readonly id?: string;
+  readonly title: string;
+  readonly description: string;
+  readonly thumbnail?: string;
+  readonly rate: number;
+}
+
 export interface ExerciseCardProps {
-  exercise: Exercise;
+  exercise: ExerciseSummary;
   /** Run by the detail page once the patient has finished the exercise; the list reloads. */
   onDone: () => void;
 }

@@ -20,7 +20,9 @@ function renderHost() {
     return null;
   }
   render(
-    <UiPortsProvider ports={{ systemBack, appCloser: new FakeAppCloser() }}>
+    <UiPortsProvider
+      ports={{ systemBack, appCloser: new FakeAppCloser(), openWebPage: async () => undefined }}
+    >
       <DialogHost>
         <Grab />
       </DialogHost>

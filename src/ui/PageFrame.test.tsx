@@ -23,7 +23,7 @@ function renderWithPorts(ui: ReactNode) {
         insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UiPortsProvider ports={{ systemBack, appCloser }}>
+      <UiPortsProvider ports={{ systemBack, appCloser, openWebPage: async () => undefined }}>
         <DialogHost>{ui}</DialogHost>
       </UiPortsProvider>
     </SafeAreaProvider>,

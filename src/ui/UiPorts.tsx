@@ -1,22 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { createAppCloser } from './AppCloser';
 import type { AppCloser } from './AppCloser.types';
-import { createSystemBack } from './SystemBack';
 import type { SystemBack } from './SystemBack.types';
+import type { OpenWebPage } from './WebPageOpener.types';
 
+/** The platform facilities the screen pieces use; the composition root builds them once. */
 export interface UiPorts {
   systemBack: SystemBack;
   appCloser: AppCloser;
-}
-
-// The back key and the app window belong to the platform, one per process: outside a provider
-// the pieces use the platform's own ports.
-let platformPorts: UiPorts | undefined;
-
-function defaultPorts(): UiPorts {
-  platformPorts ??= { systemBack: createSystemBack(), appCloser: createAppCloser() };
-  return platformPorts;
+  openWebPage: OpenWebPage;
 }
 
 const UiPortsContext = createContext<UiPorts | undefined>(undefined);
@@ -26,5 +18,7 @@ export function UiPortsProvider({ ports, children }: { ports: UiPorts; children:
 }
 
 export function useUiPorts(): UiPorts {
-  return useContext(UiPortsContext) ?? defaultPorts();
+  const ports = useContext(UiPortsContext);
+  if (!ports) throw new Error('UiPortsProvider is missing above this screen');
+  return ports;
 }

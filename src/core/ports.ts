@@ -1,0 +1,35 @@
+/**
+ * Narrow shapes that let features depend on what they use instead of on the feature that
+ * provides it. The composition root hands over the real objects.
+ */
+
+export type Log = (line: string) => void;
+
+/** The stored bearer token and user id. */
+export interface TokenSource {
+  readToken(): Promise<string>;
+  readUserId(): Promise<string>;
+  /** The last token read, for the one caller that must not wait. */
+  readonly cachedToken: string;
+}
+
+/** The session's read side: the token and a fresh copy of the signed-in profile. */
+export interface SessionPort<Profile> extends TokenSource {
+  getUser(): Promise<Profile>;
+}
+
+/** The signed-in profile as the app-wide sign-in state holds it. */
+export interface ProfileSource<Profile> {
+  /** The profile while somebody is signed in. */
+  readonly profile: Profile | undefined;
+  /** True from a sign-out request until it is done: the signed-in screens open nothing new. */
+  readonly signingOut: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Asks for a fresh profile; the listeners hear of it when it arrives. */
+  refreshProfile(): void;
+}
+
+/** Something that reports failures the app's own code caught but must not hide. */
+export interface ErrorSink {
+  captureError(error: unknown): void;
+}

@@ -1,0 +1,17 @@
+import { HomeShell, PlaceholderChatTab, PlaceholderVideoTab } from '../home/HomeShell';
+import { useActivityMonitor } from './ActivityMonitorScope';
+import { useAppServices } from './AppServices';
+
+/** The home shell with what the other features put into it. */
+export function HomeRoute() {
+  const { ports } = useAppServices();
+  const monitor = useActivityMonitor();
+  return (
+    <HomeShell
+      lifecycle={ports.lifecycle}
+      monitor={monitor}
+      videoTab={PlaceholderVideoTab}
+      chatTab={PlaceholderChatTab}
+    />
+  );
+}

@@ -1,0 +1,44 @@
+import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
+import { createActivityPermission } from '../monitoring/ActivityPermission';
+import { createStepCounter } from '../monitoring/StepCounter';
+import type { StepCounter } from '../monitoring/StepCounter.types';
+import { createLegacyPreferences } from '../storage/LegacyPreferences';
+import type { LegacyPreferences } from '../storage/LegacyPreferences.types';
+import { createPreferences, type Preferences } from '../storage/Preferences';
+import { createSecureStore } from '../storage/SecureStore';
+import type { SecureStore } from '../storage/SecureStore.types';
+import { createAppCloser } from '../ui/AppCloser';
+import type { AppCloser } from '../ui/AppCloser.types';
+import { createAppLifecycle } from '../ui/AppLifecycle';
+import type { AppLifecycle } from '../ui/AppLifecycle.types';
+import { createSystemBack } from '../ui/SystemBack';
+import type { SystemBack } from '../ui/SystemBack.types';
+import { openWebPage } from '../ui/WebPageOpener';
+import type { OpenWebPage } from '../ui/WebPageOpener.types';
+
+/** Every facility of the platform the app uses, built once per process. */
+export interface PlatformPorts {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  openLegacyPreferences: () => LegacyPreferences;
+  lifecycle: AppLifecycle;
+  systemBack: SystemBack;
+  appCloser: AppCloser;
+  stepCounter: StepCounter;
+  activityPermission: ActivityPermission;
+  openWebPage: OpenWebPage;
+}
+
+export function createPlatformPorts(): PlatformPorts {
+  return {
+    secureStore: createSecureStore(),
+    preferences: createPreferences(),
+    openLegacyPreferences: createLegacyPreferences,
+    lifecycle: createAppLifecycle(),
+    systemBack: createSystemBack(),
+    appCloser: createAppCloser(),
+    stepCounter: createStepCounter(),
+    activityPermission: createActivityPermission(),
+    openWebPage,
+  };
+}

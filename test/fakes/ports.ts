@@ -1,0 +1,36 @@
+import { FakeActivityPermission } from './ActivityPermission';
+import { FakeAppCloser } from './AppCloser';
+import { FakeAppLifecycle } from './AppLifecycle';
+import { FakeLegacyPreferences } from './LegacyPreferences';
+import { FakePreferences } from './Preferences';
+import { FakeSecureStore } from './SecureStore';
+import { FakeStepCounter } from './StepCounter';
+import { FakeSystemBack } from './SystemBack';
+import { FakeWebPageOpener } from './WebPageOpener';
+
+export interface FakePortOptions {
+  secure?: Record<string, string>;
+  preferences?: ConstructorParameters<typeof FakePreferences>[0];
+  legacy?: Record<string, string>;
+}
+
+/** The same bundle the app builds from the platform, made of fakes the test can steer. */
+export function createFakePorts(options: FakePortOptions = {}) {
+  const legacyPreferences = new FakeLegacyPreferences(options.legacy);
+  const webPageOpener = new FakeWebPageOpener();
+  return {
+    secureStore: new FakeSecureStore(options.secure),
+    preferences: new FakePreferences(options.preferences ?? { hasRunBefore: true }),
+    legacyPreferences,
+    openLegacyPreferences: () => legacyPreferences,
+    lifecycle: new FakeAppLifecycle(),
+    systemBack: new FakeSystemBack(),
+    appCloser: new FakeAppCloser(),
+    stepCounter: new FakeStepCounter(),
+    activityPermission: new FakeActivityPermission(),
+    webPageOpener,
+    openWebPage: webPageOpener.open,
+  };
+}
+
+export type FakePorts = ReturnType<typeof createFakePorts>;
