@@ -13,7 +13,15 @@ export function StepDots({
   testID?: string;
 }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Step ${step + 1} of ${count}`} testID={testID}>
+    <View
+      style={styles.dots}
+      role="progressbar"
+      aria-label={`Step ${step + 1} of ${count}`}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={step + 1}
+      testID={testID}
+    >
       {Array.from({ length: count }, (_, s) => (
         <View
           key={s}

@@ -64,6 +64,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack}
+      aria-label="Daily pain check-in"
     >
       <View style={styles.barrier} testID="daily-pain-check-in">
         {openings > 0 ? (

@@ -119,9 +119,12 @@ export function HomeShell({ lifecycle, monitor, videoTab, chatTab }: HomeShellPr
         <TabCrossFade contentKey={`${current}-${generation}`}>
           <TabContent tab={current} videoTab={videoTab} chatTab={chatTab} />
         </TabCrossFade>
-        <BottomTabBar current={current} onTap={onTap} />
+        {/* One tab list for the bar and the raised button; it takes no part in the layout. */}
+        <View role="tablist" style={styles.tabList}>
+          <BottomTabBar current={current} onTap={onTap} />
+          <VideoTabButton current={current} onTap={() => onTap('video')} />
+        </View>
       </View>
-      <VideoTabButton current={current} onTap={() => onTap('video')} />
     </PageFrame>
   );
 }
@@ -219,6 +222,7 @@ export function PlaceholderChatTab() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
+  tabList: { display: 'contents' },
   content: { flex: 1 },
   videoBand: { backgroundColor: colors.accent, paddingBottom: 18 },
   centred: { textAlign: 'center' },

@@ -39,6 +39,8 @@ export function NetworkThumbnail({ url, fit = 'cover', style, testID }: Props) {
       {url ? (
         <Image
           source={{ uri: url }}
+          // A picture of what the card or page already names: screen readers skip it.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFitFor(fit, picture, box)}
           contentPosition="top center"

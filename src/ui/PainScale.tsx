@@ -201,7 +201,10 @@ export function PainScale({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Pain level"
-        accessibilityValue={{ min: 0, max: PAIN_MAX, now: shown }}
+        // The aria form: react-native-web drops accessibilityValue, and a slider needs its value.
+        aria-valuemin={0}
+        aria-valuemax={PAIN_MAX}
+        aria-valuenow={shown}
         accessibilityState={{ disabled: !interactive }}
         accessibilityActions={
           interactive ? [{ name: 'increment' }, { name: 'decrement' }] : undefined
