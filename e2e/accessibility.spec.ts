@@ -20,7 +20,8 @@ async function audit(page: Page, screen: string): Promise<Finding[]> {
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );
   const contrast = serious.filter((v) => v.id === 'color-contrast');
-  for (const v of contrast) console.log(`[${screen}] colour contrast: ${v.nodes.length} element(s)`);
+  for (const v of contrast)
+    console.log(`[${screen}] colour contrast: ${v.nodes.length} element(s)`);
   return serious
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => ({
