@@ -223,25 +223,56 @@ describe('event order', () => {
   test('an event waits until the one before it has produced its state', async () => {
     const { world, controller, states } = setUp({ secure: { token: TOKEN } });
     const releaseFirst = world.backend.hold(PROFILE);
-    world.backend.on(PROFILE, (request) =>
-      request.authorization === `Bearer ${TOKEN}`
-        ? profileBody('Later')
-        : { status: 401, body: { detail: 'Not signed in.' } },
-    );
+    world.backend.on(PROFILE, profileBody('Later'));
 
     controller.add('AuthCheckRequested');
-    controller.add('SignOutRequested');
     controller.add('ProfileRefreshRequested');
     await new Promise((r) => setTimeout(r, 10));
-    // Still inside the first check: nothing else has started.
+    // Still inside the first check: the refresh has not started.
     expect(world.backend.calls(PROFILE)).toHaveLength(1);
-    expect(world.secureStore.entries.get('token')).toBe(TOKEN);
 
     releaseFirst(profileBody('First'));
     await controller.whenIdle();
-    // Check → Authenticated; sign-out wipes; the refresh runs before the check that sign-out
-    // queued, finds no token (401) and is swallowed; that check then signs out.
+    // The check's second profile read and the refresh both come after the held one.
+    expect(world.backend.calls(PROFILE)).toHaveLength(3);
+    expect(states.map(firstName)).toEqual(['Later']);
+  });
+
+  test('a sign-out does not wait for a profile request that hangs; its late answer changes nothing', async () => {
+    const { world, controller, states } = setUp({ secure: { token: TOKEN, id: 'u' } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+
+    const releaseRefresh = world.backend.hold(PROFILE);
+    controller.add('ProfileRefreshRequested');
+    await new Promise((r) => setTimeout(r, 10));
+    controller.add('SignOutRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(world.secureStore.entries.size).toBe(0);
+
+    releaseRefresh(profileBody('Late'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(controller.state).toEqual(Unauthenticated);
     expect(states.map((s) => s.kind)).toEqual(['Authenticated', 'Unauthenticated']);
-    expect(firstName(states[0])).toBe('Later');
+  });
+
+  test('after such a sign-out the next sign-in is checked at once, not behind the hung request', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN, id: 'u' } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+
+    world.backend.hold(PROFILE); // never answered
+    controller.add('ProfileRefreshRequested');
+    controller.add('SignOutRequested');
+    await controller.whenIdle();
+
+    await world.secureStore.setItem('token', 'tok-2');
+    world.backend.on(PROFILE, profileBody('Sam'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(firstName(controller.state)).toBe('Sam');
   });
 });

@@ -1,7 +1,7 @@
 import { ApiException } from '../api/ApiException';
 import type { UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
-import { SerialMachine } from '../core/SerialMachine';
+import { SerialMachine, type Turn } from '../core/SerialMachine';
 import type { Session } from './Session';
 
 export type AuthEvent = 'AuthCheckRequested' | 'ProfileRefreshRequested' | 'SignOutRequested';
@@ -31,9 +31,12 @@ export interface AuthenticationDeps {
   log?: Log;
 }
 
+type AuthTurn = Turn<AuthEvent, AuthState>;
+
 /**
  * The app-wide sign-in state. Events are queued and handled strictly one after another, so a
- * sign-out's wipe always completes before the check it queues begins.
+ * sign-out's wipe always completes before the check it queues begins. A sign-out never waits
+ * behind network work: it abandons whatever is in hand, and a late answer changes nothing.
  */
 export class AuthenticationController
   extends SerialMachine<AuthEvent, AuthState>
@@ -66,7 +69,10 @@ export class AuthenticationController
   }
 
   override add(event: AuthEvent): void {
-    if (event === 'SignOutRequested') this.signOutPending = true;
+    if (event === 'SignOutRequested') {
+      this.signOutPending = true;
+      this.abandon();
+    }
     super.add(event);
   }
 
@@ -74,45 +80,47 @@ export class AuthenticationController
     this.signOutPending = false;
   }
 
-  protected async handle(event: AuthEvent): Promise<void> {
+  protected async handle(event: AuthEvent, turn: AuthTurn): Promise<void> {
     switch (event) {
       case 'AuthCheckRequested':
-        return this.check();
+        return this.check(turn);
       case 'ProfileRefreshRequested':
         try {
-          this.emit(Authenticated(await this.deps.session.getUser()));
+          turn.emit(Authenticated(await this.deps.session.getUser()));
         } catch {
           // A refresh that fails leaves the patient where they are.
         }
         return;
       case 'SignOutRequested':
         await this.deps.session.clearSession();
-        super.add('AuthCheckRequested');
+        turn.enqueue('AuthCheckRequested');
         return;
     }
   }
 
-  private async check(): Promise<void> {
+  private async check(turn: AuthTurn): Promise<void> {
     const { session } = this.deps;
-    if (this.state.kind === 'AuthInitial') this.emit(AuthInitial);
+    if (this.state.kind === 'AuthInitial') turn.emit(AuthInitial);
     await this.deps.requestActivityPermission().catch(() => undefined);
     try {
       // Inside the guard: a store that cannot be read must end on the splash's retry too.
       const token = await session.readToken();
       if (token === '') {
-        this.emit(Unauthenticated);
+        turn.emit(Unauthenticated);
         return;
       }
       const first = await session.getUser();
+      if (!turn.current) return;
       await this.deps.uploadSteps(first).catch(() => undefined);
-      this.emit(Authenticated(await session.getUser()));
+      turn.emit(Authenticated(await session.getUser()));
     } catch (error) {
+      if (!turn.current) return;
       if (error instanceof ApiException && error.statusCode === 401) {
         // The token is no longer accepted: with the store wiped the next check signs out.
         await session.clearSession();
-        super.add('AuthCheckRequested');
+        turn.enqueue('AuthCheckRequested');
       } else if (this.state.kind === 'AuthInitial') {
-        this.emit({ kind: 'AuthInitial', checkFailed: true });
+        turn.emit({ kind: 'AuthInitial', checkFailed: true });
       }
       throw error;
     }

@@ -1,4 +1,4 @@
-import { SerialMachine } from './SerialMachine';
+import { SerialMachine, type Turn } from './SerialMachine';
 
 type Event = { name: string; wait?: Promise<void>; fail?: boolean; to?: { n: number } };
 
@@ -7,11 +7,16 @@ class Recorder extends SerialMachine<Event, { n: number }> {
   constructor(onError?: (event: Event, error: unknown) => void) {
     super({ n: 0 }, { onError, log: () => undefined });
   }
-  protected async handle(event: Event): Promise<void> {
+  /** Lets `event` go first, dropping whatever is queued or in hand. */
+  urgent(event: Event): void {
+    this.abandon();
+    this.add(event);
+  }
+  protected async handle(event: Event, turn: Turn<Event, { n: number }>): Promise<void> {
     this.handled.push(`start ${event.name}`);
     await event.wait;
     if (event.fail) throw new Error(`boom ${event.name}`);
-    if (event.to) this.emit(event.to);
+    if (event.to) turn.emit(event.to);
     this.handled.push(`end ${event.name}`);
   }
 }
@@ -59,5 +64,23 @@ describe('SerialMachine', () => {
     machine.add({ name: 'a' });
     await machine.whenIdle();
     expect(machine.handled).toEqual([]);
+  });
+
+  it('abandon lets a new event run at once; the abandoned one publishes nothing', async () => {
+    let release!: () => void;
+    const machine = new Recorder();
+    const seen: number[] = [];
+    machine.subscribe((s) => seen.push(s.n));
+    machine.add({ name: 'slow', wait: new Promise((r) => (release = r)), to: { n: 1 } });
+    machine.add({ name: 'queued', to: { n: 2 } });
+    await Promise.resolve();
+    machine.urgent({ name: 'urgent', to: { n: 3 } });
+    await machine.whenIdle();
+    expect(seen).toEqual([3]);
+
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([3]);
+    expect(machine.handled).not.toContain('start queued');
   });
 });

@@ -1,5 +1,15 @@
 import { dequal } from 'dequal';
 
+/** The handling of one event: what it may still do once the machine has moved on. */
+export interface Turn<Event, State> {
+  /** False once the machine abandoned this turn: its late results change nothing. */
+  readonly current: boolean;
+  /** Publishes a state, unless the turn was abandoned. */
+  emit(state: State): void;
+  /** Queues a follow-up event, unless the turn was abandoned. */
+  enqueue(event: Event): void;
+}
+
 export interface SerialMachineOptions<Event> {
   /** Given a failure that escaped a handler, after it has been logged. */
   onError?: (event: Event, error: unknown) => void;
@@ -9,7 +19,8 @@ export interface SerialMachineOptions<Event> {
 /**
  * An event-driven state machine: events are handled strictly one at a time in arrival order,
  * a state equal by value to the current one is dropped, and `whenIdle` says when the queue
- * has run dry. Subclasses implement `handle` and call `emit`.
+ * has run dry. Subclasses implement `handle` and publish through its turn (or `emit`).
+ * `abandon` lets an urgent event go first without waiting for the one in hand.
  */
 export abstract class SerialMachine<Event, State> {
   private current: State;
@@ -18,6 +29,8 @@ export abstract class SerialMachine<Event, State> {
   private running = false;
   private closed = false;
   private idleWaiters: (() => void)[] = [];
+  // Bumped by abandon(): a drain loop of an older generation stops after the event in hand.
+  private generation = 0;
 
   protected constructor(
     initial: State,
@@ -61,7 +74,17 @@ export abstract class SerialMachine<Event, State> {
     this.listeners.clear();
   }
 
-  protected abstract handle(event: Event): Promise<void> | void;
+  protected abstract handle(event: Event, turn: Turn<Event, State>): Promise<void> | void;
+
+  /**
+   * Drops every queued event and stops waiting for the one in hand: its handler runs on, but
+   * what it publishes or queues afterwards is ignored, and new events are handled at once.
+   */
+  protected abandon(): void {
+    this.generation += 1;
+    this.queue.length = 0;
+    this.running = false;
+  }
 
   /** Called once the queue has run dry, before the idle waiters are told. */
   protected onIdle(): void {}
@@ -72,24 +95,46 @@ export abstract class SerialMachine<Event, State> {
     for (const listener of [...this.listeners]) listener(next);
   }
 
+  private turn(generation: number): Turn<Event, State> {
+    const current = () => generation === this.generation && !this.closed;
+    return {
+      get current() {
+        return current();
+      },
+      emit: (state) => {
+        if (current()) this.emit(state);
+      },
+      enqueue: (event) => {
+        if (current()) this.queue.push(event);
+      },
+    };
+  }
+
   private async drain(): Promise<void> {
+    const generation = this.generation;
     this.running = true;
     try {
       for (let event = this.queue.shift(); event !== undefined; event = this.queue.shift()) {
+        const turn = this.turn(generation);
         try {
-          await this.handle(event);
+          await this.handle(event, turn);
         } catch (error) {
+          if (!turn.current) return;
           const log = this.options.log ?? console.log;
           log(`${String(event)} failed: ${error instanceof Error ? error.message : String(error)}`);
           this.options.onError?.(event, error);
         }
+        // Abandoned meanwhile: a newer loop owns the queue now.
+        if (generation !== this.generation) return;
       }
     } finally {
-      this.running = false;
-      this.onIdle();
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      waiters.forEach((w) => w());
+      if (generation === this.generation) {
+        this.running = false;
+        this.onIdle();
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        waiters.forEach((w) => w());
+      }
     }
   }
 }
