@@ -8,6 +8,8 @@ import type { Handlers } from './routing';
 import { createPatient } from './seed';
 import type { Services } from './Services';
 import { hashPassword } from './passwords';
+import { messageJson } from './records';
+import { newId } from './tokens';
 
 type FailRule = z.output<typeof FailBody>;
 type Recorded = z.input<typeof RecordedRequest>;
@@ -32,7 +34,9 @@ export class ControlDesk {
         request.method === 'OPTIONS' ||
         route === undefined ||
         route.startsWith('/__control/') ||
-        route.startsWith('/media/')
+        route.startsWith('/media/') ||
+        // Error reports have their own record, and their bodies are not JSON.
+        route === '/api/:projectId/envelope/'
       ) {
         return;
       }
@@ -57,7 +61,7 @@ export class ControlDesk {
   }
 
   handlers(services: Services, reseed: () => void): Handlers<ControlRoutes> {
-    const { store, clock } = services;
+    const { store, clock, chat, realtime, storePage, ingest } = services;
     return {
       reset: () => {
         reseed();
@@ -110,6 +114,42 @@ export class ControlDesk {
           dashboard_id: created.dashboardId,
           monitoring_id: created.monitoringId,
         };
+      },
+      addMessages: ({ body }) => {
+        const session = store.chatSession(body.session);
+        if (session === undefined) throw new HttpError(404, 'Chat session not found.');
+        const end = clock().getTime();
+        const rows = store.transaction(() =>
+          Array.from({ length: body.count }, (_, i) =>
+            store.insertChatMessage({
+              id: newId(),
+              session_id: session.id,
+              type: 'message',
+              is_self: body.is_self ? 1 : 0,
+              message: body.message ?? `Test message ${i + 1} of ${body.count}`,
+              created_at: new Date(
+                end - (body.count - 1 - i) * body.spacing_seconds * 1000,
+              ).toISOString(),
+            }),
+          ),
+        );
+        if (body.publish) for (const row of rows) chat.publish(session.patient_id, row);
+        return rows.map(messageJson);
+      },
+      publish: ({ body }) => {
+        const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? {});
+        return { delivered: realtime.publish(body.channel, body.event, data) };
+      },
+      dropRealtime: () => ({ dropped: realtime.dropAll() }),
+      subscriptions: () => realtime.subscriptions(),
+      storePage: ({ body }) => {
+        storePage.change(body);
+        return storePage.state();
+      },
+      envelopes: () => ingest.list(),
+      clearEnvelopes: () => {
+        ingest.clear();
+        return { ok: true };
       },
     };
   }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 /** Bump when the tables change: an older file is then rebuilt and reseeded. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE clinics (
@@ -40,7 +40,8 @@ CREATE TABLE otps (
   phone TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  verified_at INTEGER
+  verified_at INTEGER,
+  failed_attempts INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE dashboards (
   id TEXT PRIMARY KEY,
@@ -106,7 +107,8 @@ CREATE TABLE chat_sessions (
   patient_id TEXT NOT NULL REFERENCES patients(id),
   therapist_id TEXT NOT NULL REFERENCES therapists(id),
   therapist_last_read TEXT,
-  patient_last_read TEXT
+  patient_last_read TEXT,
+  auto_reply INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE chat_messages (
   id TEXT PRIMARY KEY,
@@ -167,6 +169,7 @@ export interface OtpRow {
   code: string;
   expires_at: number;
   verified_at: number | null;
+  failed_attempts: number;
 }
 
 export interface DashboardRow {
@@ -224,6 +227,8 @@ export interface ChatSessionRow {
   therapist_id: string;
   therapist_last_read: string | null;
   patient_last_read: string | null;
+  /** The session's therapist answers each patient message a moment later (the demo sessions). */
+  auto_reply: number;
 }
 
 export interface ChatMessageRow {
@@ -373,9 +378,10 @@ export class Store {
   putOtp(phone: string, code: string, expiresAt: number): void {
     this.db
       .prepare<[string, string, number]>(
-        `INSERT INTO otps (phone, code, expires_at, verified_at) VALUES (?, ?, ?, NULL)
+        `INSERT INTO otps (phone, code, expires_at, verified_at, failed_attempts)
+         VALUES (?, ?, ?, NULL, 0)
          ON CONFLICT (phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
-           verified_at = NULL`,
+           verified_at = NULL, failed_attempts = 0`,
       )
       .run(phone, code, expiresAt);
   }
@@ -388,6 +394,18 @@ export class Store {
     this.db
       .prepare<[number, string]>('UPDATE otps SET verified_at = ? WHERE phone = ?')
       .run(at, phone);
+  }
+
+  /** Counts a wrong code against the phone's current code; answers the new count. */
+  recordWrongOtp(phone: string): number {
+    return (
+      this.db
+        .prepare<[string], { failed_attempts: number }>(
+          `UPDATE otps SET failed_attempts = failed_attempts + 1 WHERE phone = ?
+           RETURNING failed_attempts`,
+        )
+        .get(phone)?.failed_attempts ?? 0
+    );
   }
 
   deleteOtp(phone: string): void {
@@ -534,8 +552,10 @@ export class Store {
   insertChatSession(row: ChatSessionRow): void {
     this.db
       .prepare<ChatSessionRow>(
-        `INSERT INTO chat_sessions (id, patient_id, therapist_id, therapist_last_read, patient_last_read)
-         VALUES (@id, @patient_id, @therapist_id, @therapist_last_read, @patient_last_read)`,
+        `INSERT INTO chat_sessions (id, patient_id, therapist_id, therapist_last_read,
+           patient_last_read, auto_reply)
+         VALUES (@id, @patient_id, @therapist_id, @therapist_last_read, @patient_last_read,
+           @auto_reply)`,
       )
       .run(row);
   }
@@ -598,6 +618,12 @@ export class Store {
         )
         .get(sessionId, patientLastRead ?? '')?.n ?? 0
     );
+  }
+
+  setTherapistLastRead(sessionId: string, at: string): void {
+    this.db
+      .prepare<[string, string]>('UPDATE chat_sessions SET therapist_last_read = ? WHERE id = ?')
+      .run(at, sessionId);
   }
 
   setPatientLastRead(sessionId: string, at: string): void {

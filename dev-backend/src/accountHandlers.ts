@@ -1,4 +1,5 @@
 // Sign-in, sign-up, one-time codes, phone verification, password reset.
+import { timingSafeEqual } from 'node:crypto';
 import { PASSWORD_RULE, type ApiRoutes } from './contract';
 import { HttpError } from './HttpError';
 import { hashPassword, verifyPassword } from './passwords';
@@ -8,23 +9,43 @@ import type { PatientRow } from './Store';
 import { newOtp, newToken, tokenHash } from './tokens';
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong codes a texted code survives; the next attempt finds it void. */
+export const MAX_WRONG_CODES = 5;
 
 type AccountRoutes = Pick<
   ApiRoutes,
   'signIn' | 'signUp' | 'sendOtp' | 'verifyOtp' | 'markPhoneAsVerified' | 'resetPassword'
 >;
 
-export function accountHandlers({ store, clock, say }: Services): Handlers<AccountRoutes> {
+export function accountHandlers({
+  store,
+  clock,
+  say,
+  signInLimit,
+}: Services): Handlers<AccountRoutes> {
   /** Sign-up and phone marking only go through for a phone whose code was just confirmed. */
   const requireConfirmedPhone = (phone: string) => {
     const otp = store.otp(phone);
-    if (otp === undefined || otp.verified_at === null || clock().getTime() > otp.expires_at) {
+    if (
+      otp === undefined ||
+      otp.verified_at === null ||
+      otp.failed_attempts >= MAX_WRONG_CODES ||
+      clock().getTime() > otp.expires_at
+    ) {
       throw new HttpError(400, 'Please verify your phone number with the texted code first.');
     }
   };
 
   return {
     signIn: async ({ body }) => {
+      // Before any lookup or hashing, so guessing costs the guesser and not the server.
+      if (!signInLimit.take(body.phone)) {
+        throw new HttpError(
+          429,
+          'Too many sign-in attempts for this phone number. Please wait a minute and try again.',
+          { 'retry-after': '60' },
+        );
+      }
       let patient: PatientRow | undefined;
       if (body.email !== undefined) {
         patient = store.patientByEmail(body.email);
@@ -93,10 +114,21 @@ export function accountHandlers({ store, clock, say }: Services): Handlers<Accou
       if (otp === undefined) {
         throw new HttpError(400, 'No verification code was sent to this phone number.');
       }
+      if (otp.failed_attempts >= MAX_WRONG_CODES) {
+        throw new HttpError(400, 'Too many wrong codes. Please request a new one.');
+      }
       if (clock().getTime() > otp.expires_at) {
         throw new HttpError(400, 'The verification code has expired. Please request a new one.');
       }
-      if (otp.code !== body.otp) throw new HttpError(400, 'The verification code is incorrect.');
+      if (!sameCode(otp.code, body.otp)) {
+        const failures = store.recordWrongOtp(body.phone);
+        throw new HttpError(
+          400,
+          failures >= MAX_WRONG_CODES
+            ? 'The verification code is incorrect. Please request a new one.'
+            : 'The verification code is incorrect.',
+        );
+      }
       // The code stays usable until it expires: the app repeats this call when a later step fails.
       store.markOtpVerified(body.phone, clock().getTime());
       return { detail: 'The phone number has been verified.' };
@@ -104,10 +136,15 @@ export function accountHandlers({ store, clock, say }: Services): Handlers<Accou
 
     markPhoneAsVerified: ({ body }) => {
       const patient = store.patientByEmail(body.email);
-      if (patient === undefined) {
+      // Only an account can be signed in and asked to verify its phone.
+      if (patient === undefined || patient.password_hash === null) {
         throw new HttpError(404, 'No patient was found with this email address.');
       }
       requireConfirmedPhone(body.phone);
+      // Without this, anyone with a phone of their own could move a verified account onto it.
+      if (patient.is_phone_verified === 1) {
+        throw new HttpError(403, 'The phone number of this account is verified already.');
+      }
       const owner = store.patientByPhone(body.phone);
       if (owner !== undefined && owner.id !== patient.id) {
         throw new HttpError(400, 'This phone number belongs to another account.');
@@ -129,4 +166,10 @@ export function accountHandlers({ store, clock, say }: Services): Handlers<Accou
       return { detail: 'A new password has been sent to your email address.' };
     },
   };
+}
+
+function sameCode(expected: string, given: string): boolean {
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given);
+  return a.length === b.length && timingSafeEqual(a, b);
 }

@@ -6,7 +6,7 @@ import { z } from 'zod';
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
 
 /** Statuses a route can answer besides 200; every one of them carries `ErrorBody`. */
-export type ErrorStatus = 400 | 401 | 403 | 404;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 429;
 
 export interface RouteDef {
   readonly method: Method;
@@ -18,7 +18,24 @@ export interface RouteDef {
   readonly params?: z.ZodObject;
   readonly query?: z.ZodObject;
   readonly body?: z.ZodType;
+  /** How the body travels; JSON unless said otherwise. */
+  readonly bodyType?: 'form';
   readonly answer: z.ZodType;
+  readonly errors: Readonly<Partial<Record<ErrorStatus, string>>>;
+}
+
+/** A route outside the JSON contract (raw bodies, HTML answers); documented, not table-driven. */
+export interface RawRouteDef {
+  readonly method: Method;
+  readonly path: string;
+  readonly summary: string;
+  readonly params?: z.ZodObject;
+  readonly query?: z.ZodObject;
+  /** Accepted request body types, when the route takes a body. */
+  readonly bodyTypes?: readonly string[];
+  readonly answerType: string;
+  /** The answer's schema when it is JSON. */
+  readonly answer?: z.ZodType;
   readonly errors: Readonly<Partial<Record<ErrorStatus, string>>>;
 }
 
@@ -205,6 +222,7 @@ export const apiRoutes = {
       400: 'wrong password, or a malformed body',
       403: 'the account is blocked',
       404: 'no account for this phone (or e-mail)',
+      429: 'more than 10 sign-in attempts for this phone within a minute',
     },
   },
   signUp: {
@@ -233,22 +251,26 @@ export const apiRoutes = {
     method: 'POST',
     path: '/clinic/patient/verify-otp',
     auth: false,
-    summary: 'Check the texted code; may be repeated while the code is valid.',
+    summary:
+      'Check the texted code; may be repeated while the code is valid. After 5 wrong codes the code is void, even for the right one.',
     body: z.strictObject({ phone, otp: z.string() }),
     answer: Notice,
-    errors: { 400: 'no code sent, wrong or expired code, or a malformed body' },
+    errors: {
+      400: 'no code sent, a wrong, expired or void code, or a malformed body',
+    },
   },
   markPhoneAsVerified: {
     method: 'POST',
     path: '/clinic/patient/mark-phone-as-verified',
     auth: false,
     summary:
-      'Record the phone as the verified phone of the patient with this e-mail; the phone must have passed verify-otp in the last 10 minutes.',
+      'Record the phone as the verified phone of the account with this e-mail, while that account has no verified phone yet; the phone must have passed verify-otp in the last 10 minutes.',
     body: z.strictObject({ phone, email: z.email() }),
     answer: Notice,
     errors: {
-      400: 'phone not verified, phone used by another account, or a malformed body',
-      404: 'no patient with this e-mail',
+      400: 'phone not verified, phone used by another patient, or a malformed body',
+      403: "the account's phone is verified already",
+      404: 'no account with this e-mail',
     },
   },
   resetPassword: {
@@ -356,6 +378,20 @@ export const apiRoutes = {
     answer: ChatMessageRecord,
     errors: { 400: 'a malformed body', 404: 'not a session of this patient' },
   },
+  authorizeChannel: {
+    method: 'POST',
+    path: '/chat/auth',
+    auth: true,
+    summary:
+      'Sign a realtime subscription (form-encoded, as the Pusher client sends it). Only the channel "private-user-<id>" of the signed-in patient.',
+    body: z.strictObject({
+      socket_id: z.string().regex(/^\d+\.\d+$/, { error: 'Expected a socket id like "123.456".' }),
+      channel_name: z.string().min(1).max(200),
+    }),
+    bodyType: 'form',
+    answer: z.strictObject({ auth: z.string() }),
+    errors: { 400: 'a malformed body', 403: "a channel other than the patient's own" },
+  },
   updateFcmToken: {
     method: 'POST',
     path: '/api/v1/users/update_token/',
@@ -408,13 +444,61 @@ export const RecordedRequest = z.strictObject({
   hasAuthorization: z.boolean(),
 });
 
+export const AddMessagesBody = z.strictObject({
+  session: id,
+  count: z.int().min(1).max(5000).default(1),
+  /** The same text for each; numbered test texts without it. */
+  message: z.string().min(1).max(4000).optional(),
+  is_self: z.boolean().default(false),
+  /** Also send each one as "new_message" on the patient's channel. */
+  publish: z.boolean().default(false),
+  /** The messages end now and lie this far apart. */
+  spacing_seconds: z.int().min(0).max(86_400).default(60),
+});
+
+export const PublishBody = z.strictObject({
+  channel: z.string().min(1),
+  event: z.string().min(1).default('new_message'),
+  /** Sent as it is when a string, as its JSON text otherwise. */
+  data: z.unknown(),
+});
+
+/** Versions the store page may show: nothing that could break out of its data script. */
+export const VERSION_PATTERN = /^[0-9A-Za-z.+-]{1,40}$/;
+
+export const StorePageBody = z.strictObject({
+  version: z
+    .string()
+    .regex(VERSION_PATTERN, { error: 'Expected a version like "1.2.3".' })
+    .optional(),
+  /** false: the page answers 404, as for an app the store does not list. */
+  available: z.boolean().optional(),
+});
+
+export const EnvelopeRecord = z.strictObject({
+  project_id: z.string(),
+  received_at: z.string(),
+  header: z.record(z.string(), z.unknown()),
+  items: z.array(
+    z.strictObject({
+      type: z.string(),
+      header: z.record(z.string(), z.unknown()),
+      payload: z.unknown(),
+    }),
+  ),
+  errors: z.array(z.strictObject({ type: z.string(), value: z.string() })),
+});
+
+const ok = z.strictObject({ ok: z.literal(true) });
+
 export const controlRoutes = {
   reset: {
     method: 'POST',
     path: '/__control/reset',
     auth: false,
-    summary: 'Reseed from scratch; also clears forced failures, recorded requests and codes.',
-    answer: z.strictObject({ ok: z.literal(true) }),
+    summary:
+      'Reseed from scratch; also clears forced failures, recorded requests, codes, sign-in limits, envelopes, the store page, answers still due and realtime connections.',
+    answer: ok,
     errors: {},
   },
   fail: {
@@ -423,7 +507,7 @@ export const controlRoutes = {
     auth: false,
     summary: 'The next `times` calls of the route answer `status` with `body`, or are dropped.',
     body: FailBody,
-    answer: z.strictObject({ ok: z.literal(true) }),
+    answer: ok,
     errors: { 400: 'a malformed body' },
   },
   lastOtp: {
@@ -458,7 +542,93 @@ export const controlRoutes = {
     }),
     errors: { 400: 'a malformed body, or the phone or e-mail is taken' },
   },
+  addMessages: {
+    method: 'POST',
+    path: '/__control/chat/messages',
+    auth: false,
+    summary:
+      "Store `count` messages in a session (the therapist's unless `is_self`), oldest first.",
+    body: AddMessagesBody,
+    answer: z.array(ChatMessageRecord),
+    errors: { 400: 'a malformed body', 404: 'no such session' },
+  },
+  publish: {
+    method: 'POST',
+    path: '/__control/realtime/publish',
+    auth: false,
+    summary: 'Send an event to every socket subscribed to the channel.',
+    body: PublishBody,
+    answer: z.strictObject({ delivered: z.int() }),
+    errors: { 400: 'a malformed body' },
+  },
+  dropRealtime: {
+    method: 'POST',
+    path: '/__control/realtime/drop',
+    auth: false,
+    summary: 'Cut every realtime connection without a closing handshake.',
+    answer: z.strictObject({ dropped: z.int() }),
+    errors: {},
+  },
+  subscriptions: {
+    method: 'GET',
+    path: '/__control/realtime/subscriptions',
+    auth: false,
+    summary: 'The open realtime connections and the channels each is subscribed to.',
+    answer: z.array(z.strictObject({ socket_id: z.string(), channels: z.array(z.string()) })),
+    errors: {},
+  },
+  storePage: {
+    method: 'POST',
+    path: '/__control/store',
+    auth: false,
+    summary: 'Change the version the store page shows, or make it answer 404.',
+    body: StorePageBody,
+    answer: z.strictObject({ version: z.string(), available: z.boolean() }),
+    errors: { 400: 'a malformed body' },
+  },
+  envelopes: {
+    method: 'GET',
+    path: '/__control/envelopes',
+    auth: false,
+    summary: 'Error-report envelopes received since the last reset or clear, oldest first.',
+    answer: z.array(EnvelopeRecord),
+    errors: {},
+  },
+  clearEnvelopes: {
+    method: 'POST',
+    path: '/__control/envelopes/clear',
+    auth: false,
+    summary: 'Forget the received envelopes.',
+    answer: ok,
+    errors: {},
+  },
 } as const satisfies Record<string, RouteDef>;
+
+// ---------------------------------------------------------------------------------------------
+// Routes the app reaches outside the JSON API: the error-report ingest and the store page.
+
+export const rawRoutes = {
+  reportEnvelope: {
+    method: 'POST',
+    path: '/api/:projectId/envelope/',
+    summary:
+      'Error-report ingest: one envelope (header line, item header and payload lines), plain or gzip. The key comes in the query or in X-Sentry-Auth.',
+    params: z.strictObject({ projectId: z.string().regex(/^\d+$/) }),
+    query: z.object({ sentry_key: z.string().optional() }),
+    bodyTypes: ['text/plain', 'application/x-sentry-envelope', 'application/octet-stream'],
+    answerType: 'application/json',
+    answer: z.strictObject({ id: z.string().nullable() }),
+    errors: { 400: 'not an envelope', 401: 'an unknown or missing public key' },
+  },
+  storeDetails: {
+    method: 'GET',
+    path: '/store/apps/details',
+    summary: "The app's store page (HTML) with its current version, for the update check.",
+    query: z.strictObject({ id: z.string() }),
+    answerType: 'text/html',
+    errors: { 404: 'another app id, or the page is switched off' },
+  },
+} as const satisfies Record<string, RawRouteDef>;
 
 // ---------------------------------------------------------------------------------------------
 // Types derived from the tables

@@ -22,3 +22,23 @@ export function addDays(date: Date, days: number): Date {
   moved.setDate(moved.getDate() + days);
   return moved;
 }
+
+/** Local `hour`:`minute` on the calendar day `days` days before `date`. */
+export function clockTimeDaysAgo(date: Date, days: number, hour: number, minute = 0): Date {
+  const moved = addDays(date, -days);
+  moved.setHours(hour, minute, 0, 0);
+  return moved;
+}
+
+/** A share (0 to 1) of the time gone by today: always today, never in the future. */
+export function earlierToday(date: Date, share: number): Date {
+  const midnight = new Date(date);
+  midnight.setHours(0, 0, 0, 0);
+  return new Date(midnight.getTime() + Math.floor((date.getTime() - midnight.getTime()) * share));
+}
+
+/** 10:00 local on `day` of the month `months` before `date`'s, the day cut to that month's length. */
+export function dayMonthsAgo(date: Date, months: number, day: number): Date {
+  const lastDay = new Date(date.getFullYear(), date.getMonth() - months + 1, 0).getDate();
+  return new Date(date.getFullYear(), date.getMonth() - months, Math.min(day, lastDay), 10);
+}

@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { DEFAULT_DEMO_PASSWORD, SEED_PHONES, demoPassword } from './seed';
 import { DEFAULT_DB_PATH, startServer } from './server';
+import { backendSettings } from './settings';
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -19,7 +20,10 @@ async function main(): Promise<void> {
     throw new Error(`--port must be a port number, not "${portText}"`);
   }
 
+  // Read first, so a malformed DEV_BACKEND_* value stops the start before anything listens.
+  const settings = backendSettings();
   const server = await startServer({
+    settings,
     port,
     host: values.host,
     dbPath: values.db ?? DEFAULT_DB_PATH,
@@ -37,6 +41,11 @@ async function main(): Promise<void> {
   console.log(
     `Demo patient: phone ${SEED_PHONES.demo} (type ${SEED_PHONES.demo.slice(2)}), password ${password}`,
   );
+  // Both are public keys; the realtime secret is never printed.
+  const socketUrl = server.url.replace(/^http/, 'ws');
+  console.log(`Realtime: ${socketUrl}/app/${settings.pusherKey} (channels signed at /chat/auth)`);
+  console.log(`Error reports: DSN ${server.url.replace('//', `//${settings.sentryKey}@`)}/1`);
+  console.log(`Store page: ${server.url}/store/apps/details?id=app.tovaro.tovaro`);
   if (values.web !== undefined) console.log(`Web app from ${values.web} at ${server.url}/`);
   if (values.control) console.log('Control endpoints are on under /__control/ (tests only).');
 

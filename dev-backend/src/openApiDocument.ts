@@ -1,6 +1,6 @@
 // OpenAPI 3.1 built from the contract tables, so the document cannot drift from the routes.
 import { z } from 'zod';
-import { ErrorBody, openApiPath, type RouteDef } from './contract';
+import { ErrorBody, openApiPath, type RawRouteDef, type RouteDef } from './contract';
 
 type Json = Record<string, unknown>;
 
@@ -11,7 +11,7 @@ function schemaOf(schema: z.ZodType, io: 'input' | 'output'): Json {
   return json;
 }
 
-function parametersOf(route: RouteDef): Json[] {
+function parametersOf(route: Pick<RouteDef, 'params' | 'query'>): Json[] {
   const parameters: Json[] = [];
   for (const [where, object] of [
     ['path', route.params],
@@ -54,18 +54,59 @@ function operationOf(name: string, route: RouteDef): Json {
       : {
           requestBody: {
             required: true,
-            content: { 'application/json': { schema: schemaOf(route.body, 'input') } },
+            content: {
+              [route.bodyType === 'form'
+                ? 'application/x-www-form-urlencoded'
+                : 'application/json']: { schema: schemaOf(route.body, 'input') },
+            },
           },
         }),
     responses,
   };
 }
 
-export function openApiDocument(routes: Record<string, RouteDef>, origin: string): Json {
+function rawOperationOf(name: string, route: RawRouteDef): Json {
+  const responses: Json = {
+    200: {
+      description: 'OK',
+      content: {
+        [route.answerType]:
+          route.answer === undefined ? {} : { schema: schemaOf(route.answer, 'output') },
+      },
+    },
+  };
+  for (const [status, description] of Object.entries(route.errors)) {
+    responses[status] = { description, content: errorContent };
+  }
+  return {
+    operationId: name,
+    summary: route.summary,
+    parameters: parametersOf(route),
+    ...(route.bodyTypes === undefined
+      ? {}
+      : {
+          requestBody: {
+            required: true,
+            content: Object.fromEntries(route.bodyTypes.map((type) => [type, {}])),
+          },
+        }),
+    responses,
+  };
+}
+
+export function openApiDocument(
+  routes: Record<string, RouteDef>,
+  origin: string,
+  raw: Record<string, RawRouteDef> = {},
+): Json {
   const paths: Record<string, Json> = {};
   for (const [name, route] of Object.entries(routes)) {
     const key = openApiPath(route.path);
     paths[key] = { ...paths[key], [route.method.toLowerCase()]: operationOf(name, route) };
+  }
+  for (const [name, route] of Object.entries(raw)) {
+    const key = openApiPath(route.path);
+    paths[key] = { ...paths[key], [route.method.toLowerCase()]: rawOperationOf(name, route) };
   }
   return {
     openapi: '3.1.0',

@@ -1,4 +1,5 @@
 // The signed-in patient's own data: profile, pain level, steps, monitoring, exercises, chat, push token.
+import { userChannel } from './ChatRelay';
 import type { ApiRoutes } from './contract';
 import { localDay, monthPrefix } from './dates';
 import { HttpError } from './HttpError';
@@ -13,6 +14,7 @@ import {
 import type { Handlers } from './routing';
 import type { Services } from './Services';
 import type { DashboardRow, PatientRow } from './Store';
+import { channelAuth } from './Realtime';
 import { newId } from './tokens';
 
 type PatientRoutes = Omit<
@@ -20,7 +22,12 @@ type PatientRoutes = Omit<
   'signIn' | 'signUp' | 'sendOtp' | 'verifyOtp' | 'markPhoneAsVerified' | 'resetPassword'
 >;
 
-export function patientHandlers({ store, clock }: Services): Handlers<PatientRoutes> {
+export function patientHandlers({
+  store,
+  clock,
+  chat,
+  settings,
+}: Services): Handlers<PatientRoutes> {
   /** Another patient's dashboard is answered like a missing one. */
   const ownDashboard = (patient: PatientRow, dashboardId: string): DashboardRow => {
     const dashboard = store.dashboard(dashboardId);
@@ -129,7 +136,22 @@ export function patientHandlers({ store, clock }: Services): Handlers<PatientRou
         created_at: now,
       });
       store.setPatientLastRead(session.id, now);
+      chat.patientPosted(session, row);
       return messageJson(row);
+    },
+
+    authorizeChannel: ({ patient, body }) => {
+      if (body.channel_name !== userChannel(patient.id)) {
+        throw new HttpError(403, 'You may only listen on your own channel.');
+      }
+      return {
+        auth: channelAuth(
+          settings.pusherKey,
+          settings.pusherSecret,
+          body.socket_id,
+          body.channel_name,
+        ),
+      };
     },
 
     updateFcmToken: ({ patient, body }) => {

@@ -1,6 +1,6 @@
 // The demo data: one clinic, four patients in the states the app has to handle, exercises for
 // today and for several past months, and a chat thread. Dates are relative to the seeding time.
-import { addDays, localDateTime, localDay } from './dates';
+import { clockTimeDaysAgo, dayMonthsAgo, earlierToday, localDateTime, localDay } from './dates';
 import type { ExerciseRow, Store } from './Store';
 import { newId } from './tokens';
 
@@ -103,7 +103,12 @@ interface ExerciseTemplate {
   reps: number;
   sets: number;
   thumbnail: string;
+  /** The short stream plays to its end quickly; the long one can be left with time to spare. */
+  stream: string;
 }
+
+const SHORT_STREAM = 'hls/exercise.m3u8';
+const LONG_STREAM = 'hls/exercise_long.m3u8';
 
 const EXERCISES: readonly ExerciseTemplate[] = [
   {
@@ -118,6 +123,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 12,
     sets: 3,
     thumbnail: 'thumbs/exercise_1.jpg',
+    stream: SHORT_STREAM,
   },
   {
     title: 'Cat-Cow Stretch',
@@ -131,6 +137,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 10,
     sets: 2,
     thumbnail: 'thumbs/exercise_2.jpg',
+    stream: SHORT_STREAM,
   },
   {
     title: 'Bird Dog',
@@ -144,6 +151,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 8,
     sets: 3,
     thumbnail: 'thumbs/exercise_3.jpg',
+    stream: LONG_STREAM,
   },
   {
     title: 'Pelvic Tilt',
@@ -157,6 +165,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 15,
     sets: 2,
     thumbnail: 'thumbs/exercise_2.jpg',
+    stream: SHORT_STREAM,
   },
   {
     title: 'Knee-to-Chest Stretch',
@@ -170,6 +179,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 4,
     sets: 2,
     thumbnail: 'thumbs/exercise_1.jpg',
+    stream: SHORT_STREAM,
   },
   {
     title: 'Side-Lying Clam',
@@ -183,6 +193,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 15,
     sets: 3,
     thumbnail: 'thumbs/exercise_3.jpg',
+    stream: LONG_STREAM,
   },
   {
     title: 'Wall Sit',
@@ -196,6 +207,7 @@ const EXERCISES: readonly ExerciseTemplate[] = [
     reps: 5,
     sets: 2,
     thumbnail: 'thumbs/exercise_2.jpg',
+    stream: LONG_STREAM,
   },
 ];
 
@@ -227,7 +239,7 @@ function exerciseRow(
     pain_level: rating?.pain ?? null,
     pain_level_date: rating === undefined ? null : assignedOn.toISOString(),
     thumbnail_file: template.thumbnail,
-    stream_file: 'hls/exercise.m3u8',
+    stream_file: template.stream,
     uploaded_by: 'Jordan Blake',
     bcdn_guid: newId(),
     bcdn_library_id: 4242,
@@ -310,51 +322,85 @@ export function seedDemo(store: Store, passwordHash: string, now: Date): void {
 
     const demoDashboard = demo.dashboardId ?? '';
     const [bridge, catCow, birdDog, pelvicTilt, kneeToChest, clam, wallSit] = EXERCISES;
+    // History lands in fixed days of the current month and the four before it, so each of
+    // the last three months has some whatever today's date; this month's never lies ahead.
+    const thisMonth = dayMonthsAgo(now, 0, Math.max(1, now.getDate() - 2));
     const rows = [
       exerciseRow(bridge, demoDashboard, now, 0, true),
       exerciseRow(catCow, demoDashboard, now, 1, true, { rate: 4, pain: 2 }),
       exerciseRow(birdDog, demoDashboard, now, 2, true),
-      exerciseRow(pelvicTilt, demoDashboard, addDays(now, -3), 0, false, { rate: 5, pain: 1 }),
-      exerciseRow(kneeToChest, demoDashboard, addDays(now, -10), 0, false, { rate: 3, pain: 4 }),
-      exerciseRow(bridge, demoDashboard, addDays(now, -10), 1, false),
-      exerciseRow(clam, demoDashboard, addDays(now, -35), 0, false, { rate: 4, pain: 3 }),
-      exerciseRow(wallSit, demoDashboard, addDays(now, -45), 0, false, { rate: 2, pain: 6 }),
-      exerciseRow(pelvicTilt, demoDashboard, addDays(now, -70), 0, false, { rate: 5, pain: 5 }),
-      exerciseRow(kneeToChest, demoDashboard, addDays(now, -100), 0, false),
-      exerciseRow(catCow, demoDashboard, addDays(now, -130), 0, false, { rate: 1, pain: 7 }),
+      exerciseRow(pelvicTilt, demoDashboard, thisMonth, 0, false, { rate: 5, pain: 1 }),
+      exerciseRow(clam, demoDashboard, dayMonthsAgo(now, 1, 20), 0, false, { rate: 4, pain: 3 }),
+      exerciseRow(kneeToChest, demoDashboard, dayMonthsAgo(now, 1, 8), 0, false, {
+        rate: 3,
+        pain: 4,
+      }),
+      exerciseRow(bridge, demoDashboard, dayMonthsAgo(now, 1, 8), 1, false),
+      exerciseRow(pelvicTilt, demoDashboard, dayMonthsAgo(now, 2, 18), 0, false, {
+        rate: 5,
+        pain: 5,
+      }),
+      exerciseRow(wallSit, demoDashboard, dayMonthsAgo(now, 2, 5), 0, false, { rate: 2, pain: 6 }),
+      exerciseRow(kneeToChest, demoDashboard, dayMonthsAgo(now, 3, 12), 0, false),
+      exerciseRow(catCow, demoDashboard, dayMonthsAgo(now, 4, 25), 0, false, { rate: 1, pain: 7 }),
       exerciseRow(bridge, unverified.dashboardId ?? '', now, 0, true),
     ];
     for (const row of rows) store.insertExercise(row);
 
+    seedChat(store, demo.patientId, now);
+  });
+}
+
+type ThreadLine = [at: Date, isSelf: boolean, message: string];
+
+/**
+ * Two sessions of the demo patient: Jordan Blake's thread runs over three days and ends in three
+ * unread messages from today; Priya Shah's is older and read. Both therapists answer new messages.
+ */
+function seedChat(store: Store, patientId: string, now: Date): void {
+  const day = (daysAgo: number, hour: number, minute: number) =>
+    clockTimeDaysAgo(now, daysAgo, hour, minute);
+  const iso = (date: Date) => date.toISOString();
+
+  const addSession = (
+    therapist: [string, string],
+    reads: { therapist: Date; patient: Date },
+    thread: ThreadLine[],
+  ) => {
     const therapistId = newId();
-    store.insertTherapist({ id: therapistId, first_name: 'Jordan', last_name: 'Blake' });
-    const at = (daysAgo: number, hoursAgo = 0) =>
-      new Date(addDays(now, -daysAgo).getTime() - hoursAgo * 3_600_000).toISOString();
+    store.insertTherapist({ id: therapistId, first_name: therapist[0], last_name: therapist[1] });
     const sessionId = newId();
     store.insertChatSession({
       id: sessionId,
-      patient_id: demo.patientId,
+      patient_id: patientId,
       therapist_id: therapistId,
-      therapist_last_read: at(1, 1),
-      patient_last_read: at(1, 2),
+      therapist_last_read: iso(reads.therapist),
+      patient_last_read: iso(reads.patient),
+      auto_reply: 1,
     });
-    const thread: [number, number, boolean, string][] = [
-      [3, 5, false, 'Hi Alex, welcome to your home exercise program!'],
-      [3, 4, true, 'Thanks! Looking forward to it.'],
-      [1, 3, false, 'How did the bridges feel yesterday?'],
-      [1, 2, true, 'A bit sore, but better than last week.'],
-      [0, 2, false, 'Good to hear. Keep the movements slow and controlled.'],
-      [0, 1, false, 'I added a new stretch for tomorrow.'],
-    ];
-    for (const [daysAgo, hoursAgo, isSelf, message] of thread) {
+    for (const [at, isSelf, message] of thread) {
       store.insertChatMessage({
         id: newId(),
         session_id: sessionId,
         type: 'message',
         is_self: isSelf ? 1 : 0,
         message,
-        created_at: at(daysAgo, hoursAgo),
+        created_at: iso(at),
       });
     }
-  });
+  };
+
+  addSession(['Jordan', 'Blake'], { therapist: day(1, 18, 35), patient: day(1, 18, 40) }, [
+    [day(3, 9, 0), false, 'Hi Alex, welcome to your home exercise program!'],
+    [day(3, 9, 20), true, 'Thanks! Looking forward to it.'],
+    [day(1, 18, 5), false, 'How did the bridges feel yesterday?'],
+    [day(1, 18, 30), true, 'A bit sore, but better than last week.'],
+    [earlierToday(now, 0.55), false, 'Good to hear. Keep the movements slow and controlled.'],
+    [earlierToday(now, 0.7), false, 'I added a new stretch for tomorrow.'],
+    [earlierToday(now, 0.85), false, 'Let me know how the bird dog goes.'],
+  ]);
+  addSession(['Priya', 'Shah'], { therapist: day(6, 11, 20), patient: day(6, 12, 0) }, [
+    [day(6, 11, 0), false, "Hello Alex, I'm covering Jordan's Friday sessions."],
+    [day(6, 11, 15), true, 'Great, thank you!'],
+  ]);
 }

@@ -103,6 +103,74 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in attempts are limited per phone', () => {
+  test('the 11th attempt within a minute answers 429 with a detail, right password or not', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const password = i % 2 === 0 ? 'wrong' : DEMO_PASSWORD;
+      statuses.push((await signIn({ phone: '+15550001001', password })).status);
+    }
+    assert.deepEqual(statuses, [400, 200, 400, 200, 400, 200, 400, 200, 400, 200]);
+    const refused = await signIn({ phone: '+15550001001', password: DEMO_PASSWORD });
+    assert.equal(refused.status, 429);
+    assert.match(detailOf(refused), /wait/);
+    assert.equal(refused.headers.get('retry-after'), '60');
+    // Another phone has its own count, and a reset starts every count again.
+    assert.equal((await signIn({ phone: '+15550001002', password: DEMO_PASSWORD })).status, 200);
+    await backend().reset();
+    assert.equal((await signIn({ phone: '+15550001001', password: DEMO_PASSWORD })).status, 200);
+  });
+
+  test('the window moves: a minute after the first attempt one more is allowed', async () => {
+    let now = new Date('2025-03-07T10:00:00Z');
+    const app = await buildApp({ dbPath: ':memory:', clock: () => now });
+    try {
+      const attempt = async () =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/clinic/patient/sign-in',
+            payload: { phone: '+15550001001', password: 'wrong' },
+          })
+        ).statusCode;
+      for (let i = 0; i < 10; i += 1) {
+        now = new Date(Date.parse('2025-03-07T10:00:00Z') + i * 1000);
+        assert.equal(await attempt(), 400);
+      }
+      now = new Date('2025-03-07T10:00:59.999Z');
+      assert.equal(await attempt(), 429);
+      now = new Date('2025-03-07T10:01:00Z');
+      assert.deepEqual([await attempt(), await attempt()], [400, 429]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('hashing a burst of sign-ins leaves room to serve files', async () => {
+    const phones = ['+15550001001', '+15550001002', '+15550001003'];
+    const finished: string[] = [];
+    let firstDone: () => void = () => undefined;
+    const hashing = new Promise<void>((resolve) => (firstDone = resolve));
+    const signIns = phones.flatMap((phone) =>
+      Array.from({ length: 8 }, () =>
+        signIn({ phone, password: DEMO_PASSWORD }).then((answer) => {
+          assert.equal(answer.status, 200);
+          finished.push('sign-in');
+          firstDone();
+        }),
+      ),
+    );
+    // Once one sign-in is through, the others are hashing or queued for it.
+    const media = hashing
+      .then(() => fetch(`${backend().url}/media/hls/exercise_long_00.ts`))
+      .then((response) => response.arrayBuffer())
+      .then(() => finished.push('media'));
+    await Promise.all([...signIns, media]);
+    const after = finished.indexOf('media');
+    assert.ok(after < 12, `the file came after ${after} of 24 sign-ins`);
+  });
+});
+
 describe('sign-up with a texted code', () => {
   const phone = '+15550001004';
 
@@ -144,6 +212,33 @@ describe('sign-up with a texted code', () => {
     assert.ok(detailOf(refused).length > 0);
     assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
     assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
+  });
+
+  test('after 5 wrong codes the code is void: the sixth attempt fails even with the right one', async () => {
+    await post('/send-otp', { phone });
+    const otp = await lastOtp(phone);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) {
+      assert.equal((await post('/verify-otp', { phone, otp: wrong })).status, 400);
+    }
+    const sixth = await post('/verify-otp', { phone, otp });
+    assert.equal(sixth.status, 400);
+    assert.match(detailOf(sixth), /new one/);
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
+
+    // A new code starts a new count.
+    await post('/send-otp', { phone });
+    assert.equal((await post('/verify-otp', { phone, otp: await lastOtp(phone) })).status, 200);
+  });
+
+  test('four wrong codes leave the right one working; a void code also undoes an earlier match', async () => {
+    await post('/send-otp', { phone });
+    const otp = await lastOtp(phone);
+    const wrong = otp === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i += 1) await post('/verify-otp', { phone, otp: wrong });
+    assert.equal((await post('/verify-otp', { phone, otp })).status, 200);
+    await post('/verify-otp', { phone, otp: wrong });
+    assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
   });
 
   test('a new code replaces the old one', async () => {
@@ -221,10 +316,32 @@ describe('phone verification of a signed-in patient', () => {
     assert.equal(user.phone, phone);
   });
 
+  test("a verified account cannot be moved onto somebody else's freshly verified phone", async () => {
+    const phone = '+15550001099';
+    await post('/send-otp', { phone });
+    await post('/verify-otp', { phone, otp: await lastOtp(phone) });
+    const moved = await post('/mark-phone-as-verified', {
+      phone,
+      email: 'alex.morgan@example.com',
+    });
+    assert.equal(moved.status, 403);
+    assert.ok(detailOf(moved).length > 0);
+    const alex = await backend().profile(await backend().signIn());
+    assert.equal(alex.user.phone, '+15550001001');
+    assert.equal((await signIn({ phone, password: DEMO_PASSWORD })).status, 404);
+  });
+
   const refusals: [string, string, string, boolean, number][] = [
     ['without a confirmed code', '+15550001012', email, false, 400],
     ['for an unknown e-mail', '+15550001012', 'nobody@example.com', true, 404],
     ["with another patient's phone", '+15550001001', email, true, 400],
+    [
+      'for a clinic-registered patient without an account',
+      '+15550001012',
+      'taylor.brooks@example.com',
+      true,
+      404,
+    ],
   ];
   for (const [label, phone, who, confirm, status] of refusals) {
     test(`marking ${label} answers ${status}`, async () => {

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { apiRoutes, controlRoutes, openApiPath, RecordedRequest } from '../src/contract';
+import { apiRoutes, controlRoutes, openApiPath, rawRoutes, RecordedRequest } from '../src/contract';
 import { startServer } from '../src/server';
-import { DEMO_PASSWORD, detailOf, TestBackend, useBackend } from './helpers';
+import { DEMO_PASSWORD, detailOf, rawRequest, TestBackend, useBackend } from './helpers';
 
 const backend = useBackend();
 const fail = (rule: Record<string, unknown>) =>
@@ -203,7 +203,7 @@ describe('serving', () => {
     const answer = await backend().call('GET', '/openapi.json');
     const doc = answer.body as { openapi: string; paths: Record<string, Record<string, unknown>> };
     assert.equal(doc.openapi, '3.1.0');
-    for (const route of Object.values({ ...apiRoutes, ...controlRoutes })) {
+    for (const route of Object.values({ ...apiRoutes, ...controlRoutes, ...rawRoutes })) {
       assert.ok(
         doc.paths[openApiPath(route.path)]?.[route.method.toLowerCase()],
         `${route.method} ${route.path}`,
@@ -218,6 +218,35 @@ describe('serving', () => {
       assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
     }
   });
+
+  const broken: [string, string, number][] = [
+    [
+      'oversized headers',
+      `GET /user/patient/profile HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'a malformed percent escape',
+      'GET /user/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      400,
+    ],
+    ['a broken request line', 'GET\r\n\r\n', 400],
+    [
+      'a body type nobody reads',
+      'POST /clinic/patient/sign-in HTTP/1.1\r\nHost: x\r\nContent-Type: text/xml\r\n' +
+        'Content-Length: 4\r\nConnection: close\r\n\r\n<a/>',
+      415,
+    ],
+  ];
+  for (const [label, request, status] of broken) {
+    test(`${label} answers ${status} with {"detail"}`, async () => {
+      const answer = await rawRequest(backend().url, request);
+      assert.equal(answer.status, status);
+      const body = JSON.parse(answer.body) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(body), ['detail']);
+      assert.equal(typeof body.detail, 'string');
+    });
+  }
 
   test('unknown API paths and media outside the folder answer a JSON 404', async () => {
     for (const target of [
@@ -289,5 +318,43 @@ describe('with a web app folder', () => {
 
   test('the API still answers beside the web app', async () => {
     assert.equal((await web.call('GET', '/user/patient/profile')).status, 401);
+  });
+
+  test('the web app allows scripts from its own origin only; the API answers carry no policy', async () => {
+    const { port } = new URL(web.url);
+    for (const target of ['/', '/home/exercises', '/_expo/bundle.js']) {
+      const policy = (await web.call('GET', target)).headers.get('content-security-policy') ?? '';
+      const directives = new Map(
+        policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+      );
+      assert.deepEqual(directives.get('script-src'), ["'self'"], target);
+      assert.deepEqual(directives.get('object-src'), ["'none'"]);
+      const connect = directives.get('connect-src') ?? [];
+      for (const source of ["'self'", `ws://127.0.0.1:${port}`, `http://localhost:${port}`]) {
+        assert.ok(connect.includes(source), `connect-src lacks ${source}`);
+      }
+      for (const kind of ['img-src', 'media-src']) {
+        assert.ok(
+          ['data:', 'blob:'].every((s) => directives.get(kind)?.includes(s)),
+          kind,
+        );
+      }
+      assert.ok(!policy.includes('unsafe-eval'));
+    }
+    const api = await web.call('GET', '/user/patient/profile');
+    assert.equal(api.headers.get('content-security-policy'), null);
+    const missing = await web.call('GET', '/_expo/missing.js');
+    assert.equal(missing.headers.get('content-security-policy'), null);
+  });
+
+  test('a Host header cannot add to the policy', async () => {
+    const answer = await rawRequest(
+      web.url,
+      'GET / HTTP/1.1\r\nHost: evil.example; script-src *\r\nConnection: close\r\n\r\n',
+    );
+    assert.equal(answer.status, 200);
+    const policy = /^content-security-policy: (.*)$/im.exec(answer.head)?.[1] ?? '';
+    assert.match(policy, /script-src 'self';/);
+    assert.ok(!policy.includes('evil'), policy);
   });
 });

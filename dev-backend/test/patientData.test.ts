@@ -171,22 +171,54 @@ describe('exercises', () => {
     assert.equal((await fetch(list[0].thumbnail ?? '')).headers.get('content-type'), 'image/jpeg');
   });
 
-  test('history is answered per month, and several past months have some', async () => {
+  const monthsBack = (back: number) => {
+    const day = new Date();
+    day.setDate(1);
+    day.setMonth(day.getMonth() - back);
+    return localDay(day).slice(0, 7).replace('-', '');
+  };
+  const history = async (token: string, date: string) =>
+    ExerciseList('history').parse(
+      (
+        await backend().call('GET', '/video/hep/patient', {
+          token,
+          query: { page: '1', size: '20', date },
+        })
+      ).body,
+    ).history as z.output<typeof ExerciseRecord>[];
+
+  test('the current month and the two before it each have history with streams and pictures', async () => {
     const { token } = await demo();
-    const monthsWithHistory: string[] = [];
-    for (let back = 0; back < 6; back += 1) {
-      const day = new Date();
-      day.setDate(1);
-      day.setMonth(day.getMonth() - back);
-      const date = localDay(day).slice(0, 7).replace('-', '');
-      const answer = await backend().call('GET', '/video/hep/patient', {
-        token,
-        query: { page: '1', size: '20', date },
-      });
-      if (ExerciseList('history').parse(answer.body).history.length > 0)
-        monthsWithHistory.push(date);
+    for (const back of [0, 1, 2]) {
+      const list = await history(token, monthsBack(back));
+      assert.ok(list.length > 0, `no history ${back} months back`);
+      for (const exercise of list) {
+        assert.match(exercise.hls_url ?? '', /^http:\/\/127\.0\.0\.1:\d+\/media\/hls\/.+\.m3u8$/);
+        assert.match(exercise.thumbnail ?? '', /\/media\/thumbs\/.+\.jpg$/);
+      }
+      // Seeded ratings were given on the day of the exercise, so they tell its month.
+      const rated = list.map((e) => e.pain_level_date).filter((d) => d !== null);
+      for (const at of rated) {
+        assert.equal(localDay(new Date(at)).slice(0, 7).replace('-', ''), monthsBack(back));
+      }
     }
-    assert.ok(monthsWithHistory.length >= 3, `months: ${monthsWithHistory.join(', ')}`);
+  });
+
+  test("today's program has the short stream and the long one, of about 6 s and 24 s", async () => {
+    const { token } = await demo();
+    const seconds = new Map<string, number>();
+    for (const exercise of await todays(token)) {
+      const playlist = await (await fetch(exercise.hls_url ?? '')).text();
+      const total = [...playlist.matchAll(/#EXTINF:([\d.]+),/g)].reduce(
+        (t, m) => t + Number(m[1]),
+        0,
+      );
+      seconds.set(exercise.hls_url ?? '', total);
+    }
+    assert.deepEqual(
+      [...seconds.values()].sort((a, b) => a - b),
+      [6, 24],
+    );
   });
 
   test('a month without exercises answers an empty history; pages slice the list', async () => {
@@ -209,16 +241,35 @@ describe('exercises', () => {
     assert.deepEqual(await todays(token), []);
   });
 
-  test('a rating is stored on the exercise', async () => {
+  test('a rating is stored on the exercise: today and in its month, a second one replaces it', async () => {
     const { token } = await demo();
     const [first] = await todays(token);
-    const answer = await backend().call('PATCH', `/video/hep/patient/${first.id}`, {
-      token,
-      body: { pain_level: 3, rate: 4 },
-    });
-    assert.equal(answer.status, 200);
+    assert.equal(first.rate, null);
+    for (const [pain, rate] of [
+      [3, 4],
+      [6, 2],
+    ]) {
+      const answer = await backend().call('PATCH', `/video/hep/patient/${first.id}`, {
+        token,
+        body: { pain_level: pain, rate },
+      });
+      assert.equal(answer.status, 200);
+    }
     const stored = (await todays(token)).find((e) => e.id === first.id);
-    assert.deepEqual([stored?.rate, stored?.pain_level], [4, 3]);
+    assert.deepEqual([stored?.rate, stored?.pain_level, stored?.status], [2, 6, 'completed']);
+    const inMonth = (await history(token, monthsBack(0))).find((e) => e.id === first.id);
+    assert.equal(inMonth?.rate, 2);
+  });
+
+  test('a rating of last month shows in that month', async () => {
+    const { token } = await demo();
+    const [old] = await history(token, monthsBack(1));
+    await backend().call('PATCH', `/video/hep/patient/${old.id}`, {
+      token,
+      body: { pain_level: 1, rate: 5 },
+    });
+    const again = (await history(token, monthsBack(1))).find((e) => e.id === old.id);
+    assert.equal(again?.rate, 5);
   });
 
   test("another patient's exercise cannot be rated", async () => {
@@ -241,14 +292,30 @@ describe('chat', () => {
       .array(ChatMessageRecord)
       .parse((await backend().call('GET', '/chat/message', { token, query: { session } })).body);
 
-  test('the demo session: two unread, a thread oldest first, read once opened', async () => {
+  test('two sessions: 3 unread with Jordan Blake, none with Priya Shah', async () => {
+    const { token } = await demo();
+    const list = await sessions(token);
+    assert.deepEqual(
+      list.map((s) => [
+        `${s.therapist.first_name} ${s.therapist.last_name}`,
+        s.unread_message_count,
+      ]),
+      [
+        ['Jordan Blake', 3],
+        ['Priya Shah', 0],
+      ],
+    );
+  });
+
+  test("Jordan's thread: oldest first over three days, in the past, read once opened", async () => {
     const { token } = await demo();
     const [session] = await sessions(token);
-    assert.equal(session.therapist.first_name, 'Jordan');
-    assert.equal(session.unread_message_count, 2);
     const thread = await messages(token, session.id);
     const times = thread.map((m) => m.created_at);
     assert.deepEqual(times, [...times].sort());
+    assert.ok(times.every((t) => new Date(t) <= new Date()));
+    assert.equal(new Set(times.map((t) => localDay(new Date(t)))).size, 3);
+    assert.equal(localDay(new Date(times[times.length - 1])), localDay(new Date()));
     assert.deepEqual(session.last_message, thread[thread.length - 1]);
     assert.equal((await sessions(token))[0].unread_message_count, 0);
   });
