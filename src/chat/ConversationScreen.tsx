@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -49,27 +49,32 @@ export function ConversationScreen({
   const patientData = usePatientData();
   const tokens = useTokens();
   const navigation = useNavigation();
-  const controller = useStateHolder(
-    () =>
-      new ConversationController({
-        sessionId,
-        patientData,
-        tokens,
+  const holder = useStateHolder(() => {
+    const controller = new ConversationController({
+      sessionId,
+      patientData,
+      tokens,
+      log,
+      channel: new RealtimeChannel({
+        client: realtime,
+        settings,
         log,
-        channel: new RealtimeChannel({
-          client: realtime,
-          settings,
-          log,
-          readToken: () => tokens.readToken(),
-          enableLogging: __DEV__,
-        }),
+        readToken: () => tokens.readToken(),
+        enableLogging: __DEV__,
       }),
-  );
-  const subscribe = useCallback(
-    (listener: () => void) => controller.subscribe(listener),
-    [controller],
-  );
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+    });
+    // The machine's methods want their `this`; the hook hands `subscribe` around on its own.
+    return {
+      controller,
+      get state() {
+        return controller.state;
+      },
+      subscribe: (listener: () => void) => controller.subscribe(listener),
+      close: () => controller.close(),
+    };
+  });
+  const { controller } = holder;
+  const state = holder.state;
 
   useEffect(() => controller.start(), [controller]);
 
