@@ -47,30 +47,41 @@ async function call(base: string, method: string, path: string, body?: unknown, 
   return res.json() as Promise<unknown>;
 }
 
-/** Resolves with the page time at which `text` first shows inside the conversation. */
-function watchFor(page: Page, text: string) {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<void>((resolve) => {
-        const w = window as unknown as { __seenAt?: number };
-        w.__seenAt = undefined;
-        const look = () => {
-          const page = document.querySelector('[data-testid="conversation-thread"]');
-          if (page?.textContent?.includes(wanted)) w.__seenAt = performance.now();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-        resolve();
-      }),
-    text,
-  );
+// Page scripts go in as text: the TypeScript runner would wrap named functions in helpers
+// that do not exist in the page.
+
+/** From now on, notes the page time at which `text` first shows inside the conversation. */
+async function watchFor(page: Page, text: string) {
+  await page.evaluate(`(() => {
+    window.__seenAt = undefined;
+    const look = () => {
+      const thread = document.querySelector('[data-testid="conversation-thread"]');
+      if (thread && thread.textContent.includes(${JSON.stringify(text)})) window.__seenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
 }
 
 async function seenAt(page: Page): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
   );
-  return page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+  return (await page.evaluate('window.__seenAt')) as number;
+}
+
+/** Taps the middle of an element once it has stopped moving (the check-in sheet slides in). */
+async function tapSettled(page: Page, testId: string) {
+  const locator = page.getByTestId(testId);
+  let box = await locator.boundingBox();
+  for (let i = 0; i < 50; i += 1) {
+    await page.waitForTimeout(50);
+    const next = await locator.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) break;
+    box = next;
+  }
+  if (!box) throw new Error(`${testId} is not laid out`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function main() {
@@ -121,7 +132,7 @@ async function main() {
     await page.getByTestId('sign-in-password').fill(PASSWORD);
     await page.getByTestId('sign-in-submit').click();
     await page.getByTestId('check-in-title').waitFor();
-    await page.getByTestId('check-in-scale-segment-4').click({ force: true });
+    await tapSettled(page, 'check-in-scale-segment-4');
     await page.getByTestId('check-in-submit').click();
     await page.getByTestId('check-in-title').waitFor({ state: 'hidden' });
     await page.getByTestId('tab-chat').click();
@@ -130,18 +141,17 @@ async function main() {
     const opens: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await tile.waitFor();
-      await page.evaluate(() => {
-        const w = window as unknown as { __tapAt?: number };
-        w.__tapAt = undefined;
-        document.addEventListener('pointerup', () => (w.__tapAt = performance.now()), {
+      await page.evaluate(`(() => {
+        window.__tapAt = undefined;
+        document.addEventListener('pointerup', () => (window.__tapAt = performance.now()), {
           capture: true,
           once: true,
         });
-      });
+      })()`);
       await watchFor(page, 'The newest message of the bench');
       await tile.click();
       const shown = await seenAt(page);
-      const tapped = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+      const tapped = (await page.evaluate('window.__tapAt')) as number;
       opens.push(shown - tapped);
       await page.getByTestId('page-back').click();
     }
@@ -151,7 +161,7 @@ async function main() {
     await page.getByText('The newest message of the bench').waitFor();
     const channel = `private-user-${id}`;
     await watchFor(page, 'Bench event 100');
-    const start = await page.evaluate(() => performance.now());
+    const start = (await page.evaluate('performance.now()')) as number;
     await Promise.all(
       Array.from({ length: EVENTS }, (_, i) =>
         call(base, 'POST', '/__control/realtime/publish', {
