@@ -11,7 +11,14 @@ const { values } = parseArgs({
 
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv };
-  if (apiBaseUrl) env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  if (apiBaseUrl) {
+    env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+    // The stand-in serves the realtime socket on the API's own host and port.
+    const api = new URL(apiBaseUrl);
+    env.EXPO_PUBLIC_REALTIME_HOST ??= api.hostname;
+    env.EXPO_PUBLIC_REALTIME_PORT ??= api.port || (api.protocol === 'https:' ? '443' : '80');
+    env.EXPO_PUBLIC_REALTIME_TLS ??= String(api.protocol === 'https:');
+  }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     stdio: 'inherit',
     env,

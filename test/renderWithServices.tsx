@@ -115,6 +115,7 @@ const allRoutes: RouteName[] = [
   'Home',
   'Settings',
   'PhoneVerification',
+  'Conversation',
 ];
 
 function accountServices(world: TestWorld): AccountServices {

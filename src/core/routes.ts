@@ -7,6 +7,8 @@ export type RootStackParamList = {
   Home: undefined;
   Settings: undefined;
   PhoneVerification: undefined;
+  /** One chat session's thread: its id (empty when it has none) and the therapist's name. */
+  Conversation: { sessionId: string; therapist: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
@@ -6,12 +7,16 @@ import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWi
 import { colors } from '../core/theme';
 import {
   HomeShell,
-  PlaceholderChatTab,
   PlaceholderVideoTab,
   RESUME_DELAY_MS,
   TAB_FADE_MS,
   TAB_TAP_DELAY_MS,
 } from './HomeShell';
+
+/** What the root puts into the Message tab, as far as the shell is concerned. */
+function StubChatTab() {
+  return <Text testID="chat-tab">Chat</Text>;
+}
 
 type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
 
@@ -32,7 +37,7 @@ async function renderShell() {
         lifecycle={lifecycle}
         monitor={monitor}
         videoTab={PlaceholderVideoTab}
-        chatTab={PlaceholderChatTab}
+        chatTab={StubChatTab}
       />
     );
   }

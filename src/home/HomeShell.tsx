@@ -211,15 +211,6 @@ export function PlaceholderVideoTab() {
   );
 }
 
-/** The Message tab until the chat list is part of the app. */
-export function PlaceholderChatTab() {
-  return (
-    <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
-      <EmptyListLogo height={300} />
-    </PageFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   tabList: { display: 'contents' },

@@ -1,4 +1,5 @@
-import { HomeShell, PlaceholderChatTab, PlaceholderVideoTab } from '../home/HomeShell';
+import { ChatListScreen } from '../chat/ChatListScreen';
+import { HomeShell, PlaceholderVideoTab } from '../home/HomeShell';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
 
@@ -11,7 +12,7 @@ export function HomeRoute() {
       lifecycle={ports.lifecycle}
       monitor={monitor}
       videoTab={PlaceholderVideoTab}
-      chatTab={PlaceholderChatTab}
+      chatTab={ChatListScreen}
     />
   );
 }

@@ -13,6 +13,7 @@ test('the test bundle has a fake for every platform port', () => {
     'stepCounter',
     'activityPermission',
     'openWebPage',
+    'realtime',
   ];
   for (const port of ports) expect(fakes[port]).toBeDefined();
 });

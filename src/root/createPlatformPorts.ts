@@ -1,3 +1,5 @@
+import { createRealtimeClient } from '../chat/RealtimeClient';
+import type { RealtimeClient } from '../chat/RealtimeClient.types';
 import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
 import { createActivityPermission } from '../monitoring/ActivityPermission';
 import { createStepCounter } from '../monitoring/StepCounter';
@@ -27,6 +29,8 @@ export interface PlatformPorts {
   stepCounter: StepCounter;
   activityPermission: ActivityPermission;
   openWebPage: OpenWebPage;
+  /** The app's one Pusher-protocol client. */
+  realtime: RealtimeClient;
 }
 
 export function createPlatformPorts(): PlatformPorts {
@@ -40,5 +44,6 @@ export function createPlatformPorts(): PlatformPorts {
     stepCounter: createStepCounter(),
     activityPermission: createActivityPermission(),
     openWebPage,
+    realtime: createRealtimeClient(),
   };
 }

@@ -7,6 +7,7 @@ import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
+import { ConversationRoute } from './ConversationRoute';
 import { HomeRoute } from './HomeRoute';
 import type { RouteName } from '../core/routes';
 
@@ -30,6 +31,7 @@ const signedIn: ScreenEntry[] = [
     component: PhoneVerificationScreen,
     options: { animation: 'slide_from_bottom', presentation: 'fullScreenModal' },
   },
+  { name: 'Conversation', component: ConversationRoute as ComponentType<object> },
 ];
 
 /** The stack's screens for a sign-in state; the first entry is the first page. */

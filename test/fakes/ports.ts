@@ -3,6 +3,7 @@ import { FakeAppCloser } from './AppCloser';
 import { FakeAppLifecycle } from './AppLifecycle';
 import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakePreferences } from './Preferences';
+import { FakeRealtimeClient } from './RealtimeClient';
 import { FakeSecureStore } from './SecureStore';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
@@ -30,6 +31,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     activityPermission: new FakeActivityPermission(),
     webPageOpener,
     openWebPage: webPageOpener.open,
+    realtime: new FakeRealtimeClient(),
   };
 }
 

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+
+import { answerCheckIn, apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
+
+// The stand-in's realtime control endpoints, beside the shared fixture's.
+async function control(baseURL: string, method: string, path: string, body?: unknown) {
+  const res = await fetch(`${baseURL}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
+  return res.json() as Promise<unknown>;
+}
+
+type Subscription = { socket_id: string; channels: string[] };
+
+const subscriptions = (baseURL: string) =>
+  control(baseURL, 'GET', 'realtime/subscriptions') as Promise<Subscription[]>;
+
+async function openJordan(page: Page) {
+  await signInOnScreen(page);
+  await answerCheckIn(page, 4);
+  await page.getByTestId('tab-chat').click();
+  await page.getByRole('button', { name: 'Jordan Blake, 3 unread' }).click();
+  await expect(page.getByTestId('conversation')).toBeVisible();
+  await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
+}
+
+async function sessionOf(baseURL: string, token: string) {
+  const res = await fetch(`${baseURL}/chat/patient`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const sessions = (await res.json()) as { id: string; therapist: { first_name: string } }[];
+  const jordan = sessions.find((s) => s.therapist.first_name === 'Jordan');
+  if (!jordan) throw new Error('the seed has no session with Jordan');
+  return jordan.id;
+}
+
+test.describe('chat', () => {
+  test('the list shows both sessions; the unread one turns read on a tap', async ({
+    page,
+    control: _control,
+  }) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByRole('button', { name: 'Jordan Blake, 3 unread' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Priya Shah', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Jordan Blake, 3 unread' }).click();
+    await expect(page.getByTestId('conversation')).toBeVisible();
+    await expect(page.getByTestId('day-header')).toHaveCount(3);
+    await page.getByLabel('Back').click();
+    await expect(page.getByRole('button', { name: 'Jordan Blake', exact: true })).toBeVisible();
+  });
+
+  test('subscribes with the bearer token; an event shows once and its copy replaces it', async ({
+    page,
+    baseURL,
+    control: recorded,
+    consoleLines,
+  }) => {
+    const { id, token } = await apiSignIn(baseURL ?? '');
+    await openJordan(page);
+    const channel = `private-user-${id}`;
+    await expect
+      .poll(async () => (await subscriptions(baseURL ?? '')).flatMap((s) => s.channels))
+      .toEqual([channel]);
+    const auth = await recorded.requests('/chat/auth');
+    expect(auth.length).toBeGreaterThan(0);
+    expect(auth.every((r) => r.hasAuthorization)).toBe(true);
+
+    const event = {
+      id: 'live-1',
+      type: 'message',
+      is_self: false,
+      message: 'A live hello',
+      created_at: new Date().toISOString(),
+    };
+    await control(baseURL ?? '', 'POST', 'realtime/publish', {
+      channel,
+      event: 'new_message',
+      data: event,
+    });
+    await expect(page.getByText('A live hello')).toHaveCount(1);
+    await control(baseURL ?? '', 'POST', 'realtime/publish', {
+      channel,
+      event: 'new_message',
+      data: { ...event, message: 'A live hello, corrected' },
+    });
+    await expect(page.getByText('A live hello, corrected')).toHaveCount(1);
+    await expect(page.getByText('A live hello', { exact: true })).toHaveCount(0);
+
+    // Closing the conversation leaves nothing subscribed.
+    await page.getByLabel('Back').click();
+    await expect
+      .poll(async () => (await subscriptions(baseURL ?? '')).flatMap((s) => s.channels))
+      .toEqual([]);
+    expect(consoleLines.join('\n')).not.toContain(token);
+  });
+
+  test('sending clears the field, the copy shows, and the therapist answers', async ({
+    page,
+    baseURL,
+    control: recorded,
+  }) => {
+    await openJordan(page);
+    await page.getByTestId('message-input').fill('The bird dog went fine');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('message-input')).toHaveValue('');
+    await expect(page.getByText('The bird dog went fine')).toHaveCount(1);
+    const posts = (await recorded.requests('/chat/message')).filter((r) => r.method === 'POST');
+    expect(posts.at(-1)?.body).toMatchObject({ message: 'The bird dog went fine' });
+    await expect(page.getByText(/Thanks for letting me know, Alex/)).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(baseURL).toBeTruthy();
+  });
+
+  test('a failed send puts the text back with the line above the bar', async ({
+    page,
+    control: c,
+  }) => {
+    await openJordan(page);
+    await c.fail({ method: 'POST', path: '/chat/message', status: 500, body: { detail: 'down' } });
+    await page.getByTestId('message-input').fill('Will this arrive?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('message-input')).toHaveValue('Will this arrive?');
+    await expect(
+      page.getByText('Message not sent. Check your connection and try again.'),
+    ).toBeVisible();
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(
+      page.getByText('Message not sent. Check your connection and try again.'),
+    ).toHaveCount(0);
+    await expect(page.getByText('Will this arrive?')).toHaveCount(1);
+  });
+
+  test('dropped connections come back and the thread is fetched again', async ({
+    page,
+    baseURL,
+    control: recorded,
+  }) => {
+    const base = baseURL ?? '';
+    const { token } = await apiSignIn(base);
+    const session = await sessionOf(base, token);
+    await openJordan(page);
+    await expect.poll(async () => (await subscriptions(base)).length).toBe(1);
+    const fetchesBefore = (await recorded.requests('/chat/message')).filter(
+      (r) => r.method === 'GET',
+    ).length;
+
+    await control(base, 'POST', 'realtime/drop');
+    // Stored but not published: only a fetch can bring it.
+    await control(base, 'POST', 'chat/messages', {
+      session,
+      count: 1,
+      message: 'Sent while you were offline',
+    });
+    await expect(page.getByText('Sent while you were offline')).toHaveCount(1, { timeout: 20_000 });
+    await expect
+      .poll(async () => (await subscriptions(base)).flatMap((s) => s.channels).length)
+      .toBe(1);
+    const fetchesAfter = (await recorded.requests('/chat/message')).filter(
+      (r) => r.method === 'GET',
+    ).length;
+    expect(fetchesAfter).toBeGreaterThan(fetchesBefore);
+  });
+
+  test('a failed thread load offers "Try again"', async ({ page, control: c }) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await page.getByTestId('tab-chat').click();
+    await c.fail({ method: 'GET', path: '/chat/message', status: 500, body: { detail: 'down' } });
+    await page.getByRole('button', { name: 'Jordan Blake, 3 unread' }).click();
+    await expect(page.getByText('Could not load messages.')).toBeVisible();
+    await page.getByText('Try again').click();
+    await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
+  });
+});

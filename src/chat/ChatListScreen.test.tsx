@@ -1,0 +1,96 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { SESSIONS_ROUTE, sessionJson } from '../../test/factories/chat';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { profileJson } from '../../test/home/profileJson';
+import { ChatListScreen } from './ChatListScreen';
+
+function ConversationStub() {
+  const route = useRoute();
+  return <Text>{`conversation:${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function show(sessions: unknown[] | Error, world?: TestWorld) {
+  const w = world ?? (await signedInWorld(profileJson()));
+  w.backend.on(
+    SESSIONS_ROUTE,
+    sessions instanceof Error ? sessions : { status: 200, body: sessions },
+  );
+  renderScreen(ChatListScreen, { world: w, extra: { Conversation: ConversationStub } });
+  await act(async () => undefined);
+  return w;
+}
+
+const tileStyle = (id: string) =>
+  StyleSheet.flatten(
+    screen.getByTestId(`chat-session-${id}`, { includeHiddenElements: true }).props.style,
+  );
+
+test('no sessions: the empty logo under the "Chat" header', async () => {
+  await show([]);
+  expect(screen.getByText('Chat')).toBeTruthy();
+  expect(screen.getByTestId('empty-list-logo')).toBeTruthy();
+  expect(screen.queryByTestId('chat-sessions-failed')).toBeNull();
+});
+
+test('unread and read tiles in the backend order', async () => {
+  await show([
+    sessionJson({ id: 's1', unread_message_count: 3, therapist_last_read: '2024-09-05T21:40:00' }),
+    sessionJson({
+      id: 's2',
+      therapist: { first_name: 'Priya', last_name: 'Shah' },
+      therapist_last_read: null,
+    }),
+  ]);
+  const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(tiles).toEqual(['Jordan Blake, 3 unread', 'Priya Shah']);
+
+  expect(tileStyle('s1').backgroundColor).toBe('#FFF3E6');
+  expect(screen.getByTestId('chat-session-badge')).toHaveTextContent('3');
+  expect(screen.getAllByTestId('chat-session-icon-unread')).toHaveLength(1);
+  expect(tileStyle('s2').backgroundColor).toBe('#FFFFFF');
+  expect(screen.getAllByTestId('chat-session-icon')).toHaveLength(1);
+
+  const times = screen.getAllByTestId('chat-session-time').map((t) => t.props.children);
+  // No last-read time keeps a blank line so the tiles line up.
+  expect(times).toEqual(['21:40', ' ']);
+  expect(screen.getAllByText('Therapist')).toHaveLength(2);
+});
+
+test.each([
+  ['2024-09-05T09:05:00', '09:05'],
+  ['2024-09-05T21:40:00', '21:40'],
+  ['2024-09-05T00:00:00', '00:00'],
+])('last read at %s shows %s', async (read, shown) => {
+  await show([sessionJson({ therapist_last_read: read })]);
+  expect(screen.getByTestId('chat-session-time')).toHaveTextContent(shown);
+});
+
+test('a tap turns the tile read at once and opens its conversation', async () => {
+  await show([sessionJson({ id: 's1', unread_message_count: 2 })]);
+  fireEvent.press(screen.getByLabelText('Jordan Blake, 2 unread'));
+  await act(async () => undefined);
+  expect(
+    screen.getByText('conversation:{"sessionId":"s1","therapist":"Jordan Blake"}'),
+  ).toBeTruthy();
+  // Still read underneath, until the tab is entered again.
+  expect(screen.queryByTestId('chat-session-badge', { includeHiddenElements: true })).toBeNull();
+  expect(tileStyle('s1').backgroundColor).toBe('#FFFFFF');
+});
+
+test('a failed fetch says so over the empty logo; "Try again" fetches again', async () => {
+  const world = await signedInWorld(profileJson());
+  world.backend.once(SESSIONS_ROUTE, networkDown());
+  await show([sessionJson()], world);
+  expect(screen.getByText('Could not load your conversations.')).toBeTruthy();
+  expect(screen.getByTestId('empty-list-logo')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Try again'));
+  await act(async () => undefined);
+  expect(screen.queryByText('Could not load your conversations.')).toBeNull();
+  expect(screen.getByLabelText('Jordan Blake')).toBeTruthy();
+  expect(world.backend.calls(SESSIONS_ROUTE)).toHaveLength(2);
+});

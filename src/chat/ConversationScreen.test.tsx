@@ -1,0 +1,258 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { profileJson } from '../../test/home/profileJson';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { ConversationScreen } from './ConversationScreen';
+
+const CHANNEL = 'private-user-user-1';
+
+async function open(options: { thread?: unknown[] | Error; world?: TestWorld } = {}) {
+  const world = options.world ?? (await signedInWorld(profileJson()));
+  const thread = options.thread ?? [messageJson()];
+  world.backend.on(THREAD_ROUTE, thread instanceof Error ? thread : { status: 200, body: thread });
+  world.backend.on(SEND_ROUTE, { status: 200, body: messageJson({ id: 'sent' }) });
+  function Page() {
+    return (
+      <ConversationScreen
+        sessionId="session-1"
+        therapist="Jordan Blake"
+        realtime={world.ports.realtime}
+        lifecycle={world.ports.lifecycle}
+      />
+    );
+  }
+  const rendered = renderScreen(Page, { world, name: 'Conversation' });
+  await settle();
+  return { ...rendered, world, realtime: world.ports.realtime };
+}
+
+const settle = () => act(async () => undefined);
+const publish = async (world: TestWorld, json: Record<string, unknown>) => {
+  let delivered = 0;
+  await act(async () => {
+    delivered = world.ports.realtime.emit(CHANNEL, 'new_message', JSON.stringify(json));
+  });
+  return delivered;
+};
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('message-input'), text);
+const send = async () => {
+  fireEvent.press(screen.getByLabelText('Send'));
+  await settle();
+};
+
+describe('opening', () => {
+  test('loads the thread, then subscribes to the patient channel with the bearer token', async () => {
+    const { world, realtime } = await open();
+    expect(screen.getByTestId('page-header')).toHaveTextContent('Jordan Blake');
+    expect(screen.getByText('Hello Alex')).toBeTruthy();
+    expect(world.backend.calls(THREAD_ROUTE)[0]?.query).toEqual({ session: 'session-1' });
+    expect(realtime.calls).toEqual([
+      'init',
+      'connect',
+      `subscribe ${CHANNEL}`,
+      `bind ${CHANNEL} new_message`,
+    ]);
+    expect(realtime.options).toMatchObject({
+      appKey: 'tovarolocaldevkey000',
+      host: 'localhost',
+      activityTimeoutMs: 120000,
+      pongTimeoutMs: 30000,
+      authEndpoint: 'http://localhost:4000/chat/auth',
+      enableLogging: true,
+    });
+    await expect(realtime.authHeaders()).resolves.toEqual({ Authorization: 'Bearer token-1' });
+  });
+
+  test('the authorisation carries the token of its own moment', async () => {
+    const { world, realtime } = await open();
+    await world.secureStore.setItem('token', 'token-2');
+    await expect(realtime.authHeaders()).resolves.toEqual({ Authorization: 'Bearer token-2' });
+  });
+
+  test('no stored user id subscribes to "private-user-" and still shows the thread', async () => {
+    const world = await signedInWorld(profileJson(), { token: 'token-1' });
+    const { realtime } = await open({ world });
+    expect(realtime.calls).toContain('subscribe private-user-');
+    expect(screen.getByText('Hello Alex')).toBeTruthy();
+  });
+
+  test('a failed load shows "Try again" and no channel; the retry loads and opens it', async () => {
+    const world = await signedInWorld(profileJson());
+    world.backend.once(THREAD_ROUTE, networkDown());
+    const { realtime } = await open({ world });
+    expect(screen.getByText('Could not load messages.')).toBeTruthy();
+    expect(realtime.calls).toEqual([]);
+
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.getByText('Hello Alex')).toBeTruthy();
+    expect(realtime.calls).toContain(`subscribe ${CHANNEL}`);
+  });
+
+  test('closed while the thread is on its way: nothing is opened', async () => {
+    const world = await signedInWorld(profileJson());
+    const release = world.backend.hold(THREAD_ROUTE);
+    const { realtime, unmount } = await open({ world });
+    unmount();
+    await settle();
+    release({ status: 200, body: [messageJson()] });
+    await settle();
+    expect(realtime.calls).toEqual([]);
+  });
+});
+
+describe('the channel', () => {
+  test('an event shows once; a copy with the same id replaces it in place', async () => {
+    const { world } = await open();
+    expect(await publish(world, messageJson({ id: 'm2', message: 'New one' }))).toBe(1);
+    expect(screen.getAllByText('New one')).toHaveLength(1);
+
+    await publish(world, messageJson({ id: 'm1', message: 'Hello Alex, edited' }));
+    expect(screen.queryByText('Hello Alex')).toBeNull();
+    const texts = screen
+      .getAllByTestId(/message-bubble/)
+      .map((b) => b.props.children.props.children);
+    // The list is inverted: newest first.
+    expect(texts).toEqual(['New one', 'Hello Alex, edited']);
+  });
+
+  test.each([['not json'], ['[1,2]'], ['null'], ['{"id": 5}']])(
+    'event data %p is dropped',
+    async (data) => {
+      const { world, realtime } = await open();
+      await act(async () => {
+        realtime.emit(CHANNEL, 'new_message', data);
+      });
+      expect(screen.getAllByTestId(/message-bubble/)).toHaveLength(1);
+      expect(world.reported).toEqual([]);
+    },
+  );
+
+  test('a drop and a new connection fetch the thread again and merge it in', async () => {
+    const { world, realtime } = await open();
+    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(1);
+    world.backend.on(THREAD_ROUTE, {
+      status: 200,
+      body: [messageJson(), messageJson({ id: 'm3', message: 'While you were away' })],
+    });
+    act(() => realtime.drop());
+    act(() => realtime.connectNow());
+    await settle();
+    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(2);
+    expect(screen.getAllByText('While you were away')).toHaveLength(1);
+    expect(screen.getAllByText('Hello Alex')).toHaveLength(1);
+  });
+
+  test('back in the foreground the thread is fetched again', async () => {
+    const { world } = await open();
+    act(() => world.ports.lifecycle.emit('paused'));
+    act(() => world.ports.lifecycle.emit('resumed'));
+    await settle();
+    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(2);
+  });
+
+  test('closing disconnects; a reopened conversation gets each event once', async () => {
+    const world = await signedInWorld(profileJson());
+    const first = await open({ world });
+    first.unmount();
+    await settle();
+    expect(first.realtime.calls.at(-1)).toBe('disconnect');
+    expect(first.realtime.listenerCount).toBe(0);
+
+    await open({ world });
+    expect(await publish(world, messageJson({ id: 'm9', message: 'Once' }))).toBe(1);
+    expect(screen.getAllByText('Once')).toHaveLength(1);
+  });
+
+  test('connection errors are logged as "error: " and the message', async () => {
+    const { world, realtime } = await open();
+    act(() => realtime.error({ message: 'socket closed' }));
+    expect(world.logs).toContain('error: socket closed');
+    expect(world.logs.join('\n')).not.toContain('token-1');
+  });
+});
+
+describe('sending', () => {
+  test('the send button works only while the field has text', async () => {
+    await open();
+    const button = () => screen.getByLabelText('Send');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    type('Hi');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    type('');
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  test('posts session and text, clears the field at once, and shows the copy from the channel', async () => {
+    const { world } = await open();
+    type('How long should I hold it?');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+    await settle();
+    expect(world.backend.calls(SEND_ROUTE)[0]?.body).toEqual({
+      session: 'session-1',
+      message: 'How long should I hold it?',
+    });
+    // The local copy has no type, so nothing shows until the channel brings it.
+    expect(screen.queryByText('How long should I hold it?')).toBeNull();
+    await publish(
+      world,
+      messageJson({ id: 'sent', is_self: true, message: 'How long should I hold it?' }),
+    );
+    expect(screen.getAllByText('How long should I hold it?')).toHaveLength(1);
+    // Connected: no extra fetch.
+    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(1);
+  });
+
+  test('a send while the channel is down fetches the thread so the message shows', async () => {
+    const { world, realtime } = await open();
+    act(() => realtime.drop());
+    world.backend.on(THREAD_ROUTE, {
+      status: 200,
+      body: [messageJson(), messageJson({ id: 'sent', is_self: true, message: 'Offline hello' })],
+    });
+    type('Offline hello');
+    await send();
+    await settle();
+    expect(screen.getAllByText('Offline hello')).toHaveLength(1);
+  });
+
+  test('a failed send puts the text back with the line above the bar, until a send succeeds', async () => {
+    const { world } = await open();
+    world.backend.once(SEND_ROUTE, networkDown());
+    type('Lost?');
+    await send();
+    expect(screen.getByTestId('message-input').props.value).toBe('Lost?');
+    expect(screen.getByText('Message not sent. Check your connection and try again.')).toBeTruthy();
+
+    await send();
+    expect(screen.queryByText('Message not sent. Check your connection and try again.')).toBeNull();
+    expect(screen.getByTestId('message-input').props.value).toBe('');
+  });
+
+  test('a failed send leaves a newly typed text alone', async () => {
+    const { world } = await open();
+    const release = world.backend.hold(SEND_ROUTE);
+    type('First');
+    await send();
+    type('Second');
+    release({ status: 500, body: { detail: 'boom' } });
+    await settle();
+    expect(screen.getByTestId('message-input').props.value).toBe('Second');
+    expect(screen.getByTestId('send-failed')).toBeTruthy();
+  });
+
+  test('an event arriving while a send waits shows at once', async () => {
+    const { world } = await open();
+    const release = world.backend.hold(SEND_ROUTE);
+    type('Waiting');
+    await send();
+    await publish(world, messageJson({ id: 'm5', message: 'Meanwhile' }));
+    expect(screen.getByText('Meanwhile')).toBeTruthy();
+    release({ status: 200, body: messageJson({ id: 'sent' }) });
+    await settle();
+    expect(screen.getByText('Meanwhile')).toBeTruthy();
+  });
+});

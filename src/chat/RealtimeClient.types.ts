@@ -1,0 +1,53 @@
+/** The connection states of a Pusher-protocol client. */
+export type ConnectionState =
+  'initialized' | 'connecting' | 'connected' | 'unavailable' | 'failed' | 'disconnected';
+
+/** One event on a channel, as the client hands it over. */
+export interface RealtimeEvent {
+  channelName?: string;
+  eventName?: string;
+  /** The event's data as text (for "new_message" the JSON of one message). */
+  data?: string;
+  userId?: string;
+}
+
+export interface RealtimeError {
+  message?: string;
+  code?: string;
+  exception?: string;
+}
+
+export interface RealtimeClientOptions {
+  appKey: string;
+  host: string;
+  wsPort: number;
+  wssPort: number;
+  encrypted: boolean;
+  activityTimeoutMs: number;
+  pongTimeoutMs: number;
+  /** Where private channels are authorised (form-encoded socket_id and channel_name). */
+  authEndpoint: string;
+  /** Read at each authorisation, so the request carries the token of that moment. */
+  authHeaders: () => Promise<Record<string, string>>;
+  /** The client's own diagnostics; never on in a release build. */
+  enableLogging: boolean;
+}
+
+export interface RealtimeListener {
+  onState(current: ConnectionState, previous: ConnectionState): void;
+  onError(error: RealtimeError): void;
+}
+
+/** The app's one realtime client; `init` again before each opening. */
+export interface RealtimeClient {
+  init(options: RealtimeClientOptions): void;
+  connect(): void;
+  /** Closes the socket; the channel stays known and comes back on the next connect. */
+  disconnect(): void;
+  /** Forgets every other channel and their bindings, then subscribes to this one. */
+  subscribe(channelName: string): void;
+  /** Binds `handler` as the only handler of the event on the channel. */
+  bind(channelName: string, eventName: string, handler: (event: RealtimeEvent) => void): void;
+  /** Connection state changes and errors until the returned function runs. */
+  listen(listener: RealtimeListener): () => void;
+}

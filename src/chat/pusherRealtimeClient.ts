@@ -1,0 +1,169 @@
+import type Pusher from 'pusher-js';
+import type { Channel, ChannelAuthorizationHandler, Options } from 'pusher-js';
+
+import type {
+  ConnectionState,
+  RealtimeClient,
+  RealtimeClientOptions,
+  RealtimeError,
+  RealtimeListener,
+} from './RealtimeClient.types';
+
+type PusherClass = typeof Pusher;
+type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
+// Everything but the token: a change here needs a new socket, a new token does not.
+function connectionKey(o: RealtimeClientOptions): string {
+  return JSON.stringify([
+    o.appKey,
+    o.host,
+    o.wsPort,
+    o.wssPort,
+    o.encrypted,
+    o.activityTimeoutMs,
+    o.pongTimeoutMs,
+    o.authEndpoint,
+  ]);
+}
+
+function errorOf(raw: unknown): RealtimeError {
+  const e = (raw ?? {}) as {
+    type?: unknown;
+    error?: { data?: { message?: unknown; code?: unknown }; message?: unknown } | string;
+    data?: { message?: unknown; code?: unknown };
+    status?: unknown;
+  };
+  const inner = typeof e.error === 'object' ? e.error : undefined;
+  const data = e.data ?? inner?.data;
+  const message =
+    data?.message ?? inner?.message ?? (typeof e.error === 'string' ? e.error : undefined);
+  return {
+    message:
+      message === undefined ? (typeof e.type === 'string' ? e.type : undefined) : String(message),
+    code:
+      data?.code !== undefined
+        ? String(data.code)
+        : e.status !== undefined
+          ? String(e.status)
+          : undefined,
+    exception: typeof e.type === 'string' ? e.type : undefined,
+  };
+}
+
+/**
+ * The realtime port over pusher-js. One Pusher object lives as long as the options it was built
+ * with; the bearer token is not one of them, it is read when a channel is authorised.
+ */
+export function createPusherRealtimeClient(
+  PusherCtor: PusherClass,
+  fetchImpl: FetchLike = fetch as unknown as FetchLike,
+): RealtimeClient {
+  let pusher: Pusher | undefined;
+  let builtFor = '';
+  let options: RealtimeClientOptions | undefined;
+  const listeners = new Set<RealtimeListener>();
+
+  const authorize: ChannelAuthorizationHandler = (params, callback) => {
+    const current = options;
+    if (!current) {
+      callback(new Error('realtime client not initialised'), null);
+      return;
+    }
+    void (async () => {
+      try {
+        const headers = await current.authHeaders();
+        const response = await fetchImpl(current.authEndpoint, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: `socket_id=${encodeURIComponent(params.socketId)}&channel_name=${encodeURIComponent(params.channelName)}`,
+        });
+        if (!response.ok) throw new Error(`channel authorisation answered ${response.status}`);
+        const answer = (await response.json()) as { auth?: unknown };
+        if (typeof answer.auth !== 'string') throw new Error('channel authorisation without auth');
+        callback(null, { auth: answer.auth });
+      } catch (error) {
+        callback(error instanceof Error ? error : new Error(String(error)), null);
+      }
+    })();
+  };
+
+  const build = (o: RealtimeClientOptions): Pusher => {
+    const pusherOptions: Options = {
+      // Required by pusher-js even when the host is given.
+      cluster: '',
+      wsHost: o.host,
+      wsPort: o.wsPort,
+      wssPort: o.wssPort,
+      forceTLS: o.encrypted,
+      enabledTransports: ['ws', 'wss'],
+      disableStats: true,
+      activityTimeout: o.activityTimeoutMs,
+      pongTimeout: o.pongTimeoutMs,
+      channelAuthorization: { customHandler: authorize },
+    };
+    const client = new PusherCtor(o.appKey, pusherOptions);
+    client.connection.bind(
+      'state_change',
+      ({ previous, current }: { previous: ConnectionState; current: ConnectionState }) => {
+        for (const l of [...listeners]) l.onState(current, previous);
+      },
+    );
+    client.connection.bind('error', (raw: unknown) => {
+      for (const l of [...listeners]) l.onError(errorOf(raw));
+    });
+    return client;
+  };
+
+  const required = (): Pusher => {
+    if (!pusher) throw new Error('realtime client not initialised');
+    return pusher;
+  };
+
+  return {
+    init(next) {
+      options = next;
+      PusherCtor.logToConsole = next.enableLogging;
+      const key = connectionKey(next);
+      if (pusher && key === builtFor) return;
+      if (pusher) {
+        pusher.disconnect();
+        pusher.connection.unbind_all();
+      }
+      pusher = build(next);
+      builtFor = key;
+    },
+    connect: () => required().connect(),
+    disconnect: () => pusher?.disconnect(),
+    subscribe(channelName) {
+      const client = required();
+      for (const channel of client.allChannels()) {
+        channel.unbind_all();
+        client.unsubscribe(channel.name);
+      }
+      const channel: Channel = client.subscribe(channelName);
+      channel.bind('pusher:subscription_error', (raw: unknown) => {
+        for (const l of [...listeners]) l.onError(errorOf(raw));
+      });
+    },
+    bind(channelName, eventName, handler) {
+      const channel = required().channel(channelName);
+      if (!channel) return;
+      channel.unbind(eventName);
+      channel.bind(eventName, (data: unknown, metadata?: { user_id?: string }) => {
+        handler({
+          channelName,
+          eventName,
+          data: typeof data === 'string' ? data : JSON.stringify(data),
+          userId: metadata?.user_id,
+        });
+      });
+    },
+    listen(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

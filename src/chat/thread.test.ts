@@ -1,0 +1,79 @@
+import { chatMessageFromJson, type ChatMessage } from '../api/records';
+import { dayHeaderOf, mergeMessages } from './thread';
+
+const at = (text?: string, extra: Record<string, unknown> = {}): ChatMessage =>
+  chatMessageFromJson({ type: 'message', created_at: text, ...extra });
+
+const headers = (messages: ChatMessage[]) => messages.map((_, n) => dayHeaderOf(messages, n));
+
+describe('day headers', () => {
+  test.each([
+    [
+      'three days: above the first, the first of the 4th and the 5th',
+      ['2024-09-03T09:00:00', '2024-09-03T17:30:00', '2024-09-04T08:00:00', '2024-09-05T23:59:00'],
+      ['Sep 3, 2024', undefined, 'Sep 4, 2024', 'Sep 5, 2024'],
+    ],
+    [
+      'the second message on another day gets one too',
+      ['2024-09-03T09:00:00', '2024-09-04T09:00:00'],
+      ['Sep 3, 2024', 'Sep 4, 2024'],
+    ],
+    [
+      'the second message on the same day gets none',
+      ['2024-09-03T09:00:00', '2024-09-03T10:00:00'],
+      ['Sep 3, 2024', undefined],
+    ],
+    [
+      'a message without a time has an empty header and the next one starts afresh',
+      ['2024-09-03T09:00:00', undefined, '2024-09-03T11:00:00', '2024-09-03T12:00:00'],
+      ['Sep 3, 2024', undefined, 'Sep 3, 2024', undefined],
+    ],
+    [
+      'midnight is a new day in local time',
+      ['2024-09-05T23:59:59', '2024-09-06T00:00:00'],
+      ['Sep 5, 2024', 'Sep 6, 2024'],
+    ],
+  ])('%s', (_, times, expected) => {
+    expect(headers(times.map((t) => at(t)))).toEqual(expected);
+  });
+
+  test('a header does not depend on the message being drawable', () => {
+    const system = at('2024-09-03T09:00:00', { type: 'system' });
+    expect(dayHeaderOf([system], 0)).toBe('Sep 3, 2024');
+  });
+});
+
+describe('mergeMessages', () => {
+  const m = (id: string | undefined, message: string) => chatMessageFromJson({ id, message });
+  const texts = (list: ChatMessage[]) => list.map((x) => `${x.id ?? '-'}:${x.message ?? ''}`);
+
+  test.each([
+    ['distinct ids keep their order', [m('a', '1'), m('b', '2')], ['a:1', 'b:2']],
+    [
+      'a later copy of an id replaces the first in its place',
+      [m('a', '1'), m('b', '2'), m('a', '1 edited')],
+      ['a:1 edited', 'b:2'],
+    ],
+    [
+      'the last of several copies wins',
+      [m('a', '1'), m('a', '2'), m('b', 'x'), m('a', '3')],
+      ['a:3', 'b:x'],
+    ],
+    [
+      'messages without an id share one place and show the later one',
+      [m(undefined, 'first'), m('a', '1'), m(undefined, 'second')],
+      ['-:second', 'a:1'],
+    ],
+    ['an empty list stays empty', [], []],
+  ])('%s', (_, input, expected) => {
+    expect(texts(mergeMessages(input))).toEqual(expected);
+  });
+
+  test('a copy with the same id keeps its place at the end of a long thread', () => {
+    const thread = Array.from({ length: 2000 }, (_, i) => m(`id-${i}`, `t${i}`));
+    const merged = mergeMessages([...thread, m('id-5', 'changed'), m('new', 'n')]);
+    expect(merged).toHaveLength(2001);
+    expect(merged[5]?.message).toBe('changed');
+    expect(merged[2000]?.id).toBe('new');
+  });
+});

@@ -1,0 +1,39 @@
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+
+import type { ChatMessage } from '../api/records';
+
+/**
+ * One message per id, in a single pass: the first appearance of an id keeps its place, the
+ * last copy gives the content. Messages without an id all share one place.
+ */
+export function mergeMessages(messages: readonly ChatMessage[]): ChatMessage[] {
+  const out: ChatMessage[] = [];
+  const placeOf = new Map<string, number>();
+  for (const message of messages) {
+    const key = message.id ?? '';
+    const place = placeOf.get(key);
+    if (place === undefined) {
+      placeOf.set(key, out.length);
+      out.push(message);
+    } else {
+      out[place] = message;
+    }
+  }
+  return out;
+}
+
+/**
+ * The date shown above message n, or undefined for none. A header starts each new calendar day;
+ * a message without a time has an empty header, and the one after it starts afresh.
+ */
+export function dayHeaderOf(messages: readonly ChatMessage[], n: number): string | undefined {
+  const at = messages[n]?.createdAt;
+  if (at === undefined) return undefined;
+  const before = n === 0 ? undefined : messages[n - 1]?.createdAt;
+  if (n > 0 && before !== undefined && isSameDay(before, at)) return undefined;
+  return format(at, 'MMM d, yyyy');
+}
+
+export const clockTime = (at: Date | undefined): string =>
+  at === undefined ? '' : format(at, 'HH:mm');
