@@ -33,6 +33,7 @@ async function renderShell() {
         monitor={monitor}
         videoTab={PlaceholderVideoTab}
         chatTab={PlaceholderChatTab}
+        startShellServices={() => () => undefined}
       />
     );
   }

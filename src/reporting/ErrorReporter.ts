@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { Flavor } from '../core/enums';
 import type { ErrorSink } from '../core/ports';
 import { filterEvent } from './eventFilter';
+import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 export interface ErrorReporterOptions {
   dsn: string;
@@ -19,7 +20,13 @@ export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOpti
     enabled: dsn !== '',
     tracesSampleRate: flavor === 'dev' ? 1.0 : 0.1,
     profilesSampleRate: 1.0,
-    beforeSend: (event: Sentry.ErrorEvent) => filterEvent(event, flavor, log),
+    beforeSend: (event: Sentry.ErrorEvent) => {
+      const kept = filterEvent(event, flavor, log);
+      return kept && scrubEvent(kept);
+    },
+    // Nothing that names the patient leaves the phone.
+    sendDefaultPii: false,
+    beforeBreadcrumb: scrubBreadcrumb,
     release,
   } satisfies Sentry.ReactNativeOptions;
 }

@@ -1,6 +1,9 @@
+import type { Log } from '../core/ports';
 import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
 import { createActivityPermission } from '../monitoring/ActivityPermission';
 import { createStepCounter } from '../monitoring/StepCounter';
+import { createPushPlatform } from '../notifications/PushClient';
+import type { PushPlatform } from '../notifications/PushClient.types';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 import { createLegacyPreferences } from '../storage/LegacyPreferences';
 import type { LegacyPreferences } from '../storage/LegacyPreferences.types';
@@ -15,6 +18,8 @@ import { createSystemBack } from '../ui/SystemBack';
 import type { SystemBack } from '../ui/SystemBack.types';
 import { openWebPage } from '../ui/WebPageOpener';
 import type { OpenWebPage } from '../ui/WebPageOpener.types';
+import { createInstalledVersion } from '../update/InstalledVersion';
+import type { InstalledVersion } from '../update/InstalledVersion.types';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
@@ -27,9 +32,12 @@ export interface PlatformPorts {
   stepCounter: StepCounter;
   activityPermission: ActivityPermission;
   openWebPage: OpenWebPage;
+  push: PushPlatform;
+  installedVersion: InstalledVersion;
 }
 
-export function createPlatformPorts(): PlatformPorts {
+/** `buildVersion` is the version the build was made as (what a browser reports). */
+export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
   return {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
@@ -40,5 +48,7 @@ export function createPlatformPorts(): PlatformPorts {
     stepCounter: createStepCounter(),
     activityPermission: createActivityPermission(),
     openWebPage,
+    push: createPushPlatform(log),
+    installedVersion: createInstalledVersion(buildVersion),
   };
 }

@@ -3,6 +3,7 @@ import { FakeAppCloser } from './AppCloser';
 import { FakeAppLifecycle } from './AppLifecycle';
 import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakePreferences } from './Preferences';
+import { FakePushPlatform } from './PushClient';
 import { FakeSecureStore } from './SecureStore';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
@@ -12,6 +13,8 @@ export interface FakePortOptions {
   secure?: Record<string, string>;
   preferences?: ConstructorParameters<typeof FakePreferences>[0];
   legacy?: Record<string, string>;
+  /** The version the installed app reports. */
+  installedVersion?: string;
 }
 
 /** The same bundle the app builds from the platform, made of fakes the test can steer. */
@@ -30,6 +33,8 @@ export function createFakePorts(options: FakePortOptions = {}) {
     activityPermission: new FakeActivityPermission(),
     webPageOpener,
     openWebPage: webPageOpener.open,
+    push: new FakePushPlatform(),
+    installedVersion: () => options.installedVersion ?? '1.2.3',
   };
 }
 
