@@ -46,7 +46,9 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const scrubbed: ErrorEvent = { ...event };
   if (event.request) {
-    const { cookies: _cookies, ...request } = event.request;
+    // Cookies are dropped whole.
+    const request = { ...event.request };
+    delete request.cookies;
     scrubbed.request = {
       ...request,
       ...(request.url ? { url: scrubUrl(request.url) } : {}),
