@@ -10,14 +10,30 @@ unregister();
 
 // Validate the build settings here so that a malformed value stops the build with a message
 // naming the variable, before anything is bundled.
+let settings: ReturnType<typeof parseSettings>;
 try {
-  parseSettings(process.env);
+  settings = parseSettings(process.env);
 } catch (error) {
   if (error instanceof SettingsError) {
     throw new Error(`Invalid build setting: ${error.message}`);
   }
   throw error;
 }
+
+// Health Connect's client library needs Android 8.0 (API 26).
+const HEALTH_CONNECT_MIN_SDK = 26;
+// Generated at prebuild from the Firebase settings; never edited or committed.
+const GOOGLE_SERVICES_FILE = './.expo/firebase/google-services.json';
+
+// Push is built in only when the build names a Firebase project; otherwise it stays off.
+const firebase = settings.firebase;
+const pushPlugins: NonNullable<ExpoConfig['plugins']> = firebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      ['./plugins/withGoogleServicesFromSettings', { firebase }],
+    ]
+  : [];
 
 const production =
   process.env.NODE_ENV === 'production' || process.env.APP_VARIANT === 'production';
@@ -41,9 +57,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     permissions: [
       'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.health.READ_STEPS',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
     ],
+    ...(firebase ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: {
     favicon: './assets/favicon.png',
@@ -56,6 +74,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-font',
     ['./plugins/withCleartextTraffic', { allowed: !production }],
+    'react-native-health-connect',
+    ['expo-build-properties', { android: { minSdkVersion: HEALTH_CONNECT_MIN_SDK } }],
+    ...pushPlugins,
   ],
   extra: {},
 });

@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { Boot } from './src/root/Boot';
 import { main } from './src/root/main';
+import { registerBackgroundHandlerAtLoad } from './src/root/pushCore';
 
 // main runs once per process, however often the root is mounted; a failed start may be retried.
 let started: Promise<ComponentType> | undefined;
@@ -11,5 +12,8 @@ const start = () =>
     started = undefined;
     throw error;
   }));
+
+// Push messages that arrive while the app is not in front need their handler before the root.
+registerBackgroundHandlerAtLoad((line) => console.log(line));
 
 registerRootComponent(() => createElement(Boot, { start }));

@@ -3,3 +3,4 @@ export function buildWeb(options?: {
   apiBaseUrl?: string;
   extraEnv?: Record<string, string>;
 }): void;
+export function standInDsn(apiBaseUrl: string): string | undefined;

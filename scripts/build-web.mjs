@@ -9,6 +9,19 @@ const { values } = parseArgs({
   options: { out: { type: 'string', default: 'dist' }, 'api-base-url': { type: 'string' } },
 });
 
+// The stand-in's ingest key; the same setting and default as dev-backend's. A public DSN key.
+const STAND_IN_SENTRY_KEY =
+  process.env.DEV_BACKEND_SENTRY_KEY ?? '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
+
+/** A build against the stand-in on this machine reports errors to the stand-in's ingest. */
+export function standInDsn(apiBaseUrl) {
+  const url = new URL(apiBaseUrl);
+  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  return url.protocol === 'http:' && local
+    ? `http://${STAND_IN_SENTRY_KEY}@${url.host}/1`
+    : undefined;
+}
+
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv };
   if (apiBaseUrl) {
@@ -18,6 +31,9 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
     env.EXPO_PUBLIC_REALTIME_HOST ??= api.hostname;
     env.EXPO_PUBLIC_REALTIME_PORT ??= api.port || (api.protocol === 'https:' ? '443' : '80');
     env.EXPO_PUBLIC_REALTIME_TLS ??= String(api.protocol === 'https:');
+    // The store page and the ingest are served by the same stand-in, on the same port.
+    env.EXPO_PUBLIC_STORE_HOST ??= apiBaseUrl;
+    env.EXPO_PUBLIC_SENTRY_DSN ??= standInDsn(apiBaseUrl);
   }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     stdio: 'inherit',

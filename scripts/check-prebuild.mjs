@@ -1,12 +1,12 @@
-// Proves that `expo prebuild` can generate the Android project offline, in a throw-away copy
-// so that no android/ folder is ever left in the work tree.
+// Proves that `expo prebuild` can generate the Android project offline, in throw-away copies
+// so that no android/ folder is ever left in the work tree: once as a build without a Firebase
+// project (push off), once with one (push built in).
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
 const root = resolve(import.meta.dirname, '..');
-const dir = mkdtempSync(join(tmpdir(), 'tovaro-prebuild-'));
 const skip = new Set([
   'node_modules',
   '.git',
@@ -17,35 +17,121 @@ const skip = new Set([
   'ios',
   'test-results',
 ]);
-try {
-  cpSync(root, dir, {
-    recursive: true,
-    filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
-  });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-    cwd: dir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production' },
-  });
-  if (result.status !== 0) throw new Error(`expo prebuild failed with status ${result.status}`);
-  const manifest = join(dir, 'android/app/src/main/AndroidManifest.xml');
-  if (!existsSync(manifest)) throw new Error('prebuild wrote no AndroidManifest.xml');
-  const xml = readFileSync(manifest, 'utf8');
+
+// Made-up values in the settings' shapes: enough for the generated project, not a real project.
+const FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA-prebuild-check-0000000000000000',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_SENDER_ID: '12345678901',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tovaro-prebuild-check',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tovaro-prebuild-check.appspot.com',
+};
+const NO_FIREBASE = Object.fromEntries(Object.keys(FIREBASE).map((k) => [k, '']));
+
+function fail(what) {
+  throw new Error(what);
+}
+
+/** Prebuilds a copy of the project with `env` and hands `check` the generated files. */
+function prebuild(label, env, check) {
+  const dir = mkdtempSync(join(tmpdir(), 'tovaro-prebuild-'));
+  try {
+    cpSync(root, dir, {
+      recursive: true,
+      filter: (src) => !skip.has(src.slice(root.length + 1).split('/')[0]),
+    });
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: dir,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production', ...env },
+    });
+    if (result.status !== 0) fail(`${label}: expo prebuild failed with status ${result.status}`);
+    const read = (file) => {
+      const path = join(dir, 'android', file);
+      return existsSync(path) ? readFileSync(path, 'utf8') : null;
+    };
+    const xml = read('app/src/main/AndroidManifest.xml') ?? fail('prebuild wrote no manifest');
+    const shown = spawnSync('npx', ['expo', 'config', '--json'], {
+      cwd: dir,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production', ...env },
+    });
+    if (shown.status !== 0) fail(`${label}: expo config failed`);
+    const plugins = (JSON.parse(shown.stdout).plugins ?? []).map((p) =>
+      Array.isArray(p) ? p[0] : p,
+    );
+    check({ read, xml, label, plugins });
+    console.log(`prebuild (${label}): android project generated and checked`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function everyBuild({ read, xml, label, plugins }) {
+  if (!plugins.includes('react-native-health-connect')) {
+    fail(`${label}: the Health Connect plugin is not configured`);
+  }
   for (const needed of [
     'android.permission.ACTIVITY_RECOGNITION',
+    'android.permission.health.READ_STEPS',
     'android.permission.POST_NOTIFICATIONS',
     'android.permission.INTERNET',
   ]) {
-    if (!xml.includes(needed)) throw new Error(`AndroidManifest.xml lacks ${needed}`);
+    if (!xml.includes(needed)) fail(`${label}: AndroidManifest.xml lacks ${needed}`);
   }
-  const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
-  if (!gradle.includes('app.tovaro.tovaro'))
-    throw new Error('android package is not app.tovaro.tovaro');
+  // What the Health Connect plugin adds: the permission rationale, before and from Android 14.
+  if (!xml.includes('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE')) {
+    fail(`${label}: the Health Connect plugin did not add the permissions rationale`);
+  }
+  if (!xml.includes('android.intent.action.VIEW_PERMISSION_USAGE')) {
+    fail(`${label}: the Health Connect plugin did not add the permission usage alias`);
+  }
+  const props = read('gradle.properties') ?? '';
+  const minSdk = /^android\.minSdkVersion=(\d+)$/m.exec(props)?.[1];
+  if (minSdk === undefined || Number(minSdk) < 26) {
+    fail(`${label}: the minimum SDK is ${minSdk ?? 'not set'}; Health Connect needs 26`);
+  }
+  const gradle = read('app/build.gradle') ?? '';
+  if (!gradle.includes('app.tovaro.tovaro')) fail(`${label}: package is not app.tovaro.tovaro`);
   if (!xml.includes('android:usesCleartextTraffic="false"')) {
-    throw new Error('a production build must refuse cleartext traffic');
+    fail(`${label}: a production build must refuse cleartext traffic`);
   }
-  console.log('prebuild: android project generated');
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+prebuild('no Firebase project', NO_FIREBASE, (files) => {
+  everyBuild(files);
+  if (files.read('app/google-services.json') !== null) {
+    fail('a build without Firebase settings must not carry google-services.json');
+  }
+  if ((files.read('app/build.gradle') ?? '').includes('com.google.gms.google-services')) {
+    fail('a build without Firebase settings must not apply the Google services plugin');
+  }
+  if (files.plugins.some((p) => p.startsWith('@react-native-firebase/'))) {
+    fail('a build without Firebase settings must not configure the Firebase plugins');
+  }
+});
+
+prebuild('with a Firebase project', FIREBASE, (files) => {
+  everyBuild(files);
+  const services = JSON.parse(
+    files.read('app/google-services.json') ?? fail('no google-services.json'),
+  );
+  const client = services.client?.[0];
+  if (
+    services.project_info?.project_id !== FIREBASE.EXPO_PUBLIC_FIREBASE_PROJECT_ID ||
+    services.project_info?.project_number !== FIREBASE.EXPO_PUBLIC_FIREBASE_SENDER_ID ||
+    services.project_info?.storage_bucket !== FIREBASE.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ||
+    client?.client_info?.mobilesdk_app_id !== FIREBASE.EXPO_PUBLIC_FIREBASE_APP_ID ||
+    client?.client_info?.android_client_info?.package_name !== 'app.tovaro.tovaro' ||
+    client?.api_key?.[0]?.current_key !== FIREBASE.EXPO_PUBLIC_FIREBASE_API_KEY
+  ) {
+    fail('google-services.json does not carry the Firebase settings');
+  }
+  if (!(files.read('app/build.gradle') ?? '').includes('com.google.gms.google-services')) {
+    fail('the Firebase app plugin did not apply the Google services Gradle plugin');
+  }
+  for (const plugin of ['@react-native-firebase/app', '@react-native-firebase/messaging']) {
+    if (!files.plugins.includes(plugin)) fail(`the ${plugin} plugin is not configured`);
+  }
+});

@@ -8,6 +8,13 @@ export interface RecordedRequest {
   hasAuthorization: boolean;
 }
 
+export interface ReceivedEnvelope {
+  project_id: string;
+  header: Record<string, unknown>;
+  items: { type: string; header: Record<string, unknown>; payload: unknown }[];
+  errors: { type: string; value: string }[];
+}
+
 /** The stand-in backend's test-only control endpoints. */
 export class Control {
   constructor(private readonly baseUrl: string) {}
@@ -43,6 +50,21 @@ export class Control {
       otp: string;
     };
     return answer.otp;
+  }
+
+  /** The store page's version, or `available: false` for a 404. */
+  storePage(change: { version?: string; available?: boolean }) {
+    return this.call('POST', 'store', change);
+  }
+
+  /** Error-report envelopes the ingest received since the reset, oldest first. */
+  async envelopes(): Promise<ReceivedEnvelope[]> {
+    return (await this.call('GET', 'envelopes')) as ReceivedEnvelope[];
+  }
+
+  /** The exception messages of every report received so far. */
+  async reportedErrors(): Promise<string[]> {
+    return (await this.envelopes()).flatMap((e) => e.errors.map((error) => error.value));
   }
 
   async requests(path: string): Promise<RecordedRequest[]> {

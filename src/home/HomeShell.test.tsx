@@ -38,6 +38,7 @@ async function renderShell() {
         monitor={monitor}
         videoTab={PlaceholderVideoTab}
         chatTab={StubChatTab}
+        startShellServices={() => () => undefined}
       />
     );
   }

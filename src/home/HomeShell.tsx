@@ -39,10 +39,21 @@ export interface HomeShellProps {
   /** The contents of the Video and Message tabs, made anew each time the tab becomes current. */
   videoTab: ComponentType;
   chatTab: ComponentType;
+  /**
+   * Work that lasts as long as the shell (push messaging). It gets the shell's `selectTab`,
+   * which switches at once and does nothing once the shell is gone, and returns its stop.
+   */
+  startShellServices: (selectTab: (tab: MenuType) => void) => () => void;
 }
 
 /** The signed-in patient's home: three tabs, the bar with the raised Video button. */
-export function HomeShell({ lifecycle, monitor, videoTab, chatTab }: HomeShellProps) {
+export function HomeShell({
+  lifecycle,
+  monitor,
+  videoTab,
+  chatTab,
+  startShellServices,
+}: HomeShellProps) {
   const log = useLog();
   const [current, setCurrent] = useState<MenuType>('home');
   // Each time a tab becomes current its content is made anew; the key says which making it is.
@@ -77,6 +88,10 @@ export function HomeShell({ lifecycle, monitor, videoTab, chatTab }: HomeShellPr
       timers.clear();
     };
   }, []);
+
+  // Started once per shell; its listeners end with the shell.
+  const startServices = useEffectEvent(() => startShellServices((tab) => selectTab(tab)));
+  useEffect(() => startServices(), []);
 
   // Foreground and background go to the monitor for as long as the shell exists.
   const resume = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});

@@ -1,34 +1,40 @@
-import { NativeModules } from 'react-native';
+import { aggregateRecord, getGrantedPermissions } from 'react-native-health-connect';
 
-import { STEP_COUNTER_CHANNEL, stepCountError, type StepCounter } from './StepCounter.types';
+import { READ_STEPS, startHealthConnect } from './healthConnect.native';
+import { stepCountError, type StepCounter } from './StepCounter.types';
 
-interface StepCountChannel {
-  getStepCount(args: { startTime: number; endTime: number }): Promise<unknown>;
-}
-
-function channel(): StepCountChannel | undefined {
-  const module: unknown = NativeModules[STEP_COUNTER_CHANNEL];
-  if (typeof module !== 'object' || module === null) return undefined;
-  const candidate = module as Partial<StepCountChannel>;
-  return typeof candidate.getStepCount === 'function' ? (module as StepCountChannel) : undefined;
-}
-
-/** The native channel; until a build ships it, every read fails with "no step counter". */
+/** The total of the Steps records Health Connect holds for the window. */
 export function createStepCounter(): StepCounter {
+  let started: Promise<boolean> | undefined;
   return {
     async getStepCount(startTime, endTime) {
-      const native = channel();
-      if (!native) throw stepCountError('no step counter');
-      let answer: unknown;
       try {
-        answer = await native.getStepCount({ startTime, endTime });
+        // A failed start is tried again on the next read: Health Connect may be installed since.
+        started ??= startHealthConnect().catch(() => false);
+        if (!(await started)) {
+          started = undefined;
+          throw new Error('Health Connect is not available');
+        }
+        const granted = await getGrantedPermissions();
+        const canRead = granted.some(
+          (p) =>
+            'recordType' in p &&
+            p.recordType === READ_STEPS.recordType &&
+            p.accessType === READ_STEPS.accessType,
+        );
+        if (!canRead) throw new Error('the permission to read steps was refused');
+        const result = await aggregateRecord({
+          recordType: 'Steps',
+          timeRangeFilter: {
+            operator: 'between',
+            startTime: new Date(startTime).toISOString(),
+            endTime: new Date(endTime).toISOString(),
+          },
+        });
+        return result.COUNT_TOTAL;
       } catch (error) {
         throw stepCountError(error);
       }
-      if (typeof answer !== 'number' || !Number.isInteger(answer)) {
-        throw stepCountError(`not a whole number: ${String(answer)}`);
-      }
-      return answer;
     },
   } satisfies StepCounter;
 }

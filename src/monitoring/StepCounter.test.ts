@@ -1,41 +1,83 @@
-import { NativeModules } from 'react-native';
+import * as HealthConnect from 'react-native-health-connect';
 
 import { createStepCounter } from './StepCounter';
 
-type Channel = { getStepCount: jest.Mock };
-const modules = NativeModules as Record<string, Channel | undefined>;
+jest.mock('react-native-health-connect', () => ({
+  SdkAvailabilityStatus: {
+    SDK_UNAVAILABLE: 1,
+    SDK_UNAVAILABLE_PROVIDER_UPDATE_REQUIRED: 2,
+    SDK_AVAILABLE: 3,
+  },
+  getSdkStatus: jest.fn(),
+  initialize: jest.fn(),
+  getGrantedPermissions: jest.fn(),
+  aggregateRecord: jest.fn(),
+}));
 
-afterEach(() => {
-  delete modules.method_channel;
+const hc = jest.mocked(HealthConnect);
+const readSteps = { accessType: 'read', recordType: 'Steps' } as const;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  hc.getSdkStatus.mockResolvedValue(3);
+  hc.initialize.mockResolvedValue(true);
+  hc.getGrantedPermissions.mockResolvedValue([readSteps]);
+  hc.aggregateRecord.mockResolvedValue({ COUNT_TOTAL: 4321 } as never);
 });
 
-describe('the native step counter', () => {
-  test('passes the window to the channel and returns its whole number', async () => {
-    const getStepCount = jest.fn().mockResolvedValue(4321);
-    modules.method_channel = { getStepCount };
-    await expect(createStepCounter().getStepCount(1000, 2000)).resolves.toBe(4321);
-    expect(getStepCount).toHaveBeenCalledWith({ startTime: 1000, endTime: 2000 });
+describe('the Health Connect step counter', () => {
+  test('sums the Steps records between the two instants', async () => {
+    const start = Date.UTC(2024, 2, 5, 0, 0, 0);
+    const end = Date.UTC(2024, 2, 5, 23, 59, 59);
+    await expect(createStepCounter().getStepCount(start, end)).resolves.toBe(4321);
+    expect(hc.aggregateRecord.mock.calls).toEqual([
+      [
+        {
+          recordType: 'Steps',
+          timeRangeFilter: {
+            operator: 'between',
+            startTime: '2024-03-05T00:00:00.000Z',
+            endTime: '2024-03-05T23:59:59.000Z',
+          },
+        },
+      ],
+    ]);
   });
 
   test.each([
-    ['no channel in this build', undefined, 'Error getting step count: no step counter'],
     [
-      'a failing call',
-      jest.fn().mockRejectedValue(new Error('SecurityException')),
+      'Health Connect is not installed',
+      () => hc.getSdkStatus.mockResolvedValue(1),
+      'Error getting step count: Health Connect is not available',
+    ],
+    [
+      'Health Connect needs an update',
+      () => hc.getSdkStatus.mockResolvedValue(2),
+      'Error getting step count: Health Connect is not available',
+    ],
+    [
+      'the steps permission was refused',
+      () =>
+        hc.getGrantedPermissions.mockResolvedValue([{ accessType: 'write', recordType: 'Steps' }]),
+      'Error getting step count: the permission to read steps was refused',
+    ],
+    [
+      'the read itself fails',
+      () => hc.aggregateRecord.mockRejectedValue(new Error('SecurityException')),
       'Error getting step count: SecurityException',
     ],
-    [
-      'a fraction',
-      jest.fn().mockResolvedValue(12.5),
-      'Error getting step count: not a whole number: 12.5',
-    ],
-    [
-      'no number at all',
-      jest.fn().mockResolvedValue(null),
-      'Error getting step count: not a whole number: null',
-    ],
-  ])('%s fails the read', async (_name, getStepCount, text) => {
-    if (getStepCount) modules.method_channel = { getStepCount };
+  ])('%s: the read fails', async (_name, arrange, text) => {
+    arrange();
     await expect(createStepCounter().getStepCount(0, 1)).rejects.toThrow(text);
+  });
+
+  test('starts Health Connect once, and again after it was missing', async () => {
+    const counter = createStepCounter();
+    hc.getSdkStatus.mockResolvedValueOnce(1);
+    await expect(counter.getStepCount(0, 1)).rejects.toThrow('not available');
+    expect(hc.aggregateRecord).not.toHaveBeenCalled();
+    await counter.getStepCount(0, 1);
+    await counter.getStepCount(1, 2);
+    expect(hc.initialize).toHaveBeenCalledTimes(1);
   });
 });

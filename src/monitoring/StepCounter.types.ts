@@ -1,6 +1,5 @@
 /**
- * The phone's step counter. The native side answers the call `getStepCount` of the channel
- * "method_channel" with the number of steps counted between two instants.
+ * The phone's step counter: on Android the steps Health Connect holds, in a browser none.
  */
 export interface StepCounter {
   /**
@@ -9,8 +8,6 @@ export interface StepCounter {
    */
   getStepCount(startTime: number, endTime: number): Promise<number>;
 }
-
-export const STEP_COUNTER_CHANNEL = 'method_channel';
 
 export const stepCountError = (cause: unknown) =>
   new Error(`Error getting step count: ${cause instanceof Error ? cause.message : String(cause)}`);

@@ -1,28 +1,8 @@
 import * as Sentry from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
-import type { Flavor } from '../core/enums';
 import type { ErrorSink } from '../core/ports';
-import { filterEvent } from './eventFilter';
-
-export interface ErrorReporterOptions {
-  dsn: string;
-  flavor: Flavor;
-  release: string;
-  log: (line: string) => void;
-}
-
-export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOptions) {
-  return {
-    dsn,
-    // An empty DSN keeps the client quiet: nothing is sent from such a build.
-    enabled: dsn !== '',
-    tracesSampleRate: flavor === 'dev' ? 1.0 : 0.1,
-    profilesSampleRate: 1.0,
-    beforeSend: (event: Sentry.ErrorEvent) => filterEvent(event, flavor, log),
-    release,
-  } satisfies Sentry.ReactNativeOptions;
-}
+import { reporterOptions, type ErrorReporterOptions } from './reporterOptions';
 
 /**
  * Starts the client, then hands it the app: the root component is wrapped so that errors no
@@ -32,7 +12,7 @@ export function startErrorReporting(
   options: ErrorReporterOptions,
   run: (wrap: (root: ComponentType) => ComponentType) => ComponentType,
 ): ComponentType {
-  Sentry.init(reporterOptions(options));
+  Sentry.init(reporterOptions(options) satisfies Sentry.ReactNativeOptions);
   return run(
     (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,
   );

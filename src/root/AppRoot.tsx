@@ -10,12 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../ui/MessageDialog';
 import { AppServicesProvider, type AppServices } from './AppServices';
-import { RootScreen } from './RootScreen';
+import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
 
 interface Props {
   services: AppServices;
-  onUpdateCheck: () => void;
+  onUpdateCheck: UpdateCheck;
 }
 
 export function AppRoot({ services, onUpdateCheck }: Props) {

@@ -7,6 +7,7 @@ import type { ApiRepository } from '../api/ApiRepository';
 import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
+import type { PushClient } from '../notifications/PushClient.types';
 import { UiPortsProvider } from '../ui/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
@@ -15,6 +16,8 @@ export interface AppServices extends CoreServices {
   api: ApiRepository;
   session: Session;
   ports: PlatformPorts;
+  /** The push client once its core runs; null when push is off (a browser, no Firebase project). */
+  push: PushClient | null;
   /** Created on first use, with the session and the repository. */
   createAuthentication: (
     session: Session,

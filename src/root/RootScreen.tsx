@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from '../account/AccountServices';
@@ -8,6 +9,7 @@ import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
+import { useUpdatePrompt } from '../update/UpdateDialog';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 
@@ -15,7 +17,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
 
-export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
+/** Runs the update check once; `prompt` opens the update dialog over whatever is on screen. */
+export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
+
+export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
   const { ports } = useAppServices();
   const state = useAuthState();
@@ -27,13 +32,22 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
     authentication.add('AuthCheckRequested');
   }, [authentication]);
 
-  useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, onUpdateCheck);
+  const updatePrompt = useUpdatePrompt();
+  useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));
+
+  // The prompt may come over the splash, the sign-in screen or the shell.
+  const withPrompt = (content: ReactElement) => (
+    <View style={styles.fill}>
+      {content}
+      {updatePrompt.element}
+    </View>
+  );
 
   if (state.kind === 'AuthInitial') {
-    return (
+    return withPrompt(
       <SplashScreen
         onRetry={state.checkFailed ? () => authentication.add('AuthCheckRequested') : undefined}
-      />
+      />,
     );
   }
 
@@ -44,13 +58,15 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
       ))}
     </Stack.Navigator>
   );
-  return (
+  return withPrompt(
     <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
       {state.kind === 'Authenticated' ? (
         <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
       ) : (
         navigator
       )}
-    </NavigationContainer>
+    </NavigationContainer>,
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

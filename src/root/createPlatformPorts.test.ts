@@ -14,6 +14,8 @@ test('the test bundle has a fake for every platform port', () => {
     'activityPermission',
     'openWebPage',
     'realtime',
+    'push',
+    'installedVersion',
   ];
   for (const port of ports) expect(fakes[port]).toBeDefined();
 });

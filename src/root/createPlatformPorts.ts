@@ -1,8 +1,11 @@
 import { createRealtimeClient } from '../chat/RealtimeClient';
 import type { RealtimeClient } from '../chat/RealtimeClient.types';
+import type { Log } from '../core/ports';
 import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
 import { createActivityPermission } from '../monitoring/ActivityPermission';
 import { createStepCounter } from '../monitoring/StepCounter';
+import { createPushPlatform } from '../notifications/PushClient';
+import type { PushPlatform } from '../notifications/PushClient.types';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 import { createLegacyPreferences } from '../storage/LegacyPreferences';
 import type { LegacyPreferences } from '../storage/LegacyPreferences.types';
@@ -17,6 +20,8 @@ import { createSystemBack } from '../ui/SystemBack';
 import type { SystemBack } from '../ui/SystemBack.types';
 import { openWebPage } from '../ui/WebPageOpener';
 import type { OpenWebPage } from '../ui/WebPageOpener.types';
+import { createInstalledVersion } from '../update/InstalledVersion';
+import type { InstalledVersion } from '../update/InstalledVersion.types';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
@@ -31,9 +36,12 @@ export interface PlatformPorts {
   openWebPage: OpenWebPage;
   /** The app's one Pusher-protocol client. */
   realtime: RealtimeClient;
+  push: PushPlatform;
+  installedVersion: InstalledVersion;
 }
 
-export function createPlatformPorts(): PlatformPorts {
+/** `buildVersion` is the version the build was made as (what a browser reports). */
+export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
   return {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
@@ -45,5 +53,7 @@ export function createPlatformPorts(): PlatformPorts {
     activityPermission: createActivityPermission(),
     openWebPage,
     realtime: createRealtimeClient(),
+    push: createPushPlatform(log),
+    installedVersion: createInstalledVersion(buildVersion),
   };
 }

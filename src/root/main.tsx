@@ -10,9 +10,9 @@ import { runFirstStart } from '../storage/firstRun';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { Flavor } from '../core/enums';
-import { appVersion } from './appVersion';
 import { createPlatformPorts } from './createPlatformPorts';
 import { initPushCore } from './pushCore';
+import { fetchStorePage, runUpdateCheck } from '../update/UpdateChecker';
 import { readBuildSettings } from '../core/settings';
 
 const log = (line: string) => console.log(line);
@@ -30,7 +30,7 @@ export async function main(): Promise<ComponentType> {
   const api = new ApiRepository(new ApiClient(settings.apiBaseUrl));
 
   // Every platform facility, once.
-  const ports = createPlatformPorts();
+  const ports = createPlatformPorts(log, settings.appVersion);
 
   // 4–5. First-run reset of the secure store and the one-time token migration.
   await runFirstStart({
@@ -40,8 +40,9 @@ export async function main(): Promise<ComponentType> {
     log,
   });
 
-  // 6–7. Push messaging core and its background handler.
-  initPushCore(settings.firebase, log);
+  // 6. Push messaging core. Its background handler (7) is registered by the entry file at load,
+  // before the root component, as the push library requires.
+  const push = await initPushCore(ports.push, settings.firebase, log);
 
   // 8. The session.
   const session = new Session(api, ports.secureStore, log);
@@ -53,6 +54,7 @@ export async function main(): Promise<ComponentType> {
     ports,
     log,
     reporter: sentryErrorSink,
+    push,
     createAuthentication: (s, patientData) => {
       const uploader = new StepUploader(patientData, ports.stepCounter, { log });
       return new AuthenticationController({
@@ -65,12 +67,24 @@ export async function main(): Promise<ComponentType> {
     },
   };
 
+  // Once per start, 1.4 s after the root's first frame.
+  const onUpdateCheck = (prompt: (storePageUrl: string) => void) =>
+    void runUpdateCheck(
+      {
+        installedVersion: ports.installedVersion,
+        storeHost: settings.storeHost,
+        fetchStorePage,
+        reporter: sentryErrorSink,
+      },
+      prompt,
+    );
+
   // 9. Error reporting starts last and runs the app inside its scope.
   return startErrorReporting(
-    { dsn: settings.sentryDsn, flavor, release: appVersion(settings), log },
+    { dsn: settings.sentryDsn, flavor, release: ports.installedVersion(), log },
     (wrap) =>
       wrap(function App() {
-        return <AppRoot services={services} onUpdateCheck={() => undefined} />;
+        return <AppRoot services={services} onUpdateCheck={onUpdateCheck} />;
       }),
   );
 }

@@ -1,10 +1,46 @@
-import type { FirebaseOptions } from '../core/settings';
+import type { Log } from '../core/ports';
+import { readBuildSettings, type FirebaseOptions } from '../core/settings';
+import { createPushPlatform } from '../notifications/PushClient';
+import type { PushClient, PushPlatform } from '../notifications/PushClient.types';
+import { backgroundMessageHandler } from '../notifications/PushMessaging';
 
-/** Push messaging is not built yet; a build without Firebase options has it off for good. */
-export function initPushCore(options: FirebaseOptions | null, log: (line: string) => void): void {
-  log(
-    options
-      ? 'push messaging is not available in this build yet'
-      : 'push disabled: no Firebase options',
-  );
+/**
+ * Starts the push service's core; the client it hands back is what every home shell uses. A
+ * build without Firebase options has push off for good.
+ */
+export async function initPushCore(
+  platform: PushPlatform,
+  options: FirebaseOptions | null,
+  log: Log,
+): Promise<PushClient | null> {
+  if (!options) {
+    log('push disabled: no Firebase options');
+    return null;
+  }
+  try {
+    await platform.initCore(options);
+  } catch (error) {
+    // Push is not worth a start-up that never ends; the rest of the app runs without it.
+    log(`push disabled: ${String(error)}`);
+    return null;
+  }
+  return platform.client();
+}
+
+/** The handler for messages that arrive while the app is not in front. */
+export function registerBackgroundHandler(
+  platform: PushPlatform,
+  options: FirebaseOptions | null,
+  log: Log,
+): void {
+  if (!options) return;
+  platform.setBackgroundHandler(backgroundMessageHandler(() => platform.initCore(options), log));
+}
+
+/**
+ * Called by the entry file at module load: the push library wants its background handler before
+ * the root component is registered, so this cannot wait for `main`.
+ */
+export function registerBackgroundHandlerAtLoad(log: Log): void {
+  registerBackgroundHandler(createPushPlatform(log), readBuildSettings().firebase, log);
 }

@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from './AppLifecycle';
 import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakePreferences } from './Preferences';
 import { FakeRealtimeClient } from './RealtimeClient';
+import { FakePushPlatform } from './PushClient';
 import { FakeSecureStore } from './SecureStore';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
@@ -13,6 +14,8 @@ export interface FakePortOptions {
   secure?: Record<string, string>;
   preferences?: ConstructorParameters<typeof FakePreferences>[0];
   legacy?: Record<string, string>;
+  /** The version the installed app reports. */
+  installedVersion?: string;
 }
 
 /** The same bundle the app builds from the platform, made of fakes the test can steer. */
@@ -32,6 +35,8 @@ export function createFakePorts(options: FakePortOptions = {}) {
     webPageOpener,
     openWebPage: webPageOpener.open,
     realtime: new FakeRealtimeClient(),
+    push: new FakePushPlatform(),
+    installedVersion: () => options.installedVersion ?? '1.2.3',
   };
 }
 

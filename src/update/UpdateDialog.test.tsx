@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { makeWorld, Providers, type TestWorld } from '../../test/renderWithServices';
+import { useUpdatePrompt } from './UpdateDialog';
+
+const STORE = 'http://127.0.0.1:4000/store/apps/details?id=app.tovaro.tovaro';
+
+function Opener() {
+  const prompt = useUpdatePrompt();
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => prompt.show(STORE)}>
+        <Text>open prompt</Text>
+      </Pressable>
+      {prompt.element}
+    </>
+  );
+}
+
+function renderPrompt(world: TestWorld = makeWorld()) {
+  render(
+    <Providers world={world}>
+      <Opener />
+    </Providers>,
+  );
+  fireEvent.press(screen.getByText('open prompt'));
+  return world;
+}
+
+const dialog = () => screen.queryByTestId('update-dialog');
+
+describe('the update prompt', () => {
+  test('shows the title, the message and the two buttons in order', () => {
+    renderPrompt();
+    expect(screen.getByText('A new version is available.')).toBeTruthy();
+    expect(screen.getByText('Please update to the latest version of this app.')).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('button', { name: /LATER|UPDATE/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['LATER', 'UPDATE']);
+  });
+
+  test.each([
+    ['LATER', () => fireEvent.press(screen.getByRole('button', { name: 'LATER' }))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-barrier'))],
+    ['the back key', (world: TestWorld) => world.systemBack.pressBack()],
+  ])('%s closes it without opening the store', (_name, close) => {
+    const world = renderPrompt();
+    act(() => close(world));
+    expect(dialog()).toBeNull();
+    expect(world.ports.webPageOpener.opened).toEqual([]);
+  });
+
+  test('UPDATE opens the store page and the prompt stays', async () => {
+    const world = renderPrompt();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE' })));
+    expect(world.ports.webPageOpener.opened).toEqual([STORE]);
+    expect(dialog()).not.toBeNull();
+  });
+
+  test('a store that cannot be opened is reported and the prompt stays', async () => {
+    const world = makeWorld();
+    world.ports.webPageOpener.refuse();
+    renderPrompt(world);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE' })));
+    expect(world.reported.map(String)).toEqual([`Error: Could not launch ${STORE}`]);
+    expect(dialog()).not.toBeNull();
+  });
+});

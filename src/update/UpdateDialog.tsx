@@ -1,0 +1,109 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useCoreServices } from '../core/CoreServices';
+import { regularStyle, semiBoldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { useUiPorts } from '../ui/UiPorts';
+
+export const UPDATE_TITLE = 'A new version is available.';
+export const UPDATE_MESSAGE = 'Please update to the latest version of this app.';
+
+/** The update prompt: LATER (or a tap outside) closes it, UPDATE opens the store and keeps it. */
+export function UpdateDialog({
+  storePageUrl,
+  onClose,
+}: {
+  storePageUrl: string;
+  onClose: () => void;
+}) {
+  const { openWebPage, systemBack } = useUiPorts();
+  const { reporter } = useCoreServices();
+
+  useEffect(() => systemBack.subscribe(() => onClose()), [systemBack, onClose]);
+
+  const onUpdate = () => {
+    // A store that cannot be opened is reported; the dialog stays for another try.
+    openWebPage(storePageUrl).catch((error: unknown) => reporter.captureError(error));
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        testID="update-dialog-barrier"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          style={styles.card}
+          accessibilityViewIsModal
+          accessibilityRole="alert"
+          testID="update-dialog"
+        >
+          <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
+            {UPDATE_TITLE}
+          </Text>
+          <Text allowFontScaling={false} style={regularStyle(16)}>
+            {UPDATE_MESSAGE}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="LATER"
+              onPress={onClose}
+              style={styles.button}
+              testID="update-later"
+            >
+              <Text allowFontScaling={false} style={semiBoldStyle(15, colors.text)}>
+                LATER
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="UPDATE"
+              onPress={onUpdate}
+              style={[styles.button, styles.update]}
+              testID="update-open-store"
+            >
+              <Text allowFontScaling={false} style={semiBoldStyle(15, colors.white)}>
+                UPDATE
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The prompt's state for the screen that opens it: `show` from the check, `element` to draw. */
+export function useUpdatePrompt(): {
+  show: (storePageUrl: string) => void;
+  element: ReactElement | null;
+} {
+  const [url, setUrl] = useState<string | null>(null);
+  const [close] = useState(() => () => setUrl(null));
+  return {
+    show: setUrl,
+    element: url === null ? null : <UpdateDialog storePageUrl={url} onClose={close} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: colors.barrier },
+  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+  card: {
+    backgroundColor: '#F2F2F2',
+    borderRadius: 12,
+    paddingHorizontal: 22,
+    paddingTop: 22,
+    paddingBottom: 14,
+    gap: 14,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  update: { backgroundColor: colors.accent },
+});
