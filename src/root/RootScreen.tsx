@@ -6,6 +6,7 @@ import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from '../account/AccountServices';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
@@ -17,7 +18,7 @@ const UPDATE_CHECK_DELAY_MS = 1400;
 
 export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
   const authentication = useAuthentication();
-  const { ports } = useAppServices();
+  const { ports, reporter } = useAppServices();
   const state = useAuthState();
   const started = useRef(false);
 
@@ -44,13 +45,16 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: () => void }) {
       ))}
     </Stack.Navigator>
   );
+  // A render error in any screen is reported and offers a retry instead of ending the app.
   return (
-    <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
-      {state.kind === 'Authenticated' ? (
-        <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
-      ) : (
-        navigator
-      )}
-    </NavigationContainer>
+    <ScreenErrorBoundary reporter={reporter} resetKey={state.kind}>
+      <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
+        {state.kind === 'Authenticated' ? (
+          <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
+        ) : (
+          navigator
+        )}
+      </NavigationContainer>
+    </ScreenErrorBoundary>
   );
 }
