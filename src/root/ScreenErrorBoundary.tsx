@@ -25,7 +25,7 @@ interface State {
  * "Try again" mounts the screen tree anew.
  */
 export class ScreenErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false, resetKey: this.props.resetKey, generation: 0 };
+  override state: State = { failed: false, resetKey: this.props.resetKey, generation: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
     return { failed: true };
@@ -36,14 +36,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     return { failed: false, resetKey: props.resetKey, generation: state.generation + 1 };
   }
 
-  componentDidCatch(error: Error, _info: ErrorInfo) {
+  override componentDidCatch(error: Error, _info: ErrorInfo) {
     this.props.reporter.captureError(error);
   }
 
   private readonly retry = () =>
     this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
 
-  render() {
+  override render() {
     if (!this.state.failed) {
       return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
