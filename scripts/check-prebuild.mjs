@@ -26,7 +26,14 @@ try {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production' },
+    // A release build must name its API server.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      APP_VARIANT: 'production',
+      EXPO_PUBLIC_API_BASE_URL: 'https://api.tovaro.example',
+    },
   });
   if (result.status !== 0) throw new Error(`expo prebuild failed with status ${result.status}`);
   const manifest = join(dir, 'android/app/src/main/AndroidManifest.xml');

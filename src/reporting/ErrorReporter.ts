@@ -3,16 +3,25 @@ import type { ComponentType } from 'react';
 
 import type { Flavor } from '../core/enums';
 import type { ErrorSink } from '../core/ports';
+import type { Settings } from '../core/settings';
 import { filterEvent } from './eventFilter';
 
 export interface ErrorReporterOptions {
   dsn: string;
   flavor: Flavor;
-  release: string;
+  /** SENTRY_RELEASE, SENTRY_DIST and SENTRY_ENVIRONMENT as the build carried them. */
+  build: Pick<Settings, 'sentryRelease' | 'sentryDist' | 'sentryEnvironment'>;
   log: (line: string) => void;
 }
 
-export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOptions) {
+export function reporterOptions({ dsn, flavor, build, log }: ErrorReporterOptions) {
+  // Names the build does not give are left out, so the client's own defaults apply.
+  const given = (value: string) => (value === '' ? undefined : value);
+  const names = {
+    release: given(build.sentryRelease),
+    dist: given(build.sentryDist),
+    environment: given(build.sentryEnvironment),
+  };
   return {
     dsn,
     // An empty DSN keeps the client quiet: nothing is sent from such a build.
@@ -20,7 +29,7 @@ export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOpti
     tracesSampleRate: flavor === 'dev' ? 1.0 : 0.1,
     profilesSampleRate: 1.0,
     beforeSend: (event: Sentry.ErrorEvent) => filterEvent(event, flavor, log),
-    release,
+    ...Object.fromEntries(Object.entries(names).filter(([, v]) => v !== undefined)),
   } satisfies Sentry.ReactNativeOptions;
 }
 

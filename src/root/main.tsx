@@ -10,7 +10,6 @@ import { runFirstStart } from '../storage/firstRun';
 import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { Flavor } from '../core/enums';
-import { appVersion } from './appVersion';
 import { createPlatformPorts } from './createPlatformPorts';
 import { initPushCore } from './pushCore';
 import { readBuildSettings } from '../core/settings';
@@ -66,11 +65,9 @@ export async function main(): Promise<ComponentType> {
   };
 
   // 9. Error reporting starts last and runs the app inside its scope.
-  return startErrorReporting(
-    { dsn: settings.sentryDsn, flavor, release: appVersion(settings), log },
-    (wrap) =>
-      wrap(function App() {
-        return <AppRoot services={services} onUpdateCheck={() => undefined} />;
-      }),
+  return startErrorReporting({ dsn: settings.sentryDsn, flavor, build: settings, log }, (wrap) =>
+    wrap(function App() {
+      return <AppRoot services={services} onUpdateCheck={() => undefined} />;
+    }),
   );
 }
