@@ -9,6 +9,7 @@ import {
 } from 'react';
 import {
   KeyboardAvoidingView,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -108,9 +109,26 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogsContext.Provider value={host.dialogs}>
       {children}
-      {open.map((d) => (
-        <MessageDialog key={d.id} {...d.options} onClose={(result) => host.close(d.id, result)} />
-      ))}
+      {anyOpen ? (
+        // A window of their own, opened after any sheet that is up (the daily check-in is a
+        // Modal too), so dialogs always draw above sheets instead of under them.
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          statusBarTranslucent
+          navigationBarTranslucent
+          onRequestClose={() => host.dialogs.dismissTop()}
+        >
+          {open.map((d) => (
+            <MessageDialog
+              key={d.id}
+              {...d.options}
+              onClose={(result) => host.close(d.id, result)}
+            />
+          ))}
+        </Modal>
+      ) : null}
     </DialogsContext.Provider>
   );
 }
