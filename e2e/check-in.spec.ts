@@ -93,7 +93,8 @@ test.describe('daily pain check-in', () => {
     control,
   }) => {
     // Today's exercises never arrive, so the dashboard says so while the question is up.
-    await control.fail({ method: 'GET', path: '/video/hep/patient', drop: true, times: 5 });
+    // The browser retries a GET on a dropped connection, so drop every try.
+    await control.fail({ method: 'GET', path: '/video/hep/patient', drop: true, times: 50 });
     await signInOnScreen(page);
     const dialog = page.getByTestId('message-dialog');
     await expect(dialog).toContainText('Could not reach the server.');
