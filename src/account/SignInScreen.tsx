@@ -21,8 +21,8 @@ import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
 import {
   SignInController,
-  UNREACHABLE_MESSAGE,
   canSubmitSignIn,
+  signInDialogFor,
   type SignInState,
 } from './SignInController';
 
@@ -47,36 +47,23 @@ export function SignInScreen() {
   }));
 
   useStatusReaction(controller, (state: SignInState) => {
-    if (state.status !== 'fail') return;
-    if (state.unreachable) {
-      void showMessageDialog(dialogs, {
-        message: UNREACHABLE_MESSAGE,
-        firstButtonAction: () => controller.retry(),
-      });
-    } else if (!state.emailMode && state.error.statusCode === 404) {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Try email',
-        firstButtonAction: () => controller.useEmail(),
-      });
-    } else if (state.error.statusCode === 400) {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Confirm',
-        firstButtonAction: () => controller.retry(),
-      });
-    } else {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Confirm',
-        firstButtonAction: () => {
-          fields.password.clear();
-          fields.phone.clear();
-          fields.email.clear();
-          controller.reset();
-        },
-      });
-    }
+    const dialog = signInDialogFor(state);
+    if (!dialog) return;
+    const then = {
+      retry: () => controller.retry(),
+      useEmail: () => controller.useEmail(),
+      reset: () => {
+        fields.password.clear();
+        fields.phone.clear();
+        fields.email.clear();
+        controller.reset();
+      },
+    }[dialog.then];
+    void showMessageDialog(dialogs, {
+      message: dialog.message,
+      firstButtonLabel: dialog.buttonLabel,
+      firstButtonAction: then,
+    });
   });
 
   const state = controller.state;
