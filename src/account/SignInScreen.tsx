@@ -11,11 +11,11 @@ import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
-import { useUiPorts } from '../ui/UiPorts';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
+import { WebLink } from './WebLink';
 import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
@@ -152,22 +152,6 @@ export function SignInScreen() {
   );
 }
 
-function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
-  const { openWebPage } = useUiPorts();
-  return (
-    <Text
-      accessibilityRole="link"
-      allowFontScaling={false}
-      // Not shown to the patient: a refusal goes on to the app's error reporting.
-      onPress={() => void openWebPage(url)}
-      style={[regularStyle(12, colors.grey), styles.link]}
-      testID={testID}
-    >
-      {label}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   band: { backgroundColor: colors.accent },
@@ -183,5 +167,4 @@ const styles = StyleSheet.create({
   spacer: { flex: 1, minHeight: 32 },
   actions: { paddingHorizontal: 24, gap: 12 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  link: { textDecorationLine: 'underline' },
 });
