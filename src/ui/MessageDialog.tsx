@@ -9,21 +9,11 @@ import {
 } from 'react';
 import { Modal } from 'react-native';
 
+import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import { MessageDialogCard } from './MessageDialogCard';
 import { useUiPorts } from './UiPorts';
 
-export type DialogAction = () => void | Promise<void>;
-
-export interface MessageDialogOptions {
-  message: string;
-  title?: string;
-  firstButtonLabel?: string;
-  firstButtonAction?: DialogAction;
-  confirmAction?: DialogAction;
-}
-
-/** `true` when the dialog was closed by "Confirm" next to a cancel button, otherwise nothing. */
-export type DialogResult = true | undefined;
+export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
 
 export interface Dialogs {
   show(options: MessageDialogOptions): Promise<DialogResult>;

@@ -11,7 +11,7 @@ import {
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
-import type { DialogResult, MessageDialogOptions } from './MessageDialog';
+import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 
 interface MessageDialogProps extends MessageDialogOptions {
   onClose: (result: DialogResult) => void;
