@@ -3,10 +3,12 @@ import { register } from 'tsx/cjs/api';
 
 // Expo's config loader compiles this file only; the settings module is TypeScript too.
 const unregister = register();
-const { parseSettings, SettingsError } =
+const { carrySentryBuildNames, parseSettings, SettingsError } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/core/settings') as typeof import('./src/core/settings');
 unregister();
+
+carrySentryBuildNames(process.env);
 
 // Validate the build settings here so that a malformed value stops the build with a message
 // naming the variable, before anything is bundled.

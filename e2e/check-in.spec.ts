@@ -87,4 +87,29 @@ test.describe('daily pain check-in', () => {
     await expect(dialog).toHaveCount(0);
     expect(await control.requests(PAIN_PATH)).toEqual([]);
   });
+
+  test('a message that opens while the check-in is up draws above it and can be answered', async ({
+    page,
+    control,
+  }) => {
+    // Today's exercises never arrive, so the dashboard says so while the question is up.
+    // The browser retries a GET on a dropped connection, so drop every try.
+    await control.fail({ method: 'GET', path: '/video/hep/patient', drop: true, times: 50 });
+    await signInOnScreen(page);
+    const dialog = page.getByTestId('message-dialog');
+    await expect(dialog).toContainText('Could not reach the server.');
+    await expect(checkIn(page)).toBeVisible();
+
+    const confirm = dialog.getByText('Confirm', { exact: true });
+    const { x, y } = await settledCentre(confirm);
+    const topmostIsDialog = await page.evaluate(
+      ([px, py]) =>
+        document.elementFromPoint(px, py)?.closest('[data-testid="message-dialog"]') != null,
+      [x, y],
+    );
+    expect(topmostIsDialog).toBe(true);
+    await confirm.click();
+    await expect(dialog).toHaveCount(0);
+    await expect(checkIn(page)).toBeVisible();
+  });
 });

@@ -32,6 +32,16 @@ test.describe('home', () => {
     await expect(page.getByTestId('clinic-logo')).toBeVisible();
     await expect(page.getByTestId('dashboard-pain-scale-value')).toHaveText('4/10');
     await expect(page.getByTestId('figure-steps')).toHaveText('1,234,567 steps');
+    // The seven-digit figure fits its card whole: nothing is cut off with "…".
+    const clipped = await page
+      .getByTestId('figure-steps')
+      .evaluate(
+        (el) =>
+          el.scrollWidth > el.clientWidth ||
+          el.scrollHeight > el.clientHeight ||
+          getComputedStyle(el).textOverflow === 'ellipsis',
+      );
+    expect(clipped).toBe(false);
     await expect(page.getByTestId('figure-minutes')).toHaveText('755 Mins');
     await expect(page.getByTestId('figure-days')).toHaveText('12 Days');
     await expect(page.getByText('Today’s Home Exercise Program')).toBeVisible();

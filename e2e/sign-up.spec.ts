@@ -8,8 +8,9 @@ const PHONE_DIGITS = '5550001004';
 const NEW_PASSWORD = 'Sunrise7Walk';
 const RED = 'rgb(229, 57, 53)';
 
-async function openSignUp(page: Page) {
+async function openSignUp(page: Page, typedOnSignIn?: string) {
   await page.goto('/');
+  if (typedOnSignIn) await page.getByTestId('sign-in-phone').pressSequentially(typedOnSignIn);
   await page.getByTestId('sign-in-sign-up').click();
   await expect(page.getByTestId('sign-up-title')).toHaveText('Enter phone number');
 }
@@ -42,7 +43,7 @@ test.describe('sign-up', () => {
     control,
     consoleLines,
   }) => {
-    await openSignUp(page);
+    await openSignUp(page, '5550009');
     await expect(next(page)).toBeDisabled();
     await enterPhone(page);
     await expect(page.getByText('Re-send code')).toBeVisible();
@@ -79,8 +80,9 @@ test.describe('sign-up', () => {
     await expect(dialog(page)).toContainText('Your account has been created.');
     await dialog(page).getByText('Confirm').click();
 
-    // Back on the sign-in page, not signed in: the patient signs in with the new password.
+    // Back on a fresh sign-in page, not signed in: the patient signs in with the new password.
     await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    await expect(page.getByTestId('sign-in-phone')).toHaveValue('');
     await expect(page.getByTestId('sign-up-screen')).toHaveCount(0);
     expect(await control.requests('/clinic/patient/sign-in')).toEqual([]);
     expect((await control.requests('/clinic/patient/sign-up')).map((r) => r.body)).toEqual([

@@ -28,6 +28,16 @@ const FIREBASE = {
 };
 const NO_FIREBASE = Object.fromEntries(Object.keys(FIREBASE).map((k) => [k, '']));
 
+// A release build must name its API server.
+const buildEnv = (env) => ({
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  APP_VARIANT: 'production',
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.tovaro.example',
+  ...env,
+});
+
 function fail(what) {
   throw new Error(what);
 }
@@ -44,7 +54,7 @@ function prebuild(label, env, check) {
     const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: dir,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production', ...env },
+      env: buildEnv(env),
     });
     if (result.status !== 0) fail(`${label}: expo prebuild failed with status ${result.status}`);
     const read = (file) => {
@@ -55,7 +65,7 @@ function prebuild(label, env, check) {
     const shown = spawnSync('npx', ['expo', 'config', '--json'], {
       cwd: dir,
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', APP_VARIANT: 'production', ...env },
+      env: buildEnv(env),
     });
     if (shown.status !== 0) fail(`${label}: expo config failed`);
     const plugins = (JSON.parse(shown.stdout).plugins ?? []).map((p) =>

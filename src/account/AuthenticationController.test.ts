@@ -142,6 +142,15 @@ describe('AuthCheckRequested', () => {
     },
   );
 
+  test('a secure store that cannot be read ends on the splash with a retry, and is reported', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    world.secureStore.failNext(new Error('keystore locked'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual({ kind: 'AuthInitial', checkFailed: true });
+    expect(world.reported).toEqual([new Error('keystore locked')]);
+  });
+
   test('a failed check after the splash keeps the current state', async () => {
     const { world, controller } = setUp();
     controller.add('AuthCheckRequested');
@@ -274,5 +283,39 @@ describe('event order', () => {
     controller.add('AuthCheckRequested');
     await controller.whenIdle();
     expect(firstName(controller.state)).toBe('Sam');
+  });
+});
+
+describe('failures the event loop swallows', () => {
+  const reportText = (reported: unknown[]) =>
+    JSON.stringify(
+      reported.map((e) => (e instanceof Error ? { ...e, message: e.message, stack: e.stack } : e)),
+    );
+
+  test.each([
+    ['a server error on the check', { status: 500, body: { detail: 'Down.' } }],
+    ['no network on the check', networkDown()],
+  ])('%s reaches the reporter without the token', async (_n, failure) => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    world.backend.on(PROFILE, failure);
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    expect(world.reported).toHaveLength(1);
+    expect(reportText(world.reported)).not.toContain(TOKEN);
+  });
+
+  test('a sign-out whose wipe fails is reported, and the next event still runs', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+
+    world.secureStore.failNext(new Error('wipe refused'));
+    controller.add('SignOutRequested');
+    controller.add('ProfileRefreshRequested');
+    await controller.whenIdle();
+    expect(world.reported).toEqual([new Error('wipe refused')]);
+    expect(reportText(world.reported)).not.toContain(TOKEN);
+    expect(world.backend.calls(PROFILE)).toHaveLength(3);
   });
 });

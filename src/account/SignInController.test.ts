@@ -6,6 +6,7 @@ import {
   SignInController,
   canSubmitSignIn,
   initialSignInState,
+  signInDialogFor,
   type SignInState,
 } from './SignInController';
 
@@ -25,6 +26,22 @@ function setUp() {
 }
 
 const state = (fields: Partial<SignInState>): SignInState => ({ ...initialSignInState, ...fields });
+
+describe('signInDialogFor', () => {
+  const failed = (fields: Partial<SignInState>) => state({ status: 'fail', ...fields });
+  // prettier-ignore
+  it.each<[string, SignInState, ReturnType<typeof signInDialogFor>]>([
+    ['no answer at all', failed({ unreachable: true, error: new ApiException('x', 500) }), { message: 'Could not reach the server. Check your connection and try again.', then: 'retry' }],
+    ['an unknown phone', failed({ error: new ApiException('No such patient.', 404) }), { message: 'No such patient.', buttonLabel: 'Try email', then: 'useEmail' }],
+    ['an unknown e-mail', failed({ emailMode: true, error: new ApiException('No such patient.', 404) }), { message: 'No such patient.', buttonLabel: 'Confirm', then: 'reset' }],
+    ['a wrong password', failed({ error: new ApiException('Wrong password.', 400) }), { message: 'Wrong password.', buttonLabel: 'Confirm', then: 'retry' }],
+    ['a blocked account', failed({ error: new ApiException('Blocked.', 403) }), { message: 'Blocked.', buttonLabel: 'Confirm', then: 'reset' }],
+    ['an answer without status', failed({ error: new ApiException('Error signing in.') }), { message: 'Error signing in.', buttonLabel: 'Confirm', then: 'reset' }],
+    ['a state that did not fail', state({ status: 'loaded', error: new ApiException('old', 400) }), undefined],
+  ])('%s', (_case, given, dialog) => {
+    expect(signInDialogFor(given)).toEqual(dialog);
+  });
+});
 
 describe('canSubmitSignIn', () => {
   test.each([

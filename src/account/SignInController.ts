@@ -50,6 +50,29 @@ export const UNREACHABLE_MESSAGE =
   'Could not reach the server. Check your connection and try again.';
 
 /** Whether "Sign in" can be tapped for this state. */
+/** What a failed sign-in tells the patient, and what its one button does afterwards. */
+export interface SignInDialog {
+  message: string;
+  /** None: the dialog's default label. */
+  buttonLabel?: string;
+  then: 'retry' | 'useEmail' | 'reset';
+}
+
+/**
+ * The dialog for a failed state: no connection offers another try; an unknown phone offers the
+ * e-mail form; a refused password keeps what was typed; anything else empties the form.
+ */
+export function signInDialogFor(state: SignInState): SignInDialog | undefined {
+  if (state.status !== 'fail') return undefined;
+  if (state.unreachable) return { message: UNREACHABLE_MESSAGE, then: 'retry' };
+  const message = state.error.message;
+  if (!state.emailMode && state.error.statusCode === 404) {
+    return { message, buttonLabel: 'Try email', then: 'useEmail' };
+  }
+  if (state.error.statusCode === 400) return { message, buttonLabel: 'Confirm', then: 'retry' };
+  return { message, buttonLabel: 'Confirm', then: 'reset' };
+}
+
 export function canSubmitSignIn(state: SignInState): boolean {
   if (state.password === '') return false;
   return state.emailMode ? state.email !== '' : isValidPhoneNumber(state.phone.trim());

@@ -11,18 +11,18 @@ import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
-import { useUiPorts } from '../ui/UiPorts';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
+import { WebLink } from './WebLink';
 import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
 import {
   SignInController,
-  UNREACHABLE_MESSAGE,
   canSubmitSignIn,
+  signInDialogFor,
   type SignInState,
 } from './SignInController';
 
@@ -47,36 +47,23 @@ export function SignInScreen() {
   }));
 
   useStatusReaction(controller, (state: SignInState) => {
-    if (state.status !== 'fail') return;
-    if (state.unreachable) {
-      void showMessageDialog(dialogs, {
-        message: UNREACHABLE_MESSAGE,
-        firstButtonAction: () => controller.retry(),
-      });
-    } else if (!state.emailMode && state.error.statusCode === 404) {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Try email',
-        firstButtonAction: () => controller.useEmail(),
-      });
-    } else if (state.error.statusCode === 400) {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Confirm',
-        firstButtonAction: () => controller.retry(),
-      });
-    } else {
-      void showMessageDialog(dialogs, {
-        message: state.error.message,
-        firstButtonLabel: 'Confirm',
-        firstButtonAction: () => {
-          fields.password.clear();
-          fields.phone.clear();
-          fields.email.clear();
-          controller.reset();
-        },
-      });
-    }
+    const dialog = signInDialogFor(state);
+    if (!dialog) return;
+    const then = {
+      retry: () => controller.retry(),
+      useEmail: () => controller.useEmail(),
+      reset: () => {
+        fields.password.clear();
+        fields.phone.clear();
+        fields.email.clear();
+        controller.reset();
+      },
+    }[dialog.then];
+    void showMessageDialog(dialogs, {
+      message: dialog.message,
+      firstButtonLabel: dialog.buttonLabel,
+      firstButtonAction: then,
+    });
   });
 
   const state = controller.state;
@@ -165,22 +152,6 @@ export function SignInScreen() {
   );
 }
 
-function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
-  const { openWebPage } = useUiPorts();
-  return (
-    <Text
-      accessibilityRole="link"
-      allowFontScaling={false}
-      // Not shown to the patient: a refusal goes on to the app's error reporting.
-      onPress={() => void openWebPage(url)}
-      style={[regularStyle(12, colors.grey), styles.link]}
-      testID={testID}
-    >
-      {label}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   band: { backgroundColor: colors.accent },
@@ -196,5 +167,4 @@ const styles = StyleSheet.create({
   spacer: { flex: 1, minHeight: 32 },
   actions: { paddingHorizontal: 24, gap: 12 },
   links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  link: { textDecorationLine: 'underline' },
 });

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { colors } from '../core/theme';
@@ -29,10 +30,17 @@ const PASSWORD = 'Sunrise7Walk';
 
 /** The sign-in page stand-in that opens the sign-up screen, so "back to the root" is visible. */
 function SignInStub() {
+  const [phone, setPhone] = useState('');
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return (
     <View>
       <Text>route:SignIn</Text>
+      <TextInput
+        testID="stub-phone"
+        accessibilityLabel="Phone"
+        value={phone}
+        onChangeText={setPhone}
+      />
       <Pressable accessibilityRole="button" onPress={() => navigation.navigate('SignUp')}>
         <Text>Sign Up</Text>
       </Pressable>
@@ -156,10 +164,15 @@ describe('SignUpScreen steps', () => {
       expect(screen.getByTestId('sign-up-name')).toHaveTextContent('Taylor Brooks');
       expect(screen.getByTestId('sign-up-clinic')).toHaveTextContent('Demo Clinic');
 
+      // What was typed on the sign-in page before signing up is gone: a fresh page.
+      const typed = () => screen.getByTestId('stub-phone', { includeHiddenElements: true });
+      fireEvent.changeText(typed(), '5550009999');
+      expect(typed().props.value).toBe('5550009999');
       await pressNext();
       expect(dialog().getByText(message)).toBeTruthy();
       await pressDialogButton('Confirm');
       expect(screen.getByText('route:SignIn')).toBeTruthy();
+      expect(typed().props.value).toBe('');
       expect(screen.queryByTestId('sign-up-screen')).toBeNull();
       await act(() => world.authentication().whenIdle());
       expect(world.authentication().state.kind).toBe('Unauthenticated');

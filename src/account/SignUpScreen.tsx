@@ -44,10 +44,9 @@ export function SignUpScreen() {
   );
   const state = controller.state;
 
+  // Back to the root on a new sign-in page: what was typed there before signing up is gone.
   // The first page follows the authentication state, which (no token yet) is the sign-in page.
-  const returnToRoot = () => {
-    if (navigation.canGoBack()) navigation.popToTop();
-  };
+  const returnToRoot = () => navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] });
 
   useStatusReaction(controller, (next: SignUpState) => {
     if (next.status === 'fail') {

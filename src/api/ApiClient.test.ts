@@ -21,6 +21,43 @@ async function failureOf(answer: FakeAnswer): Promise<ApiException> {
   throw new Error('checkResponse accepted the response');
 }
 
+describe('requestJson', () => {
+  it('sends, checks and hands the decoded answer to the decoder', async () => {
+    const { client, fake } = clientWith({ status: 200, body: { id: 'u1' } });
+    const answer = await client.requestJson(
+      { method: 'PUT', path: '/x', body: { a: 1 }, token: 't' },
+      (json) => ({ decoded: json }),
+    );
+    expect(answer).toEqual({ decoded: { id: 'u1' } });
+    expect(fake.last).toMatchObject({ method: 'PUT', url: `${BASE}/x`, bodyText: '{"a":1}' });
+  });
+
+  it('a refusal is an ApiException and never reaches the decoder', async () => {
+    const { client } = clientWith({ status: 404, body: { detail: 'Gone' } });
+    const decode = jest.fn();
+    await expect(
+      client.requestJson({ method: 'GET', path: '/x', token: 't' }, decode),
+    ).rejects.toEqual(new ApiException('Gone', 404));
+    expect(decode).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, FakeAnswer, (json: unknown) => unknown, ErrorConstructor]>([
+    ['a success that is not JSON', { status: 200, body: 'OK' }, (json) => json, SyntaxError],
+    [
+      'an answer the decoder refuses',
+      { status: 200, body: [] },
+      () => {
+        throw new TypeError('not an object');
+      },
+      TypeError,
+    ],
+  ])('%s fails with its own error, not an ApiException', async (_case, answer, decode, type) => {
+    const { client } = clientWith(answer);
+    const call = client.requestJson({ method: 'POST', path: '/x', body: {} }, decode);
+    await expect(call).rejects.toThrow(type);
+  });
+});
+
 describe('checkResponse', () => {
   it.each([
     [199, false],

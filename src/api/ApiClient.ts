@@ -16,6 +16,23 @@ export type ApiResponse = {
   readonly headers: Headers;
 };
 
+export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH';
+
+/** One request: GET carries a query, the other verbs a body; a token only when given. */
+export type ApiRequest =
+  | {
+      readonly method: 'GET';
+      readonly path: string;
+      readonly token: string;
+      readonly query?: QueryMap;
+    }
+  | {
+      readonly method: Exclude<Method, 'GET'>;
+      readonly path: string;
+      readonly body: JsonBody;
+      readonly token?: string;
+    };
+
 /** The part of a fetch answer the client reads. */
 export type FetchedResponse = Pick<Response, 'status' | 'headers' | 'arrayBuffer'>;
 
@@ -66,6 +83,21 @@ export class ApiClient {
 
   patch(path: string, body: JsonBody, token: string): Promise<ApiResponse> {
     return this.send('PATCH', this.url(path), token, body);
+  }
+
+  /** Sends and checks: a refusal leaves here as an ApiException. */
+  async request(request: ApiRequest): Promise<ApiResponse> {
+    const response =
+      request.method === 'GET'
+        ? await this.get(request.path, request.token, request.query)
+        : await this.send(request.method, this.url(request.path), request.token, request.body);
+    this.checkResponse(response);
+    return response;
+  }
+
+  /** Sends, checks and decodes: the JSON answer goes through `decode`, which may refuse it. */
+  async requestJson<T>(request: ApiRequest, decode: (json: unknown) => T): Promise<T> {
+    return decode(this.decodeJson(await this.request(request)));
   }
 
   /** Statuses 200 to 399 pass; anything else becomes an ApiException. */

@@ -56,13 +56,11 @@ export class ApiRepository {
   async signIn(password: string, phone: string, email?: string): Promise<JsonAnswer> {
     const body: Record<string, string> = { phone: usPhone(phone), password };
     if (email !== undefined) body.email = email;
-    return this.objectOf(await this.post(this.clinic('/sign-in'), body));
+    return this.postJson(this.clinic('/sign-in'), body);
   }
 
   async signUp(password: string, phone: string): Promise<JsonAnswer> {
-    return this.objectOf(
-      await this.post(this.clinic('/sign-up'), { phone: usPhone(phone), password }),
-    );
+    return this.postJson(this.clinic('/sign-up'), { phone: usPhone(phone), password });
   }
 
   async sendOtp(phone: string): Promise<boolean> {
@@ -80,13 +78,17 @@ export class ApiRepository {
   }
 
   async resetPassword(email: string): Promise<void> {
-    await this.post(this.clinic('/reset-password'), { email });
+    await this.client.request({
+      method: 'POST',
+      path: this.clinic('/reset-password'),
+      body: { email },
+    });
   }
 
   // --- signed in -------------------------------------------------------------------------------
 
   async fetchProfile(token: string): Promise<JsonAnswer> {
-    return this.objectOf(await this.get(this.user('/profile'), token));
+    return this.client.requestJson({ method: 'GET', path: this.user('/profile'), token }, asObject);
   }
 
   async setPainLevel(
@@ -97,9 +99,9 @@ export class ApiRepository {
   ): Promise<JsonAnswer> {
     this.log(`dashboard sent with pain level update:\n${dashboardId}`);
     const body = { dashboard: dashboardId, date: dateText, level };
-    const response = await this.post(this.user('/pain-level'), body, token);
+    const answer = await this.postJson(this.user('/pain-level'), body, token);
     this.log('successfully set pain level');
-    return this.objectOf(response);
+    return answer;
   }
 
   async sendSteps(
@@ -109,7 +111,7 @@ export class ApiRepository {
     steps: number,
   ): Promise<JsonAnswer> {
     const body = { dashboard: dashboardId, date: dayText, steps };
-    return this.objectOf(await this.post(this.user('/steps'), body, token));
+    return this.postJson(this.user('/steps'), body, token);
   }
 
   /** PUT; the rating uses PATCH, as the backend routes them. */
@@ -121,9 +123,7 @@ export class ApiRepository {
   ): Promise<JsonAnswer> {
     const path = this.user(`/monitoring/${monitoringId}`);
     const body = { dashboard: dashboardId, end_datetime: endTimeText };
-    const response = await this.client.put(path, body, token);
-    this.client.checkResponse(response);
-    return this.objectOf(response);
+    return this.client.requestJson({ method: 'PUT', path, body, token }, asObject);
   }
 
   /** Today's program without a month ("todays"), else that month's history ("history"). */
@@ -132,7 +132,8 @@ export class ApiRepository {
       month === undefined
         ? { page: 1, size: 20 }
         : { page: 1, size: 20, date: format(month, 'yyyyMM') };
-    return this.objectOf(await this.get(`${this.client.exerciseArea}/patient`, token, query));
+    const path = `${this.client.exerciseArea}/patient`;
+    return this.client.requestJson({ method: 'GET', path, token, query }, asObject);
   }
 
   /** PATCH; the monitoring update uses PUT. */
@@ -143,36 +144,34 @@ export class ApiRepository {
     helpfulness: number,
   ): Promise<void> {
     const path = `${this.client.exerciseArea}/patient/${exerciseId}`;
-    const response = await this.client.patch(
-      path,
-      { pain_level: painLevel, rate: helpfulness },
-      token,
-    );
-    this.client.checkResponse(response);
+    const body = { pain_level: painLevel, rate: helpfulness };
+    await this.client.request({ method: 'PATCH', path, body, token });
   }
 
   async fetchChatSessions(token: string): Promise<readonly unknown[]> {
-    return this.arrayOf(await this.get(`${this.client.chatArea}/patient`, token));
+    const path = `${this.client.chatArea}/patient`;
+    return this.client.requestJson({ method: 'GET', path, token }, asArray);
   }
 
   async fetchMessages(token: string, sessionId: string): Promise<readonly unknown[]> {
-    const response = await this.get(`${this.client.chatArea}/message`, token, {
-      session: sessionId,
-    });
-    return this.arrayOf(response);
+    const path = `${this.client.chatArea}/message`;
+    const query = { session: sessionId };
+    return this.client.requestJson({ method: 'GET', path, token, query }, asArray);
   }
 
   async sendMessage(token: string, text: string, sessionId: string): Promise<void> {
-    await this.post(
-      `${this.client.chatArea}/message`,
-      { session: sessionId, message: text },
+    const body = { session: sessionId, message: text };
+    await this.client.request({
+      method: 'POST',
+      path: `${this.client.chatArea}/message`,
+      body,
       token,
-    );
+    });
   }
 
   async updateFcmToken(token: string, pushToken: string): Promise<JsonAnswer> {
     const path = `${this.client.generalApiArea}/users/update_token/`;
-    return this.objectOf(await this.post(path, { token: pushToken }, token));
+    return this.postJson(path, { token: pushToken }, token);
   }
 
   // --- helpers ---------------------------------------------------------------------------------
@@ -185,25 +184,12 @@ export class ApiRepository {
     return this.client.userPatientArea + path;
   }
 
-  /** Sends and checks: a refusal leaves here as an ApiException. */
-  private async post(path: string, body: JsonBody, token?: string): Promise<ApiResponse> {
-    const response = await this.client.post(path, body, token);
-    this.client.checkResponse(response);
-    return response;
+  private post(path: string, body: JsonBody, token?: string): Promise<ApiResponse> {
+    return this.client.request({ method: 'POST', path, body, token });
   }
 
-  private async get(path: string, token: string, query?: QueryMap): Promise<ApiResponse> {
-    const response = await this.client.get(path, token, query);
-    this.client.checkResponse(response);
-    return response;
-  }
-
-  private objectOf(response: ApiResponse): JsonAnswer {
-    return asObject(this.client.decodeJson(response));
-  }
-
-  private arrayOf(response: ApiResponse): readonly unknown[] {
-    return asArray(this.client.decodeJson(response));
+  private postJson(path: string, body: JsonBody, token?: string): Promise<JsonAnswer> {
+    return this.client.requestJson({ method: 'POST', path, body, token }, asObject);
   }
 }
 

@@ -1,64 +1,115 @@
 // The backend's JSON answers as immutable records. Every reader validates with zod and fails with
 // a TypeError naming the offending key; optional keys that are missing or null become undefined.
-// Every record carries all of its fields (absent ones as undefined) in a fixed order, so records
-// built here, by the factories or by copies compare equal with recordsEqual.
+// Each field is written once, snake_case, in its schema: the record type and the camelCase keys
+// are derived from it (`record`). Every record carries all of its fields (absent ones as
+// undefined) in schema order, so records built here, by the factories or by copies compare
+// equal with recordsEqual.
 import { parseISO } from 'date-fns/parseISO';
 import { dequal } from 'dequal';
-import { z } from 'zod';
+// The mini build: tree-shakable and without locale tables; describeIssue writes the texts.
+import * as z from 'zod/mini';
 
 const text = z.string();
-const optionalText = text.nullish();
+const optionalText = z.nullish(text);
 const integer = z.int();
-const optionalInteger = integer.nullish();
-const optionalBoolean = z.boolean().nullish();
+const optionalInteger = z.nullish(integer);
+const optionalBoolean = z.nullish(z.boolean());
+
+/** A missing or null value read as `fallback`. */
+const withDefault = <S extends z.ZodMiniType, T>(schema: S, fallback: T) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<S> | null | undefined) => value ?? fallback),
+  );
 
 // ISO 8601; a zone designator is converted, a text without one is taken as local time.
-const dateTime = z.string().transform((value, ctx) => {
-  const date = parseISO(value);
-  if (Number.isNaN(date.getTime())) {
-    ctx.addIssue({
-      code: 'custom',
-      message: `not an ISO 8601 date-time: ${JSON.stringify(value)}`,
-    });
-    return z.NEVER;
+const dateTime = z.pipe(
+  z.string(),
+  z.transform((value: string, ctx) => {
+    const date = parseISO(value);
+    if (Number.isNaN(date.getTime())) {
+      ctx.issues.push({
+        code: 'custom',
+        message: `not an ISO 8601 date-time: ${JSON.stringify(value)}`,
+        input: value,
+      });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
+const optionalDateTime = z.nullish(dateTime);
+
+const personName = z.pipe(
+  z.object({ first_name: text, last_name: text }),
+  z.transform((person: { first_name: string; last_name: string }) => {
+    return `${person.first_name} ${person.last_name}`;
+  }),
+);
+
+// --- the one camelCase mapping --------------------------------------------------------------
+
+type CamelCase<S extends string> = S extends `${infer Head}_${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+
+/** A JSON object as a record: camelCase keys, null read as absent, read-only. */
+export type RecordOf<Json> = {
+  readonly [K in keyof Json as CamelCase<K & string>]: Exclude<Json[K], null>;
+};
+
+const camelCase = (key: string) => key.replace(/_([a-z])/g, (_match, c: string) => c.toUpperCase());
+
+/** The schema of a record: validates the snake_case object, then renames every key. */
+function record<Shape extends z.core.$ZodShape>(shape: Shape) {
+  const keys = Object.keys(shape);
+  return z.pipe(
+    z.object(shape),
+    z.transform((json: z.output<z.ZodMiniObject<Shape>>) => {
+      const fields: Record<string, unknown> = {};
+      const source = json as Record<string, unknown>;
+      for (const key of keys) fields[camelCase(key)] = source[key] ?? undefined;
+      return Object.freeze(fields) as RecordOf<z.output<z.ZodMiniObject<Shape>>>;
+    }),
+  );
+}
+
+// The texts the full zod build writes, for the issues these schemas can raise.
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && Number.isNaN(value)) return 'NaN';
+  if (typeof value === 'object') {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return (value as object).constructor.name;
   }
-  return date;
-});
-const optionalDateTime = dateTime.nullish();
+  return typeof value;
+}
 
-const personName = z
-  .object({ first_name: text, last_name: text })
-  .transform((person) => `${person.first_name} ${person.last_name}`);
+function issueText(issue: z.core.$ZodIssue): string {
+  if (issue.code === 'invalid_type') {
+    return `Invalid input: expected ${issue.expected}, received ${typeName(issue.input)}`;
+  }
+  return issue.message;
+}
 
-function describeIssue(record: string, error: z.ZodError): string {
+function describeIssue(name: string, error: z.core.$ZodError): string {
   const issue = error.issues[0];
   const key = issue?.path.map(String).join('.') ?? '';
-  const why = issue?.message ?? 'invalid value';
-  return key === '' ? `${record}: ${why}` : `${record}: key "${key}": ${why}`;
+  const why = issue ? issueText(issue) : 'invalid value';
+  return key === '' ? `${name}: ${why}` : `${name}: key "${key}": ${why}`;
 }
 
-function read<S extends z.ZodType>(record: string, schema: S, json: unknown): z.output<S> {
-  const result = schema.safeParse(json);
-  if (!result.success) throw new TypeError(describeIssue(record, result.error));
+function read<S extends z.ZodMiniType>(name: string, schema: S, json: unknown): z.output<S> {
+  const result = schema.safeParse(json, { reportInput: true });
+  if (!result.success) throw new TypeError(describeIssue(name, result.error));
   return result.data;
 }
-
-const orUndefined = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 // ---------------------------------------------------------------------------------------------
 // ChatMessage
 
-export type ChatMessage = {
-  readonly type?: string;
-  readonly id?: string;
-  readonly isSelf?: boolean;
-  readonly message?: string;
-  readonly createdAt?: Date;
-  readonly time?: string;
-  readonly session?: string;
-};
-
-const chatMessageSchema = z.object({
+const chatMessageRecord = record({
   type: optionalText,
   id: optionalText,
   is_self: optionalBoolean,
@@ -68,20 +119,10 @@ const chatMessageSchema = z.object({
   session: optionalText,
 });
 
-function toChatMessage(json: z.output<typeof chatMessageSchema>): ChatMessage {
-  return Object.freeze({
-    type: orUndefined(json.type),
-    id: orUndefined(json.id),
-    isSelf: orUndefined(json.is_self),
-    message: orUndefined(json.message),
-    createdAt: orUndefined(json.created_at),
-    time: orUndefined(json.time),
-    session: orUndefined(json.session),
-  });
-}
+export type ChatMessage = z.output<typeof chatMessageRecord>;
 
 export function chatMessageFromJson(json: unknown): ChatMessage {
-  return toChatMessage(read('ChatMessage', chatMessageSchema, json));
+  return read('ChatMessage', chatMessageRecord, json);
 }
 
 /** The bubble shown at once for a message the patient has just sent: only the text is known. */
@@ -92,39 +133,22 @@ export function chatMessageWithText(message: string): ChatMessage {
 // ---------------------------------------------------------------------------------------------
 // ChatSession
 
-export type ChatSession = {
+const chatSessionRecord = record({
   /** "first_name last_name" of the therapist object. */
-  readonly therapist: string;
-  /** "first_name last_name" of the patient object. */
-  readonly patient: string;
-  readonly id?: string;
-  readonly therapistLastRead?: Date;
-  readonly patientLastRead?: Date;
-  readonly lastMessage: ChatMessage;
-  readonly unreadMessageCount: number;
-};
-
-const chatSessionSchema = z.object({
   therapist: personName,
+  /** "first_name last_name" of the patient object. */
   patient: personName,
   id: optionalText,
   therapist_last_read: optionalDateTime,
   patient_last_read: optionalDateTime,
-  last_message: chatMessageSchema,
+  last_message: chatMessageRecord,
   unread_message_count: integer,
 });
 
+export type ChatSession = z.output<typeof chatSessionRecord>;
+
 export function chatSessionFromJson(json: unknown): ChatSession {
-  const s = read('ChatSession', chatSessionSchema, json);
-  return Object.freeze({
-    therapist: s.therapist,
-    patient: s.patient,
-    id: orUndefined(s.id),
-    therapistLastRead: orUndefined(s.therapist_last_read),
-    patientLastRead: orUndefined(s.patient_last_read),
-    lastMessage: toChatMessage(s.last_message),
-    unreadMessageCount: s.unread_message_count,
-  });
+  return read('ChatSession', chatSessionRecord, json);
 }
 
 /** The session as it looks once the patient has opened it. */
@@ -135,40 +159,12 @@ export function withUnreadCleared(session: ChatSession): ChatSession {
 // ---------------------------------------------------------------------------------------------
 // Exercise
 
-export type Exercise = {
-  readonly bcdnGuid?: string;
-  readonly bcdnLibraryId?: number;
-  readonly bodyPart: string;
-  readonly dashboard?: string;
-  /** The instructions. */
-  readonly description: string;
-  readonly equipment: string;
-  readonly id?: string;
-  readonly isActive?: boolean;
-  readonly painLevel?: number;
-  readonly painLevelDate?: Date;
-  readonly preview?: string;
-  readonly purpose: string;
-  readonly purposeOfTreatment?: string;
-  /** Helpfulness stars 0 to 5; 0 when the backend sends none. */
-  readonly rate: number;
-  readonly reps?: number;
-  readonly sets?: number;
-  readonly status?: string;
-  readonly thumbnail?: string;
-  readonly title: string;
-  readonly unhealthyBodyPart?: string;
-  readonly uploadedBy?: string;
-  readonly video?: string;
-  /** The HLS stream the player opens; "" only in the placeholder. */
-  readonly hlsUrl?: string;
-};
-
-const exerciseSchema = z.object({
+const exerciseRecord = record({
   bcdn_guid: optionalText,
   bcdn_library_id: optionalInteger,
   body_part: text,
   dashboard: optionalText,
+  /** The instructions. */
   description: text,
   equipment: text,
   id: optionalText,
@@ -178,7 +174,8 @@ const exerciseSchema = z.object({
   preview: optionalText,
   purpose: text,
   purpose_of_treatment: optionalText,
-  rate: optionalInteger,
+  /** Helpfulness stars 0 to 5; 0 when the backend sends none. */
+  rate: withDefault(integer, 0),
   reps: optionalInteger,
   sets: optionalInteger,
   status: optionalText,
@@ -187,36 +184,14 @@ const exerciseSchema = z.object({
   unhealthy_body_part: optionalText,
   uploaded_by: optionalText,
   video: optionalText,
+  /** The HLS stream the player opens; "" only in the placeholder. */
   hls_url: optionalText,
 });
 
+export type Exercise = z.output<typeof exerciseRecord>;
+
 export function exerciseFromJson(json: unknown): Exercise {
-  const e = read('Exercise', exerciseSchema, json);
-  return Object.freeze({
-    bcdnGuid: orUndefined(e.bcdn_guid),
-    bcdnLibraryId: orUndefined(e.bcdn_library_id),
-    bodyPart: e.body_part,
-    dashboard: orUndefined(e.dashboard),
-    description: e.description,
-    equipment: e.equipment,
-    id: orUndefined(e.id),
-    isActive: orUndefined(e.is_active),
-    painLevel: orUndefined(e.pain_level),
-    painLevelDate: orUndefined(e.pain_level_date),
-    preview: orUndefined(e.preview),
-    purpose: e.purpose,
-    purposeOfTreatment: orUndefined(e.purpose_of_treatment),
-    rate: e.rate ?? 0,
-    reps: orUndefined(e.reps),
-    sets: orUndefined(e.sets),
-    status: orUndefined(e.status),
-    thumbnail: orUndefined(e.thumbnail),
-    title: e.title,
-    unhealthyBodyPart: orUndefined(e.unhealthy_body_part),
-    uploadedBy: orUndefined(e.uploaded_by),
-    video: orUndefined(e.video),
-    hlsUrl: orUndefined(e.hls_url),
-  });
+  return read('Exercise', exerciseRecord, json);
 }
 
 export const emptyExercise: Exercise = exerciseFromJson({
@@ -231,95 +206,47 @@ export const emptyExercise: Exercise = exerciseFromJson({
 // ---------------------------------------------------------------------------------------------
 // Patient
 
-export type Patient = {
-  readonly email?: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly gender?: string;
-  /** Kept as the backend's text. */
-  readonly birthday?: string;
-  readonly phone?: string;
-  readonly diagnosis?: string;
-  /** The push token the backend holds. */
-  readonly fcmToken?: string;
-  readonly isPhoneVerified: boolean;
-};
-
-const patientSchema = z.object({
+const patientRecord = record({
   email: optionalText,
   first_name: optionalText,
   last_name: optionalText,
   gender: optionalText,
+  /** Kept as the backend's text. */
   birthday: optionalText,
   phone: optionalText,
   diagnosis: optionalText,
+  /** The push token the backend holds. */
   fcm_token: optionalText,
   is_phone_verified: z.boolean(),
 });
 
-function toPatient(p: z.output<typeof patientSchema>): Patient {
-  return Object.freeze({
-    email: orUndefined(p.email),
-    firstName: orUndefined(p.first_name),
-    lastName: orUndefined(p.last_name),
-    gender: orUndefined(p.gender),
-    birthday: orUndefined(p.birthday),
-    phone: orUndefined(p.phone),
-    diagnosis: orUndefined(p.diagnosis),
-    fcmToken: orUndefined(p.fcm_token),
-    isPhoneVerified: p.is_phone_verified,
-  });
-}
+export type Patient = z.output<typeof patientRecord>;
 
 export function patientFromJson(json: unknown): Patient {
-  return toPatient(read('Patient', patientSchema, json));
+  return read('Patient', patientRecord, json);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Dashboard
 
-export type Dashboard = {
+const dashboardRecord = record({
   /** "" means the patient has no dashboard: nothing that refers to it may be sent. */
-  readonly id: string;
-  readonly clinic: string;
-  readonly patient: string;
-  readonly patientEngagement?: number;
-  readonly painLevel?: number;
-  readonly steps?: number;
-  readonly days?: number;
-  readonly clinicName: string;
-  /** The id of the monitoring record the activity monitor moves forward. */
-  readonly newMonitoringTime: string;
-};
-
-const dashboardSchema = z.object({
   id: text,
   clinic: text,
   patient: text,
-  patient_engagement: z.number().nullish(),
+  patient_engagement: z.nullish(z.number()),
   pain_level: optionalInteger,
   steps: optionalInteger,
   days: optionalInteger,
   clinic_name: text,
+  /** The id of the monitoring record the activity monitor moves forward. */
   new_monitoring_time: text,
 });
 
-function toDashboard(d: z.output<typeof dashboardSchema>): Dashboard {
-  return Object.freeze({
-    id: d.id,
-    clinic: d.clinic,
-    patient: d.patient,
-    patientEngagement: orUndefined(d.patient_engagement),
-    painLevel: orUndefined(d.pain_level),
-    steps: orUndefined(d.steps),
-    days: orUndefined(d.days),
-    clinicName: d.clinic_name,
-    newMonitoringTime: d.new_monitoring_time,
-  });
-}
+export type Dashboard = z.output<typeof dashboardRecord>;
 
 export function dashboardFromJson(json: unknown): Dashboard {
-  return toDashboard(read('Dashboard', dashboardSchema, json));
+  return read('Dashboard', dashboardRecord, json);
 }
 
 export const emptyDashboard: Dashboard = dashboardFromJson({
@@ -333,35 +260,19 @@ export const emptyDashboard: Dashboard = dashboardFromJson({
 // ---------------------------------------------------------------------------------------------
 // Clinic
 
-export type Clinic = {
-  readonly code?: string;
-  readonly clinicName?: string;
-  readonly logo?: string;
-  /** Six hex digits, with or without a leading "#". */
-  readonly themeColor?: string;
-  readonly logoTheme?: string;
-};
-
-const clinicSchema = z.object({
+const clinicRecord = record({
   code: optionalText,
   clinic_name: optionalText,
   logo: optionalText,
+  /** Six hex digits, with or without a leading "#". */
   theme_color: optionalText,
   logo_theme: optionalText,
 });
 
-function toClinic(c: z.output<typeof clinicSchema>): Clinic {
-  return Object.freeze({
-    code: orUndefined(c.code),
-    clinicName: orUndefined(c.clinic_name),
-    logo: orUndefined(c.logo),
-    themeColor: orUndefined(c.theme_color),
-    logoTheme: orUndefined(c.logo_theme),
-  });
-}
+export type Clinic = z.output<typeof clinicRecord>;
 
 export function clinicFromJson(json: unknown): Clinic {
-  return toClinic(read('Clinic', clinicSchema, json));
+  return read('Clinic', clinicRecord, json);
 }
 
 export const emptyClinic: Clinic = clinicFromJson({});
@@ -369,25 +280,17 @@ export const emptyClinic: Clinic = clinicFromJson({});
 // ---------------------------------------------------------------------------------------------
 // UserProfile
 
-export type UserProfile = {
-  readonly user: Patient;
-  readonly dashboard: Dashboard;
-  readonly clinic: Clinic;
-};
-
-const userProfileSchema = z.object({
-  user: patientSchema,
-  dashboard: dashboardSchema.nullish(),
-  clinic: clinicSchema.nullish(),
+const userProfileRecord = record({
+  user: patientRecord,
+  // Missing or null: the shared empty records, so a profile without them is recognisable.
+  dashboard: withDefault(dashboardRecord, emptyDashboard),
+  clinic: withDefault(clinicRecord, emptyClinic),
 });
 
+export type UserProfile = z.output<typeof userProfileRecord>;
+
 export function userProfileFromJson(json: unknown): UserProfile {
-  const u = read('UserProfile', userProfileSchema, json);
-  return Object.freeze({
-    user: toPatient(u.user),
-    dashboard: u.dashboard == null ? emptyDashboard : toDashboard(u.dashboard),
-    clinic: u.clinic == null ? emptyClinic : toClinic(u.clinic),
-  });
+  return read('UserProfile', userProfileRecord, json);
 }
 
 export const emptyUserProfile: UserProfile = userProfileFromJson({
@@ -397,47 +300,35 @@ export const emptyUserProfile: UserProfile = userProfileFromJson({
 // ---------------------------------------------------------------------------------------------
 // AuthToken
 
-export type AuthToken = {
+const authTokenRecord = record({
   /** The patient's user id. */
-  readonly id: string;
+  id: text,
   /** "" when the backend sends none. */
-  readonly phone: string;
+  phone: withDefault(text, ''),
   /** The bearer token: never log it. */
-  readonly token: string;
-};
+  token: text,
+});
 
-const authTokenSchema = z.object({ id: text, phone: optionalText, token: text });
+export type AuthToken = z.output<typeof authTokenRecord>;
 
 export function authTokenFromJson(json: unknown): AuthToken {
-  const a = read('AuthToken', authTokenSchema, json);
-  return Object.freeze({ id: a.id, phone: a.phone ?? '', token: a.token });
+  return read('AuthToken', authTokenRecord, json);
 }
 
 // ---------------------------------------------------------------------------------------------
 // PhoneVerification
 
-export type PhoneVerification = {
-  readonly phone: string;
-  readonly patientStatus: string;
-  readonly name: string;
-  readonly clinic: string;
-};
-
-const phoneVerificationSchema = z.object({
+const phoneVerificationRecord = record({
   phone: text,
   patient_status: text,
   name: text,
   clinic: text,
 });
 
+export type PhoneVerification = z.output<typeof phoneVerificationRecord>;
+
 export function phoneVerificationFromJson(json: unknown): PhoneVerification {
-  const p = read('PhoneVerification', phoneVerificationSchema, json);
-  return Object.freeze({
-    phone: p.phone,
-    patientStatus: p.patient_status,
-    name: p.name,
-    clinic: p.clinic,
-  });
+  return read('PhoneVerification', phoneVerificationRecord, json);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -16,6 +16,10 @@ export interface Settings {
   realtimeTls: boolean;
   pusherAppKey: string;
   sentryDsn: string;
+  /** Error-reporting release, distribution and environment; "" leaves the client's default. */
+  sentryRelease: string;
+  sentryDist: string;
+  sentryEnvironment: string;
   privacyUrl: string;
   termsUrl: string;
   storeHost: string;
@@ -87,6 +91,16 @@ function matching(env: SettingsEnv, name: string, fallback: string, pattern: Reg
   return value;
 }
 
+// The error-reporting service refuses names with white space or slashes.
+function optionalName(env: SettingsEnv, name: string, max: number): string {
+  const value = text(env, name, '');
+  if (value === '') return '';
+  if (value.length > max || !/^[^\s/\\]+$/.test(value) || value === '.' || value === '..') {
+    throw new SettingsError(name, `must be up to ${max} characters without spaces or slashes`);
+  }
+  return value;
+}
+
 function firebase(env: SettingsEnv): FirebaseOptions | null {
   const names = ['API_KEY', 'APP_ID', 'SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'] as const;
   const given = names.filter((n) => text(env, `EXPO_PUBLIC_FIREBASE_${n}`, '') !== '');
@@ -102,7 +116,19 @@ function firebase(env: SettingsEnv): FirebaseOptions | null {
   };
 }
 
+/** A release build: NODE_ENV=production (web export, Android release bundle) or the variant. */
+export function isProductionBuild(env: SettingsEnv): boolean {
+  return env.NODE_ENV === 'production' || env.APP_VARIANT === 'production';
+}
+
 export function parseSettings(env: SettingsEnv): Settings {
+  // The localhost default is for development only: a release must name its server.
+  if (isProductionBuild(env) && text(env, 'EXPO_PUBLIC_API_BASE_URL', '') === '') {
+    throw new SettingsError(
+      'EXPO_PUBLIC_API_BASE_URL',
+      'must be set to the https address of the API for a production build',
+    );
+  }
   const apiBaseUrl = url(env, 'EXPO_PUBLIC_API_BASE_URL', 'http://localhost:4000');
   if (apiBaseUrl.endsWith('/')) {
     throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', 'must not end with "/"');
@@ -127,6 +153,9 @@ export function parseSettings(env: SettingsEnv): Settings {
       'a 20-character app key',
     ),
     sentryDsn: url(env, 'EXPO_PUBLIC_SENTRY_DSN', '', true),
+    sentryRelease: optionalName(env, 'EXPO_PUBLIC_SENTRY_RELEASE', 200),
+    sentryDist: optionalName(env, 'EXPO_PUBLIC_SENTRY_DIST', 64),
+    sentryEnvironment: optionalName(env, 'EXPO_PUBLIC_SENTRY_ENVIRONMENT', 64),
     privacyUrl: url(env, 'EXPO_PUBLIC_PRIVACY_URL', `${apiBaseUrl}/privacy`),
     termsUrl: url(env, 'EXPO_PUBLIC_TERMS_URL', `${apiBaseUrl}/terms`),
     storeHost: url(env, 'EXPO_PUBLIC_STORE_HOST', apiBaseUrl),
@@ -141,15 +170,32 @@ export function parseSettings(env: SettingsEnv): Settings {
   };
 }
 
+/**
+ * The error-reporting client's own build variables (SENTRY_RELEASE, SENTRY_DIST,
+ * SENTRY_ENVIRONMENT) reach the bundle under the EXPO_PUBLIC_ names Metro inlines; a value
+ * given under the public name wins.
+ */
+export function carrySentryBuildNames(env: SettingsEnv): void {
+  for (const name of ['RELEASE', 'DIST', 'ENVIRONMENT']) {
+    const carried = env[`SENTRY_${name}`];
+    const target = `EXPO_PUBLIC_SENTRY_${name}`;
+    if (carried && !env[target]) env[target] = carried;
+  }
+}
+
 // Static reads: Metro only inlines `process.env.EXPO_PUBLIC_X` written out in full.
 export function readBuildSettings(): Settings {
   return parseSettings({
+    NODE_ENV: process.env.NODE_ENV,
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_REALTIME_HOST: process.env.EXPO_PUBLIC_REALTIME_HOST,
     EXPO_PUBLIC_REALTIME_PORT: process.env.EXPO_PUBLIC_REALTIME_PORT,
     EXPO_PUBLIC_REALTIME_TLS: process.env.EXPO_PUBLIC_REALTIME_TLS,
     EXPO_PUBLIC_PUSHER_APP_KEY: process.env.EXPO_PUBLIC_PUSHER_APP_KEY,
     EXPO_PUBLIC_SENTRY_DSN: process.env.EXPO_PUBLIC_SENTRY_DSN,
+    EXPO_PUBLIC_SENTRY_RELEASE: process.env.EXPO_PUBLIC_SENTRY_RELEASE,
+    EXPO_PUBLIC_SENTRY_DIST: process.env.EXPO_PUBLIC_SENTRY_DIST,
+    EXPO_PUBLIC_SENTRY_ENVIRONMENT: process.env.EXPO_PUBLIC_SENTRY_ENVIRONMENT,
     EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
     EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,

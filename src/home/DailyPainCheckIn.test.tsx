@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import { CHECK_IN_TITLE, DailyPainCheckIn } from './DailyPainCheckIn';
-import { SIDE_MARGIN } from '../ui/PainScale';
+import { SIDE_MARGIN } from '../ui/painScaleGeometry';
 
 const PAIN_ROUTE = 'POST /user/patient/pain-level';
 const BAR_WIDTH = 300;

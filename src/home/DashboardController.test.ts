@@ -20,6 +20,7 @@ const Unauthenticated: AuthState = { kind: 'Unauthenticated' };
 /** The sign-in state as the dashboard sees it: a profile, its changes, refresh requests. */
 class FakeAuthentication {
   readonly events: string[] = [];
+  signingOut = false;
   private readonly listeners = new Set<(state: AuthState) => void>();
 
   constructor(public state: AuthState) {}
@@ -164,5 +165,44 @@ describe('DashboardController', () => {
     jest.advanceTimersByTime(3 * PROFILE_REFRESH_MS);
     expect(refreshes()).toHaveLength(4);
     expect(authentication.listenerCount).toBe(0);
+  });
+});
+
+describe('check-in decisions', () => {
+  const verified = (painLevel: number | undefined, isPhoneVerified: boolean) =>
+    makeUserProfile({
+      user: { ...makeUserProfile().user, isPhoneVerified },
+      dashboard: makeDashboard({ painLevel }),
+    });
+
+  test.each([
+    [
+      'an unverified phone goes first, even with no level',
+      verified(undefined, false),
+      'verifyPhone',
+    ],
+    ['no level today asks', verified(undefined, true), 'askPain'],
+    ['a level of 0 asks', verified(0, true), 'askPain'],
+    ['a level reported today does not ask', verified(4, true), 'none'],
+  ])('on entry: %s', (_case, profile, decision) => {
+    expect(setup(profile).controller.entryCheck()).toBe(decision);
+  });
+
+  test.each([
+    ['no level today asks again', verified(undefined, true), false, 'askPain'],
+    ['an unverified phone is not sent to verify again', verified(0, false), false, 'askPain'],
+    ['a level reported meanwhile does not ask', verified(6, true), false, 'none'],
+    ['a sign-out under way asks nothing', verified(undefined, true), true, 'none'],
+  ])('on return: %s', (_case, profile, signingOut, decision) => {
+    const { controller, authentication } = setup(profile);
+    authentication.signingOut = signingOut;
+    expect(controller.returnCheck()).toBe(decision);
+  });
+
+  test('signed out meanwhile: neither check does anything', () => {
+    const { controller, authentication } = setup(verified(undefined, false));
+    authentication.emit(Unauthenticated);
+    expect(controller.entryCheck()).toBe('none');
+    expect(controller.returnCheck()).toBe('none');
   });
 });

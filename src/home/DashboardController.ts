@@ -10,6 +10,7 @@ import {
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
+import { needsPainCheckIn } from './dashboardFormat';
 
 /** Why the last fetch of today's exercises gave no list: the backend refused, or never answered. */
 export type ExercisesFailure = 'none' | 'refused' | 'unreachable';
@@ -33,7 +34,11 @@ export const initialDashboardState: DashboardState = Object.freeze({
 
 export const PROFILE_REFRESH_MS = 30_000;
 
-type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'>;
+type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
+  Partial<Pick<ProfileSource<UserProfile>, 'signingOut'>>;
+
+/** What the screen does when it comes up, or when a page above it has closed. */
+export type CheckInDecision = 'verifyPhone' | 'askPain' | 'none';
 
 /**
  * The dashboard's state holder. Follows the sign-in state (a refreshed profile redraws the
@@ -98,6 +103,21 @@ export class DashboardController extends StateHolder<DashboardState> {
         exercisesFailure: error instanceof ApiException ? 'refused' : 'unreachable',
       });
     }
+  }
+
+  /** On entry an unverified phone comes first; the pain question then waits for a later return. */
+  entryCheck(): CheckInDecision {
+    const profile = this.profiles.profile;
+    if (!profile) return 'none';
+    if (profile.user.isPhoneVerified !== true) return 'verifyPhone';
+    return needsPainCheckIn(profile) ? 'askPain' : 'none';
+  }
+
+  /** Back from a page above the shell: ask again while today has no level, unless leaving. */
+  returnCheck(): CheckInDecision {
+    if (this.profiles.signingOut === true) return 'none';
+    const profile = this.profiles.profile;
+    return profile && needsPainCheckIn(profile) ? 'askPain' : 'none';
   }
 
   override close(): void {

@@ -21,14 +21,7 @@ import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { DashboardController, type DashboardState } from './DashboardController';
-import {
-  daysText,
-  greeting,
-  minutesText,
-  needsPainCheckIn,
-  stepsText,
-  themeColor,
-} from './dashboardFormat';
+import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
 import { PainScale } from '../ui/PainScale';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -61,15 +54,11 @@ export function DashboardScreen() {
     }
   });
 
-  // Entry check: an unverified phone comes first; the pain question waits for a later return.
+  // Entry check, after the first frame (what it decides lives in the controller).
   useAfterFirstFrame(0, () => {
-    const profile = profiles.profile;
-    if (!profile) return;
-    if (profile.user.isPhoneVerified !== true) {
-      navigation.navigate('PhoneVerification');
-      return;
-    }
-    if (needsPainCheckIn(profile)) setCheckInOpen(true);
+    const decision = controller.entryCheck();
+    if (decision === 'verifyPhone') navigation.navigate('PhoneVerification');
+    else if (decision === 'askPain') setCheckInOpen(true);
   });
 
   // Return check: a page pushed above the shell has closed (the first focus is the entry's).
@@ -79,12 +68,10 @@ export function DashboardScreen() {
     useCallback(() => {
       if (!leftOnce.current) return;
       const frame = requestAnimationFrame(() => {
-        if (profiles.signingOut) return;
-        const profile = profiles.profile;
-        if (profile && needsPainCheckIn(profile)) setCheckInOpen(true);
+        if (controller.returnCheck() === 'askPain') setCheckInOpen(true);
       });
       return () => cancelAnimationFrame(frame);
-    }, [profiles]),
+    }, [controller]),
   );
 
   const { profile, status } = state;

@@ -5,7 +5,13 @@ import { reporterOptions } from './reporterOptions';
 const options = (
   flavor: 'prod' | 'dev',
   dsn = 'http://0a1b2c3d4e5f60718293a4b5c6d7e8f9@127.0.0.1:4000/1',
-) => reporterOptions({ dsn, flavor, release: '1.0.0', log: () => undefined });
+) =>
+  reporterOptions({
+    dsn,
+    flavor,
+    build: { sentryRelease: '1.0.0', sentryDist: '', sentryEnvironment: '' },
+    log: () => undefined,
+  });
 
 describe('reporterOptions', () => {
   test.each([

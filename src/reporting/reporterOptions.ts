@@ -2,18 +2,28 @@ import type { ErrorEvent } from '@sentry/core';
 
 import type { Flavor } from '../core/enums';
 import type { Log } from '../core/ports';
+import type { Settings } from '../core/settings';
 import { filterEvent } from './eventFilter';
 import { scrubBreadcrumb, scrubEvent } from './scrub';
 
 export interface ErrorReporterOptions {
   dsn: string;
   flavor: Flavor;
-  release: string;
+  /** SENTRY_RELEASE, SENTRY_DIST and SENTRY_ENVIRONMENT as the build carried them. */
+  build: Pick<Settings, 'sentryRelease' | 'sentryDist' | 'sentryEnvironment'>;
   log: Log;
 }
 
 /** What the app decides of the client's set-up; any Sentry client takes these options. */
-export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOptions) {
+export function reporterOptions({ dsn, flavor, build, log }: ErrorReporterOptions) {
+  // Names the build does not give are left out, so the client's own defaults apply.
+  const names = Object.fromEntries(
+    Object.entries({
+      release: build.sentryRelease,
+      dist: build.sentryDist,
+      environment: build.sentryEnvironment,
+    }).filter(([, value]) => value !== ''),
+  );
   return {
     dsn,
     // An empty DSN keeps the client quiet: nothing is sent from such a build.
@@ -27,6 +37,6 @@ export function reporterOptions({ dsn, flavor, release, log }: ErrorReporterOpti
     // Nothing that names the patient leaves the phone.
     sendDefaultPii: false,
     beforeBreadcrumb: scrubBreadcrumb,
-    release,
+    ...names,
   };
 }

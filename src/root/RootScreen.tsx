@@ -7,6 +7,7 @@ import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from '../account/AccountServices';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
@@ -22,7 +23,7 @@ export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
 
 export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
-  const { ports } = useAppServices();
+  const { ports, reporter } = useAppServices();
   const state = useAuthState();
   const started = useRef(false);
 
@@ -58,14 +59,17 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       ))}
     </Stack.Navigator>
   );
+  // A render error in any screen is reported and offers a retry instead of ending the app.
   return withPrompt(
-    <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
-      {state.kind === 'Authenticated' ? (
-        <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
-      ) : (
-        navigator
-      )}
-    </NavigationContainer>,
+    <ScreenErrorBoundary reporter={reporter} resetKey={state.kind}>
+      <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
+        {state.kind === 'Authenticated' ? (
+          <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
+        ) : (
+          navigator
+        )}
+      </NavigationContainer>
+    </ScreenErrorBoundary>,
   );
 }
 

@@ -80,11 +80,9 @@ export async function main(): Promise<ComponentType> {
     );
 
   // 9. Error reporting starts last and runs the app inside its scope.
-  return startErrorReporting(
-    { dsn: settings.sentryDsn, flavor, release: ports.installedVersion(), log },
-    (wrap) =>
-      wrap(function App() {
-        return <AppRoot services={services} onUpdateCheck={onUpdateCheck} />;
-      }),
+  return startErrorReporting({ dsn: settings.sentryDsn, flavor, build: settings, log }, (wrap) =>
+    wrap(function App() {
+      return <AppRoot services={services} onUpdateCheck={onUpdateCheck} />;
+    }),
   );
 }

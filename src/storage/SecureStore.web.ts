@@ -59,6 +59,14 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 export function createSecureStore(): SecureStore {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const db = () => (dbPromise ??= openDb());
+  // One promise for the master key: two first calls that race would otherwise each create a
+  // key, and the value sealed under the key that lost could never be opened again.
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const key = (d: IDBDatabase) =>
+    (keyPromise ??= masterKey(d).catch((error: unknown) => {
+      keyPromise = null;
+      throw error;
+    }));
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
 
@@ -67,22 +75,22 @@ export function createSecureStore(): SecureStore {
       const d = await db();
       const sealed = await inStore<Sealed | undefined>(d, ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
-      const key = await masterKey(d);
+      const sealKey = await key(d);
       // The entry name is bound in as associated data so a value cannot be moved to another key.
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(name) },
-        key,
+        sealKey,
         sealed.data,
       );
       return decoder.decode(plain);
     },
     async setItem(name, value) {
       const d = await db();
-      const key = await masterKey(d);
+      const sealKey = await key(d);
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        key,
+        sealKey,
         encoder.encode(value),
       );
       await inStore(d, ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));

@@ -50,16 +50,46 @@ describe('runFirstStart', () => {
     expect(lines).toEqual(['hasRunBefore: false']);
   });
 
-  it('leaves everything alone on a second start and never reads the legacy store', async () => {
-    const { secureStore, legacy, lines } = await start({
+  it('leaves everything alone on a second start', async () => {
+    const { secureStore, preferences, lines } = await start({
       hasRunBefore: true,
-      secure: { token: 'kept' },
-      legacy: { token: 'ignored' },
+      secure: { token: 'kept', id: '7' },
     });
-    expect(secureStore.entries.get('token')).toBe('kept');
+    expect(secureStore.entries).toEqual(
+      new Map([
+        ['token', 'kept'],
+        ['id', '7'],
+      ]),
+    );
     expect(secureStore.clears).toBe(0);
-    expect(legacy.reads).toBe(0);
+    expect(preferences.values.get('hasRunBefore')).toBe(true);
     expect(lines).toEqual(['hasRunBefore: true']);
+  });
+
+  it('finishes the move on the retry after a start that failed once the flag was written', async () => {
+    const preferences = new FakePreferences();
+    const secureStore = new FakeSecureStore();
+    const legacy = new FakeLegacyPreferences({ token: 'old-token-value' });
+    const stores = { preferences, secureStore, openLegacy: () => legacy, log: () => {} };
+    jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('keystore busy'));
+    await expect(runFirstStart(stores)).rejects.toThrow('keystore busy');
+    expect(preferences.values.get('hasRunBefore')).toBe(true);
+
+    await runFirstStart(stores);
+    await Promise.resolve();
+    expect(secureStore.entries.get('token')).toBe('old-token-value');
+    expect(legacy.values.has('token')).toBe(false);
+  });
+
+  it('on a later start keeps a token signed in since and drops the plain copy', async () => {
+    const { secureStore, legacy } = await start({
+      hasRunBefore: true,
+      secure: { token: 'newer' },
+      legacy: { token: 'old-token-value' },
+    });
+    expect(secureStore.entries.get('token')).toBe('newer');
+    expect(secureStore.clears).toBe(0);
+    expect(legacy.values.has('token')).toBe(false);
   });
 
   it('writes no token when the legacy entry is empty', async () => {

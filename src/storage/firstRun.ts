@@ -11,8 +11,9 @@ export interface FirstRunStores {
 
 /**
  * The first start after installing (or after the app's data was cleared) wipes whatever the
- * keychain kept from an earlier installation, then moves a token left in plain preferences by
- * an older version into the secure store. Later starts touch nothing.
+ * keychain kept from an earlier installation. Every start then moves a token left in plain
+ * preferences by an older version into the secure store: a start that failed half-way (after
+ * "hasRunBefore" was written) must still finish the move on the next try.
  */
 export async function runFirstStart({
   preferences,
@@ -22,16 +23,19 @@ export async function runFirstStart({
 }: FirstRunStores): Promise<void> {
   const hasRunBefore = (await preferences.getBool(PreferenceKeys.hasRunBefore)) === true;
   log(`hasRunBefore: ${hasRunBefore}`);
-  if (hasRunBefore) return;
-
-  await secureStore.clear();
-  await preferences.setBool(PreferenceKeys.hasRunBefore, true);
-
-  const legacy = openLegacy();
-  const oldToken = (await legacy.getString(SecureKeys.token)) ?? '';
-  if (oldToken !== '') {
-    await secureStore.setItem(SecureKeys.token, oldToken);
-    // Started, not awaited: the token is already safe in the secure store.
-    void legacy.remove(SecureKeys.token);
+  if (!hasRunBefore) {
+    await secureStore.clear();
+    await preferences.setBool(PreferenceKeys.hasRunBefore, true);
   }
+  await migrateLegacyToken(secureStore, openLegacy());
+}
+
+async function migrateLegacyToken(secureStore: SecureStore, legacy: LegacyPreferences) {
+  const oldToken = (await legacy.getString(SecureKeys.token)) ?? '';
+  if (oldToken === '') return;
+  // A token signed in since then is newer than the plain copy; never overwrite it.
+  const current = (await secureStore.getItem(SecureKeys.token)) ?? '';
+  if (current === '') await secureStore.setItem(SecureKeys.token, oldToken);
+  // Started, not awaited: the token is already safe in the secure store.
+  void legacy.remove(SecureKeys.token);
 }

@@ -1,5 +1,7 @@
 import { Text, type TextStyle } from 'react-native';
 
+import { lineLimit } from './lineLimit';
+
 export interface EmphasisSegment {
   text: string;
   emphasised: boolean;
@@ -29,8 +31,8 @@ interface Props {
   testID?: string;
 }
 
-// The font shrinks until the text fits its line limit (Android honours this; the web build
-// ignores adjustsFontSizeToFit and wraps instead).
+// The font shrinks until the text fits its line limit on Android; the web has no such shrink,
+// so there the text wraps instead of being cut (see lineLimit).
 export function EmphasisText({
   text,
   emphasisStyle,
@@ -46,7 +48,7 @@ export function EmphasisText({
       allowFontScaling={false}
       testID={testID}
       style={[plainStyle, textAlign ? { textAlign } : null]}
-      numberOfLines={lines}
+      numberOfLines={lineLimit(lines)}
       adjustsFontSizeToFit
       minimumFontScale={Math.min(1, 1 / size)}
     >

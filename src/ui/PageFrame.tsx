@@ -11,17 +11,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Keyboard, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
-import { AppImage } from './AppImage';
 import { LoadingOverlay } from './LoadingOverlay';
 import { showMessageDialog, useDialogs } from './MessageDialog';
+import { PAGE_HEADER_HEIGHT, PageHeader } from './PageHeader';
 import { useInsets } from './useInsets';
 import { useUiPorts } from './UiPorts';
 
-export const PAGE_HEADER_HEIGHT = 52;
+export { PAGE_HEADER_HEIGHT };
 
 interface Props {
   title?: string;
@@ -113,43 +112,13 @@ export function PageFrame({
         </KeyboardAvoidingView>
       </View>
       {hasHeader ? (
-        <View
-          testID="page-header"
-          style={[
-            styles.header,
-            {
-              top: insets.top,
-              backgroundColor: transparentHeader ? 'transparent' : backgroundColor,
-            },
-            headerBorder ? styles.border : null,
-          ]}
-        >
-          {title !== undefined ? (
-            <View style={styles.titleBox} pointerEvents="none">
-              <Text
-                style={[mediumStyle(18), styles.title]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                allowFontScaling={false}
-              >
-                {title}
-              </Text>
-            </View>
-          ) : null}
-          {backAction ? (
-            <View style={styles.back}>
-              <AppImage
-                name="ic_back.png"
-                accessibilityLabel="Back"
-                testID="page-back"
-                onPress={() => {
-                  Keyboard.dismiss();
-                  backAction();
-                }}
-              />
-            </View>
-          ) : null}
-        </View>
+        <PageHeader
+          title={title}
+          backAction={backAction}
+          top={insets.top}
+          backgroundColor={transparentHeader ? 'transparent' : backgroundColor}
+          border={headerBorder}
+        />
       ) : null}
       {loading ? <LoadingOverlay /> : null}
     </View>
@@ -158,23 +127,4 @@ export function PageFrame({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: PAGE_HEADER_HEIGHT,
-    justifyContent: 'center',
-  },
-  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
-  titleBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-  },
-  title: { textAlign: 'center' },
-  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
 });

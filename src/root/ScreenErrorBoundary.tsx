@@ -1,0 +1,71 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ErrorSink } from '../core/ports';
+import { regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { AppButton } from '../ui/AppButton';
+
+interface Props {
+  reporter: ErrorSink;
+  /** A new value (signing in or out) starts over with the screens. */
+  resetKey: string;
+  children: ReactNode;
+}
+
+interface State {
+  failed: boolean;
+  resetKey: string;
+  /** Bumped by "Try again" so the screens below mount afresh. */
+  generation: number;
+}
+
+/**
+ * Catches a render error in the screens so that it is reported and the app keeps running;
+ * "Try again" mounts the screen tree anew.
+ */
+export class ScreenErrorBoundary extends Component<Props, State> {
+  override state: State = { failed: false, resetKey: this.props.resetKey, generation: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.resetKey === state.resetKey) return null;
+    return { failed: false, resetKey: props.resetKey, generation: state.generation + 1 };
+  }
+
+  override componentDidCatch(error: Error, _info: ErrorInfo) {
+    this.props.reporter.captureError(error);
+  }
+
+  private readonly retry = () =>
+    this.setState((s) => ({ failed: false, generation: s.generation + 1 }));
+
+  override render() {
+    if (!this.state.failed) {
+      return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
+    }
+    return (
+      <View style={styles.page} testID="screen-error">
+        <Text accessibilityRole="alert" allowFontScaling={false} style={regularStyle(16)}>
+          Something went wrong.
+        </Text>
+        <AppButton label="Try again" action={this.retry} style={styles.button} />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 24,
+    gap: 24,
+  },
+  button: { alignSelf: 'stretch' },
+});

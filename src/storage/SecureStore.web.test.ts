@@ -1,0 +1,80 @@
+import { webcrypto } from 'node:crypto';
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { createSecureStore } from './SecureStore.web';
+
+// A small in-memory IndexedDB: every request settles on a later turn, as in a browser, so two
+// calls started together really do interleave.
+function installFakeIndexedDb() {
+  const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
+  const later = (fn: () => void) => setTimeout(fn, 0);
+  function settle<T>(run: () => T, then?: () => void) {
+    const req: Partial<IDBRequest<T>> & { result?: T } = {};
+    later(() => {
+      req.result = run();
+      req.onsuccess?.call(req as IDBRequest<T>, new Event('success'));
+      if (then) later(then);
+    });
+    return req as IDBRequest<T>;
+  }
+  const fakeDb = (stores: Map<string, Map<unknown, unknown>>) =>
+    ({
+      createObjectStore: (name: string) => stores.set(name, new Map()),
+      transaction: (name: string) => {
+        const tx: Partial<IDBTransaction> = {};
+        const data = stores.get(name)!;
+        const complete = () => tx.oncomplete?.call(tx as IDBTransaction, new Event('complete'));
+        tx.objectStore = () =>
+          ({
+            get: (key: unknown) => settle(() => data.get(key), complete),
+            put: (value: unknown, key: unknown) =>
+              settle(() => (data.set(key, value), key), complete),
+            clear: () => settle(() => data.clear(), complete),
+          }) as unknown as IDBObjectStore;
+        return tx as IDBTransaction;
+      },
+    }) as unknown as IDBDatabase;
+  const open = (name: string) => {
+    const isNew = !databases.has(name);
+    if (isNew) databases.set(name, new Map());
+    const req: Partial<IDBOpenDBRequest> & { result?: IDBDatabase } = {};
+    later(() => {
+      req.result = fakeDb(databases.get(name)!);
+      if (isNew) req.onupgradeneeded?.call(req as IDBOpenDBRequest, {} as IDBVersionChangeEvent);
+      req.onsuccess?.call(req as IDBOpenDBRequest, new Event('success'));
+    });
+    return req as IDBOpenDBRequest;
+  };
+  Object.defineProperty(globalThis, 'indexedDB', { value: { open }, configurable: true });
+  return databases;
+}
+
+describe('SecureStore on the web', () => {
+  beforeEach(() => {
+    // jsdom has neither WebCrypto nor the text codecs; the browser has both.
+    Object.assign(globalThis, { TextEncoder, TextDecoder });
+    Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+  });
+
+  test('seals and reads back values; a missing key reads as null; clear empties it', async () => {
+    installFakeIndexedDb();
+    const store = createSecureStore();
+    await store.setItem('token', 'secret-token');
+    expect(await store.getItem('token')).toBe('secret-token');
+    expect(await store.getItem('id')).toBeNull();
+    await store.clear();
+    expect(await store.getItem('token')).toBeNull();
+  });
+
+  test('two first calls started together create one master key and both values stay readable', async () => {
+    const databases = installFakeIndexedDb();
+    const generate = jest.spyOn(webcrypto.subtle, 'generateKey');
+    const store = createSecureStore();
+    await Promise.all([store.setItem('token', 'secret-token'), store.setItem('id', 'user-7')]);
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(databases.get('tovaro-secure-store')?.get('keys')?.size).toBe(1);
+    expect(await store.getItem('token')).toBe('secret-token');
+    expect(await store.getItem('id')).toBe('user-7');
+    generate.mockRestore();
+  });
+});

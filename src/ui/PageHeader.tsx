@@ -1,0 +1,74 @@
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { AppImage } from './AppImage';
+
+export const PAGE_HEADER_HEIGHT = 52;
+
+interface Props {
+  title?: string;
+  backAction?: () => void;
+  /** The top safe-area inset: the header sits just below it. */
+  top: number;
+  backgroundColor: string;
+  border: boolean;
+}
+
+/** The page's title bar: a centred title and, when there is somewhere to go, a back arrow. */
+export function PageHeader({ title, backAction, top, backgroundColor, border }: Props) {
+  return (
+    <View
+      testID="page-header"
+      style={[styles.header, { top, backgroundColor }, border ? styles.border : null]}
+    >
+      {title !== undefined ? (
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text
+            style={[mediumStyle(18), styles.title]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            allowFontScaling={false}
+          >
+            {title}
+          </Text>
+        </View>
+      ) : null}
+      {backAction ? (
+        <View style={styles.back}>
+          <AppImage
+            name="ic_back.png"
+            accessibilityLabel="Back"
+            testID="page-back"
+            onPress={() => {
+              Keyboard.dismiss();
+              backAction();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: PAGE_HEADER_HEIGHT,
+    justifyContent: 'center',
+  },
+  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
+  titleBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  title: { textAlign: 'center' },
+  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+});

@@ -1,0 +1,5 @@
+// react-native-web ignores adjustsFontSizeToFit and cuts a limited text with "…"; without a
+// limit the text wraps instead, so a long figure stays whole.
+export function lineLimit(_lines: number): number | undefined {
+  return undefined;
+}
