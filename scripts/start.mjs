@@ -29,9 +29,10 @@ if (isBuildCurrent(out, hash)) {
   recordBuild(out, hash);
 }
 
+// Node runs the backend itself (not through npx) so that a stop signal reaches it.
 const backend = spawn(
-  'npx',
-  ['tsx', 'dev-backend/src/main.ts', '--host', host, '--port', port, '--web', 'dist'],
+  process.execPath,
+  ['--import', 'tsx', 'dev-backend/src/main.ts', '--host', host, '--port', port, '--web', 'dist'],
   { cwd: root, stdio: 'inherit' },
 );
 backend.on('exit', (code) => process.exit(code ?? 0));
