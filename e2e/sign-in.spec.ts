@@ -156,9 +156,9 @@ test.describe('sign-in', () => {
     page,
     control,
   }) => {
-    // Chromium sends a request once more on a fresh connection when a reused one is cut, so
-    // cut a few; the reset below clears what is left.
-    await control.fail({ method: 'POST', path: SIGN_IN_PATH, drop: true, times: 5 });
+    // Chromium sends a request again when a reused connection is cut, on each of its up to six
+    // open connections to the host and then on a fresh one: cut seven; the reset clears the rest.
+    await control.fail({ method: 'POST', path: SIGN_IN_PATH, drop: true, times: 7 });
     await openSignIn(page);
     await fillPhoneAndPassword(page);
     await signInButton(page).click();

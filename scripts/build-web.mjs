@@ -5,6 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { preloadExportedFonts } from './font-preload.mjs';
+
 const { values } = parseArgs({
   options: { out: { type: 'string', default: 'dist' }, 'api-base-url': { type: 'string' } },
 });
@@ -40,6 +42,7 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
     env,
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  preloadExportedFonts(out);
   if (apiBaseUrl) assertInlined(out, apiBaseUrl);
 }
 

@@ -1,0 +1,62 @@
+// The yardstick: a blank Expo app on the same SDK and packages, exported the way the app is.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '../..');
+
+/** The one text the blank app draws; the startup benchmark waits for it. */
+export const BLANK_TEXT = 'Blank app';
+
+const ENTRY = `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+registerRootComponent(() => (
+  <View>
+    <Text>${BLANK_TEXT}</Text>
+  </View>
+));
+`;
+
+/** Writes the blank project into a temporary folder; `dispose()` removes it. */
+export function createBlankApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'tovaro-bench-blank-'));
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
+    }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
+  );
+  writeFileSync(join(dir, 'index.js'), ENTRY);
+  return {
+    dir,
+    /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */
+    export(platform, out) {
+      exportProject(dir, platform, out);
+      return resolve(dir, out);
+    },
+    dispose() {
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** `expo export` offline with production settings, as scripts/build-web.mjs does for web. */
+export function exportProject(cwd, platform, out, extraEnv = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv },
+  });
+  if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
+}

@@ -1,0 +1,194 @@
+// Prints start-up figures of the app's web export against a blank Expo app exported the same
+// way, both served from loopback and loaded in Chromium, a fresh context per load, interleaved.
+// `BENCH_RUNS` sets the runs per figure (at least 7).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BLANK_TEXT, createBlankApp } from './blankApp.mjs';
+import {
+  buildAndServeApp,
+  DEMO_PHONE_DIGITS,
+  demoPassword,
+  frameWhen,
+  launchChromium,
+  median,
+  serveStatic,
+  textVisible,
+  visibleAndEnabled,
+} from './serve.mjs';
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
+const PHONE = '[data-testid="sign-in-phone"]';
+const VIEWPORT = { width: 390, height: 844 };
+
+/** In-page check: the dashboard shows the patient's greeting and the daily check-in sheet. */
+function dashboardReady() {
+  const shown = (el) => el !== null && el.getBoundingClientRect().width > 0;
+  const greeting = document.querySelector('[data-testid="dashboard-greeting"]');
+  return (
+    shown(greeting) &&
+    greeting.textContent.startsWith('Hello') &&
+    shown(document.querySelector('[data-testid="check-in-title"]')) &&
+    !shown(document.querySelector('[data-testid="dashboard"] [data-testid="loading-overlay"]'))
+  );
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+async function open(browser, url, throttled) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Runtime.enable');
+  if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page, cdp };
+}
+
+/** Types the demo patient's credentials, taps "Sign in", and times the way to the dashboard. */
+async function signIn(page) {
+  const password = demoPassword();
+  try {
+    await page.getByTestId('sign-in-phone').pressSequentially(DEMO_PHONE_DIGITS);
+    await page.getByTestId('sign-in-password').fill(password);
+    await page.evaluate(() => {
+      addEventListener('click', (e) => (window.__benchTap = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.getByTestId('sign-in-submit').click();
+    const ready = await frameWhen(page, dashboardReady, null);
+    return await page.evaluate((readyAt) => {
+      const tap = window.__benchTap;
+      const api = performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) =>
+            (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') &&
+            e.startTime >= tap &&
+            e.responseEnd <= readyAt,
+        );
+      return {
+        toDashboard: readyAt - tap,
+        apiSum: api.reduce((sum, e) => sum + (e.responseEnd - e.startTime), 0),
+        apiCount: api.length,
+      };
+    }, ready);
+  } catch (error) {
+    // Playwright's call log may echo what was typed.
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`sign-in failed: ${message.replaceAll(password, '[redacted]')}`);
+  }
+}
+
+async function appRun(browser, app, throttled) {
+  await app.reset();
+  const { context, page, cdp } = await open(browser, app.url, throttled);
+  try {
+    const result = { ready: await frameWhen(page, visibleAndEnabled, PHONE) };
+    if (!throttled) {
+      result.heapSignIn = await heapAfterGc(cdp);
+      Object.assign(result, await signIn(page));
+      result.heapDashboard = await heapAfterGc(cdp);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankRun(browser, url, throttled) {
+  const { context, page, cdp } = await open(browser, url, throttled);
+  try {
+    const result = { ready: await frameWhen(page, textVisible, BLANK_TEXT) };
+    if (!throttled) result.heap = await heapAfterGc(cdp);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (n) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`);
+const mb = (n) => `${(n / 1e6).toFixed(2)} MB`;
+
+function line(label, app, anchorLabel, anchor, unit) {
+  console.log(
+    `${label.padEnd(46)} ${unit(app).padStart(8)} · ${anchorLabel} ${unit(anchor)} · ratio ${(app / anchor).toFixed(2)}`,
+  );
+}
+
+const work = mkdtempSync(join(tmpdir(), 'tovaro-bench-startup-'));
+const blank = createBlankApp();
+let app;
+let blankServer;
+let browser;
+try {
+  app = await buildAndServeApp(join(work, 'web'));
+  blankServer = await serveStatic(blank.export('web', 'web'));
+  browser = await launchChromium();
+
+  // One load of each first, not counted: the browser's own start-up costs land here.
+  await appRun(browser, app, false);
+  await blankRun(browser, blankServer.url, false);
+
+  const runs = { app: [], blank: [], appSlow: [], blankSlow: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.app.push(await appRun(browser, app, false));
+    runs.blank.push(await blankRun(browser, blankServer.url, false));
+    runs.appSlow.push(await appRun(browser, app, true));
+    runs.blankSlow.push(await blankRun(browser, blankServer.url, true));
+    process.stderr.write(`run ${i + 1}/${RUNS}\n`);
+  }
+  const m = (list, key) => median(list.map((r) => r[key]));
+
+  console.log('');
+  console.log(`medians of ${RUNS} interleaved runs each, fresh browser context per load`);
+  line(
+    'navigation → sign-in phone field ready',
+    m(runs.app, 'ready'),
+    'blank first text',
+    m(runs.blank, 'ready'),
+    ms,
+  );
+  line(
+    'the same with the CPU throttled 4×',
+    m(runs.appSlow, 'ready'),
+    'blank first text',
+    m(runs.blankSlow, 'ready'),
+    ms,
+  );
+  line(
+    'JS heap after GC on the sign-in screen',
+    m(runs.app, 'heapSignIn'),
+    'blank page',
+    m(runs.blank, 'heap'),
+    mb,
+  );
+  line(
+    'JS heap after GC on the dashboard',
+    m(runs.app, 'heapDashboard'),
+    'blank page',
+    m(runs.blank, 'heap'),
+    mb,
+  );
+  line(
+    `sign-in tap → dashboard ready (${m(runs.app, 'apiCount')} API requests)`,
+    m(runs.app, 'toDashboard'),
+    'their request times summed',
+    m(runs.app, 'apiSum'),
+    ms,
+  );
+} finally {
+  await browser?.close();
+  await blankServer?.close();
+  await app?.close();
+  blank.dispose();
+  rmSync(work, { recursive: true, force: true });
+}
