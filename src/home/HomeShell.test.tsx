@@ -3,17 +3,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { View } from 'react-native';
+
 import { colors } from '../core/theme';
 import {
   HomeShell,
   PlaceholderChatTab,
-  PlaceholderVideoTab,
   RESUME_DELAY_MS,
   TAB_FADE_MS,
   TAB_TAP_DELAY_MS,
 } from './HomeShell';
 
 type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
+
+// The real Video tab belongs to another feature; the shell only has to show what it is given.
+function VideoTabStub() {
+  return <View testID="video-tab" />;
+}
 
 async function signedIn(): Promise<TestWorld> {
   const world = await signedInWorld(profileJson({ dashboard: { pain_level: 3 } }));
@@ -31,7 +37,7 @@ async function renderShell() {
       <HomeShell
         lifecycle={lifecycle}
         monitor={monitor}
-        videoTab={PlaceholderVideoTab}
+        videoTab={VideoTabStub}
         chatTab={PlaceholderChatTab}
       />
     );

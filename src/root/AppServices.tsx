@@ -7,6 +7,8 @@ import type { ApiRepository } from '../api/ApiRepository';
 import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
+import { PageResultsProvider } from '../core/PageResults';
+import { ExercisePortsProvider } from '../exercises/ExercisePorts';
 import { UiPortsProvider } from '../ui/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
@@ -83,7 +85,16 @@ export function AppServicesProvider({
           }}
         >
           <AccountServicesProvider services={scope.account}>
-            <DataServicesProvider services={scope.data}>{children}</DataServicesProvider>
+            <DataServicesProvider services={scope.data}>
+              <ExercisePortsProvider
+                ports={{
+                  screenOrientation: ports.screenOrientation,
+                  videoPlayer: ports.videoPlayer,
+                }}
+              >
+                <PageResultsProvider>{children}</PageResultsProvider>
+              </ExercisePortsProvider>
+            </DataServicesProvider>
           </AccountServicesProvider>
         </UiPortsProvider>
       </CoreServicesProvider>

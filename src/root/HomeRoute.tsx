@@ -1,4 +1,5 @@
-import { HomeShell, PlaceholderChatTab, PlaceholderVideoTab } from '../home/HomeShell';
+import { ExerciseListScreen } from '../exercises/ExerciseListScreen';
+import { HomeShell, PlaceholderChatTab } from '../home/HomeShell';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
 
@@ -10,7 +11,7 @@ export function HomeRoute() {
     <HomeShell
       lifecycle={ports.lifecycle}
       monitor={monitor}
-      videoTab={PlaceholderVideoTab}
+      videoTab={ExerciseListScreen}
       chatTab={PlaceholderChatTab}
     />
   );

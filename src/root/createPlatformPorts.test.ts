@@ -13,6 +13,8 @@ test('the test bundle has a fake for every platform port', () => {
     'stepCounter',
     'activityPermission',
     'openWebPage',
+    'screenOrientation',
+    'videoPlayer',
   ];
   for (const port of ports) expect(fakes[port]).toBeDefined();
 });

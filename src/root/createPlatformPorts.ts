@@ -1,3 +1,8 @@
+import type { Log } from '../core/ports';
+import { createScreenOrientation } from '../exercises/ScreenOrientation';
+import type { ScreenOrientation } from '../exercises/ScreenOrientation.types';
+import { createVideoPlayerPort } from '../exercises/VideoPlayer';
+import type { VideoPlayerPort } from '../exercises/VideoPlayer.types';
 import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
 import { createActivityPermission } from '../monitoring/ActivityPermission';
 import { createStepCounter } from '../monitoring/StepCounter';
@@ -27,9 +32,11 @@ export interface PlatformPorts {
   stepCounter: StepCounter;
   activityPermission: ActivityPermission;
   openWebPage: OpenWebPage;
+  screenOrientation: ScreenOrientation;
+  videoPlayer: VideoPlayerPort;
 }
 
-export function createPlatformPorts(): PlatformPorts {
+export function createPlatformPorts(log: Log = (line) => console.log(line)): PlatformPorts {
   return {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
@@ -40,5 +47,7 @@ export function createPlatformPorts(): PlatformPorts {
     stepCounter: createStepCounter(),
     activityPermission: createActivityPermission(),
     openWebPage,
+    screenOrientation: createScreenOrientation(log),
+    videoPlayer: createVideoPlayerPort({ log }),
   };
 }

@@ -30,7 +30,7 @@ export async function main(): Promise<ComponentType> {
   const api = new ApiRepository(new ApiClient(settings.apiBaseUrl));
 
   // Every platform facility, once.
-  const ports = createPlatformPorts();
+  const ports = createPlatformPorts(log);
 
   // 4–5. First-run reset of the secure store and the one-time token migration.
   await runFirstStart({

@@ -7,6 +7,10 @@ import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
 import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
+import { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
+import { ExerciseRatingScreen } from '../exercises/ExerciseRatingScreen';
+import { MonthPickerScreen } from '../exercises/MonthPickerScreen';
+import { VideoPlayerScreen } from '../exercises/VideoPlayerScreen';
 import { HomeRoute } from './HomeRoute';
 import type { RouteName } from '../core/routes';
 
@@ -29,6 +33,18 @@ const signedIn: ScreenEntry[] = [
     name: 'PhoneVerification',
     component: PhoneVerificationScreen,
     options: { animation: 'slide_from_bottom', presentation: 'fullScreenModal' },
+  },
+  { name: 'ExerciseDetail', component: ExerciseDetailScreen },
+  {
+    name: 'VideoPlayer',
+    component: VideoPlayerScreen,
+    options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
+  },
+  { name: 'ExerciseRating', component: ExerciseRatingScreen },
+  {
+    name: 'MonthPicker',
+    component: MonthPickerScreen,
+    options: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
   },
 ];
 

@@ -3,9 +3,11 @@ import { FakeAppCloser } from './AppCloser';
 import { FakeAppLifecycle } from './AppLifecycle';
 import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakePreferences } from './Preferences';
+import { FakeScreenOrientation } from './ScreenOrientation';
 import { FakeSecureStore } from './SecureStore';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
+import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
 
 export interface FakePortOptions {
@@ -30,6 +32,8 @@ export function createFakePorts(options: FakePortOptions = {}) {
     activityPermission: new FakeActivityPermission(),
     webPageOpener,
     openWebPage: webPageOpener.open,
+    screenOrientation: new FakeScreenOrientation(),
+    videoPlayer: new FakeVideoPlayer(),
   };
 }
 
