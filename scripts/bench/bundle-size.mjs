@@ -23,11 +23,18 @@ function jsFiles(dir) {
     .filter((f) => f.endsWith('.js') && statSync(f).isFile());
 }
 
+const gzipOf = (f) => gzipSync(readFileSync(f), { level: 9 }).length;
+
 function gzipBytes(dir) {
-  return jsFiles(join(dir, '_expo')).reduce(
-    (sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length,
-    0,
-  );
+  return jsFiles(join(dir, '_expo')).reduce((sum, f) => sum + gzipOf(f), 0);
+}
+
+// The entry bundle is what every start downloads; the other files are split off and fetched
+// only when the code that imports them runs (hls.js, for a browser without native HLS).
+function entryBytes(dir) {
+  return jsFiles(join(dir, '_expo'))
+    .filter((f) => /\/index-[0-9a-f]+\.js$/.test(f))
+    .reduce((sum, f) => sum + gzipOf(f), 0);
 }
 
 const appOut = mkdtempSync(join(tmpdir(), 'tovaro-bench-app-'));
@@ -65,7 +72,10 @@ try {
   const app = gzipBytes(appOut);
   const base = gzipBytes(join(blank, 'out'));
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  const entry = entryBytes(appOut);
   console.log(`app web bundle (gzip):   ${kib(app)}`);
+  console.log(`  main entry (gzip):     ${kib(entry)}`);
+  console.log(`  loaded on demand:      ${kib(app - entry)}`);
   console.log(`blank Expo app (gzip):   ${kib(base)}`);
   console.log(`ratio app / blank:       ${(app / base).toFixed(2)}`);
 } finally {

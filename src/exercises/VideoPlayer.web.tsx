@@ -26,7 +26,8 @@ export interface WebVideoOptions {
 }
 
 const loadHlsJs = async () => {
-  const { default: Hls } = await import('hls.js');
+  // The light build: plain HLS without subtitles, alternate audio or DRM, which we never use.
+  const { default: Hls } = await import('hls.js/light');
   return { isSupported: () => Hls.isSupported(), create: () => new Hls() };
 };
 
