@@ -48,7 +48,7 @@ async function playTo(w: TestWorld, position: number, duration = 25) {
   fireEvent.press(screen.getByLabelText('Play video'));
   await flush();
   const playback = w.ports.videoPlayer.last!;
-  act(() => playback.update({ ready: true, duration, position }));
+  await act(async () => playback.update({ ready: true, duration, position }));
   return playback;
 }
 
@@ -132,8 +132,10 @@ describe('after the player', () => {
     await flush();
     const playback = await playTo(w, 5.5, 6);
     expect(w.ports.screenOrientation.requests).toContain('landscape');
-    act(() => playback.update({ position: 6 }));
-    act(() => playback.emit());
+    await act(async () => {
+      playback.update({ position: 6 });
+      playback.emit();
+    });
     await flush();
 
     expect(screen.getByText('Q1')).toBeTruthy();

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { exerciseFromJson } from '../api/records';
 import { colors } from '../core/theme';
 
 import { makeExercise } from '../../test/factories/records';
@@ -16,6 +17,32 @@ describe('ExerciseCard', () => {
     render(<ExerciseCard exercise={makeExercise({ rate })} onDone={() => undefined} />);
     expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(coloured);
     expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5 - coloured);
+  });
+
+  test('a record without "rate" shows five grey stars', () => {
+    const exercise = exerciseFromJson({
+      title: 'Bird Dog',
+      description: '',
+      body_part: 'Core',
+      equipment: 'None',
+      purpose: 'Stability',
+    });
+    render(<ExerciseCard exercise={exercise} onDone={() => undefined} />);
+    expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(0);
+    expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5);
+  });
+
+  test('the whole card is one button that opens the exercise', () => {
+    const onPress = jest.fn();
+    render(
+      <ExerciseCard
+        exercise={makeExercise({ title: 'Bird Dog' })}
+        onDone={() => undefined}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Bird Dog' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('shows the title and at most two lines of the description', () => {
