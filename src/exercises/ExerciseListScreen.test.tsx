@@ -48,6 +48,22 @@ describe('ExerciseListScreen', () => {
     expect(screen.getByText('Glute Bridge')).toBeTruthy();
   });
 
+  test.each([
+    ['rate 0', { rate: 0 }, 0],
+    ['rate 3', { rate: 3 }, 3],
+    ['rate 5', { rate: 5 }, 5],
+    ['no "rate" at all', { rate: undefined }, 0],
+  ])('a card of %s shows that many coloured stars', async (_, fields, coloured) => {
+    const w = await world();
+    const json = exerciseJson(fields);
+    if (fields.rate === undefined) delete json.rate;
+    w.backend.on(EXERCISES_ROUTE, { status: 200, body: { todays: [json] } });
+    renderScreen(ExerciseListScreen, { world: w });
+    await flush();
+    expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(coloured);
+    expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5 - coloured);
+  });
+
   test('an empty list shows the greyed logo and no cards', async () => {
     const w = await world();
     w.backend.on(EXERCISES_ROUTE, { status: 200, body: { todays: [] } });

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { exerciseFromJson } from '../api/records';
 import { colors } from '../core/theme';
 
 import { makeExercise } from '../../test/factories/records';
@@ -17,19 +16,6 @@ describe('ExerciseCard', () => {
     render(<ExerciseCard exercise={makeExercise({ rate })} onDone={() => undefined} />);
     expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(coloured);
     expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5 - coloured);
-  });
-
-  test('a record without "rate" shows five grey stars', () => {
-    const exercise = exerciseFromJson({
-      title: 'Bird Dog',
-      description: '',
-      body_part: 'Core',
-      equipment: 'None',
-      purpose: 'Stability',
-    });
-    render(<ExerciseCard exercise={exercise} onDone={() => undefined} />);
-    expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(0);
-    expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5);
   });
 
   test('the whole card is one button that opens the exercise', () => {
