@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
@@ -27,12 +27,20 @@ export function ExerciseDetailScreen() {
 
   useEffect(() => () => results.close(doneKey), [results, doneKey]);
 
+  // A second tap while the player opens would stack a second player.
+  const busy = useRef(false);
   const play = async () => {
-    const secondsLeft = await pages.playVideo(exercise);
-    void screenOrientation.allowPortrait();
-    if (!watchedEnough(secondsLeft)) return;
-    await pages.rate(exercise);
-    results.send(doneKey, true);
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const secondsLeft = await pages.playVideo(exercise);
+      void screenOrientation.allowPortrait();
+      if (!watchedEnough(secondsLeft)) return;
+      await pages.rate(exercise);
+      results.send(doneKey, true);
+    } finally {
+      busy.current = false;
+    }
   };
 
   return (
