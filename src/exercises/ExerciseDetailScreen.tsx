@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
@@ -12,7 +12,7 @@ import { NetworkThumbnail } from '../ui/NetworkThumbnail';
 import { PageFrame } from '../ui/PageFrame';
 import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
-import { useExerciseParam, useExercisePages } from './pages';
+import { useCloseOnLeave, useExerciseParam, useExercisePages } from './pages';
 
 const PALE_ORANGE = '#FFF1E3';
 
@@ -25,7 +25,7 @@ export function ExerciseDetailScreen() {
   const { screenOrientation } = useExercisePorts();
   const { doneKey } = params;
 
-  useEffect(() => () => results.close(doneKey), [results, doneKey]);
+  useCloseOnLeave(results, doneKey);
 
   // A second tap while the player opens would stack a second player.
   const busy = useRef(false);

@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
+import { usePageResults, type PageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -50,7 +50,7 @@ export function useExercisePages() {
 export function usePageResult<T>(resultKey: string) {
   const navigation = useNavigation();
   const results = usePageResults();
-  useEffect(() => () => results.close(resultKey), [results, resultKey]);
+  useCloseOnLeave(results, resultKey);
   return useMemo(
     () => ({
       finish(value: T): void {
@@ -65,6 +65,23 @@ export function usePageResult<T>(resultKey: string) {
     }),
     [navigation, results, resultKey],
   );
+}
+
+/**
+ * Closes the page's key when the page goes away. A moment later, as with the state holders:
+ * StrictMode's trial unmount is followed at once by a remount that still needs the key.
+ */
+export function useCloseOnLeave(results: PageResults, key: string | undefined): void {
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      void Promise.resolve().then(() => {
+        if (leaving.current) results.close(key);
+      });
+    };
+  }, [results, key]);
 }
 
 /** The exercise a page was opened for (its opener passes an api Exercise record). */
