@@ -73,10 +73,10 @@ test.describe('home', () => {
     await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
     await expect(page.getByTestId('video-tab')).toHaveCount(0);
     await expect(page.getByTestId('tab-home-icon-ic_home_full.png')).toBeVisible();
-    // A new dashboard, so today's exercises were asked for again.
+    // The Video tab asked for today's list once, and the new dashboard asked again.
     await expect
       .poll(async () => (await control.requests(EXERCISES_PATH)).length)
-      .toBe(fetchesBefore + 1);
+      .toBe(fetchesBefore + 2);
   });
 
   test('the monitor reports while the app is in front, and restarts when it comes back', async ({

@@ -14,8 +14,10 @@ import { DataServicesProvider, type DataServices } from '../src/api/DataServices
 import { PatientDataService } from '../src/api/PatientDataService';
 import type { UserProfile } from '../src/api/records';
 import { CoreServicesProvider, type CoreServices } from '../src/core/CoreServices';
+import { PageResultsProvider } from '../src/core/PageResults';
 import type { RouteName } from '../src/core/routes';
 import { parseSettings } from '../src/core/settings';
+import { ExercisePortsProvider } from '../src/exercises/ExercisePorts';
 import { DialogHost } from '../src/ui/MessageDialog';
 import { UiPortsProvider } from '../src/ui/UiPorts';
 import type { FakeAppCloser } from './fakes/AppCloser';
@@ -116,6 +118,10 @@ const allRoutes: RouteName[] = [
   'Settings',
   'PhoneVerification',
   'Conversation',
+  'ExerciseDetail',
+  'VideoPlayer',
+  'ExerciseRating',
+  'MonthPicker',
 ];
 
 function accountServices(world: TestWorld): AccountServices {
@@ -151,7 +157,11 @@ export function Providers({ world, children }: { world: TestWorld; children: Rea
         <UiPortsProvider ports={world.ports}>
           <AccountServicesProvider services={accountServices(world)}>
             <DataServicesProvider services={dataServices(world)}>
-              <DialogHost>{children}</DialogHost>
+              <ExercisePortsProvider ports={world.ports}>
+                <PageResultsProvider>
+                  <DialogHost>{children}</DialogHost>
+                </PageResultsProvider>
+              </ExercisePortsProvider>
             </DataServicesProvider>
           </AccountServicesProvider>
         </UiPortsProvider>

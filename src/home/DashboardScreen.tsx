@@ -4,8 +4,9 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Clinic, Dashboard } from '../api/records';
+import type { Clinic, Dashboard, Exercise } from '../api/records';
 import { usePatientData, useProfileSource } from '../api/DataServices';
+import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -45,6 +46,14 @@ export function DashboardScreen() {
   const controller = useStateHolder(() => new DashboardController(profiles, patientData));
   const state = useHolderState(controller);
   const [checkInOpen, setCheckInOpen] = useState(false);
+  const results = usePageResults();
+  // The detail page says `true` each time its rating survey closes: today's list reloads then.
+  const openExercise = (exercise: Exercise) => {
+    const doneKey = results.listen((done) => {
+      if (done === true) void controller.load();
+    });
+    navigation.push('ExerciseDetail', { exercise, doneKey });
+  };
 
   useEffect(() => controller.start(), [controller]);
 
@@ -134,7 +143,11 @@ export function DashboardScreen() {
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
           Today’s Home Exercise Program
         </Text>
-        <TodaysExercises state={state} onReload={() => void controller.load()} />
+        <TodaysExercises
+          state={state}
+          onReload={() => void controller.load()}
+          onOpen={openExercise}
+        />
       </ScrollView>
       <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
     </PageFrame>
@@ -205,7 +218,15 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
   );
 }
 
-function TodaysExercises({ state, onReload }: { state: DashboardState; onReload: () => void }) {
+function TodaysExercises({
+  state,
+  onReload,
+  onOpen,
+}: {
+  state: DashboardState;
+  onReload: () => void;
+  onOpen: (exercise: Exercise) => void;
+}) {
   const waiting = state.status === 'loading' || state.status === 'initial';
   return (
     <View style={styles.exercises}>
@@ -237,7 +258,12 @@ function TodaysExercises({ state, onReload }: { state: DashboardState; onReload:
       ) : (
         <View style={styles.cards}>
           {state.exercises.map((exercise, index) => (
-            <ExerciseCard key={exercise.id ?? index} exercise={exercise} onDone={onReload} />
+            <ExerciseCard
+              key={exercise.id ?? index}
+              exercise={exercise}
+              onDone={onReload}
+              onPress={() => onOpen(exercise)}
+            />
           ))}
         </View>
       )}

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+
 import { colors } from '../core/theme';
-import {
-  HomeShell,
-  PlaceholderVideoTab,
-  RESUME_DELAY_MS,
-  TAB_FADE_MS,
-  TAB_TAP_DELAY_MS,
-} from './HomeShell';
+import { HomeShell, RESUME_DELAY_MS, TAB_FADE_MS, TAB_TAP_DELAY_MS } from './HomeShell';
 
 /** What the root puts into the Message tab, as far as the shell is concerned. */
 function StubChatTab() {
@@ -19,6 +14,11 @@ function StubChatTab() {
 }
 
 type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
+
+// The real Video tab belongs to another feature; the shell only has to show what it is given.
+function VideoTabStub() {
+  return <View testID="video-tab" />;
+}
 
 async function signedIn(): Promise<TestWorld> {
   const world = await signedInWorld(profileJson({ dashboard: { pain_level: 3 } }));
@@ -36,7 +36,7 @@ async function renderShell() {
       <HomeShell
         lifecycle={lifecycle}
         monitor={monitor}
-        videoTab={PlaceholderVideoTab}
+        videoTab={VideoTabStub}
         chatTab={StubChatTab}
         startShellServices={() => () => undefined}
       />

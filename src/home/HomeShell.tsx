@@ -7,16 +7,12 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useLog } from '../core/CoreServices';
 import type { MenuType } from '../core/enums';
-import { boldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { nativeDriver } from '../ui/nativeDriver';
-import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
-import { useInsets } from '../ui/useInsets';
 import type { AppLifecycle, LifecycleState } from '../ui/AppLifecycle.types';
 import { BottomTabBar } from './BottomTabBar';
 import { DashboardScreen } from './DashboardScreen';
@@ -211,25 +207,8 @@ function TabCrossFade({ contentKey, children }: { contentKey: string; children: 
   );
 }
 
-/** The Video tab until the exercise list is part of the app. */
-export function PlaceholderVideoTab() {
-  const insets = useInsets();
-  return (
-    <PageFrame transparentHeader keyboardResize backgroundColor="#F5F6FA" testID="video-tab">
-      <View style={[styles.videoBand, { paddingTop: insets.top + 14 }]}>
-        <Text allowFontScaling={false} style={[boldStyle(18, colors.white), styles.centred]}>
-          {'Home Exercise Program '}
-        </Text>
-      </View>
-      <EmptyListLogo height={300} />
-    </PageFrame>
-  );
-}
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   tabList: { display: 'contents' },
   content: { flex: 1 },
-  videoBand: { backgroundColor: colors.accent, paddingBottom: 18 },
-  centred: { textAlign: 'center' },
 });

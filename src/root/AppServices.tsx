@@ -8,6 +8,8 @@ import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
 import type { PushClient } from '../notifications/PushClient.types';
+import { PageResultsProvider } from '../core/PageResults';
+import { ExercisePortsProvider } from '../exercises/ExercisePorts';
 import { UiPortsProvider } from '../ui/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
@@ -86,7 +88,16 @@ export function AppServicesProvider({
           }}
         >
           <AccountServicesProvider services={scope.account}>
-            <DataServicesProvider services={scope.data}>{children}</DataServicesProvider>
+            <DataServicesProvider services={scope.data}>
+              <ExercisePortsProvider
+                ports={{
+                  screenOrientation: ports.screenOrientation,
+                  videoPlayer: ports.videoPlayer,
+                }}
+              >
+                <PageResultsProvider>{children}</PageResultsProvider>
+              </ExercisePortsProvider>
+            </DataServicesProvider>
           </AccountServicesProvider>
         </UiPortsProvider>
       </CoreServicesProvider>

@@ -3,7 +3,8 @@ import { useCallback } from 'react';
 import { usePatientData } from '../api/DataServices';
 import { ChatListScreen } from '../chat/ChatListScreen';
 import type { MenuType } from '../core/enums';
-import { HomeShell, PlaceholderVideoTab } from '../home/HomeShell';
+import { ExerciseListScreen } from '../exercises/ExerciseListScreen';
+import { HomeShell } from '../home/HomeShell';
 import { startPushMessaging } from '../notifications/PushMessaging';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
@@ -30,7 +31,7 @@ export function HomeRoute() {
     <HomeShell
       lifecycle={ports.lifecycle}
       monitor={monitor}
-      videoTab={PlaceholderVideoTab}
+      videoTab={ExerciseListScreen}
       chatTab={ChatListScreen}
       startShellServices={startShellServices}
     />

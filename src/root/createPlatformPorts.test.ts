@@ -16,6 +16,8 @@ test('the test bundle has a fake for every platform port', () => {
     'realtime',
     'push',
     'installedVersion',
+    'screenOrientation',
+    'videoPlayer',
   ];
   for (const port of ports) expect(fakes[port]).toBeDefined();
 });

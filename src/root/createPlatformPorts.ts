@@ -1,6 +1,10 @@
 import { createRealtimeClient } from '../chat/RealtimeClient';
 import type { RealtimeClient } from '../chat/RealtimeClient.types';
 import type { Log } from '../core/ports';
+import { createScreenOrientation } from '../exercises/ScreenOrientation';
+import type { ScreenOrientation } from '../exercises/ScreenOrientation.types';
+import { createVideoPlayerPort } from '../exercises/VideoPlayer';
+import type { VideoPlayerPort } from '../exercises/VideoPlayer.types';
 import type { ActivityPermission } from '../monitoring/ActivityPermission.types';
 import { createActivityPermission } from '../monitoring/ActivityPermission';
 import { createStepCounter } from '../monitoring/StepCounter';
@@ -38,6 +42,8 @@ export interface PlatformPorts {
   realtime: RealtimeClient;
   push: PushPlatform;
   installedVersion: InstalledVersion;
+  screenOrientation: ScreenOrientation;
+  videoPlayer: VideoPlayerPort;
 }
 
 /** `buildVersion` is the version the build was made as (what a browser reports). */
@@ -55,5 +61,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     realtime: createRealtimeClient(),
     push: createPushPlatform(log),
     installedVersion: createInstalledVersion(buildVersion),
+    screenOrientation: createScreenOrientation(log),
+    videoPlayer: createVideoPlayerPort({ log }),
   };
 }

@@ -8,6 +8,10 @@ import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
 import { SignUpScreen } from '../account/SignUpScreen';
 import { ConversationRoute } from './ConversationRoute';
+import { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
+import { ExerciseRatingScreen } from '../exercises/ExerciseRatingScreen';
+import { MonthPickerScreen } from '../exercises/MonthPickerScreen';
+import { VideoPlayerScreen } from '../exercises/VideoPlayerScreen';
 import { HomeRoute } from './HomeRoute';
 import type { RouteName } from '../core/routes';
 
@@ -32,6 +36,18 @@ const signedIn: ScreenEntry[] = [
     options: { animation: 'slide_from_bottom', presentation: 'fullScreenModal' },
   },
   { name: 'Conversation', component: ConversationRoute as ComponentType<object> },
+  { name: 'ExerciseDetail', component: ExerciseDetailScreen },
+  {
+    name: 'VideoPlayer',
+    component: VideoPlayerScreen,
+    options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
+  },
+  { name: 'ExerciseRating', component: ExerciseRatingScreen },
+  {
+    name: 'MonthPicker',
+    component: MonthPickerScreen,
+    options: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
+  },
 ];
 
 /** The stack's screens for a sign-in state; the first entry is the first page. */

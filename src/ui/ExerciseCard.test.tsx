@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '../core/theme';
@@ -16,6 +16,19 @@ describe('ExerciseCard', () => {
     render(<ExerciseCard exercise={makeExercise({ rate })} onDone={() => undefined} />);
     expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(coloured);
     expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5 - coloured);
+  });
+
+  test('the whole card is one button that opens the exercise', () => {
+    const onPress = jest.fn();
+    render(
+      <ExerciseCard
+        exercise={makeExercise({ title: 'Bird Dog' })}
+        onDone={() => undefined}
+        onPress={onPress}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Bird Dog' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   test('shows the title and at most two lines of the description', () => {

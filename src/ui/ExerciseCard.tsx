@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -18,6 +18,8 @@ export interface ExerciseCardProps {
   exercise: ExerciseSummary;
   /** Run by the detail page once the patient has finished the exercise; the list reloads. */
   onDone: () => void;
+  /** Opens the exercise's detail page; the list that shows the card knows how. */
+  onPress?: () => void;
 }
 
 const STARS = [0, 1, 2, 3, 4] as const;
@@ -25,11 +27,14 @@ const STARS = [0, 1, 2, 3, 4] as const;
 /** Whether star `index` (from 0) shows in colour for a rate. */
 export const starFilled = (index: number, rate: number) => index < rate;
 
-export function ExerciseCard({ exercise }: ExerciseCardProps) {
+export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
   const rate = exercise.rate;
   return (
-    <View
+    <Pressable
       style={styles.card}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
       testID={`exercise-card-${exercise.id ?? ''}`}
       accessibilityLabel={exercise.title}
     >
@@ -61,7 +66,7 @@ export function ExerciseCard({ exercise }: ExerciseCardProps) {
           ))}
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 

@@ -5,9 +5,11 @@ import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakePreferences } from './Preferences';
 import { FakeRealtimeClient } from './RealtimeClient';
 import { FakePushPlatform } from './PushClient';
+import { FakeScreenOrientation } from './ScreenOrientation';
 import { FakeSecureStore } from './SecureStore';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
+import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
 
 export interface FakePortOptions {
@@ -37,6 +39,8 @@ export function createFakePorts(options: FakePortOptions = {}) {
     realtime: new FakeRealtimeClient(),
     push: new FakePushPlatform(),
     installedVersion: () => options.installedVersion ?? '1.2.3',
+    screenOrientation: new FakeScreenOrientation(),
+    videoPlayer: new FakeVideoPlayer(),
   };
 }
 

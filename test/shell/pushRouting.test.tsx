@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { HomeShell, PlaceholderVideoTab } from '../../src/home/HomeShell';
+import { HomeShell } from '../../src/home/HomeShell';
 import { startPushMessaging } from '../../src/notifications/PushMessaging';
 import { FakeAppLifecycle } from '../fakes/AppLifecycle';
 import { pushMessage } from '../fakes/PushClient';
@@ -18,9 +18,13 @@ async function signedIn(): Promise<TestWorld> {
   return world;
 }
 
-// The Message tab's content belongs to another feature; the shell only needs something to show.
+// The tabs' contents belong to other features; the shell only needs something to show.
 function ChatTabStub() {
   return <View testID="chat-tab" />;
+}
+
+function VideoTabStub() {
+  return <View testID="video-tab" />;
 }
 
 function renderShell(world: TestWorld) {
@@ -31,7 +35,7 @@ function renderShell(world: TestWorld) {
       <HomeShell
         lifecycle={new FakeAppLifecycle()}
         monitor={monitor}
-        videoTab={PlaceholderVideoTab}
+        videoTab={VideoTabStub}
         chatTab={ChatTabStub}
         startShellServices={(selectTab) =>
           startPushMessaging({

@@ -1,0 +1,134 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Exercise } from '../api/records';
+import { usePageResults } from '../core/PageResults';
+import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { AppImage } from '../ui/AppImage';
+import type { AssetName } from '../ui/assetMap';
+import { NetworkThumbnail } from '../ui/NetworkThumbnail';
+import { PageFrame } from '../ui/PageFrame';
+import { useExercisePorts } from './ExercisePorts';
+import { setsText, watchedEnough } from './exerciseFormat';
+import { useCloseOnLeave, useExerciseParam, useExercisePages } from './pages';
+
+const PALE_ORANGE = '#FFF1E3';
+
+/** One exercise: its picture (which starts the video), the facts and the instruction. */
+export function ExerciseDetailScreen() {
+  const { exercise, params } = useExerciseParam<'ExerciseDetail'>();
+  const navigation = useNavigation();
+  const results = usePageResults();
+  const pages = useExercisePages();
+  const { screenOrientation } = useExercisePorts();
+  const { doneKey } = params;
+
+  useCloseOnLeave(results, doneKey);
+
+  // A second tap while the player opens would stack a second player.
+  const busy = useRef(false);
+  const play = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const secondsLeft = await pages.playVideo(exercise);
+      void screenOrientation.allowPortrait();
+      if (!watchedEnough(secondsLeft)) return;
+      await pages.rate(exercise);
+      results.send(doneKey, true);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <PageFrame backAction={() => navigation.goBack()} keyboardResize testID="exercise-detail">
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <Pressable
+          onPress={() => void play()}
+          accessibilityRole="button"
+          accessibilityLabel="Play video"
+          testID="exercise-detail-play"
+          style={styles.band}
+        >
+          <NetworkThumbnail url={exercise.thumbnail ?? ''} fit="fitWidth" style={styles.picture} />
+          <View style={styles.playIcon} pointerEvents="none">
+            <AppImage name="ic_play.png" width={56} />
+          </View>
+        </Pressable>
+        <View style={styles.body}>
+          <Text allowFontScaling={false} style={semiBoldStyle(20)}>
+            {exercise.title}
+          </Text>
+          <InfoRows exercise={exercise} />
+          <View style={styles.divider} />
+          <Text allowFontScaling={false} style={regularStyle(16)}>
+            Instruction
+          </Text>
+          <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
+            {exercise.description}
+          </Text>
+        </View>
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+function InfoRows({ exercise }: { exercise: Exercise }) {
+  const sets = setsText(exercise);
+  const rows: { icon: AssetName; text: string; key: string }[] = [
+    { icon: 'ic_video_user.png', text: exercise.bodyPart, key: 'body-part' },
+    ...(sets === undefined
+      ? []
+      : [{ icon: 'ic_video_sets.png' as const, text: sets, key: 'sets' }]),
+    { icon: 'ic_video_gym.png', text: exercise.equipment, key: 'equipment' },
+    { icon: 'ic_video_strength.png', text: exercise.purpose, key: 'purpose' },
+  ];
+  return (
+    <View style={styles.rows}>
+      {rows.map((row) => (
+        <View key={row.key} style={styles.row} testID={`exercise-info-${row.key}`}>
+          <View style={styles.badge}>
+            <AppImage name={row.icon} width={20} />
+          </View>
+          <Text allowFontScaling={false} style={mediumStyle(14)}>
+            {row.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 32 },
+  band: { backgroundColor: colors.white },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  playIcon: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
+  rows: { gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: PALE_ORANGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.lightGrey,
+    marginVertical: 4,
+  },
+});

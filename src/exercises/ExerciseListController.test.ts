@@ -1,0 +1,72 @@
+import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
+import { signedInWorld } from '../../test/renderWithServices';
+import { ExerciseListController } from './ExerciseListController';
+
+async function setUp(profile = profileJson()) {
+  const world = await signedInWorld(profile);
+  world.backend.on(EXERCISES_ROUTE, (request) => ({
+    status: 200,
+    body:
+      request.query.date === undefined
+        ? { todays: [exerciseJson({ id: 'today-1' }), exerciseJson({ id: 'today-2' })] }
+        : { history: [exerciseJson({ id: `history-${request.query.date}` })] },
+  }));
+  const controller = new ExerciseListController(
+    world.authentication(),
+    world.patientData(),
+    new Date(2024, 10, 20),
+  );
+  return { world, controller };
+}
+
+describe('ExerciseListController', () => {
+  test.each([
+    ['today', undefined, { page: '1', size: '20' }],
+    ['history of September 2024', new Date(2024, 8, 5), { page: '1', size: '20', date: '202409' }],
+    ['history of January 2023', new Date(2023, 0, 31), { page: '1', size: '20', date: '202301' }],
+  ])('the request for %s', async (_, month, query) => {
+    const { world, controller } = await setUp();
+    if (month === undefined) await controller.loadExercises();
+    else {
+      await controller.selectMenu('history');
+      await controller.selectMonth(month);
+    }
+    expect(world.backend.calls(EXERCISES_ROUTE).at(-1)?.query).toEqual(query);
+  });
+
+  test('keeps the server order and goes loading → loaded', async () => {
+    const { controller } = await setUp();
+    const statuses: string[] = [];
+    controller.subscribe((s) => statuses.push(s.status));
+    await controller.loadExercises();
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(controller.state.exercises?.items.map((e) => e.id)).toEqual(['today-1', 'today-2']);
+  });
+
+  test('selecting a menu, even the current one, goes back to this month and reloads', async () => {
+    const { world, controller } = await setUp();
+    await controller.selectMenu('history');
+    await controller.selectMonth(new Date(2023, 5, 1));
+    const now = new Date(2024, 10, 21);
+    await controller.selectMenu('history', now);
+    expect(controller.state.month).toEqual(now);
+    expect(world.backend.calls(EXERCISES_ROUTE).at(-1)?.query.date).toBe('202411');
+    expect(controller.state.exercises?.items.map((e) => e.id)).toEqual(['history-202411']);
+  });
+
+  test('a patient without a dashboard gets no request and an empty list', async () => {
+    const { world, controller } = await setUp(profileJson({ dashboard: null }));
+    await controller.loadExercises();
+    expect(world.backend.calls(EXERCISES_ROUTE)).toHaveLength(0);
+    expect(controller.state).toMatchObject({ status: 'loaded', exercises: undefined });
+  });
+
+  test('a failed fetch ends the loading and keeps the last list', async () => {
+    const { world, controller } = await setUp();
+    await controller.loadExercises();
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await controller.loadExercises();
+    expect(controller.state.status).toBe('fail');
+    expect(controller.state.exercises?.items).toHaveLength(2);
+  });
+});

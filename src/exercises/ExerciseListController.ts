@@ -1,0 +1,82 @@
+import { ApiException } from '../api/ApiException';
+import type { PatientDataService } from '../api/PatientDataService';
+import {
+  emptyDashboard,
+  recordsEqual,
+  type Exercise,
+  type ItemPage,
+  type UserProfile,
+} from '../api/records';
+import type { ScreenStatus, VideoMenuType } from '../core/enums';
+import type { ProfileSource } from '../core/ports';
+import { StateHolder } from '../core/StateHolder';
+
+export interface ExerciseListState {
+  /** `fail` after a fetch that failed; the last list stays. */
+  readonly status: ScreenStatus;
+  readonly errorMessage: string;
+  readonly menu: VideoMenuType;
+  /** None is drawn like an empty list. */
+  readonly exercises: ItemPage<Exercise> | undefined;
+  /** Only its year and month matter. */
+  readonly month: Date;
+}
+
+type Profiles = Pick<ProfileSource<UserProfile>, 'profile'>;
+type ExerciseData = Pick<PatientDataService, 'loadTodayExercises' | 'loadExerciseHistory'>;
+
+/** The Video tab's state: today's list or one month's history. */
+export class ExerciseListController extends StateHolder<ExerciseListState> {
+  constructor(
+    private readonly profiles: Profiles,
+    private readonly patientData: ExerciseData,
+    now: Date = new Date(),
+  ) {
+    super(
+      Object.freeze({
+        status: 'initial',
+        errorMessage: '',
+        menu: 'today',
+        exercises: undefined,
+        month: now,
+      }),
+    );
+  }
+
+  async loadExercises(): Promise<void> {
+    this.copy({ status: 'loading' });
+    const dashboard = this.profiles.profile?.dashboard ?? emptyDashboard;
+    // A patient without a dashboard has no program: nothing to ask the backend.
+    if (recordsEqual(dashboard, emptyDashboard)) {
+      this.copy({ status: 'loaded', exercises: undefined });
+      return;
+    }
+    const { menu, month } = this.state;
+    try {
+      const exercises =
+        menu === 'today'
+          ? await this.patientData.loadTodayExercises()
+          : await this.patientData.loadExerciseHistory(month);
+      this.copy({ status: 'loaded', exercises });
+    } catch (error) {
+      // The overlay must not stay up; the last list stays and the screen offers another try.
+      this.copy({ status: 'fail' });
+      if (!(error instanceof ApiException) && !(error instanceof TypeError)) throw error;
+    }
+  }
+
+  /** Also for the current menu: it reloads and goes back to this month. */
+  async selectMenu(menu: VideoMenuType, now: Date = new Date()): Promise<void> {
+    this.copy({ status: 'loaded', menu, month: now });
+    await this.loadExercises();
+  }
+
+  async selectMonth(month: Date): Promise<void> {
+    this.copy({ month });
+    await this.loadExercises();
+  }
+
+  private copy(changes: Partial<Omit<ExerciseListState, 'errorMessage'>>): void {
+    this.publish(Object.freeze({ ...this.state, ...changes, errorMessage: '' }));
+  }
+}

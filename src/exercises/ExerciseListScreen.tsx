@@ -1,0 +1,224 @@
+import { format } from 'date-fns/format';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePatientData, useProfileSource } from '../api/DataServices';
+import { VideoMenuType } from '../core/enums';
+import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { AppImage } from '../ui/AppImage';
+import { EmptyListLogo } from '../ui/EmptyListLogo';
+import { ExerciseCard } from '../ui/ExerciseCard';
+import { nativeDriver } from '../ui/nativeDriver';
+import { PageFrame } from '../ui/PageFrame';
+import { SkeletonList } from '../ui/SkeletonList';
+import { useInsets } from '../ui/useInsets';
+import { ExerciseListController, type ExerciseListState } from './ExerciseListController';
+import { useExercisePages } from './pages';
+
+export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
+export const UNDERLINE_MS = 150;
+const PAGE_COLOR = '#F5F6FA';
+
+/** The Video tab: today's exercises or one month's history. Made anew at every entry. */
+export function ExerciseListScreen() {
+  const profiles = useProfileSource();
+  const patientData = usePatientData();
+  const pages = useExercisePages();
+  const insets = useInsets();
+  const controller = useStateHolder(() => new ExerciseListController(profiles, patientData));
+  const state = useHolderState(controller);
+
+  useEffect(() => {
+    void controller.loadExercises();
+  }, [controller]);
+
+  const reload = () => void controller.loadExercises();
+  const pickMonth = async () => {
+    const chosen = await pages.pickMonth(controller.state.month);
+    if (chosen !== undefined) await controller.selectMonth(chosen);
+  };
+
+  const loading = state.status === 'loading';
+  const exercises = state.exercises?.items ?? [];
+
+  return (
+    <PageFrame
+      transparentHeader
+      keyboardResize
+      loading={loading}
+      backgroundColor={PAGE_COLOR}
+      testID="video-tab"
+    >
+      <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
+        <Text allowFontScaling={false} style={[boldStyle(18, colors.white), styles.centred]}>
+          {'Home Exercise Program '}
+        </Text>
+      </View>
+      <MenuRow current={state.menu} onSelect={(menu) => void controller.selectMenu(menu)} />
+      {state.menu === 'history' ? (
+        <Pressable
+          style={styles.monthRow}
+          onPress={() => void pickMonth()}
+          accessibilityRole="button"
+          accessibilityHint="Opens the month picker"
+          testID="month-row"
+        >
+          <AppImage name="ic_calendar.png" width={20} />
+          <Text allowFontScaling={false} style={mediumStyle(15)} testID="month-row-text">
+            {format(state.month, 'MMM yyyy')}
+          </Text>
+        </Pressable>
+      ) : null}
+      {state.status === 'fail' ? <FailureLine onRetry={reload} /> : null}
+      {loading ? (
+        <View style={styles.list}>
+          <SkeletonList testID="exercise-list-loading" />
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.cards}>
+          {shownEmpty(state) ? <EmptyListLogo height={300} /> : null}
+          {exercises.map((exercise, index) => (
+            <ExerciseCard
+              key={exercise.id ?? index}
+              exercise={exercise}
+              onDone={reload}
+              onPress={() => pages.openDetail(exercise, reload)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </PageFrame>
+  );
+}
+
+const shownEmpty = (state: ExerciseListState) =>
+  state.status === 'loaded' && (state.exercises?.items.length ?? 0) === 0;
+
+function MenuRow({
+  current,
+  onSelect,
+}: {
+  current: VideoMenuType;
+  onSelect: (menu: VideoMenuType) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const index = VideoMenuType.members.indexOf(current);
+  const [offset] = useState(() => new Animated.Value(index));
+  useEffect(() => {
+    const move = Animated.timing(offset, {
+      toValue: index,
+      duration: UNDERLINE_MS,
+      useNativeDriver: nativeDriver,
+    });
+    move.start();
+    return () => move.stop();
+  }, [index, offset]);
+  const half = width / 2;
+
+  return (
+    <View
+      style={styles.menu}
+      accessibilityRole="tablist"
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+    >
+      {VideoMenuType.members.map((menu) => {
+        const selected = menu === current;
+        return (
+          <Pressable
+            key={menu}
+            style={styles.menuItem}
+            onPress={() => onSelect(menu)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`video-menu-${menu}`}
+          >
+            <Text
+              allowFontScaling={false}
+              style={semiBoldStyle(15, selected ? colors.text : colors.grey)}
+            >
+              {VideoMenuType.label[menu]}
+            </Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.menuLine} pointerEvents="none" />
+      <Animated.View
+        pointerEvents="none"
+        testID="video-menu-underline"
+        style={[
+          styles.underline,
+          {
+            width: half,
+            transform: [
+              { translateX: offset.interpolate({ inputRange: [0, 1], outputRange: [0, half] }) },
+            ],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function FailureLine({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} testID="exercise-list-failed">
+      <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
+        {LOAD_FAILED_TEXT}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        hitSlop={8}
+        testID="exercise-list-retry"
+      >
+        <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
+          Try again
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.accent, paddingBottom: 18 },
+  centred: { textAlign: 'center' },
+  menu: { flexDirection: 'row', backgroundColor: colors.white },
+  menuItem: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  menuLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 1,
+    backgroundColor: colors.lightGrey,
+  },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: colors.accent,
+  },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginTop: 1,
+  },
+  failed: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+  },
+  link: { textDecorationLine: 'underline' },
+  list: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  cards: { gap: 16, paddingBottom: 120 },
+});

@@ -1,0 +1,100 @@
+import { ApiException } from '../api/ApiException';
+import type { PatientDataService } from '../api/PatientDataService';
+import type { Exercise } from '../api/records';
+import type { ScreenStatus } from '../core/enums';
+import { StateHolder } from '../core/StateHolder';
+
+export interface ExerciseRatingState {
+  readonly status: ScreenStatus;
+  readonly errorMessage: string;
+  readonly helpfulness: number | undefined;
+  readonly painLevel: number | undefined;
+  readonly page: 0 | 1;
+  /** A rating is on its way: "Next" waits, so a second tap sends nothing more. */
+  readonly sending: boolean;
+}
+
+export const RATING_FAILED_MESSAGE = 'Could not send your rating. Try again.';
+
+/** The helpfulness answers; the value of each is its position + 1. */
+export const HELPFULNESS_LABELS = [
+  'not much',
+  'not bad',
+  'normal',
+  'helpful',
+  'very much',
+] as const;
+
+const initialState: ExerciseRatingState = Object.freeze({
+  status: 'initial',
+  errorMessage: '',
+  helpfulness: undefined,
+  painLevel: undefined,
+  page: 0,
+  sending: false,
+});
+
+/** The two-question survey after a watched video, and the sending of its answers. */
+export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
+  constructor(
+    private readonly exercise: Exercise,
+    private readonly patientData: Pick<PatientDataService, 'sendRating'>,
+  ) {
+    super(initialState);
+  }
+
+  chooseHelpfulness(value: number): void {
+    this.copy({ helpfulness: value });
+  }
+
+  choosePainLevel(value: number): void {
+    this.copy({ painLevel: value });
+  }
+
+  /** Whether "Next" may be tapped now. */
+  get canGoNext(): boolean {
+    const { page, helpfulness, painLevel, sending, status } = this.state;
+    if (status === 'success') return false;
+    return page === 0 ? helpfulness !== undefined : painLevel !== undefined && !sending;
+  }
+
+  async nextPage(): Promise<void> {
+    if (!this.canGoNext) return;
+    if (this.state.page === 1) return this.submitRating();
+    this.copy({ page: 1 });
+  }
+
+  previousPage(): void {
+    this.copy({ page: 0 });
+  }
+
+  async submitRating(): Promise<void> {
+    const { helpfulness, painLevel } = this.state;
+    if (helpfulness === undefined || painLevel === undefined || this.state.sending) return;
+    this.copy({ sending: true });
+    try {
+      await this.patientData.sendRating(this.exercise.id ?? '', painLevel, helpfulness);
+    } catch (error) {
+      // Both answers stay; the patient can send again.
+      this.copy({ sending: false, status: 'fail', errorMessage: RATING_FAILED_MESSAGE });
+      if (!(error instanceof ApiException) && !(error instanceof TypeError)) throw error;
+      return;
+    }
+    this.copy({ sending: false, status: 'success' });
+  }
+
+  /** The header's back arrow and the system back key: true when the page should close. */
+  back(): boolean {
+    if (this.state.status === 'success') return true;
+    if (this.state.page === 1) {
+      this.previousPage();
+      return false;
+    }
+    return true;
+  }
+
+  // Every copy clears the message unless it sets one.
+  private copy(changes: Partial<ExerciseRatingState>): void {
+    this.publish(Object.freeze({ ...this.state, errorMessage: '', ...changes }));
+  }
+}

@@ -1,0 +1,59 @@
+import type { VideoPlayer } from 'expo-video';
+
+import type { Playback, PlaybackStatus } from './VideoPlayer.types';
+
+/** How often the player reports its position, in seconds. Without it no position events come. */
+export const TIME_UPDATE_INTERVAL_S = 0.25;
+
+const finite = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
+
+/** expo-video's player seen through the Playback port. */
+export class ExpoPlayback implements Playback {
+  private wasReady: boolean;
+  private endReported = false;
+
+  constructor(readonly player: VideoPlayer) {
+    this.wasReady = player.status === 'readyToPlay';
+  }
+
+  get status(): PlaybackStatus {
+    const p = this.player;
+    return {
+      ready: this.wasReady,
+      playing: p.playing,
+      position: finite(p.currentTime),
+      duration: finite(p.duration),
+      buffered: finite(p.bufferedPosition),
+      ended: this.endReported,
+    };
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  seekTo(seconds: number): void {
+    this.endReported = false;
+    this.player.currentTime = seconds;
+  }
+
+  subscribe(listener: () => void): () => void {
+    const subscriptions = [
+      this.player.addListener('statusChange', ({ status }) => {
+        if (status === 'readyToPlay') this.wasReady = true;
+        listener();
+      }),
+      this.player.addListener('playingChange', () => listener()),
+      this.player.addListener('timeUpdate', () => listener()),
+      this.player.addListener('playToEnd', () => {
+        this.endReported = true;
+        listener();
+      }),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }
+}

@@ -1,0 +1,136 @@
+import { useLayoutEffect, useState } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { colors } from '../core/theme';
+
+export const PLAYED_COLOR = colors.accent;
+export const BUFFERED_COLOR = 'rgba(100, 160, 255, 0.5)';
+export const REST_COLOR = 'rgba(224, 224, 224, 0.35)';
+
+const HEIGHT = 4;
+const TOUCH_HEIGHT = 28;
+const STEP_SECONDS = 10;
+
+interface Props {
+  position: number;
+  duration: number;
+  buffered: number;
+  /** A share of the whole stream, 0 to 1. */
+  onSeek: (share: number) => void;
+}
+
+const share = (part: number, whole: number) =>
+  whole > 0 ? Math.min(1, Math.max(0, part / whole)) : 0;
+
+export const clock = (seconds: number) => {
+  const whole = Math.max(0, Math.trunc(seconds));
+  return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+};
+
+/** The stream's progress: played, buffered and the rest; tap or drag to seek. */
+/** The touch handling of the bar, kept outside render. */
+class SeekGesture {
+  private width = 0;
+  // The finger may leave the bar while dragging; page coordinates hold, so the bar's left
+  // edge is worked out once, when the touch starts on it.
+  private left = 0;
+  private onSeek: (share: number) => void = () => {};
+
+  constructor(private readonly onDrag: (share: number | undefined) => void) {}
+
+  measured(width: number): void {
+    this.width = width;
+  }
+
+  changeAction(onSeek: (share: number) => void): void {
+    this.onSeek = onSeek;
+  }
+
+  private at(event: GestureResponderEvent): number {
+    if (this.width <= 0) return 0;
+    return Math.min(1, Math.max(0, (event.nativeEvent.pageX - this.left) / this.width));
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderGrant: (event) => {
+      this.left = event.nativeEvent.pageX - event.nativeEvent.locationX;
+      this.onDrag(this.at(event));
+    },
+    onPanResponderMove: (event) => this.onDrag(this.at(event)),
+    onPanResponderRelease: (event) => {
+      this.onDrag(undefined);
+      this.onSeek(this.at(event));
+    },
+    onPanResponderTerminate: () => this.onDrag(undefined),
+  });
+}
+
+/** The stream's progress: played, buffered and the rest; tap or drag to seek. */
+export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
+  // While a finger drags, the bar follows it; the seek happens when it lifts.
+  const [dragShare, setDragShare] = useState<number | undefined>(undefined);
+  const [gesture] = useState(() => new SeekGesture(setDragShare));
+  useLayoutEffect(() => {
+    gesture.changeAction(onSeek);
+  });
+
+  const played = dragShare ?? share(position, duration);
+  const loaded = Math.max(played, share(buffered, duration));
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS;
+    onSeek(share(position + step, duration));
+  };
+
+  return (
+    <View
+      testID="player-progress"
+      style={styles.touch}
+      onLayout={(event) => {
+        gesture.measured(event.nativeEvent.layout.width);
+      }}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Video position"
+      accessibilityValue={{
+        min: 0,
+        max: Math.trunc(duration),
+        now: Math.trunc(position),
+        text: `${clock(position)} of ${clock(duration)}`,
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      {...gesture.responder.panHandlers}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View
+          testID="player-progress-buffered"
+          style={[styles.part, { width: `${loaded * 100}%`, backgroundColor: BUFFERED_COLOR }]}
+        />
+        <View
+          testID="player-progress-played"
+          style={[styles.part, { width: `${played * 100}%`, backgroundColor: PLAYED_COLOR }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { height: TOUCH_HEIGHT, justifyContent: 'center' },
+  track: {
+    height: HEIGHT,
+    backgroundColor: REST_COLOR,
+    borderRadius: HEIGHT / 2,
+    overflow: 'hidden',
+  },
+  part: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+});

@@ -1,0 +1,21 @@
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import type { Log } from '../core/ports';
+import type { ScreenOrientation } from './ScreenOrientation.types';
+
+export function createScreenOrientation(log: Log): ScreenOrientation {
+  // Browsers grant a lock only in full screen (and some never); the page simply stays as it is.
+  const lock = async (orientation: OrientationLock, name: string) => {
+    try {
+      await lockAsync(orientation);
+    } catch (error) {
+      log(
+        `screen orientation ${name} refused: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
+  return {
+    allowPortrait: () => lock(OrientationLock.PORTRAIT, 'portrait'),
+    allowLandscape: () => lock(OrientationLock.LANDSCAPE, 'landscape'),
+  } satisfies ScreenOrientation;
+}

@@ -1,0 +1,166 @@
+import { StateHolder } from '../core/StateHolder';
+import type { ScreenOrientation } from './ScreenOrientation.types';
+import type { Playback } from './VideoPlayer.types';
+
+export interface VideoPlayerState {
+  readonly ready: boolean;
+  readonly playing: boolean;
+  readonly controlsVisible: boolean;
+  /** Ticks since the controls were shown or last used. */
+  readonly hideCounter: number;
+  readonly position: number;
+  readonly duration: number;
+  readonly buffered: number;
+}
+
+export const HIDE_TICK_MS = 1000;
+/** The controls hide on the tick that takes the counter past this. */
+export const HIDE_AFTER_TICKS = 5;
+export const SKIP_SECONDS = 10;
+
+const wholeMs = (seconds: number) => Math.trunc(seconds * 1000);
+
+/**
+ * The full-screen player's logic: starts the stream once it is ready, hides the controls after
+ * six ticks of one countdown, skips and seeks, and closes once, with the seconds of video left.
+ */
+export class VideoPlayerController extends StateHolder<VideoPlayerState> {
+  private ticker: ReturnType<typeof setInterval> | undefined;
+  private unsubscribe: (() => void) | undefined;
+  private completed = false;
+  private finished = false;
+  private started = false;
+
+  constructor(
+    private readonly playback: Playback,
+    private readonly orientation: ScreenOrientation,
+    /** Closes the page with the seconds left, or with none. */
+    private readonly onClose: (secondsLeft: number) => void,
+  ) {
+    super(
+      Object.freeze({
+        ready: false,
+        playing: false,
+        controlsVisible: false,
+        hideCounter: 0,
+        position: 0,
+        duration: 0,
+        buffered: 0,
+      }),
+    );
+  }
+
+  start(): void {
+    if (this.started || this.isClosed) return;
+    this.started = true;
+    void this.orientation.allowLandscape();
+    this.unsubscribe = this.playback.subscribe(() => this.onPlayerChange());
+    this.onPlayerChange();
+  }
+
+  /** The number of hide countdowns running (0 or 1). */
+  get tickersRunning(): number {
+    return this.ticker === undefined ? 0 : 1;
+  }
+
+  toggleControls(): void {
+    if (!this.state.ready || this.isClosed) return;
+    const visible = !this.state.controlsVisible;
+    this.stopTicker();
+    this.copy({ controlsVisible: visible, hideCounter: 0 });
+    if (visible) this.ticker = setInterval(() => this.tick(), HIDE_TICK_MS);
+  }
+
+  rewind(): void {
+    this.controlUsed();
+    const { position } = this.playback.status;
+    this.playback.seekTo(Math.trunc(position) <= SKIP_SECONDS ? 0 : position - SKIP_SECONDS);
+  }
+
+  playPause(): void {
+    this.controlUsed();
+    if (this.playback.status.playing) this.playback.pause();
+    else this.playback.play();
+  }
+
+  forward(): void {
+    this.controlUsed();
+    const { position, duration } = this.playback.status;
+    const target = position + SKIP_SECONDS;
+    this.playback.seekTo(target < duration ? target : duration);
+  }
+
+  /** A tap or drag on the progress bar, as a share of the whole stream. */
+  seekToShare(share: number): void {
+    const { duration } = this.playback.status;
+    if (duration <= 0) return;
+    this.playback.seekTo(Math.min(1, Math.max(0, share)) * duration);
+  }
+
+  /** The close icon: portrait first, then the page closes with the whole seconds left. */
+  async closeByIcon(): Promise<void> {
+    if (this.finished) return;
+    await this.orientation.allowPortrait();
+    const { position, duration } = this.playback.status;
+    this.finish(Math.trunc(duration) - Math.trunc(position));
+  }
+
+  override close(): void {
+    this.stopTicker();
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    void this.orientation.allowPortrait();
+    super.close();
+  }
+
+  private onPlayerChange(): void {
+    if (this.isClosed) return;
+    const status = this.playback.status;
+    const becameReady = status.ready && !this.state.ready;
+    this.copy({
+      ready: status.ready,
+      playing: status.playing,
+      position: status.position,
+      duration: status.duration,
+      buffered: status.buffered,
+    });
+    if (becameReady) this.playback.play();
+
+    const durationMs = wholeMs(status.duration);
+    const progress = durationMs > 0 ? wholeMs(status.position) / durationMs : 0;
+    // Players keep reporting the last position after the end: close once.
+    if (!this.completed && (progress >= 1 || status.ended)) {
+      this.completed = true;
+      this.finish(0);
+    }
+  }
+
+  private tick(): void {
+    const hideCounter = this.state.hideCounter + 1;
+    if (hideCounter > HIDE_AFTER_TICKS) {
+      this.stopTicker();
+      this.copy({ hideCounter: 0, controlsVisible: false });
+    } else {
+      this.copy({ hideCounter });
+    }
+  }
+
+  private controlUsed(): void {
+    this.copy({ hideCounter: 0 });
+  }
+
+  private finish(secondsLeft: number): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.onClose(secondsLeft);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+
+  private copy(changes: Partial<VideoPlayerState>): void {
+    this.publish(Object.freeze({ ...this.state, ...changes }));
+  }
+}

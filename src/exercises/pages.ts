@@ -1,0 +1,94 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useRef } from 'react';
+
+import type { Exercise } from '../api/records';
+import { usePageResults, type PageResults } from '../core/PageResults';
+import type { RootStackParamList } from '../core/routes';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The exercise screens' ways to open one another; each result page resolves its promise. */
+export function useExercisePages() {
+  const navigation = useNavigation<Navigation>();
+  const results = usePageResults();
+  return useMemo(
+    () => ({
+      /** The detail page; `onDone` runs each time a rating survey opened from it has closed. */
+      openDetail(exercise: Exercise, onDone: () => void): void {
+        const doneKey = results.listen((done) => {
+          if (done === true) onDone();
+        });
+        navigation.push('ExerciseDetail', { exercise, doneKey });
+      },
+      /** Seconds of video left, or none (system back). */
+      playVideo(exercise: Exercise): Promise<number | undefined> {
+        const { key, result } = results.expect<number>();
+        navigation.push('VideoPlayer', { exercise, resultKey: key });
+        return result;
+      },
+      rate(exercise: Exercise): Promise<boolean | undefined> {
+        const { key, result } = results.expect<boolean>();
+        navigation.push('ExerciseRating', { exercise, resultKey: key });
+        return result;
+      },
+      async pickMonth(initial: Date): Promise<Date | undefined> {
+        const { key, result } = results.expect<number>();
+        navigation.push('MonthPicker', { initial: initial.getTime(), resultKey: key });
+        const chosen = await result;
+        return chosen === undefined ? undefined : new Date(chosen);
+      },
+    }),
+    [navigation, results],
+  );
+}
+
+/**
+ * For a page opened by `useExercisePages`: `finish` hands the result back and closes the page;
+ * leaving any other way (system back, a tap on a barrier) hands back none.
+ */
+export function usePageResult<T>(resultKey: string) {
+  const navigation = useNavigation();
+  const results = usePageResults();
+  useCloseOnLeave(results, resultKey);
+  return useMemo(
+    () => ({
+      finish(value: T): void {
+        results.send(resultKey, value);
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      /** Closes the page without a result. */
+      dismiss(): void {
+        results.close(resultKey);
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    }),
+    [navigation, results, resultKey],
+  );
+}
+
+/**
+ * Closes the page's key when the page goes away. A moment later, as with the state holders:
+ * StrictMode's trial unmount is followed at once by a remount that still needs the key.
+ */
+export function useCloseOnLeave(results: PageResults, key: string | undefined): void {
+  const leaving = useRef(false);
+  useEffect(() => {
+    leaving.current = false;
+    return () => {
+      leaving.current = true;
+      void Promise.resolve().then(() => {
+        if (leaving.current) results.close(key);
+      });
+    };
+  }, [results, key]);
+}
+
+/** The exercise a page was opened for (its opener passes an api Exercise record). */
+export function useExerciseParam<
+  Name extends 'ExerciseDetail' | 'VideoPlayer' | 'ExerciseRating',
+>(): { exercise: Exercise; params: RootStackParamList[Name] } {
+  const route = useRoute<RouteProp<RootStackParamList, Name>>();
+  const params = route.params as RootStackParamList[Name];
+  return { exercise: params.exercise as Exercise, params };
+}
