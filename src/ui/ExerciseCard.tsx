@@ -36,7 +36,6 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
       disabled={onPress === undefined}
       accessibilityRole="button"
       testID={`exercise-card-${exercise.id ?? ''}`}
-      accessibilityLabel={exercise.title}
     >
       <NetworkThumbnail url={exercise.thumbnail ?? ''} fit="cover" style={styles.thumbnail} />
       <View style={styles.body}>
