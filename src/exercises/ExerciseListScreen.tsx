@@ -4,7 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { usePatientData, useProfileSource } from '../api/DataServices';
 import { VideoMenuType } from '../core/enums';
-import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
+import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
@@ -12,6 +12,7 @@ import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
 import { nativeDriver } from '../ui/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
+import { RetryLine } from '../ui/RetryLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
 import { ExerciseListController, type ExerciseListState } from './ExerciseListController';
@@ -71,7 +72,15 @@ export function ExerciseListScreen() {
           </Text>
         </Pressable>
       ) : null}
-      {state.status === 'fail' ? <FailureLine onRetry={reload} /> : null}
+      {state.status === 'fail' ? (
+        <RetryLine
+          message={LOAD_FAILED_TEXT}
+          onRetry={reload}
+          testID="exercise-list-failed"
+          retryTestID="exercise-list-retry"
+          style={styles.failed}
+        />
+      ) : null}
       {loading ? (
         <View style={styles.list}>
           <SkeletonList testID="exercise-list-loading" />
@@ -161,26 +170,6 @@ function MenuRow({
   );
 }
 
-function FailureLine({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed} testID="exercise-list-failed">
-      <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
-        {LOAD_FAILED_TEXT}
-      </Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        hitSlop={8}
-        testID="exercise-list-retry"
-      >
-        <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-          Try again
-        </Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingBottom: 18 },
   centred: { textAlign: 'center' },
@@ -210,15 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 1,
   },
-  failed: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingTop: 10,
-  },
-  link: { textDecorationLine: 'underline' },
+  failed: { paddingHorizontal: 16, paddingTop: 10 },
   list: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
   cards: { gap: 16, paddingBottom: 120 },
 });

@@ -17,6 +17,7 @@ import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
 import { PageFrame } from '../ui/PageFrame';
+import { RetryLine } from '../ui/RetryLine';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
@@ -231,21 +232,12 @@ function TodaysExercises({
   return (
     <View style={styles.exercises}>
       {!waiting && state.exercisesFailure !== 'none' ? (
-        <View style={styles.failed} testID="exercises-failed">
-          <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
-            {EXERCISES_FAILED_TEXT}
-          </Text>
-          <Pressable
-            onPress={onReload}
-            accessibilityRole="button"
-            testID="exercises-retry"
-            hitSlop={8}
-          >
-            <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-              Try again
-            </Text>
-          </Pressable>
-        </View>
+        <RetryLine
+          message={EXERCISES_FAILED_TEXT}
+          onRetry={onReload}
+          testID="exercises-failed"
+          retryTestID="exercises-retry"
+        />
       ) : null}
       {waiting ? (
         <View style={styles.cards} testID="exercises-loading">
@@ -325,7 +317,5 @@ const styles = StyleSheet.create({
   smallCards: { flex: 1, gap: 12 },
   smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
   exercises: { marginHorizontal: 16, gap: 12 },
-  failed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  link: { textDecorationLine: 'underline' },
   cards: { gap: 16 },
 });

@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { mediumStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+
+interface Props {
+  /** What failed, in red. */
+  message: string;
+  onRetry: () => void;
+  testID: string;
+  retryTestID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A failure said in one line with an underlined "Try again" beside it. */
+export function RetryLine({ message, onRetry, testID, retryTestID, style }: Props) {
+  return (
+    <View style={[styles.line, style]} testID={testID}>
+      <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
+        {message}
+      </Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} testID={retryTestID}>
+        <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
+          Try again
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  link: { textDecorationLine: 'underline' },
+});
