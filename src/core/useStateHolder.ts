@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { ScreenStatus } from './enums';
 import type { StateHolder } from './StateHolder';
@@ -16,22 +23,27 @@ interface Holder {
  */
 export function useStateHolder<H extends Holder>(create: () => H): H {
   const [holder] = useState(create);
-  const leaving = useRef(false);
+  useCloseWhenGone(useCallback(() => holder.close(), [holder]));
+  useSyncExternalStore(holder.subscribe, () => holder.state);
+  return holder;
+}
 
+/**
+ * Runs `close` once the caller has gone for good (or `close` changes). A moment later, not at
+ * once: StrictMode's trial unmount is followed at once by a remount that still needs what
+ * `close` would end. (A promise, not a timer, so fake timers don't hold it.)
+ */
+export function useCloseWhenGone(close: () => void): void {
+  const leaving = useRef(false);
   useEffect(() => {
     leaving.current = false;
     return () => {
-      // Closed a moment later: StrictMode's trial unmount is followed at once by a remount,
-      // which keeps the holder alive. (A promise, not a timer, so fake timers don't hold it.)
       leaving.current = true;
       void Promise.resolve().then(() => {
-        if (leaving.current) holder.close();
+        if (leaving.current) close();
       });
     };
-  }, [holder]);
-
-  useSyncExternalStore(holder.subscribe, () => holder.state);
-  return holder;
+  }, [close]);
 }
 
 /** The holder's current state; re-renders the caller on each publish. */

@@ -1,10 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { Exercise } from '../api/records';
 import { usePageResults, type PageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
+import { useCloseWhenGone } from '../core/useStateHolder';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -67,21 +68,9 @@ export function usePageResult<T>(resultKey: string) {
   );
 }
 
-/**
- * Closes the page's key when the page goes away. A moment later, as with the state holders:
- * StrictMode's trial unmount is followed at once by a remount that still needs the key.
- */
+/** Closes the page's result key when the page goes away for good. */
 export function useCloseOnLeave(results: PageResults, key: string | undefined): void {
-  const leaving = useRef(false);
-  useEffect(() => {
-    leaving.current = false;
-    return () => {
-      leaving.current = true;
-      void Promise.resolve().then(() => {
-        if (leaving.current) results.close(key);
-      });
-    };
-  }, [results, key]);
+  useCloseWhenGone(useCallback(() => results.close(key), [results, key]));
 }
 
 /** The exercise a page was opened for (its opener passes an api Exercise record). */

@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import {
   ActivityMonitor,
@@ -9,6 +17,7 @@ import { StepUploader } from '../monitoring/StepUploader';
 import { useSession } from '../account/AccountServices';
 import { usePatientData } from '../api/DataServices';
 import { useCoreServices } from '../core/CoreServices';
+import { useCloseWhenGone } from '../core/useStateHolder';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 
 /** What the signed-in screens may do with the monitor. */
@@ -65,23 +74,13 @@ export function ActivityMonitorScope({
       }));
   const [monitor] = useState(build);
   const started = useRef(false);
-  const leaving = useRef(false);
 
   useEffect(() => {
-    leaving.current = false;
-    if (!started.current) {
-      started.current = true;
-      monitor.add('StartMonitoring');
-    }
-    return () => {
-      // Closed a moment later: React's development trial unmount is followed at once by a
-      // remount, which keeps the monitor. (A promise, not a timer, so fake timers don't hold it.)
-      leaving.current = true;
-      void Promise.resolve().then(() => {
-        if (leaving.current) monitor.close();
-      });
-    };
+    if (started.current) return;
+    started.current = true;
+    monitor.add('StartMonitoring');
   }, [monitor]);
+  useCloseWhenGone(useCallback(() => monitor.close(), [monitor]));
 
   return <ActivityMonitorProvider monitor={monitor}>{children}</ActivityMonitorProvider>;
 }
