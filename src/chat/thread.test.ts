@@ -37,6 +37,12 @@ describe('day headers', () => {
     expect(headers(times.map((t) => at(t)))).toEqual(expected);
   });
 
+  test('the placeholder a send leaves does not make the next message repeat its day', () => {
+    const sent = chatMessageFromJson({ message: 'Hello' });
+    const thread = [at('2024-09-03T09:00:00'), sent, at('2024-09-03T09:01:00')];
+    expect(headers(thread)).toEqual(['Sep 3, 2024', undefined, undefined]);
+  });
+
   test('a header does not depend on the message being drawable', () => {
     const system = at('2024-09-03T09:00:00', { type: 'system' });
     expect(dayHeaderOf([system], 0)).toBe('Sep 3, 2024');

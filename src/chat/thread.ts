@@ -30,9 +30,19 @@ export function mergeMessages(messages: readonly ChatMessage[]): ChatMessage[] {
 export function dayHeaderOf(messages: readonly ChatMessage[], n: number): string | undefined {
   const at = messages[n]?.createdAt;
   if (at === undefined) return undefined;
-  const before = n === 0 ? undefined : messages[n - 1]?.createdAt;
+  const before = n === 0 ? undefined : previousShown(messages, n)?.createdAt;
   if (n > 0 && before !== undefined && isSameDay(before, at)) return undefined;
   return format(at, 'MMM d, yyyy');
+}
+
+// The placeholder a send leaves behind (no type, no time) draws nothing and takes no part in
+// the day headers: without this, the next message would repeat the day's header.
+function previousShown(messages: readonly ChatMessage[], n: number): ChatMessage | undefined {
+  for (let i = n - 1; i >= 0; i -= 1) {
+    const message = messages[i];
+    if (message && (message.type !== undefined || message.createdAt !== undefined)) return message;
+  }
+  return undefined;
 }
 
 export const clockTime = (at: Date | undefined): string =>
