@@ -7,8 +7,17 @@ test.describe('first start', () => {
     control: _control,
     consoleLines,
   }) => {
+    // The splash may be up for only a few frames: note it the moment it enters the page.
+    await page.addInitScript(() => {
+      const seen = () => document.querySelector('[data-testid="splash"]') !== null;
+      new MutationObserver(() => {
+        if (seen()) (window as { sawSplash?: boolean }).sawSplash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash === true))
+      .toBe(true);
     await expect.poll(() => localStorageDump(page)).toMatchObject({ hasRunBefore: 'true' });
     expect(consoleLines).toContain('hasRunBefore: false');
     await expect(page).toHaveTitle('Nalora');
