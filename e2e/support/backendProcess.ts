@@ -1,0 +1,78 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '../..');
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * The stand-in as its own process, so a test can stop it by its process id and start it again on
+ * the same port with the same database file.
+ */
+export class BackendProcess {
+  private child: ChildProcess | undefined;
+
+  constructor(
+    readonly port: number,
+    private readonly dbPath: string,
+  ) {}
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  get pid(): number | undefined {
+    return this.child?.pid;
+  }
+
+  async start(): Promise<void> {
+    this.child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'dev-backend/src/main.ts',
+        '--port',
+        String(this.port),
+        '--db',
+        this.dbPath,
+        '--control',
+      ],
+      { cwd: ROOT, stdio: 'ignore' },
+    );
+    for (let i = 0; i < 200; i += 1) {
+      if (await this.answers()) return;
+      await new Promise((done) => setTimeout(done, 50));
+    }
+    throw new Error('the stand-in did not start');
+  }
+
+  /** Stops the process by its id and waits until the port is closed. */
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (child?.pid === undefined || child.exitCode !== null) return;
+    const exited = new Promise((done) => child.once('exit', done));
+    process.kill(child.pid, 'SIGTERM');
+    await exited;
+    this.child = undefined;
+  }
+
+  private async answers(): Promise<boolean> {
+    try {
+      return (await fetch(`${this.url}/openapi.json`)).ok;
+    } catch {
+      return false;
+    }
+  }
+}
