@@ -82,12 +82,11 @@ export function SessionTile({
   onPress: (session: ChatSession) => void;
 }) {
   const unread = session.unreadMessageCount >= 1;
+  const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        unread ? `${session.therapist}, ${session.unreadMessageCount} unread` : session.therapist
-      }
+      accessibilityLabel={tileLabel(session, unread, time)}
       onPress={() => onPress(session)}
       style={[styles.tile, { backgroundColor: unread ? PALE_ORANGE : colors.white }]}
       testID={`chat-session-${session.id ?? ''}`}
@@ -122,7 +121,7 @@ export function SessionTile({
           style={regularStyle(11, colors.grey)}
           testID="chat-session-time"
         >
-          {session.therapistLastRead ? clockTime(session.therapistLastRead) : ' '}
+          {time === '' ? ' ' : time}
         </Text>
       </View>
     </Pressable>
@@ -153,3 +152,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
+
+// Everything the tile shows, in its order, so what a screen reader says matches what is seen;
+// "Unread" goes first, where it changes no word of the visible text.
+function tileLabel(session: ChatSession, unread: boolean, time: string): string {
+  const parts = [session.therapist, 'Therapist'];
+  if (unread) parts.push(String(session.unreadMessageCount));
+  if (time !== '') parts.push(time);
+  return (unread ? 'Unread: ' : '') + parts.join(', ');
+}
