@@ -84,6 +84,8 @@ test.describe('outages', () => {
       page,
       baseURL,
     }) => {
+      // Two starts of a process of its own.
+      test.setTimeout(120_000);
       const app = new URL(baseURL ?? '');
       // The export talks to the suite's stand-in; this test's API calls go to its own process
       // instead, which it can stop by its id. A stopped one refuses, like a dead server.

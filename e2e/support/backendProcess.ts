@@ -22,6 +22,8 @@ export function freePort(): Promise<number> {
  */
 export class BackendProcess {
   private child: ChildProcess | undefined;
+  /** The process's error output, for the message when it does not come up. */
+  private errors = '';
 
   constructor(
     readonly port: number,
@@ -49,13 +51,17 @@ export class BackendProcess {
         this.dbPath,
         '--control',
       ],
-      { cwd: ROOT, stdio: 'ignore' },
+      { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
     );
-    for (let i = 0; i < 200; i += 1) {
+    this.errors = '';
+    this.child.stderr?.on('data', (chunk: Buffer) => (this.errors += chunk.toString()));
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
       if (await this.answers()) return;
-      await new Promise((done) => setTimeout(done, 50));
+      if (this.child.exitCode !== null) break;
+      await new Promise((done) => setTimeout(done, 100));
     }
-    throw new Error('the stand-in did not start');
+    throw new Error(`the stand-in did not start: ${this.errors}`);
   }
 
   /** Stops the process by its id and waits until the port is closed. */
@@ -70,7 +76,7 @@ export class BackendProcess {
 
   private async answers(): Promise<boolean> {
     try {
-      return (await fetch(`${this.url}/openapi.json`)).ok;
+      return (await fetch(`${this.url}/openapi.json`, { signal: AbortSignal.timeout(2_000) })).ok;
     } catch {
       return false;
     }
