@@ -64,12 +64,15 @@ export class BackendProcess {
     throw new Error(`the stand-in did not start: ${this.errors}`);
   }
 
-  /** Stops the process by its id and waits until the port is closed. */
+  /**
+   * Kills the process by its id, the way a crash or a pulled plug stops a server: a graceful
+   * close would wait for the browser's idle keep-alive connections first.
+   */
   async stop(): Promise<void> {
     const child = this.child;
-    if (child?.pid === undefined || child.exitCode !== null) return;
+    if (child?.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((done) => child.once('exit', done));
-    process.kill(child.pid, 'SIGTERM');
+    process.kill(child.pid, 'SIGKILL');
     await exited;
     this.child = undefined;
   }
