@@ -158,10 +158,10 @@ test.describe('accessibility audit (axe-core)', () => {
     await signInOnScreen(page);
     await answerCheckIn(page, 3);
     await page.getByTestId('tab-chat').click();
-    await expect(page.getByRole('button', { name: /Jordan Blake, Therapist/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Jordan Blake/ })).toBeVisible();
     expect(await audit(page, 'chat list')).toEqual([]);
 
-    await page.getByRole('button', { name: /Jordan Blake, Therapist/ }).click();
+    await page.getByRole('button', { name: /^Jordan Blake/ }).click();
     await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
     expect(await audit(page, 'conversation')).toEqual([]);
   });

@@ -74,7 +74,7 @@ async function signedInHome(page: Page, baseUrl: string) {
 
 async function openJordan(page: Page) {
   await page.getByTestId('tab-chat').click();
-  await page.getByRole('button', { name: /Jordan Blake, Therapist/ }).click();
+  await page.getByRole('button', { name: /^Jordan Blake/ }).click();
   await expect(page.getByTestId('conversation')).toBeVisible();
 }
 
@@ -216,9 +216,9 @@ const AREAS: Area[] = [
     ready: async (page, baseUrl) => {
       await signedInHome(page, baseUrl);
       await page.getByTestId('tab-chat').click();
-      await expect(page.getByRole('button', { name: /Jordan Blake, Therapist/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Jordan Blake/ })).toBeVisible();
     },
-    act: (page) => page.getByRole('button', { name: /Jordan Blake, Therapist/ }).click(),
+    act: (page) => page.getByRole('button', { name: /^Jordan Blake/ }).click(),
     check: async (page) => {
       await expect(page.getByTestId('conversation-load-failed')).toContainText(
         'Could not load messages.',

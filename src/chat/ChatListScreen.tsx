@@ -86,7 +86,7 @@ export function SessionTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(session, unread, time)}
+      // Named by what it shows (a label of its own would have to repeat every word of it).
       onPress={() => onPress(session)}
       style={[styles.tile, { backgroundColor: unread ? PALE_ORANGE : colors.white }]}
       testID={`chat-session-${session.id ?? ''}`}
@@ -115,6 +115,8 @@ export function SessionTile({
               </Text>
             </View>
           ) : null}
+          {/* Heard, not seen: the badge alone does not say what its number counts. */}
+          {unread ? <Text style={styles.spoken}> unread</Text> : null}
         </View>
         <Text
           allowFontScaling={false}
@@ -142,6 +144,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   badgeBox: { height: 20, justifyContent: 'center' },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   badge: {
     minWidth: 20,
     height: 20,
@@ -152,12 +155,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-// Everything the tile shows, in its order, so what a screen reader says matches what is seen;
-// "Unread" goes first, where it changes no word of the visible text.
-function tileLabel(session: ChatSession, unread: boolean, time: string): string {
-  const parts = [session.therapist, 'Therapist'];
-  if (unread) parts.push(String(session.unreadMessageCount));
-  if (time !== '') parts.push(time);
-  return (unread ? 'Unread: ' : '') + parts.join(', ');
-}
