@@ -116,7 +116,11 @@ export function SessionTile({
             </View>
           ) : null}
           {/* Heard, not seen: the badge alone does not say what its number counts. */}
-          {unread ? <Text style={styles.spoken}> unread</Text> : null}
+          {unread ? (
+            <Text allowFontScaling={false} style={styles.spoken}>
+              {' unread'}
+            </Text>
+          ) : null}
         </View>
         <Text
           allowFontScaling={false}
