@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { answerCheckIn, expect, signInOnScreen, test } from './support/fixtures';
+import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
 
 interface Finding {
   id: string;
@@ -64,5 +64,105 @@ test.describe('accessibility audit (axe-core)', () => {
     await page.getByTestId('dashboard-greeting').click();
     await expect(page.getByTestId('settings-screen')).toBeVisible();
     expect(await audit(page, 'settings')).toEqual([]);
+  });
+
+  test("sign-in's message dialog", async ({ page, control }) => {
+    await control.fail({
+      method: 'POST',
+      path: '/clinic/patient/sign-in',
+      status: 400,
+      body: { detail: 'Wrong password.' },
+    });
+    await page.goto('/');
+    await page.getByTestId('sign-in-phone').pressSequentially('5550001001');
+    await page.getByTestId('sign-in-password').fill('not-it');
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByTestId('message-dialog')).toContainText('Wrong password.');
+    expect(await audit(page, 'sign-in message dialog')).toEqual([]);
+  });
+
+  test('the splash with "Try again"', async ({ page, control }) => {
+    await signInOnScreen(page);
+    await control.fail({
+      method: 'GET',
+      path: '/user/patient/profile',
+      status: 500,
+      body: '<html></html>',
+      times: 5,
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(await audit(page, 'splash')).toEqual([]);
+  });
+
+  test('the update dialog', async ({ page, control }) => {
+    // The next test's reset puts the store page back.
+    await control.storePage({ version: '9.9.9' });
+    await page.goto('/');
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    expect(await audit(page, 'update dialog')).toEqual([]);
+  });
+
+  test("Video tab (Today's and History), month picker, exercise detail, player, rating survey", async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+    await page.getByTestId('tab-video').click();
+    await expect(page.getByTestId('video-tab')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(
+      page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }),
+    ).toBeVisible();
+    expect(await audit(page, "Video tab, Today's")).toEqual([]);
+
+    await page.getByText('History', { exact: true }).click();
+    await expect(page.getByTestId('month-row-text')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(await audit(page, 'Video tab, History')).toEqual([]);
+
+    await page.getByTestId('month-row').click();
+    await expect(page.getByTestId('month-picker')).toBeVisible();
+    expect(await audit(page, 'month picker')).toEqual([]);
+    await page.getByTestId('month-picker').getByText('Confirm', { exact: true }).click();
+    await expect(page.getByTestId('month-picker')).toHaveCount(0);
+
+    await page.getByText("Today's", { exact: false }).first().click();
+    await page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }).click();
+    await expect(page.getByTestId('exercise-detail')).toBeVisible();
+    expect(await audit(page, 'exercise detail')).toEqual([]);
+
+    await page.getByLabel('Play video').last().click();
+    await expect(page.getByTestId('video-player')).toBeVisible();
+    expect(await audit(page, 'player')).toEqual([]);
+    await expect(page.getByTestId('video-player')).toHaveCount(0, { timeout: 30_000 });
+
+    const survey = page.getByTestId('exercise-rating');
+    await expect(survey.getByText('Q1', { exact: true })).toBeVisible();
+    expect(await audit(page, 'rating survey Q1')).toEqual([]);
+    await survey.getByText('helpful', { exact: true }).click();
+    await survey.getByTestId('survey-next').click();
+    await expect(survey.getByText('Q2', { exact: true })).toBeVisible();
+    expect(await audit(page, 'rating survey Q2')).toEqual([]);
+    const { x, y } = await settledCentre(survey.getByTestId('survey-pain-scale-segment-3'));
+    await page.mouse.click(x, y);
+    await survey.getByTestId('survey-next').click();
+    await expect(page.getByText('Thank you for your response!')).toBeVisible();
+    expect(await audit(page, 'rating thank-you')).toEqual([]);
+  });
+
+  test('chat list and conversation', async ({ page, control }) => {
+    void control;
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByRole('button', { name: /^Jordan Blake/ })).toBeVisible();
+    expect(await audit(page, 'chat list')).toEqual([]);
+
+    await page.getByRole('button', { name: /^Jordan Blake/ }).click();
+    await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
+    expect(await audit(page, 'conversation')).toEqual([]);
   });
 });

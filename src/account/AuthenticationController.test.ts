@@ -118,24 +118,25 @@ describe('AuthCheckRequested', () => {
   });
 
   test.each([
-    ['a server error', { status: 500, body: { detail: 'Down.' } }],
-    ['no network', networkDown()],
+    ['a server error', { status: 500, body: { detail: 'Down.' } }, 'refused'],
+    ['an HTML page with 200', { status: 200, body: '<html></html>' }, 'unreadable'],
+    ['no network', networkDown(), 'unreachable'],
   ])(
     '%s on the first check leaves the splash with a retry; the retry can succeed',
-    async (_n, failure) => {
+    async (_n, failure, kind) => {
       const { world, controller, states } = setUp({ secure: { token: TOKEN } });
       world.backend.once(PROFILE, failure);
 
       controller.add('AuthCheckRequested');
       await controller.whenIdle();
-      expect(controller.state).toEqual({ kind: 'AuthInitial', checkFailed: true });
+      expect(controller.state).toEqual({ kind: 'AuthInitial', checkFailed: true, failure: kind });
       expect(world.secureStore.entries.get('token')).toBe(TOKEN);
 
       world.backend.on(PROFILE, profileBody('Alex'));
       controller.add('AuthCheckRequested');
       await controller.whenIdle();
       expect(states).toEqual([
-        { kind: 'AuthInitial', checkFailed: true },
+        { kind: 'AuthInitial', checkFailed: true, failure: kind },
         AuthInitial, // the retry hides the button while it runs
         expect.objectContaining({ kind: 'Authenticated' }),
       ]);
@@ -191,6 +192,50 @@ describe('ProfileRefreshRequested', () => {
     await controller.whenIdle();
     expect(controller.state).toBe(before);
     expect(states).toHaveLength(1);
+  });
+
+  test.each([
+    ['a fresh profile', profileBody('Alex'), true],
+    ['no network', networkDown(), false],
+    ['an HTML page with 200', { status: 200, body: '<html></html>' }, false],
+  ])('refreshProfile tells its caller whether it worked: %s', async (_n, answer, fresh) => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    world.backend.once(PROFILE, answer);
+    await expect(controller.refreshProfile()).resolves.toBe(fresh);
+  });
+
+  test('refreshes dropped by a sign-out answer false at once, the one in hand when it ends', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    const release = world.backend.hold(PROFILE);
+    const inHand = controller.refreshProfile();
+    const queued = controller.refreshProfile();
+    controller.add('SignOutRequested');
+    await expect(queued).resolves.toBe(false);
+    release(profileBody('Late'));
+    await expect(inHand).resolves.toBe(false);
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+  });
+});
+
+describe('completeSignIn', () => {
+  test('resolves once signed in with the profile', async () => {
+    const { world, controller } = setUp({ secure: { token: TOKEN } });
+    world.backend.on(PROFILE, profileBody('Alex'));
+    await controller.completeSignIn();
+    expect(firstName(controller.state)).toBe('Alex');
+  });
+
+  test.each([
+    ['no network', networkDown()],
+    ['a server error', { status: 500, body: { detail: 'Down.' } }],
+    ['an empty 200', { status: 200, body: '' }],
+  ])('%s: rejects, wipes the issued token and ends Unauthenticated', async (_n, failure) => {
+    const { world, controller } = setUp({ secure: { token: TOKEN, id: 'u' } });
+    world.backend.on(PROFILE, failure);
+    await expect(controller.completeSignIn()).rejects.toBeDefined();
+    expect(world.secureStore.entries.size).toBe(0);
+    expect(controller.state).toEqual(Unauthenticated);
   });
 });
 

@@ -1,16 +1,20 @@
 import { ApiException } from '../api/ApiException';
+import { failureKind, isCallFailure, type FailureKind } from '../api/failures';
 import type { UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { SerialMachine, type Turn } from '../core/SerialMachine';
 import type { Session } from './Session';
 
-export type AuthEvent = 'AuthCheckRequested' | 'ProfileRefreshRequested' | 'SignOutRequested';
+export type AuthEvent =
+  'AuthCheckRequested' | 'SignInCheckRequested' | 'ProfileRefreshRequested' | 'SignOutRequested';
 
 export type AuthState =
   | {
       readonly kind: 'AuthInitial';
       /** Set when the start check could not load the profile; the splash then offers a retry. */
       readonly checkFailed: boolean;
+      /** Why it failed, for the splash's words; none for a failure of the app's own (the store). */
+      readonly failure?: FailureKind;
     }
   | { readonly kind: 'Unauthenticated' }
   | { readonly kind: 'Authenticated'; readonly profile: UserProfile };
@@ -43,6 +47,9 @@ export class AuthenticationController
   implements ProfileSource<UserProfile>
 {
   private signOutPending = false;
+  // One waiter per queued event of these kinds, in queue order (only the methods below add them).
+  private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
+  private readonly signInWaiters: ((error: unknown) => void)[] = [];
 
   constructor(private readonly deps: AuthenticationDeps) {
     super(AuthInitial, {
@@ -64,14 +71,41 @@ export class AuthenticationController
     return this.signOutPending;
   }
 
-  refreshProfile(): void {
-    this.add('ProfileRefreshRequested');
+  /** Resolves true once a fresh profile is in, false when the refresh failed or was dropped. */
+  refreshProfile(): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.refreshWaiters.push(resolve);
+      super.add('ProfileRefreshRequested');
+    });
+  }
+
+  /**
+   * After a sign-in has stored the token: loads the profile. Resolves once the check is over;
+   * rejects with the failure when the profile could not be loaded, and the session is cleared
+   * then, so a half sign-in never lingers in the store.
+   */
+  completeSignIn(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.signInWaiters.push((error) => (error === undefined ? resolve() : reject(error)));
+      super.add('SignInCheckRequested');
+    });
   }
 
   override add(event: AuthEvent): void {
+    if (event === 'ProfileRefreshRequested') {
+      void this.refreshProfile();
+      return;
+    }
+    if (event === 'SignInCheckRequested') {
+      this.completeSignIn().catch(() => undefined);
+      return;
+    }
     if (event === 'SignOutRequested') {
       this.signOutPending = true;
       this.abandon();
+      // The waiters left belong to the dropped events (the one in hand took its own already).
+      for (const answer of this.refreshWaiters.splice(0)) answer(false);
+      for (const answer of this.signInWaiters.splice(0)) answer(undefined);
     }
     super.add(event);
   }
@@ -84,13 +118,28 @@ export class AuthenticationController
     switch (event) {
       case 'AuthCheckRequested':
         return this.check(turn);
-      case 'ProfileRefreshRequested':
+      case 'ProfileRefreshRequested': {
+        const answer = this.refreshWaiters.shift();
         try {
           turn.emit(Authenticated(await this.deps.session.getUser()));
+          answer?.(turn.current);
         } catch {
-          // A refresh that fails leaves the patient where they are.
+          // A refresh that fails leaves the patient where they are; the caller is told.
+          answer?.(false);
         }
         return;
+      }
+      case 'SignInCheckRequested': {
+        const answer = this.signInWaiters.shift();
+        try {
+          await this.check(turn, true);
+          answer?.(undefined);
+        } catch (error) {
+          answer?.(error);
+          throw error;
+        }
+        return;
+      }
       case 'SignOutRequested':
         await this.deps.session.clearSession();
         turn.enqueue('AuthCheckRequested');
@@ -98,7 +147,7 @@ export class AuthenticationController
     }
   }
 
-  private async check(turn: AuthTurn): Promise<void> {
+  private async check(turn: AuthTurn, afterSignIn = false): Promise<void> {
     const { session } = this.deps;
     if (this.state.kind === 'AuthInitial') turn.emit(AuthInitial);
     await this.deps.requestActivityPermission().catch(() => undefined);
@@ -119,8 +168,13 @@ export class AuthenticationController
         // The token is no longer accepted: with the store wiped the next check signs out.
         await session.clearSession();
         turn.enqueue('AuthCheckRequested');
+      } else if (afterSignIn) {
+        // Half signed in is not signed in: the issued token goes with the failure.
+        await session.clearSession();
+        turn.emit(Unauthenticated);
       } else if (this.state.kind === 'AuthInitial') {
-        turn.emit({ kind: 'AuthInitial', checkFailed: true });
+        const failure = isCallFailure(error) ? failureKind(error) : undefined;
+        turn.emit({ kind: 'AuthInitial', checkFailed: true, failure });
       }
       throw error;
     }

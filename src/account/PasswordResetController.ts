@@ -2,7 +2,7 @@ import { ApiException } from '../api/ApiException';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { Session } from './Session';
-import { UNREACHABLE_MESSAGE } from './SignInController';
+import { failureMessage } from '../api/failures';
 
 export interface PasswordResetState {
   readonly status: ScreenStatus;
@@ -40,7 +40,7 @@ export class PasswordResetController extends StateHolder<PasswordResetState> {
       const shown =
         error instanceof ApiException
           ? error.withMessage(NO_USER_MESSAGE)
-          : new ApiException(UNREACHABLE_MESSAGE);
+          : new ApiException(failureMessage(error));
       this.publish({ ...this.state, status: 'fail', error: shown });
       return;
     }

@@ -1,4 +1,5 @@
 import { ApiException } from '../api/ApiException';
+import { failureMessage } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
@@ -25,8 +26,7 @@ export const PHONE_VERIFICATION_STEPS: Readonly<
 export const VERIFICATION_CODE_LENGTH = 6;
 export const CODE_NOT_SENT_MESSAGE = "Phone verification code couldn't be sent.";
 export const NO_EMAIL_MESSAGE = 'Your account has no e-mail address. Please contact your clinic.';
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the server. Check your connection and try again.';
+export { UNREACHABLE_MESSAGE } from '../api/failures';
 
 export interface PhoneVerificationState {
   readonly step: PhoneVerificationStep;
@@ -132,7 +132,7 @@ export class PhoneVerificationController extends StateHolder<PhoneVerificationSt
       return;
     }
     this.deps.log(`phone verification request failed: ${describe(error)}`);
-    this.copy({ status: 'fail', error: new ApiException(UNREACHABLE_MESSAGE) });
+    this.copy({ status: 'fail', error: new ApiException(failureMessage(error)) });
   }
 }
 

@@ -1,4 +1,5 @@
 import { ApiException } from '../api/ApiException';
+import { ConnectionFailure } from '../api/failures';
 import { makeWorld } from '../../test/renderWithServices';
 import { networkDown } from '../../test/fakes/FakeBackend';
 
@@ -75,8 +76,8 @@ describe('Session.signIn', () => {
   test('a failure without an answer is passed on and wipes nothing', async () => {
     const world = makeWorld({ secure: { other: 'kept' } });
     world.backend.on(SIGN_IN, networkDown());
-    await expect(world.services.session.signIn(PASSWORD, '5550001001')).rejects.toThrow(
-      'Network request failed',
+    await expect(world.services.session.signIn(PASSWORD, '5550001001')).rejects.toBeInstanceOf(
+      ConnectionFailure,
     );
     expect(world.secureStore.entries.get('other')).toBe('kept');
     expect(world.logs.some((l) => l.startsWith('Error signing in'))).toBe(false);
@@ -126,16 +127,22 @@ describe('Session.getUser', () => {
   });
 
   test.each([
-    ['no network', networkDown(), 'error gettingUser: TypeError: Network request failed'],
+    [
+      'no network',
+      networkDown(),
+      'error gettingUser: ConnectionFailure: The connection failed',
+      ConnectionFailure,
+    ],
     [
       'an answer that is not a profile',
       { status: 200, body: { user: 'nobody' } },
       'error gettingUser: TypeError: UserProfile: key "user": ',
+      TypeError,
     ],
-  ])('%s is logged as "error gettingUser: " and passed on', async (_name, answer, line) => {
+  ])('%s is logged as "error gettingUser: " and passed on', async (_name, answer, line, type) => {
     const world = makeWorld({ secure: { token: TOKEN } });
     world.backend.on(PROFILE, answer);
-    await expect(world.services.session.getUser()).rejects.toBeInstanceOf(TypeError);
+    await expect(world.services.session.getUser()).rejects.toBeInstanceOf(type);
     expect(world.logs.some((l) => l.startsWith(line))).toBe(true);
     expect(world.secureStore.entries.get('token')).toBe(TOKEN);
   });

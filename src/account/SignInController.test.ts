@@ -1,6 +1,7 @@
 import { ApiException } from '../api/ApiException';
 import { makeWorld } from '../../test/renderWithServices';
 import { networkDown } from '../../test/fakes/FakeBackend';
+import { profileJson } from '../../test/home/profileJson';
 import {
   SIGN_IN_FALLBACK_MESSAGE,
   SignInController,
@@ -17,12 +18,24 @@ function setUp() {
   const added: string[] = [];
   const controller = new SignInController(
     world.services.session,
-    { add: (event) => added.push(event) },
+    {
+      completeSignIn: async () => {
+        added.push('completeSignIn');
+      },
+    },
     world.services.log,
   );
   const seen: SignInState[] = [];
   controller.subscribe((s) => seen.push(s));
   return { world, controller, added, seen };
+}
+
+/** With the app's own sign-in state behind it, so the profile load after the token is real. */
+function setUpWithAuthentication() {
+  const world = makeWorld();
+  const authentication = world.authentication();
+  const controller = new SignInController(world.services.session, authentication, () => {});
+  return { world, controller, authentication };
 }
 
 const state = (fields: Partial<SignInState>): SignInState => ({ ...initialSignInState, ...fields });
@@ -31,7 +44,7 @@ describe('signInDialogFor', () => {
   const failed = (fields: Partial<SignInState>) => state({ status: 'fail', ...fields });
   // prettier-ignore
   it.each<[string, SignInState, ReturnType<typeof signInDialogFor>]>([
-    ['no answer at all', failed({ unreachable: true, error: new ApiException('x', 500) }), { message: 'Could not reach the server. Check your connection and try again.', then: 'retry' }],
+    ['no refusal to go by', failed({ unanswered: true, error: new ApiException('Could not reach the server. Check your connection and try again.') }), { message: 'Could not reach the server. Check your connection and try again.', then: 'retry' }],
     ['an unknown phone', failed({ error: new ApiException('No such patient.', 404) }), { message: 'No such patient.', buttonLabel: 'Try email', then: 'useEmail' }],
     ['an unknown e-mail', failed({ emailMode: true, error: new ApiException('No such patient.', 404) }), { message: 'No such patient.', buttonLabel: 'Confirm', then: 'reset' }],
     ['a wrong password', failed({ error: new ApiException('Wrong password.', 400) }), { message: 'Wrong password.', buttonLabel: 'Confirm', then: 'retry' }],
@@ -94,16 +107,20 @@ describe('SignInController', () => {
     world.backend.on(SIGN_IN, { status, body: { detail } });
     controller.update({ phone: '5550001001', password: 'pw' });
     await controller.submit();
-    expect(controller.state).toMatchObject({ status: 'fail', unreachable: false });
+    expect(controller.state).toMatchObject({ status: 'fail', unanswered: false });
     expect(controller.state.error).toEqual(new ApiException(shown, status));
   });
 
-  test('an error answer without a readable message shows the fallback', async () => {
+  test('an error answer without a readable message is an unexpected answer; inputs stay', async () => {
     const { world, controller } = setUp();
     world.backend.on(SIGN_IN, { status: 500, body: '<html>oops</html>' });
     controller.update({ phone: '5550001001', password: 'pw' });
     await controller.submit();
-    expect(controller.state.error).toEqual(new ApiException(SIGN_IN_FALLBACK_MESSAGE));
+    expect(controller.state).toMatchObject({ status: 'fail', unanswered: true, password: 'pw' });
+    expect(signInDialogFor(controller.state)).toEqual({
+      message: 'The server sent an unexpected answer. Please try again later.',
+      then: 'retry',
+    });
   });
 
   test('phone mode sends the trimmed password and the phone only', async () => {
@@ -132,32 +149,49 @@ describe('SignInController', () => {
     });
   });
 
-  test('success: loading, then success, then the check is asked for', async () => {
+  test('success: loading until the profile is in, then success', async () => {
     const { world, controller, added, seen } = setUp();
     world.backend.on(SIGN_IN, { status: 200, body: { id: 'u', phone: '', token: 't' } });
     controller.update({ phone: '5550001001', password: 'pw' });
     await controller.submit();
     expect(seen.map((s) => s.status)).toEqual(['loaded', 'loading', 'success']);
-    expect(added).toEqual(['AuthCheckRequested']);
+    expect(added).toEqual(['completeSignIn']);
   });
 
   test.each([
-    ['no network', networkDown()],
-    ['an answer that is not a token', { status: 200, body: { token: 42 } }],
-  ])('%s: fails as unreachable, keeps the inputs, asks for no check', async (_name, answer) => {
-    const { world, controller, added } = setUp();
-    world.backend.on(SIGN_IN, answer);
-    controller.update({ phone: '5550001001', password: 'Quokka77' });
-    await controller.submit();
-    expect(controller.state).toMatchObject({
-      status: 'fail',
-      unreachable: true,
-      phone: '5550001001',
-      password: 'Quokka77',
-    });
-    expect(added).toEqual([]);
-    expect(world.logs.join('\n')).not.toContain('Quokka77');
-  });
+    [
+      'no network',
+      networkDown(),
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'an answer that is not a token',
+      { status: 200, body: { token: 42 } },
+      'The server sent an unexpected answer. Please try again later.',
+    ],
+    [
+      'an empty 200',
+      { status: 200, body: '' },
+      'The server sent an unexpected answer. Please try again later.',
+    ],
+  ])(
+    '%s: fails with its words, keeps the inputs, asks for no check',
+    async (_name, answer, words) => {
+      const { world, controller, added } = setUp();
+      world.backend.on(SIGN_IN, answer);
+      controller.update({ phone: '5550001001', password: 'Quokka77' });
+      await controller.submit();
+      expect(controller.state).toMatchObject({
+        status: 'fail',
+        unanswered: true,
+        phone: '5550001001',
+        password: 'Quokka77',
+      });
+      expect(signInDialogFor(controller.state)).toEqual({ message: words, then: 'retry' });
+      expect(added).toEqual([]);
+      expect(world.logs.join('\n')).not.toContain('Quokka77');
+    },
+  );
 
   test('retry keeps the inputs and hides the password; reset empties everything and leaves email mode', () => {
     const { controller } = setUp();
@@ -183,5 +217,67 @@ describe('SignInController', () => {
     await controller.submit();
     expect(world.logs).toContain('email is: ');
     expect(world.logs.join('\n')).not.toContain('Hunter2pass');
+  });
+});
+
+describe('the profile load after the token was issued', () => {
+  const PROFILE = 'GET /user/patient/profile';
+  const TOKEN = { status: 200, body: { id: 'user-1', phone: '+15550001001', token: 'tok-9' } };
+
+  test.each([
+    [
+      'no connection',
+      networkDown(),
+      true,
+      'Could not reach the server. Check your connection and try again.',
+    ],
+    [
+      'an HTML page with 200',
+      { status: 200, body: '<html></html>' },
+      true,
+      'The server sent an unexpected answer. Please try again later.',
+    ],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html></html>' },
+      true,
+      'The server sent an unexpected answer. Please try again later.',
+    ],
+    [
+      'a refusal in its own words',
+      { status: 500, body: { detail: 'Profile service is down.' } },
+      false,
+      'Profile service is down.',
+    ],
+  ])(
+    '%s: the overlay stays until it fails, the session is cleared, the words are shown',
+    async (_case, answer, unanswered, words) => {
+      const { world, controller, authentication } = setUpWithAuthentication();
+      world.backend.on(SIGN_IN, TOKEN);
+      const release = world.backend.hold(PROFILE);
+      controller.update({ phone: '5550001001', password: 'Quokka77' });
+      const submitted = controller.submit();
+      await new Promise((done) => setTimeout(done, 0));
+      await new Promise((done) => setTimeout(done, 0));
+      expect(controller.state.status).toBe('loading');
+      release(answer);
+      await submitted;
+
+      expect(controller.state).toMatchObject({ status: 'fail', unanswered, password: 'Quokka77' });
+      expect(signInDialogFor(controller.state)?.message).toBe(words);
+      expect([...world.secureStore.entries.keys()]).toEqual([]);
+      expect(authentication.state.kind).toBe('Unauthenticated');
+    },
+  );
+
+  test('a profile that loads: signed in, and only then success', async () => {
+    const { world, controller, authentication } = setUpWithAuthentication();
+    world.backend.on(SIGN_IN, TOKEN);
+    world.backend.on(PROFILE, { status: 200, body: profileJson() });
+    controller.update({ phone: '5550001001', password: 'pw' });
+    await controller.submit();
+    expect(controller.state.status).toBe('success');
+    expect(authentication.state.kind).toBe('Authenticated');
+    expect(world.secureStore.entries.get('token')).toBe('tok-9');
   });
 });

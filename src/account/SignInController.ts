@@ -1,4 +1,5 @@
 import { ApiException } from '../api/ApiException';
+import { failureKind, failureMessage } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
@@ -15,8 +16,11 @@ export interface SignInState {
   readonly passwordHidden: boolean;
   /** On after "Try email": the e-mail field replaces the phone field. */
   readonly emailMode: boolean;
-  /** The last attempt never got an answer from the backend (no network, unreadable answer). */
-  readonly unreachable: boolean;
+  /**
+   * The last attempt ended without a refusal to go by (no connection, no answer in time, an
+   * answer the app cannot read); the error holds the words for it.
+   */
+  readonly unanswered: boolean;
 }
 
 export const initialSignInState: SignInState = Object.freeze({
@@ -27,12 +31,12 @@ export const initialSignInState: SignInState = Object.freeze({
   password: '',
   passwordHidden: true,
   emailMode: false,
-  unreachable: false,
+  unanswered: false,
 });
 
-type Changes = Partial<Omit<SignInState, 'error' | 'unreachable'>> & {
+type Changes = Partial<Omit<SignInState, 'error' | 'unanswered'>> & {
   error?: ApiException;
-  unreachable?: boolean;
+  unanswered?: boolean;
 };
 
 /** A copy keeps what it is not given, except the failure: that is cleared unless given. */
@@ -41,13 +45,12 @@ export function copySignInState(state: SignInState, changes: Changes): SignInSta
     ...state,
     ...changes,
     error: changes.error ?? ApiException.empty,
-    unreachable: changes.unreachable ?? false,
+    unanswered: changes.unanswered ?? false,
   });
 }
 
 export const SIGN_IN_FALLBACK_MESSAGE = 'Error signing in.';
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the server. Check your connection and try again.';
+export { UNREACHABLE_MESSAGE } from '../api/failures';
 
 /** Whether "Sign in" can be tapped for this state. */
 /** What a failed sign-in tells the patient, and what its one button does afterwards. */
@@ -64,7 +67,7 @@ export interface SignInDialog {
  */
 export function signInDialogFor(state: SignInState): SignInDialog | undefined {
   if (state.status !== 'fail') return undefined;
-  if (state.unreachable) return { message: UNREACHABLE_MESSAGE, then: 'retry' };
+  if (state.unanswered) return { message: state.error.message, then: 'retry' };
   const message = state.error.message;
   if (!state.emailMode && state.error.statusCode === 404) {
     return { message, buttonLabel: 'Try email', then: 'useEmail' };
@@ -84,7 +87,7 @@ const SHOWN_STATUSES: ReadonlySet<number> = new Set([400, 403, 404]);
 export class SignInController extends StateHolder<SignInState> {
   constructor(
     private readonly session: Pick<Session, 'signIn'>,
-    private readonly authentication: Pick<AuthenticationController, 'add'>,
+    private readonly authentication: Pick<AuthenticationController, 'completeSignIn'>,
     private readonly log: Log,
   ) {
     super(initialSignInState);
@@ -131,26 +134,37 @@ export class SignInController extends StateHolder<SignInState> {
         await this.session.signIn(password, tapped.phone);
       }
     } catch (error) {
-      this.fail(error);
-      return;
-    }
-    this.publish(copySignInState(this.state, { status: 'success' }));
-    this.authentication.add('AuthCheckRequested');
-  }
-
-  private fail(error: unknown): void {
-    if (error instanceof ApiException) {
-      const status = error.statusCode;
-      const shown = status !== undefined && SHOWN_STATUSES.has(status);
-      const message = shown ? error.message : SIGN_IN_FALLBACK_MESSAGE;
-      this.publish(
-        copySignInState(this.state, { status: 'fail', error: error.withMessage(message) }),
+      this.fail(error, (refusal) =>
+        SHOWN_STATUSES.has(refusal.statusCode ?? 0) ? refusal.message : SIGN_IN_FALLBACK_MESSAGE,
       );
       return;
     }
-    // No answer to go by: leave the overlay and keep what the patient typed so they can retry.
-    this.log(`Sign-in request did not complete: ${describe(error)}`);
-    this.publish(copySignInState(this.state, { status: 'fail', unreachable: true }));
+    // The overlay stays until the profile is in: only then is the patient signed in.
+    try {
+      await this.authentication.completeSignIn();
+    } catch (error) {
+      this.fail(error, (refusal) => refusal.message);
+      return;
+    }
+    this.publish(copySignInState(this.state, { status: 'success' }));
+  }
+
+  private fail(error: unknown, shown: (refusal: ApiException) => string): void {
+    if (error instanceof ApiException && failureKind(error) === 'refused') {
+      this.publish(
+        copySignInState(this.state, { status: 'fail', error: error.withMessage(shown(error)) }),
+      );
+      return;
+    }
+    // No refusal to go by: keep what the patient typed so they can try again.
+    this.log(`Sign-in did not complete: ${describe(error)}`);
+    this.publish(
+      copySignInState(this.state, {
+        status: 'fail',
+        unanswered: true,
+        error: new ApiException(failureMessage(error)),
+      }),
+    );
   }
 }
 

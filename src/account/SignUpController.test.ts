@@ -256,13 +256,18 @@ describe('SignUpController failures', () => {
   });
 
   test.each([
-    ['no network, phone step', 0, networkDown()],
-    ['no network, code step', 1, networkDown()],
-    ['no network, password step', 2, networkDown()],
-    ['unreadable sign-up answer', 2, { status: 200, body: { phone: '+15550001004' } }],
-  ] as [string, 0 | 1 | 2, FakeAnswer][])(
+    ['no network, phone step', 0, networkDown(), UNREACHABLE_MESSAGE],
+    ['no network, code step', 1, networkDown(), UNREACHABLE_MESSAGE],
+    ['no network, password step', 2, networkDown(), UNREACHABLE_MESSAGE],
+    [
+      'unreadable sign-up answer',
+      2,
+      { status: 200, body: { phone: '+15550001004' } },
+      'The server sent an unexpected answer. Please try again later.',
+    ],
+  ] as [string, 0 | 1 | 2, FakeAnswer, string][])(
     '%s: leaves loading with our message and keeps every input',
-    async (_name, step, answer) => {
+    async (_name, step, answer, words) => {
       const { controller } = await failAt(step, answer);
       expect(controller.state).toMatchObject({
         step,
@@ -272,7 +277,7 @@ describe('SignUpController failures', () => {
         password: step === 2 ? PASSWORD : '',
         confirmation: step === 2 ? PASSWORD : '',
       });
-      expect(controller.state.error.message).toBe(UNREACHABLE_MESSAGE);
+      expect(controller.state.error.message).toBe(words);
     },
   );
 

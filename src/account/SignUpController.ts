@@ -1,4 +1,5 @@
 import { ApiException } from '../api/ApiException';
+import { failureMessage } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
@@ -20,8 +21,7 @@ export const CODE_LENGTH = 6;
 
 export const CODE_NOT_SENT_MESSAGE = "Phone verification code couldn't be sent.";
 export const CONTACT_SUPPORT_MESSAGE = 'Please contact support.';
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the server. Check your connection and try again.';
+export { UNREACHABLE_MESSAGE } from '../api/failures';
 
 export interface SignUpState {
   readonly step: SignUpStep;
@@ -188,7 +188,11 @@ export class SignUpController extends StateHolder<SignUpState> {
       return;
     }
     this.deps.log(`sign up request failed: ${describe(error)}`);
-    this.copy({ status: 'fail', error: new ApiException(UNREACHABLE_MESSAGE), unreachable: true });
+    this.copy({
+      status: 'fail',
+      error: new ApiException(failureMessage(error)),
+      unreachable: true,
+    });
   }
 }
 

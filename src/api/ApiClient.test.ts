@@ -1,6 +1,8 @@
 import { FakeFetch, type FakeAnswer } from '../../test/api/FakeFetch';
+import type { ApiRequest, FetchLike } from './ApiClient';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
+import { ConnectionFailure } from './failures';
 
 const BASE = 'https://api.example.test';
 
@@ -174,8 +176,62 @@ describe('decodeJson', () => {
   });
 });
 
-it('passes network failures through unchanged', async () => {
-  const dropped = new TypeError('Network request failed');
-  const fake = new FakeFetch().failWith(dropped);
-  await expect(new ApiClient(BASE, fake.fetch).get('/x', 't')).rejects.toBe(dropped);
+describe('time-out and connection failures', () => {
+  /** A transport that never answers; it hears the abort like the platform fetch does. */
+  function hangingFetch() {
+    const signals: AbortSignal[] = [];
+    const fetch: FetchLike = (_url, init) => {
+      if (init.signal) signals.push(init.signal);
+      return new Promise(() => {});
+    };
+    return { fetch, signals };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, ApiRequest]>([
+    ['GET', { method: 'GET', path: '/x', token: 't' }],
+    ['POST', { method: 'POST', path: '/x', body: {} }],
+  ])('a %s without an answer fails after 30 s as a lost connection', async (_verb, request) => {
+    const { fetch, signals } = hangingFetch();
+    const call = new ApiClient(BASE, fetch).request(request);
+    let settled = false;
+    call.catch(() => {}).finally(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(call).rejects.toBeInstanceOf(ConnectionFailure);
+    await expect(call).rejects.toMatchObject({ timedOut: true });
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('a body that stalls after the status line also times out', async () => {
+    const fetch: FetchLike = async () => ({
+      status: 200,
+      headers: new Headers(),
+      arrayBuffer: () => new Promise<ArrayBuffer>(() => {}),
+    });
+    const call = new ApiClient(BASE, fetch).get('/x', 't');
+    const outcome = expect(call).rejects.toMatchObject({ timedOut: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await outcome;
+  });
+
+  it('an answer in time clears the timer', async () => {
+    const { client } = clientWith({ status: 200, body: { ok: true } });
+    await expect(
+      client.requestJson({ method: 'GET', path: '/x', token: 't' }, (json) => json),
+    ).resolves.toEqual({ ok: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a dropped connection is the same failure, not timed out, with the cause kept', async () => {
+    const dropped = new TypeError('Failed to fetch');
+    const client = new ApiClient(BASE, new FakeFetch().failWith(dropped).fetch);
+    const call = client.get('/x', 't');
+    await expect(call).rejects.toBeInstanceOf(ConnectionFailure);
+    await expect(call).rejects.toMatchObject({ timedOut: false, cause: dropped });
+  });
 });

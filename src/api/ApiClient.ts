@@ -1,4 +1,5 @@
 import { ApiException } from './ApiException';
+import { ConnectionFailure } from './failures';
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
@@ -45,6 +46,9 @@ const platformFetch: FetchLike = (url, init) => globalThis.fetch(url, init);
 
 const UNEXPECTED = 'Unexpected Error';
 
+/** A request without a whole answer by then fails as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 function decodeUtf8(bytes: Uint8Array): string {
   // The declared charset is ignored on purpose: the backend always writes UTF-8.
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -65,6 +69,7 @@ export class ApiClient {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: FetchLike = platformFetch,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
   ) {}
 
   /** GET always carries the Authorization header, even for an empty token. */
@@ -144,8 +149,28 @@ export class ApiClient {
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);
-    const response = await this.fetchImpl(url, init);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // The time-out covers the body too: a stalled answer is as good as none. The race also
+    // holds for a transport that ignores the abort signal.
+    const controller = new AbortController();
+    init.signal = controller.signal;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new ConnectionFailure(`No answer within ${this.timeoutMs / 1000} s`, true));
+      }, this.timeoutMs);
+    });
+    let response: FetchedResponse;
+    let bytes: Uint8Array;
+    try {
+      response = await Promise.race([this.fetchImpl(url, init), timedOut]);
+      bytes = new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
+    } catch (error) {
+      if (error instanceof ConnectionFailure) throw error;
+      throw new ConnectionFailure('The connection failed', false, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
     return { status: response.status, body: bytes, headers: response.headers };
   }
 }

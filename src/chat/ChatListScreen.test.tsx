@@ -45,8 +45,15 @@ test('unread and read tiles in the backend order', async () => {
       therapist_last_read: null,
     }),
   ]);
-  const tiles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(tiles).toEqual(['Jordan Blake, 3 unread', 'Priya Shah']);
+  expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+    'chat-session-s1',
+    'chat-session-s2',
+  ]);
+  // Named by what they show; the count is spoken as unread.
+  expect(screen.getByTestId('chat-session-s1')).toHaveTextContent(
+    'Jordan BlakeTherapist3 unread21:40',
+  );
+  expect(screen.getByTestId('chat-session-s2')).toHaveTextContent(/^Priya Shah ?Therapist/);
 
   expect(tileStyle('s1').backgroundColor).toBe('#FFF3E6');
   expect(screen.getByTestId('chat-session-badge')).toHaveTextContent('3');
@@ -71,7 +78,7 @@ test.each([
 
 test('a tap turns the tile read at once and opens its conversation', async () => {
   await show([sessionJson({ id: 's1', unread_message_count: 2 })]);
-  fireEvent.press(screen.getByLabelText('Jordan Blake, 2 unread'));
+  fireEvent.press(screen.getByTestId('chat-session-s1'));
   await act(async () => undefined);
   expect(
     screen.getByText('conversation:{"sessionId":"s1","therapist":"Jordan Blake"}'),
@@ -91,6 +98,6 @@ test('a failed fetch says so over the empty logo; "Try again" fetches again', as
   fireEvent.press(screen.getByText('Try again'));
   await act(async () => undefined);
   expect(screen.queryByText('Could not load your conversations.')).toBeNull();
-  expect(screen.getByLabelText('Jordan Blake')).toBeTruthy();
+  expect(screen.getByText('Jordan Blake')).toBeTruthy();
   expect(world.backend.calls(SESSIONS_ROUTE)).toHaveLength(2);
 });

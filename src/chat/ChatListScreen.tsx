@@ -82,12 +82,11 @@ export function SessionTile({
   onPress: (session: ChatSession) => void;
 }) {
   const unread = session.unreadMessageCount >= 1;
+  const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        unread ? `${session.therapist}, ${session.unreadMessageCount} unread` : session.therapist
-      }
+      // Named by what it shows (a label of its own would have to repeat every word of it).
       onPress={() => onPress(session)}
       style={[styles.tile, { backgroundColor: unread ? PALE_ORANGE : colors.white }]}
       testID={`chat-session-${session.id ?? ''}`}
@@ -116,13 +115,19 @@ export function SessionTile({
               </Text>
             </View>
           ) : null}
+          {/* Heard, not seen: the badge alone does not say what its number counts. */}
+          {unread ? (
+            <Text allowFontScaling={false} style={styles.spoken}>
+              {' unread'}
+            </Text>
+          ) : null}
         </View>
         <Text
           allowFontScaling={false}
           style={regularStyle(11, colors.grey)}
           testID="chat-session-time"
         >
-          {session.therapistLastRead ? clockTime(session.therapistLastRead) : ' '}
+          {time === '' ? ' ' : time}
         </Text>
       </View>
     </Pressable>
@@ -143,6 +148,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   badgeBox: { height: 20, justifyContent: 'center' },
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   badge: {
     minWidth: 20,
     height: 20,

@@ -25,8 +25,8 @@ export interface ProfileSource<Profile> {
   /** True from a sign-out request until it is done: the signed-in screens open nothing new. */
   readonly signingOut: boolean;
   subscribe(listener: () => void): () => void;
-  /** Asks for a fresh profile; the listeners hear of it when it arrives. */
-  refreshProfile(): void;
+  /** Asks for a fresh profile; the listeners hear of it when it arrives, the caller whether it did. */
+  refreshProfile(): Promise<boolean>;
 }
 
 /** Something that reports failures the app's own code caught but must not hide. */

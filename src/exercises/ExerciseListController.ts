@@ -1,4 +1,4 @@
-import { ApiException } from '../api/ApiException';
+import { isCallFailure } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
   emptyDashboard,
@@ -61,7 +61,7 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
     } catch (error) {
       // The overlay must not stay up; the last list stays and the screen offers another try.
       this.copy({ status: 'fail' });
-      if (!(error instanceof ApiException) && !(error instanceof TypeError)) throw error;
+      if (!isCallFailure(error)) throw error;
     }
   }
 

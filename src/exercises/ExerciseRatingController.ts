@@ -1,4 +1,4 @@
-import { ApiException } from '../api/ApiException';
+import { isCallFailure } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
@@ -77,7 +77,7 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
     } catch (error) {
       // Both answers stay; the patient can send again.
       this.copy({ sending: false, status: 'fail', errorMessage: RATING_FAILED_MESSAGE });
-      if (!(error instanceof ApiException) && !(error instanceof TypeError)) throw error;
+      if (!isCallFailure(error)) throw error;
       return;
     }
     this.copy({ sending: false, status: 'success' });

@@ -126,7 +126,9 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
             onPress={() => onChoose(value)}
             accessibilityRole="radio"
             accessibilityLabel={label}
+            // The aria form too: react-native-web drops accessibilityState's `checked` on a radio.
             accessibilityState={{ checked: chosen === value }}
+            aria-checked={chosen === value}
             testID={`survey-star-${value}`}
           >
             <AppImage

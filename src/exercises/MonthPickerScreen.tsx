@@ -47,6 +47,7 @@ export function MonthPickerScreen() {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => page.dismiss()}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           testID="month-picker-barrier"
         />
@@ -56,7 +57,8 @@ export function MonthPickerScreen() {
               style={styles.year}
               onPress={() => controller.showYears()}
               accessibilityRole="button"
-              accessibilityLabel="Choose year"
+              // The year shown is part of the name, so the spoken and the seen text agree.
+              accessibilityLabel={`Choose year, ${selected.getFullYear()}`}
               testID="month-picker-year"
             >
               <Text allowFontScaling={false} style={boldStyle(18)}>

@@ -100,12 +100,11 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Video position"
-      accessibilityValue={{
-        min: 0,
-        max: Math.trunc(duration),
-        now: Math.trunc(position),
-        text: `${clock(position)} of ${clock(duration)}`,
-      }}
+      // The aria form: react-native-web drops accessibilityValue, and a slider needs its value.
+      aria-valuemin={0}
+      aria-valuemax={Math.trunc(duration)}
+      aria-valuenow={Math.trunc(position)}
+      aria-valuetext={`${clock(position)} of ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       {...gesture.responder.panHandlers}

@@ -40,6 +40,7 @@ export function VideoPlayerScreen() {
         <Pressable
           style={styles.fill}
           onPress={() => controller.toggleControls()}
+          accessibilityRole="button"
           accessibilityLabel="Show or hide the controls"
           testID="player-video-area"
         >

@@ -115,6 +115,29 @@ describe('DailyPainCheckIn', () => {
     expect(world.backend.calls(PROFILE_ROUTE).length).toBe(profilesBefore + 1);
   });
 
+  test('a failed submission keeps the sheet open with the level and says so above "Submit"', async () => {
+    const world = await signedIn();
+    world.backend.once(PAIN_ROUTE, { status: 200, body: '' });
+    const { closes, tapSegment } = renderCheckIn(world);
+    const profilesBefore = world.backend.calls(PROFILE_ROUTE).length;
+    tapSegment(5);
+    fireEvent.press(submit());
+
+    const message = await screen.findByText('Could not save your pain level. Try again.');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(closes).not.toHaveBeenCalled();
+    expect(isDisabled()).toBe(false);
+    expect(message.props.accessibilityRole).toBe('alert');
+    await act(() => world.authentication().whenIdle());
+    expect(world.backend.calls(PROFILE_ROUTE).length).toBe(profilesBefore);
+
+    fireEvent.press(submit());
+    await waitFor(() => expect(closes).toHaveBeenCalledTimes(1));
+    expect(world.backend.calls(PAIN_ROUTE).map((r) => (r.body as { level: number }).level)).toEqual(
+      [5, 5],
+    );
+  });
+
   test('without a dashboard the check-in closes and says "There is no dashboard."', async () => {
     const world = await signedIn(null);
     const { closes, tapSegment } = renderCheckIn(world);

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { usePatientData, useProfileSource } from '../api/DataServices';
 import { useLog } from '../core/CoreServices';
-import { boldStyle } from '../core/textStyles';
+import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
@@ -111,6 +111,16 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
           testID="check-in-scale"
         />
       </View>
+      {state.saveError !== '' ? (
+        <Text
+          allowFontScaling={false}
+          accessibilityRole="alert"
+          style={[regularStyle(13, colors.red), styles.saveError]}
+          testID="check-in-error"
+        >
+          {state.saveError}
+        </Text>
+      ) : null}
       <AppButton
         label="Submit"
         action={canSubmit(state) ? () => void controller.submit() : undefined}
@@ -137,4 +147,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { textAlign: 'center' },
+  saveError: { textAlign: 'center', marginBottom: 12 },
 });

@@ -96,9 +96,10 @@ describe('submitting', () => {
       { status: 500, body: { detail: 'Server error' } },
       'ApiException(500): Server error',
     ],
-    ['no connection', networkDown(), 'TypeError: Network request failed'],
+    ['no connection', networkDown(), 'ConnectionFailure: The connection failed'],
+    ['an HTML page with 200', { status: 200, body: '<html></html>' }, 'SyntaxError'],
   ])(
-    '%s is logged, and the check-in still ends with a profile refresh',
+    '%s is logged, keeps the sheet with the level, says so and refreshes nothing',
     async (_case, answer, logged) => {
       const world = await signedIn();
       world.backend.once(PAIN_ROUTE, answer);
@@ -110,11 +111,28 @@ describe('submitting', () => {
       const issue = world.logs.find((l) => l.startsWith('Issue submitting pain level:\n'));
       expect(issue).toContain(logged);
       expect(issue).not.toContain('token-1');
-      expect(controller.state.status).toBe('success');
+      expect(controller.state).toMatchObject({
+        status: 'loaded',
+        level: 6,
+        saveError: 'Could not save your pain level. Try again.',
+      });
       await world.authentication().whenIdle();
-      expect(profileRequests(world)).toBe(before + 1);
+      expect(profileRequests(world)).toBe(before);
     },
   );
+
+  test('after a failure the next "Submit" sends the same level and clears the message', async () => {
+    const world = await signedIn();
+    world.backend.once(PAIN_ROUTE, networkDown());
+    const controller = controllerIn(world);
+    controller.select(7);
+    await controller.submit();
+    await controller.submit();
+    expect(world.backend.calls(PAIN_ROUTE).map((r) => (r.body as { level: number }).level)).toEqual(
+      [7, 7],
+    );
+    expect(controller.state).toMatchObject({ status: 'success', saveError: '' });
+  });
 
   test('a second "Submit" during a submission sends nothing more', async () => {
     const world = await signedIn();

@@ -8,19 +8,23 @@ import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
+export const SAVE_FAILED_MESSAGE = 'Could not save your pain level. Try again.';
 
 export interface DailyPainCheckInState {
-  /** `success` once the submission is over (sent or not), `fail` when there was nothing to send to. */
+  /** `success` once the level is saved, `fail` when there was nothing to send to. */
   readonly status: ScreenStatus;
   /** None until the patient touches the scale. */
   readonly level?: number;
   readonly error: ApiException;
+  /** Set when the last submission failed: the sheet stays open with the level chosen. */
+  readonly saveError: string;
 }
 
 export const initialCheckInState: DailyPainCheckInState = Object.freeze({
   status: 'initial',
   level: undefined,
   error: ApiException.empty,
+  saveError: '',
 });
 
 /** "Submit" takes a tap only for a level above 0. */
@@ -51,7 +55,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
   async submit(): Promise<void> {
     const { level } = this.state;
     if (!canSubmit(this.state) || level === undefined) return;
-    this.publish({ ...this.state, status: 'loading' });
+    this.publish({ ...this.state, status: 'loading', saveError: '' });
 
     const dashboard = this.deps.profiles.profile?.dashboard ?? emptyDashboard;
     if (dashboard.id === '') {
@@ -71,11 +75,13 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
         level,
       );
     } catch (error) {
-      // The patient is not told: the level stays 0 on the backend, so the check-in comes back.
+      // The answer is not lost: the sheet stays with the level, and says so.
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
+      this.publish({ ...this.state, status: 'loaded', saveError: SAVE_FAILED_MESSAGE });
+      return;
     }
-    this.deps.profiles.refreshProfile();
+    void this.deps.profiles.refreshProfile();
     this.publish({ ...this.state, status: 'success' });
   }
 }

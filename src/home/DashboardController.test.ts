@@ -1,5 +1,6 @@
 import { makeDashboard, makeExercise, makeUserProfile } from '../../test/factories/records';
 import { ApiException } from '../api/ApiException';
+import { ConnectionFailure } from '../api/failures';
 import {
   emptyDashboard,
   itemPageOf,
@@ -34,8 +35,12 @@ class FakeAuthentication {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether the next refreshes work; each one is used up, then refreshes work. */
+  readonly refreshOutcomes: boolean[] = [];
+
   refreshProfile() {
     this.events.push('ProfileRefreshRequested');
+    return Promise.resolve(this.refreshOutcomes.shift() ?? true);
   }
 
   emit(state: AuthState) {
@@ -89,7 +94,9 @@ describe('DashboardController', () => {
 
   test.each([
     ['refused', new ApiException('Server error', 500)],
-    ['unreachable', new TypeError('Network request failed')],
+    ['unreachable', new ConnectionFailure('The connection failed', false)],
+    ['unreachable', new ConnectionFailure('No answer within 30 s', true)],
+    ['unreadable', new SyntaxError('Unexpected token < in JSON')],
   ])('a failed fetch ends loading as %s and keeps the last list', async (failure, error) => {
     const { controller, loadTodayExercises } = setup();
     loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
@@ -204,5 +211,64 @@ describe('check-in decisions', () => {
     authentication.emit(Unauthenticated);
     expect(controller.entryCheck()).toBe('none');
     expect(controller.returnCheck()).toBe('none');
+  });
+
+  describe('outages', () => {
+    const flush = () => jest.advanceTimersByTimeAsync(0);
+
+    test('a failed 30 s refresh shows offline; the next good one heals the list quietly', async () => {
+      jest.useFakeTimers();
+      const { controller, authentication, loadTodayExercises, published } = setup();
+      loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
+      controller.start();
+      await flush();
+      expect(controller.state.offline).toBe(false);
+
+      // The backend goes away: the refresh fails and so does a "Try again" of the list.
+      authentication.refreshOutcomes.push(false, false);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(controller.state).toMatchObject({ offline: true, exercises: [first] });
+      loadTodayExercises.mockRejectedValueOnce(new ConnectionFailure('down', false));
+      await controller.load();
+      expect(controller.state).toMatchObject({ offline: true, exercisesFailure: 'unreachable' });
+
+      // Back again: the next refresh removes the banner, the error, and brings today's list.
+      loadTodayExercises.mockResolvedValueOnce(itemPageOf([first, second]));
+      published.length = 0;
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(controller.state).toMatchObject({
+        offline: false,
+        status: 'loaded',
+        exercisesFailure: 'none',
+        exercises: [first, second],
+      });
+      expect(statuses(published)).not.toContain('loading');
+      controller.close();
+    });
+
+    test('a good refresh with nothing stale fetches no exercises', async () => {
+      jest.useFakeTimers();
+      const { controller, loadTodayExercises } = setup();
+      loadTodayExercises.mockResolvedValue(itemPageOf([first]));
+      controller.start();
+      await flush();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(loadTodayExercises).toHaveBeenCalledTimes(1);
+      expect(controller.state.offline).toBe(false);
+      controller.close();
+    });
+
+    test('a refresh that fails while signing out shows nothing', async () => {
+      jest.useFakeTimers();
+      const { controller, authentication, loadTodayExercises } = setup();
+      loadTodayExercises.mockResolvedValue(itemPageOf([]));
+      controller.start();
+      await flush();
+      authentication.signingOut = true;
+      authentication.refreshOutcomes.push(false);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(controller.state.offline).toBe(false);
+      controller.close();
+    });
   });
 });

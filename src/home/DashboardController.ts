@@ -1,4 +1,5 @@
 import { ApiException } from '../api/ApiException';
+import { failureKind, type FailureKind } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
   emptyDashboard,
@@ -12,8 +13,8 @@ import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 import { needsPainCheckIn } from './dashboardFormat';
 
-/** Why the last fetch of today's exercises gave no list: the backend refused, or never answered. */
-export type ExercisesFailure = 'none' | 'refused' | 'unreachable';
+/** Why the last fetch of today's exercises gave no list. */
+export type ExercisesFailure = 'none' | FailureKind;
 
 export interface DashboardState {
   readonly status: ScreenStatus;
@@ -22,6 +23,8 @@ export interface DashboardState {
   readonly exercises: readonly Exercise[];
   readonly profile: UserProfile;
   readonly exercisesFailure: ExercisesFailure;
+  /** The last profile refresh failed: the figures shown may be old. */
+  readonly offline: boolean;
 }
 
 export const initialDashboardState: DashboardState = Object.freeze({
@@ -30,6 +33,7 @@ export const initialDashboardState: DashboardState = Object.freeze({
   exercises: [],
   profile: emptyUserProfile,
   exercisesFailure: 'none',
+  offline: false,
 });
 
 export const PROFILE_REFRESH_MS = 30_000;
@@ -72,13 +76,13 @@ export class DashboardController extends StateHolder<DashboardState> {
       const profile = this.profiles.profile;
       if (profile) this.copy({ status: 'loaded', profile });
     });
-    this.timer = setInterval(() => this.profiles.refreshProfile(), PROFILE_REFRESH_MS);
+    this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
     void this.load();
   }
 
   async load(): Promise<void> {
     this.copy({ status: 'loading' });
-    this.profiles.refreshProfile();
+    void this.refresh(false);
     const profile = this.profiles.profile;
     // Only shown while signed in; a sign-out under way leaves nothing to load.
     if (!profile) return;
@@ -100,8 +104,33 @@ export class DashboardController extends StateHolder<DashboardState> {
       this.copy({
         status: 'fail',
         profile: this.latestProfile(profile),
-        exercisesFailure: error instanceof ApiException ? 'refused' : 'unreachable',
+        exercisesFailure: failureKind(error),
       });
+    }
+  }
+
+  /**
+   * Asks for a fresh profile and shows whether it came. After a failed one, the first that works
+   * also brings today's exercises back, quietly (no overlay, no placeholders).
+   */
+  private async refresh(heal = true): Promise<void> {
+    const fresh = await this.profiles.refreshProfile();
+    if (this.isClosed || this.profiles.signingOut === true) return;
+    if (!fresh) {
+      this.copy({ offline: true });
+      return;
+    }
+    const stale = this.state.offline || this.state.exercisesFailure !== 'none';
+    this.copy({ offline: false });
+    const profile = this.profiles.profile;
+    if (!heal || !stale || !profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
+    try {
+      const page = await this.patientData.loadTodayExercises();
+      if (this.isClosed) return;
+      this.copy({ exercises: page.items, exercisesFailure: 'none' });
+      if (this.state.status === 'fail') this.copy({ status: 'loaded' });
+    } catch {
+      // Still down: the figures and the list stay as they are until the next refresh.
     }
   }
 

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
 import type { Clinic, Dashboard, Exercise } from '../api/records';
 import { usePatientData, useProfileSource } from '../api/DataServices';
 import { usePageResults } from '../core/PageResults';
@@ -28,8 +29,8 @@ import { PainScale } from '../ui/PainScale';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the server. Check your connection and try again.';
+export { UNREACHABLE_MESSAGE } from '../api/failures';
+export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
 export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
@@ -59,9 +60,11 @@ export function DashboardScreen() {
   useEffect(() => controller.start(), [controller]);
 
   useStatusReaction(controller, (next: DashboardState) => {
-    if (next.status === 'fail' && next.exercisesFailure === 'unreachable') {
-      void showMessageDialog(dialogs, { message: UNREACHABLE_MESSAGE });
-    }
+    if (next.status !== 'fail' || next.exercisesFailure === 'refused') return;
+    if (next.exercisesFailure === 'none') return;
+    const message =
+      next.exercisesFailure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+    void showMessageDialog(dialogs, { message });
   });
 
   // Entry check, after the first frame (what it decides lives in the controller).
@@ -118,6 +121,13 @@ export function DashboardScreen() {
           </Text>
           <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
         </Pressable>
+        {state.offline ? (
+          <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
+            <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
+              {OFFLINE_TEXT}
+            </Text>
+          </View>
+        ) : null}
 
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
@@ -276,6 +286,15 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 32,
   },
   header: { paddingHorizontal: 20, paddingBottom: 16, gap: 10, alignItems: 'flex-start' },
+  offline: {
+    alignSelf: 'stretch',
+    marginHorizontal: 16,
+    marginBottom: 8,
+    paddingVertical: 4,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.text,
+  },
   logoBox: {
     backgroundColor: colors.white,
     borderRadius: 12,

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from '../account/AccountServices';
+import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../api/failures';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -48,6 +49,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     return withPrompt(
       <SplashScreen
         onRetry={state.checkFailed ? () => authentication.add('AuthCheckRequested') : undefined}
+        message={startFailureMessage(state.failure)}
       />,
     );
   }
@@ -71,6 +73,13 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       </NavigationContainer>
     </ScreenErrorBoundary>,
   );
+}
+
+// The server was not reached, or it answered something the app cannot use, or the app itself
+// failed (a store that cannot be read).
+function startFailureMessage(failure: FailureKind | undefined): string {
+  if (failure === undefined) return 'The app could not start.';
+  return failure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

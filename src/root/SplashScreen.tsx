@@ -10,7 +10,7 @@ interface Props {
   message?: string;
 }
 
-export function SplashScreen({ onRetry, message = 'Could not reach the server.' }: Props) {
+export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
   return (
     <View style={styles.page} testID="splash">
       <AppImage name="ic_full_logo.png" width={160} height={150} />

@@ -1,8 +1,10 @@
 import type { SecureStore } from './SecureStore.types';
 
 // Browsers have no keychain: values are sealed with AES-GCM under a non-extractable key that
-// lives in IndexedDB, so neither the key nor any value can be read back in the clear by script
-// or from the profile's files. Ciphertexts live in the same database.
+// lives in IndexedDB. Any script running on this page can still ask that key to open them, so
+// this does not guard against script on the page; it keeps the stored values useless when copied
+// elsewhere (the profile's files, another machine), because the key's bytes never leave the
+// browser. Ciphertexts live in the same database.
 const DB_NAME = 'tovaro-secure-store';
 const KEYS = 'keys';
 const ENTRIES = 'entries';

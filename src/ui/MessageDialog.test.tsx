@@ -54,7 +54,9 @@ describe('showMessageDialog', () => {
     const { open } = renderHost();
     const closed = open({ message: 'Phone verification code could not be sent.' });
     expect(screen.getByText('Phone verification code could not be sent.')).toBeTruthy();
+    // The dimmed area closes it too, so a screen reader is offered it as a button.
     expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'dialog-barrier',
       'dialog-first-button',
     ]);
     fireEvent.press(screen.getByText('Confirm'));

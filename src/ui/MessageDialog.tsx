@@ -99,6 +99,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
           statusBarTranslucent
           navigationBarTranslucent
           onRequestClose={() => host.dialogs.dismissTop()}
+          // The web renders the window as a dialog, which a screen reader needs named.
+          aria-label="Message"
         >
           {open.map((d) => (
             <MessageDialogCard

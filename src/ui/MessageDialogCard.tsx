@@ -61,6 +61,7 @@ export function MessageDialogCard({
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => onClose(undefined)}
+        accessibilityRole="button"
         accessibilityLabel="Close dialog"
         testID="dialog-barrier"
       />

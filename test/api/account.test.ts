@@ -8,7 +8,7 @@ import {
   phoneVerificationFromJson,
   userProfileFromJson,
 } from '../../src/api/records';
-import { liveBackend, demo, needsControl, seeded } from './backend';
+import { liveBackend, demo, needsControl, needsEmail, needsSeed, seeded } from './backend';
 
 const backend = liveBackend();
 
@@ -30,11 +30,15 @@ describe('signIn', () => {
     assert.ok(token.token.length > 0);
   });
 
-  it('finds the patient by e-mail when one is given, with the phone typed before', async () => {
-    const api = backend().repository();
-    const token = authTokenFromJson(await api.signIn(demo.password, demo.phone, demo.email));
-    assert.ok(token.token.length > 0);
-  });
+  it(
+    'finds the patient by e-mail when one is given, with the phone typed before',
+    needsEmail,
+    async () => {
+      const api = backend().repository();
+      const token = authTokenFromJson(await api.signIn(demo.password, demo.phone, demo.email));
+      assert.ok(token.token.length > 0);
+    },
+  );
 
   it('refuses a wrong password with 400 and the backend text', async () => {
     const error = await refusalOf(backend().repository().signIn('not-the-password', demo.phone));
@@ -42,7 +46,7 @@ describe('signIn', () => {
     assert.notEqual(error.message, 'Unexpected Error');
   });
 
-  it('refuses an unknown phone with 404', async () => {
+  it('refuses an unknown phone with 404', needsSeed, async () => {
     const error = await refusalOf(backend().repository().signIn(demo.password, '5550009999'));
     assert.equal(error.statusCode, 404);
     assert.notEqual(error.message, '');
@@ -116,7 +120,7 @@ describe('markPhoneAsVerified', () => {
 });
 
 describe('resetPassword', () => {
-  it('accepts a known e-mail', async () => {
+  it('accepts a known e-mail', needsEmail, async () => {
     await backend().repository().resetPassword(demo.email);
   });
 

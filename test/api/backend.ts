@@ -15,12 +15,21 @@ export const hasControl = externalUrl === '';
 /** Option for node:test's `it` on tests that steer the backend. */
 export const needsControl = { skip: hasControl ? false : 'needs the /__control/ endpoints' };
 
-/** The seeded demo patient: ten digits as the app sends them, "+1" added on the way. */
+/** Option for tests that rest on what the stand-in seeds (its other patients, months, chats). */
+export const needsSeed = { skip: hasControl ? false : "rests on the stand-in's seed" };
+
+/**
+ * The demo patient: ten digits as the app sends them, "+1" added on the way. Against another
+ * backend the settings name it; the stand-in's seeded patient is the default.
+ */
 export const demo = {
   phone: (process.env.API_TEST_PHONE ?? '5550001001').replace(/^\+1/, ''),
-  password: process.env.DEV_BACKEND_DEMO_PASSWORD || 'Demo#2026',
-  email: 'alex.morgan@example.com',
+  password: process.env.API_TEST_PASSWORD || process.env.DEV_BACKEND_DEMO_PASSWORD || 'Demo#2026',
+  email: process.env.API_TEST_EMAIL ?? (hasControl ? 'alex.morgan@example.com' : ''),
 };
+
+/** Option for tests that need the demo patient's e-mail address. */
+export const needsEmail = { skip: demo.email !== '' ? false : 'API_TEST_EMAIL is not set' };
 
 /** Seeded patients of the stand-in (only meaningful with control). */
 export const seeded = {

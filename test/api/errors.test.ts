@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { ApiClient } from '../../src/api/ApiClient';
 import { ApiException } from '../../src/api/ApiException';
+import { ConnectionFailure } from '../../src/api/failures';
 import { ApiRepository } from '../../src/api/ApiRepository';
 import { liveBackend, demo, needsControl, type FailRule } from './backend';
 
@@ -68,12 +69,12 @@ describe('success answers', () => {
   );
 });
 
-it('a dropped connection passes out as the platform failure', needsControl, async () => {
+it('a dropped connection passes out as a connection failure', needsControl, async () => {
   await backend().fail({ ...signIn, drop: true });
   await assert.rejects(
     backend().repository().signIn(demo.password, demo.phone),
     (error: unknown) => {
-      assert.ok(!(error instanceof ApiException));
+      assert.ok(error instanceof ConnectionFailure && !error.timedOut);
       return true;
     },
   );

@@ -18,7 +18,7 @@ import {
   userProfileFromJson,
   type UserProfile,
 } from '../../src/api/records';
-import { liveBackend, demo, needsControl, seeded } from './backend';
+import { liveBackend, demo, needsControl, needsSeed, seeded } from './backend';
 
 const backend = liveBackend();
 let api: ApiRepository;
@@ -104,19 +104,19 @@ describe('daily figures', () => {
 });
 
 describe('exercises', () => {
-  it("today's program reads as Exercise records", async () => {
+  it("today's program reads as Exercise records", needsSeed, async () => {
     const todays = listOf(await api.fetchExercises(token), 'todays').map(exerciseFromJson);
     assert.ok(todays.length > 0);
     for (const exercise of todays) assert.ok(exercise.title !== '' && exercise.id !== undefined);
   });
 
-  it('the history of a past month reads as Exercise records', async () => {
+  it('the history of a past month reads as Exercise records', needsSeed, async () => {
     const month = subDays(new Date(), 35);
     const history = listOf(await api.fetchExercises(token, month), 'history').map(exerciseFromJson);
     assert.ok(history.length > 0, 'the seed has exercises 35 days ago');
   });
 
-  it('rateExercise stores the rating (PATCH)', async () => {
+  it('rateExercise stores the rating (PATCH)', needsSeed, async () => {
     const [first] = listOf(await api.fetchExercises(token), 'todays').map(exerciseFromJson);
     assert.ok(first?.id !== undefined);
     await api.rateExercise(token, first.id, 2, 5);
@@ -128,21 +128,25 @@ describe('exercises', () => {
 });
 
 describe('chat', () => {
-  it('sessions and their messages read as records; a sent message comes back', async () => {
-    const sessions = (await api.fetchChatSessions(token)).map(chatSessionFromJson);
-    assert.ok(sessions.length > 0);
-    const sessionId = sessions[0].id;
-    assert.ok(sessionId !== undefined);
-    assert.match(sessions[0].therapist, /^\S+ \S+$/);
+  it(
+    'sessions and their messages read as records; a sent message comes back',
+    needsSeed,
+    async () => {
+      const sessions = (await api.fetchChatSessions(token)).map(chatSessionFromJson);
+      assert.ok(sessions.length > 0);
+      const sessionId = sessions[0].id;
+      assert.ok(sessionId !== undefined);
+      assert.match(sessions[0].therapist, /^\S+ \S+$/);
 
-    const before = (await api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
-    await api.sendMessage(token, 'Feeling better today – thanks!', sessionId);
-    const after = (await api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
-    assert.equal(after.length, before.length + 1);
-    const sent = after.find((m) => m.message === 'Feeling better today – thanks!');
-    assert.equal(sent?.isSelf, true);
-    assert.ok(sent?.createdAt instanceof Date && !Number.isNaN(sent.createdAt.getTime()));
-  });
+      const before = (await api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
+      await api.sendMessage(token, 'Feeling better today – thanks!', sessionId);
+      const after = (await api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
+      assert.equal(after.length, before.length + 1);
+      const sent = after.find((m) => m.message === 'Feeling better today – thanks!');
+      assert.equal(sent?.isSelf, true);
+      assert.ok(sent?.createdAt instanceof Date && !Number.isNaN(sent.createdAt.getTime()));
+    },
+  );
 
   it('fetchMessages sends the session as a query and the token', needsControl, async () => {
     const [session] = (await api.fetchChatSessions(token)).map(chatSessionFromJson);
