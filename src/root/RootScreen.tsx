@@ -8,9 +8,10 @@ import { useAuthentication } from '../account/AccountServices';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { screensFor } from './screens';
+import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
+import { whenPageLoaded } from '../ui/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 
@@ -32,6 +33,20 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     started.current = true;
     authentication.add('AuthCheckRequested');
   }, [authentication]);
+
+  // Once the sign-in screen is drawn, the rest of the app is fetched, ready for the tap.
+  const signedOut = state.kind === 'Unauthenticated';
+  useEffect(() => {
+    if (!signedOut) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void whenPageLoaded().then(() => live && preloadDeferredScreens());
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [signedOut]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

@@ -1,0 +1,44 @@
+import { Suspense, use, useState, type ComponentType } from 'react';
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts fetching the screen's code, so that it is there when the screen opens. */
+  preload(): Promise<ComponentType<P>>;
+}
+
+/**
+ * A screen whose code is fetched the first time it is shown, or when preloaded. Nothing is drawn
+ * for the moment it takes. A fetch that fails lets the screen's error boundary offer a retry, and
+ * the retry fetches again (React.lazy would keep the failure for good).
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  let failed = false;
+  const preload = () =>
+    (pending ??= load().catch((error: unknown) => {
+      failed = true;
+      throw error;
+    }));
+
+  function Loaded(props: P) {
+    const Screen = use(preload());
+    return <Screen {...props} />;
+  }
+
+  function Deferred(props: P) {
+    // The failure stays until the screen is mounted anew (the boundary's retry): clearing it at
+    // once would fetch again and again without ever showing the boundary.
+    useState(() => {
+      if (failed) {
+        failed = false;
+        pending = undefined;
+      }
+    });
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return Object.assign(Deferred, { preload });
+}
