@@ -14,4 +14,16 @@ const publicEnv = Object.keys(process.env)
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
+// zod's cores re-export every locale table (about 60 KiB gzip) and Metro cannot drop a namespace
+// re-export. The records write their own messages and never load a locale, so the tables are
+// left out of the bundle.
+const ZOD_CORE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '../locales/index.js' && ZOD_CORE.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
