@@ -18,6 +18,7 @@ import { useAuthState } from './useAuthState';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
+const PRELOAD_DELAY_MS = 300;
 
 /** Runs the update check once; `prompt` opens the update dialog over whatever is on screen. */
 export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
@@ -34,17 +35,18 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     authentication.add('AuthCheckRequested');
   }, [authentication]);
 
-  // Once the sign-in screen is drawn, the rest of the app is fetched, ready for the tap.
+  // A moment after the sign-in screen is up, the rest of the app is fetched, ready for the tap.
   const signedOut = state.kind === 'Unauthenticated';
   useEffect(() => {
     if (!signedOut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
-    const frame = requestAnimationFrame(() => {
-      void whenPageLoaded().then(() => live && preloadDeferredScreens());
+    void whenPageLoaded().then(() => {
+      if (live) timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
     };
   }, [signedOut]);
 
