@@ -18,7 +18,7 @@ import { useAuthState } from './useAuthState';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
-const PRELOAD_DELAY_MS = 300;
+const PRELOAD_DELAY_MS = 100;
 
 /** Runs the update check once; `prompt` opens the update dialog over whatever is on screen. */
 export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;

@@ -1,4 +1,4 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, render, renderAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -41,6 +41,12 @@ describe('lazyScreen', () => {
     await settle();
     expect(screen.getByText('Hello Pat')).toBeTruthy();
     await expect(Screen.preload()).resolves.toBe(Greeting);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // Once fetched, a new mount draws the screen in its first render.
+    await screen.unmountAsync();
+    render(<Screen name="Sam" />);
+    expect(screen.getByText('Hello Sam')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

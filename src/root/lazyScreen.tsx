@@ -13,12 +13,16 @@ export interface LazyScreen<P extends object> {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   let failed = false;
   const preload = () =>
-    (pending ??= load().catch((error: unknown) => {
-      failed = true;
-      throw error;
-    }));
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    ));
 
   function Loaded(props: P) {
     const Screen = use(preload());
@@ -26,14 +30,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   }
 
   function Deferred(props: P) {
-    // The failure stays until the screen is mounted anew (the boundary's retry): clearing it at
-    // once would fetch again and again without ever showing the boundary.
-    useState(() => {
+    // Decided once per mount, so later renders keep the same tree. Code already fetched is drawn
+    // at once: even a settled promise suspends for a moment, and React then holds the screen
+    // back for its fallback throttle. A failure stays until the screen is mounted anew (the
+    // boundary's retry): clearing it at once would fetch again and again, never showing the
+    // boundary.
+    const [Ready] = useState(() => {
       if (failed) {
         failed = false;
         pending = undefined;
       }
+      return loaded;
     });
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Loaded {...props} />
