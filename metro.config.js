@@ -14,4 +14,25 @@ const publicEnv = Object.keys(process.env)
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
+// zod's cores re-export parts the records never use as whole namespaces, which Metro cannot drop:
+// every locale table (the records write their own messages), JSON Schema output and the schema
+// compiler. They are left out of the bundle (about 75 KiB gzip).
+const ZOD_CORE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
+const ZOD_UNUSED = new Set([
+  '../locales/index.js',
+  './compile.js',
+  './to-json-schema.js',
+  './json-schema-processors.js',
+  './json-schema-generator.js',
+  './json-schema.js',
+  '../core/json-schema-processors.js',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_UNUSED.has(moduleName) && ZOD_CORE.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

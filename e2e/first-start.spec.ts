@@ -7,17 +7,18 @@ test.describe('first start', () => {
     control: _control,
     consoleLines,
   }) => {
-    // The splash may be up for only a few frames: note it the moment it enters the page.
-    await page.addInitScript(() => {
-      const seen = () => document.querySelector('[data-testid="splash"]') !== null;
-      new MutationObserver(() => {
-        if (seen()) (window as { sawSplash?: boolean }).sawSplash = true;
-      }).observe(document, { childList: true, subtree: true });
+    // The start is quick enough to pass the splash before a check could see it: the fonts are
+    // held back until it has been seen, and the splash stays up while they load.
+    let releaseFonts!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+    await page.route('**/*.ttf', async (route) => {
+      await fontsHeld;
+      await route.continue();
     });
-    await page.goto('/');
-    await expect
-      .poll(() => page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash === true))
-      .toBe(true);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('splash')).toBeVisible();
+    releaseFonts();
+    await expect(page.getByTestId('sign-in-phone')).toBeVisible();
     await expect.poll(() => localStorageDump(page)).toMatchObject({ hasRunBefore: 'true' });
     expect(consoleLines).toContain('hasRunBefore: false');
     await expect(page).toHaveTitle('Nalora');

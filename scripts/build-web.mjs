@@ -24,8 +24,22 @@ export function standInDsn(apiBaseUrl) {
     : undefined;
 }
 
+// Metro's tree shaking for the web export (it needs the graph optimisation); the whole browser
+// suite runs against a build made with them.
+export const WEB_OPTIMIZATION_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv };
+  const env = {
+    ...WEB_OPTIMIZATION_ENV,
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    NODE_ENV: 'production',
+    ...extraEnv,
+  };
   if (apiBaseUrl) {
     env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
     // The stand-in serves the realtime socket on the API's own host and port.

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { WEB_OPTIMIZATION_ENV } from '../build-web.mjs';
+
 const root = resolve(import.meta.dirname, '../..');
 
 /** The one text the blank app draws; the startup benchmark waits for it. */
@@ -42,7 +44,8 @@ export function createBlankApp() {
     dir,
     /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */
     export(platform, out) {
-      exportProject(dir, platform, out);
+      // The web export is optimised as the app's is.
+      exportProject(dir, platform, out, platform === 'web' ? WEB_OPTIMIZATION_ENV : {});
       return resolve(dir, out);
     },
     dispose() {

@@ -7,6 +7,7 @@ import { join, relative, resolve } from 'node:path';
 import { BLANK_TEXT, createBlankApp, exportProject } from './blankApp.mjs';
 import {
   buildAndServeApp,
+  CONTEXT_OPTIONS,
   fileInExport,
   filesEndingIn,
   frameWhen,
@@ -22,7 +23,7 @@ const root = resolve(import.meta.dirname, '../..');
 
 /** The JS files of `exportDir` that the page has fetched by the time `ready(page)` resolves. */
 async function initialScripts(browser, url, exportDir, ready) {
-  const context = await browser.newContext();
+  const context = await browser.newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();
   const origin = new URL(url).origin;
   const fetched = new Set(htmlScripts(exportDir));
@@ -71,7 +72,8 @@ try {
   const blankChunks = filesEndingIn(join(blankWeb, '_expo'), '.js');
 
   const appAndroid = join(work, 'android');
-  exportProject(root, 'android', appAndroid);
+  // A release bundle must be given its API address; the web build's will do.
+  exportProject(root, 'android', appAndroid, { EXPO_PUBLIC_API_BASE_URL: app.url });
   const blankAndroid = blank.export('android', 'android');
   const appHbc = filesEndingIn(appAndroid, '.hbc');
   const blankHbc = filesEndingIn(blankAndroid, '.hbc');

@@ -27,6 +27,10 @@ export function demoPassword() {
   return process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026';
 }
 
+// The figures are polled with evaluated expressions, which the stand-in's script policy refuses;
+// the blank app's server sends no policy, so with it lifted both pages load alike.
+export const CONTEXT_OPTIONS = { bypassCSP: true };
+
 export function launchChromium() {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { BLANK_TEXT, createBlankApp } from './blankApp.mjs';
 import {
   buildAndServeApp,
+  CONTEXT_OPTIONS,
   DEMO_PHONE_DIGITS,
   demoPassword,
   frameWhen,
@@ -42,7 +43,7 @@ async function heapAfterGc(cdp) {
 }
 
 async function open(browser, url, throttled) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Runtime.enable');

@@ -6,7 +6,7 @@
 // equal with recordsEqual.
 import { parseISO } from 'date-fns/parseISO';
 import { dequal } from 'dequal';
-// The mini build: tree-shakable and without locale tables; describeIssue writes the texts.
+// The mini build, whose locale tables metro.config.js keeps out; describeIssue writes the texts.
 import * as z from 'zod/mini';
 
 const text = z.string();

@@ -9,15 +9,17 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../ap
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { screensFor } from './screens';
+import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
+import { whenPageLoaded } from '../ui/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
+const PRELOAD_DELAY_MS = 100;
 
 /** Runs the update check once; `prompt` opens the update dialog over whatever is on screen. */
 export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
@@ -33,6 +35,21 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     started.current = true;
     authentication.add('AuthCheckRequested');
   }, [authentication]);
+
+  // A moment after the sign-in screen is up, the rest of the app is fetched, ready for the tap.
+  const signedOut = state.kind === 'Unauthenticated';
+  useEffect(() => {
+    if (!signedOut) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let live = true;
+    void whenPageLoaded().then(() => {
+      if (live) timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+    });
+    return () => {
+      live = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [signedOut]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

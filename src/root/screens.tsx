@@ -2,18 +2,30 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { AuthState } from '../account/AuthenticationController';
-import { FindPasswordScreen } from '../account/FindPasswordScreen';
-import { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
-import { SettingsScreen } from '../account/SettingsScreen';
 import { SignInScreen } from '../account/SignInScreen';
-import { SignUpScreen } from '../account/SignUpScreen';
-import { ConversationRoute } from './ConversationRoute';
-import { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
-import { ExerciseRatingScreen } from '../exercises/ExerciseRatingScreen';
-import { MonthPickerScreen } from '../exercises/MonthPickerScreen';
-import { VideoPlayerScreen } from '../exercises/VideoPlayerScreen';
-import { HomeRoute } from './HomeRoute';
 import type { RouteName } from '../core/routes';
+import { lazyScreen } from './lazyScreen';
+
+// The first page of a signed-out start is in the main bundle; every other screen comes with
+// the deferred chunk, fetched when first shown or once the sign-in screen is up.
+const deferred = () => import('./deferredScreens');
+const SignUpScreen = lazyScreen(() => deferred().then((m) => m.SignUpScreen));
+const FindPasswordScreen = lazyScreen(() => deferred().then((m) => m.FindPasswordScreen));
+const HomeRoute = lazyScreen(() => deferred().then((m) => m.HomeRoute));
+const SettingsScreen = lazyScreen(() => deferred().then((m) => m.SettingsScreen));
+const PhoneVerificationScreen = lazyScreen(() => deferred().then((m) => m.PhoneVerificationScreen));
+const ConversationRoute = lazyScreen(() =>
+  deferred().then((m) => m.ConversationRoute as ComponentType<object>),
+);
+const ExerciseDetailScreen = lazyScreen(() => deferred().then((m) => m.ExerciseDetailScreen));
+const VideoPlayerScreen = lazyScreen(() => deferred().then((m) => m.VideoPlayerScreen));
+const ExerciseRatingScreen = lazyScreen(() => deferred().then((m) => m.ExerciseRatingScreen));
+const MonthPickerScreen = lazyScreen(() => deferred().then((m) => m.MonthPickerScreen));
+
+/** Fetches the deferred screens ahead of need (one chunk holds them all). */
+export const preloadDeferredScreens = (): void => {
+  HomeRoute.preload().catch(() => undefined);
+};
 
 interface ScreenEntry {
   name: RouteName;
@@ -35,7 +47,7 @@ const signedIn: ScreenEntry[] = [
     component: PhoneVerificationScreen,
     options: { animation: 'slide_from_bottom', presentation: 'fullScreenModal' },
   },
-  { name: 'Conversation', component: ConversationRoute as ComponentType<object> },
+  { name: 'Conversation', component: ConversationRoute },
   { name: 'ExerciseDetail', component: ExerciseDetailScreen },
   {
     name: 'VideoPlayer',
