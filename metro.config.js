@@ -18,18 +18,12 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').updat
 // every locale table (the records write their own messages), JSON Schema output and the schema
 // compiler. They are left out of the bundle (about 75 KiB gzip).
 const ZOD_CORE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
-const ZOD_UNUSED = new Set([
-  '../locales/index.js',
-  './compile.js',
-  './to-json-schema.js',
-  './json-schema-processors.js',
-  './json-schema-generator.js',
-  './json-schema.js',
-  '../core/json-schema-processors.js',
-]);
+// Web resolves zod's ES modules (.js), Android its CommonJS files (.cjs).
+const ZOD_UNUSED =
+  /^(\.\.\/locales\/index|\.\/compile|\.\/to-json-schema|\.\/json-schema-processors|\.\/json-schema-generator|\.\/json-schema|\.\.\/core\/json-schema-processors)\.c?js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_UNUSED.has(moduleName) && ZOD_CORE.test(context.originModulePath)) {
+  if (ZOD_UNUSED.test(moduleName) && ZOD_CORE.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
