@@ -52,7 +52,9 @@ test.describe('accessibility audit (axe-core)', () => {
     expect(await audit(page, 'password reset')).toEqual([]);
   });
 
-  test('check-in, dashboard and settings', async ({ page }) => {
+  test('check-in, dashboard and settings', async ({ page, control }) => {
+    // A fresh seed: another test may have answered today's check-in already.
+    void control;
     await signInOnScreen(page);
     await expect(page.getByTestId('check-in-title')).toBeVisible();
     expect(await audit(page, 'check-in')).toEqual([]);
