@@ -244,7 +244,9 @@ const AREAS: Area[] = [
         return;
       }
       await expect(page.getByTestId('send-failed')).toHaveText(
-        'Message not sent. Check your connection and try again.',
+        fault.kind === 'unreachable'
+          ? 'Message not sent. Check your connection and try again.'
+          : 'Message not sent. The server sent an unexpected answer. Please try again later.',
       );
       await expect(page.getByTestId('message-input')).toHaveValue('Is this kept?');
     },

@@ -1,4 +1,5 @@
 import type { PatientDataService } from '../api/PatientDataService';
+import { failureKind } from '../api/failures';
 import { chatMessageFromJson, chatMessageWithText, type ChatMessage } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { Log, TokenSource } from '../core/ports';
@@ -13,12 +14,19 @@ export interface ConversationState {
   readonly messages: readonly ChatMessage[];
   /** The thread could not be loaded: "Try again" instead of the thread. */
   readonly loadFailed: boolean;
-  /** The last send failed; cleared by the next successful one. */
+  /** The last send failed (`errorMessage` says why); cleared by the next successful one. */
   readonly sendFailed: boolean;
   /** A text that did not go out, to go back into the field; `seq` tells one return from the next. */
   readonly returnedText?: { readonly text: string; readonly seq: number };
   /** Goes up once per successful send: the thread then scrolls to its newest end. */
   readonly sentCount: number;
+}
+
+/** An answer the app cannot read is not the patient's connection: it is not blamed for it. */
+export function sendFailedText(error: unknown): string {
+  return failureKind(error) === 'unreadable'
+    ? 'Message not sent. The server sent an unexpected answer. Please try again later.'
+    : 'Message not sent. Check your connection and try again.';
 }
 
 export const initialConversationState: ConversationState = {
@@ -39,7 +47,7 @@ type ConversationEvent =
   | { kind: 'Received'; event: RealtimeEvent | undefined }
   | { kind: 'Send'; text: string }
   | { kind: 'Sent'; local: ChatMessage }
-  | { kind: 'SendFailed'; text: string }
+  | { kind: 'SendFailed'; text: string; why: string }
   | { kind: 'Refresh' };
 
 export interface ConversationDeps {
@@ -134,6 +142,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.emit({
           ...s,
           sendFailed: false,
+          errorMessage: '',
           messages: mergeMessages([...s.messages, event.local]),
           sentCount: s.sentCount + 1,
         });
@@ -145,6 +154,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.emit({
           ...s,
           sendFailed: true,
+          errorMessage: event.why,
           returnedText: { text: event.text, seq: this.returns },
         });
         return;
@@ -183,7 +193,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.deps.log(
           `message not sent: ${error instanceof Error ? error.message : String(error)}`,
         );
-        this.add({ kind: 'SendFailed', text });
+        this.add({ kind: 'SendFailed', text, why: sendFailedText(error) });
       },
     );
   }

@@ -232,6 +232,22 @@ describe('sending', () => {
     expect(screen.getByTestId('message-input').props.value).toBe('');
   });
 
+  test.each([
+    ['a 500 page', { status: 500, body: '<html>oops</html>' }],
+    ['an empty 500', { status: 500 }],
+  ])('%s from the server does not blame the connection', async (_label, answer) => {
+    const { world } = await open();
+    world.backend.once(SEND_ROUTE, answer);
+    type('Still there?');
+    await send();
+    expect(
+      screen.getByText(
+        'Message not sent. The server sent an unexpected answer. Please try again later.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('message-input').props.value).toBe('Still there?');
+  });
+
   test('a failed send leaves a newly typed text alone', async () => {
     const { world } = await open();
     const release = world.backend.hold(SEND_ROUTE);

@@ -27,7 +27,6 @@ import type { RealtimeClient } from './RealtimeClient.types';
 import { dayHeaderOf } from './thread';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
-export const SEND_FAILED_TEXT = 'Message not sent. Check your connection and try again.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
 
@@ -135,7 +134,7 @@ export function ConversationScreen({
               style={[regularStyle(12, colors.red), styles.sendFailed]}
               testID="send-failed"
             >
-              {SEND_FAILED_TEXT}
+              {state.errorMessage}
             </Text>
           ) : null}
           <MessageInputBar
