@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { Page, Route } from '@playwright/test';
 
-import { BackendProcess, freePort } from './support/backendProcess';
+import { BackendProcess } from './support/backendProcess';
+import { freePort } from './support/freePort';
 import { apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
 import { secureEntryNames } from './support/storage';
 
