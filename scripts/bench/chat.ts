@@ -1,7 +1,6 @@
 // Prints how fast a 2,000-message conversation opens in Chromium against the stand-in backend
 // (tap on the session tile → newest message on screen, median of 5), and how long 100 realtime
 // events take to be merged into that thread (in the browser, end to end, and the merge alone).
-import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { chromiumPath } from '../../e2e/support/chromium';
 import { chatMessageFromJson } from '../../src/api/records';
 import { mergeMessages } from '../../src/chat/thread';
 import { buildWeb } from '../build-web.mjs';
+import { freePort } from '../../e2e/support/freePort';
 
 const RUNS = 5;
 const THREAD = 2000;
@@ -21,18 +21,6 @@ const PHONE = '+15550001001';
 const PASSWORD = process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
 
 async function call(base: string, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${base}${path}`, {
