@@ -14,19 +14,4 @@ const publicEnv = Object.keys(process.env)
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
-// zod's cores re-export parts the records never use as whole namespaces, which Metro cannot drop:
-// every locale table (the records write their own messages), JSON Schema output and the schema
-// compiler. They are left out of the bundle (about 75 KiB gzip).
-const ZOD_CORE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
-// Web resolves zod's ES modules (.js), Android its CommonJS files (.cjs).
-const ZOD_UNUSED =
-  /^(\.\.\/locales\/index|\.\/compile|\.\/to-json-schema|\.\/json-schema-processors|\.\/json-schema-generator|\.\/json-schema|\.\.\/core\/json-schema-processors)\.c?js$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (ZOD_UNUSED.test(moduleName) && ZOD_CORE.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-};
-
 module.exports = config;

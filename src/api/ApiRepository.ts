@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 
 import type { ApiClient, ApiResponse, JsonBody, QueryMap } from './ApiClient';
 
@@ -16,8 +15,19 @@ export type ApiRepositoryOptions = {
  * are not zero; a JS Date has no microseconds, so they are always zero and never written.
  */
 export function localDateTimeText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${localDateText(date)} ${time}.${pad(date.getMilliseconds(), 3)}`;
 }
+
+/** The local calendar date, "yyyy-MM-dd". */
+export function localDateText(date: Date): string {
+  return `${localMonthText(date, '-')}-${pad(date.getDate())}`;
+}
+
+// Written by hand: a date library's formatter would be the first screen's only use of it.
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+const localMonthText = (date: Date, separator = '') =>
+  `${pad(date.getFullYear(), 4)}${separator}${pad(date.getMonth() + 1)}`;
 
 // Every phone the backend sees is a United States number in E.164 form.
 const usPhone = (digits: string): string => `+1${digits}`;
@@ -131,7 +141,7 @@ export class ApiRepository {
     const query: QueryMap =
       month === undefined
         ? { page: 1, size: 20 }
-        : { page: 1, size: 20, date: format(month, 'yyyyMM') };
+        : { page: 1, size: 20, date: localMonthText(month) };
     const path = `${this.client.exerciseArea}/patient`;
     return this.client.requestJson({ method: 'GET', path, token, query }, asObject);
   }

@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
-
-import { localDateTimeText, type ApiRepository } from './ApiRepository';
+import { localDateText, localDateTimeText, type ApiRepository } from './ApiRepository';
 import {
   chatMessageFromJson,
   chatSessionFromJson,
@@ -72,7 +70,7 @@ export class PatientDataService {
   /** The day goes out as its local calendar date, whatever its time of day. */
   async submitSteps(dashboardId: string, day: Date, steps: number): Promise<void> {
     const token = await this.session.readToken();
-    await this.api.sendSteps(token, dashboardId, format(day, 'yyyy-MM-dd'), steps);
+    await this.api.sendSteps(token, dashboardId, localDateText(day), steps);
   }
 
   async registerFcmToken(pushToken: string): Promise<void> {

@@ -135,6 +135,29 @@ describe('required keys', () => {
     expect(() => readRecord(json)).toThrow(`"${key}"`);
   });
 
+  // The whole text, as it reaches the log.
+  it.each<[unknown, string]>([
+    [
+      { ...exerciseJson, reps: 2.5 },
+      'Exercise: key "reps": Invalid input: expected int, received number',
+    ],
+    [
+      { ...exerciseJson, sets: Number.NaN },
+      'Exercise: key "sets": Invalid input: expected number, received NaN',
+    ],
+    [
+      { ...exerciseJson, rate: 2 ** 60 },
+      'Exercise: key "rate": Invalid input: number out of range',
+    ],
+    [
+      { ...exerciseJson, title: null },
+      'Exercise: key "title": Invalid input: expected string, received null',
+    ],
+    [[], 'Exercise: Invalid input: expected object, received array'],
+  ])('%j → %s', (json, message) => {
+    expect(() => exerciseFromJson(json)).toThrow(new TypeError(message));
+  });
+
   it.each([null, [], 'text', 3])('refuses %j where an object is expected', (json) => {
     expect(() => exerciseFromJson(json)).toThrow(TypeError);
   });
@@ -181,6 +204,12 @@ describe('date-times', () => {
     '2024-03-05T10:00:00+02:99',
   ])('refuses %j', (text) => {
     expect(() => chatMessageFromJson({ created_at: text })).toThrow(TypeError);
+  });
+
+  it('names the text it could not read', () => {
+    expect(() =>
+      chatSessionFromJson({ ...sessionJson, last_message: { created_at: 'soon' } }),
+    ).toThrow('ChatSession: key "last_message.created_at": not an ISO 8601 date-time: "soon"');
   });
 });
 

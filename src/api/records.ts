@@ -1,50 +1,43 @@
-// The backend's JSON answers as immutable records. Every reader validates with zod and fails with
-// a TypeError naming the offending key; optional keys that are missing or null become undefined.
-// Each field is written once, snake_case, in its schema: the record type and the camelCase keys
+// The backend's JSON answers as immutable records. Every reader validates and fails with a
+// TypeError naming the offending key; optional keys that are missing or null become undefined.
+// Each field is written once, snake_case, in its shape: the record type and the camelCase keys
 // are derived from it (`record`). Every record carries all of its fields (absent ones as
-// undefined) in schema order, so records built here, by the factories or by copies compare
+// undefined) in shape order, so records built here, by the factories or by copies compare
 // equal with recordsEqual.
 import { parseISO } from 'date-fns/parseISO';
 import { dequal } from 'dequal';
-// The mini build, whose locale tables metro.config.js keeps out; describeIssue writes the texts.
-import * as z from 'zod/mini';
 
-const text = z.string();
-const optionalText = z.nullish(text);
-const integer = z.int();
-const optionalInteger = z.nullish(integer);
-const optionalBoolean = z.nullish(z.boolean());
+import {
+  boolean,
+  fail,
+  fields,
+  integer,
+  map,
+  nullish,
+  number,
+  read,
+  text,
+  withDefault,
+  type FieldsOf,
+  type Reader,
+  type Shape,
+} from './readers';
 
-/** A missing or null value read as `fallback`. */
-const withDefault = <S extends z.ZodMiniType, T>(schema: S, fallback: T) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((value: z.output<S> | null | undefined) => value ?? fallback),
-  );
+const optionalText = nullish(text);
+const optionalInteger = nullish(integer);
+const optionalBoolean = nullish(boolean);
 
 // ISO 8601; a zone designator is converted, a text without one is taken as local time.
-const dateTime = z.pipe(
-  z.string(),
-  z.transform((value: string, ctx) => {
-    const date = parseISO(value);
-    if (Number.isNaN(date.getTime())) {
-      ctx.issues.push({
-        code: 'custom',
-        message: `not an ISO 8601 date-time: ${JSON.stringify(value)}`,
-        input: value,
-      });
-      return z.NEVER;
-    }
-    return date;
-  }),
-);
-const optionalDateTime = z.nullish(dateTime);
+const dateTime = map(text, (value) => {
+  const date = parseISO(value);
+  if (Number.isNaN(date.getTime())) fail(`not an ISO 8601 date-time: ${JSON.stringify(value)}`);
+  return date;
+});
+const optionalDateTime = nullish(dateTime);
 
-const personName = z.pipe(
-  z.object({ first_name: text, last_name: text }),
-  z.transform((person: { first_name: string; last_name: string }) => {
-    return `${person.first_name} ${person.last_name}`;
-  }),
+const personName = map(
+  fields({ first_name: text, last_name: text }),
+  (person) => `${person.first_name} ${person.last_name}`,
 );
 
 // --- the one camelCase mapping --------------------------------------------------------------
@@ -60,51 +53,18 @@ export type RecordOf<Json> = {
 
 const camelCase = (key: string) => key.replace(/_([a-z])/g, (_match, c: string) => c.toUpperCase());
 
-/** The schema of a record: validates the snake_case object, then renames every key. */
-function record<Shape extends z.core.$ZodShape>(shape: Shape) {
-  const keys = Object.keys(shape);
-  return z.pipe(
-    z.object(shape),
-    z.transform((json: z.output<z.ZodMiniObject<Shape>>) => {
-      const fields: Record<string, unknown> = {};
-      const source = json as Record<string, unknown>;
-      for (const key of keys) fields[camelCase(key)] = source[key] ?? undefined;
-      return Object.freeze(fields) as RecordOf<z.output<z.ZodMiniObject<Shape>>>;
-    }),
-  );
+/** The reader of a record: validates the snake_case object, then renames every key. */
+function record<S extends Shape>(shape: S): Reader<RecordOf<FieldsOf<S>>> {
+  const names = Object.keys(shape).map((key) => [key, camelCase(key)] as const);
+  return map(fields(shape), (json) => {
+    const result: Record<string, unknown> = {};
+    const source = json as Record<string, unknown>;
+    for (const [key, name] of names) result[name] = source[key];
+    return Object.freeze(result) as RecordOf<FieldsOf<S>>;
+  });
 }
 
-// The texts the full zod build writes, for the issues these schemas can raise.
-function typeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'array';
-  if (typeof value === 'number' && Number.isNaN(value)) return 'NaN';
-  if (typeof value === 'object') {
-    const proto: unknown = Object.getPrototypeOf(value);
-    if (proto !== Object.prototype && proto !== null) return (value as object).constructor.name;
-  }
-  return typeof value;
-}
-
-function issueText(issue: z.core.$ZodIssue): string {
-  if (issue.code === 'invalid_type') {
-    return `Invalid input: expected ${issue.expected}, received ${typeName(issue.input)}`;
-  }
-  return issue.message;
-}
-
-function describeIssue(name: string, error: z.core.$ZodError): string {
-  const issue = error.issues[0];
-  const key = issue?.path.map(String).join('.') ?? '';
-  const why = issue ? issueText(issue) : 'invalid value';
-  return key === '' ? `${name}: ${why}` : `${name}: key "${key}": ${why}`;
-}
-
-function read<S extends z.ZodMiniType>(name: string, schema: S, json: unknown): z.output<S> {
-  const result = schema.safeParse(json, { reportInput: true });
-  if (!result.success) throw new TypeError(describeIssue(name, result.error));
-  return result.data;
-}
+type Output<R> = R extends Reader<infer T> ? T : never;
 
 // ---------------------------------------------------------------------------------------------
 // ChatMessage
@@ -119,7 +79,7 @@ const chatMessageRecord = record({
   session: optionalText,
 });
 
-export type ChatMessage = z.output<typeof chatMessageRecord>;
+export type ChatMessage = Output<typeof chatMessageRecord>;
 
 export function chatMessageFromJson(json: unknown): ChatMessage {
   return read('ChatMessage', chatMessageRecord, json);
@@ -145,7 +105,7 @@ const chatSessionRecord = record({
   unread_message_count: integer,
 });
 
-export type ChatSession = z.output<typeof chatSessionRecord>;
+export type ChatSession = Output<typeof chatSessionRecord>;
 
 export function chatSessionFromJson(json: unknown): ChatSession {
   return read('ChatSession', chatSessionRecord, json);
@@ -188,7 +148,7 @@ const exerciseRecord = record({
   hls_url: optionalText,
 });
 
-export type Exercise = z.output<typeof exerciseRecord>;
+export type Exercise = Output<typeof exerciseRecord>;
 
 export function exerciseFromJson(json: unknown): Exercise {
   return read('Exercise', exerciseRecord, json);
@@ -217,10 +177,10 @@ const patientRecord = record({
   diagnosis: optionalText,
   /** The push token the backend holds. */
   fcm_token: optionalText,
-  is_phone_verified: z.boolean(),
+  is_phone_verified: boolean,
 });
 
-export type Patient = z.output<typeof patientRecord>;
+export type Patient = Output<typeof patientRecord>;
 
 export function patientFromJson(json: unknown): Patient {
   return read('Patient', patientRecord, json);
@@ -234,7 +194,7 @@ const dashboardRecord = record({
   id: text,
   clinic: text,
   patient: text,
-  patient_engagement: z.nullish(z.number()),
+  patient_engagement: nullish(number),
   pain_level: optionalInteger,
   steps: optionalInteger,
   days: optionalInteger,
@@ -243,7 +203,7 @@ const dashboardRecord = record({
   new_monitoring_time: text,
 });
 
-export type Dashboard = z.output<typeof dashboardRecord>;
+export type Dashboard = Output<typeof dashboardRecord>;
 
 export function dashboardFromJson(json: unknown): Dashboard {
   return read('Dashboard', dashboardRecord, json);
@@ -269,7 +229,7 @@ const clinicRecord = record({
   logo_theme: optionalText,
 });
 
-export type Clinic = z.output<typeof clinicRecord>;
+export type Clinic = Output<typeof clinicRecord>;
 
 export function clinicFromJson(json: unknown): Clinic {
   return read('Clinic', clinicRecord, json);
@@ -287,7 +247,7 @@ const userProfileRecord = record({
   clinic: withDefault(clinicRecord, emptyClinic),
 });
 
-export type UserProfile = z.output<typeof userProfileRecord>;
+export type UserProfile = Output<typeof userProfileRecord>;
 
 export function userProfileFromJson(json: unknown): UserProfile {
   return read('UserProfile', userProfileRecord, json);
@@ -309,7 +269,7 @@ const authTokenRecord = record({
   token: text,
 });
 
-export type AuthToken = z.output<typeof authTokenRecord>;
+export type AuthToken = Output<typeof authTokenRecord>;
 
 export function authTokenFromJson(json: unknown): AuthToken {
   return read('AuthToken', authTokenRecord, json);
@@ -325,7 +285,7 @@ const phoneVerificationRecord = record({
   clinic: text,
 });
 
-export type PhoneVerification = z.output<typeof phoneVerificationRecord>;
+export type PhoneVerification = Output<typeof phoneVerificationRecord>;
 
 export function phoneVerificationFromJson(json: unknown): PhoneVerification {
   return read('PhoneVerification', phoneVerificationRecord, json);

@@ -17,10 +17,10 @@ jest.mock('react-native-svg', () => {
   };
 });
 
-test('a name ending in .svg is drawn by the SVG renderer, not as a raster picture', () => {
+test('a name ending in .svg is drawn by the SVG renderer, not as a raster picture', async () => {
   // @ts-expect-error the mocked map's name is not one of the app's pictures
   render(<AppImage name="ic_shape.svg" />);
-  expect(screen.getByText('svg asset://7')).toBeTruthy();
+  expect(await screen.findByText('svg asset://7')).toBeTruthy();
   expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   expect(screen.UNSAFE_getAllByType(Text)).toHaveLength(1);
 });

@@ -1,8 +1,9 @@
+import { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
-import { SvgUri } from 'react-native-svg';
 
 import { assetMap, type AssetName } from './assetMap';
+import { SvgPicture } from './vectorParts';
 
 interface Props {
   name: AssetName;
@@ -35,15 +36,14 @@ export function AppImage({
   const box: ViewStyle = { ...appImageSize(width, height), overflow: 'hidden' };
   const source = assetMap[name];
   const picture = name.endsWith('.svg') ? (
-    // SvgUri rather than LocalSvg: the latter pulls a whole CSS engine into the bundle.
-    <SvgUri
-      uri={Asset.fromModule(source).uri}
-      width="100%"
-      height="100%"
-      color={tint}
-      fill={tint}
-      testID={testID && `${testID}-svg`}
-    />
+    // The box stays empty for the moment the renderer takes to arrive.
+    <Suspense fallback={null}>
+      <SvgPicture
+        uri={Asset.fromModule(source).uri}
+        tint={tint}
+        testID={testID && `${testID}-svg`}
+      />
+    </Suspense>
   ) : (
     <Image
       source={source}

@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { Suspense, useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { colors } from '../core/theme';
 import { nativeDriver } from './nativeDriver';
+import { ShimmerBand } from './vectorParts';
 
 interface Props {
   height: number;
@@ -44,16 +44,16 @@ export function SkeletonBox({ height, radius = 4, testID }: Props) {
     >
       {width > 0 ? (
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          <Svg width={width} height={height}>
-            <Defs>
-              <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor={colors.lightGrey} stopOpacity="0" />
-                <Stop offset="0.5" stopColor={HIGHLIGHT} stopOpacity="1" />
-                <Stop offset="1" stopColor={colors.lightGrey} stopOpacity="0" />
-              </LinearGradient>
-            </Defs>
-            <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
-          </Svg>
+          {/* The plain grey box shows until the band's renderer has arrived. */}
+          <Suspense fallback={null}>
+            <ShimmerBand
+              width={width}
+              height={height}
+              gradientId={gradientId}
+              edge={colors.lightGrey}
+              highlight={HIGHLIGHT}
+            />
+          </Suspense>
         </Animated.View>
       ) : null}
     </View>
