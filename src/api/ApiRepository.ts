@@ -1,4 +1,3 @@
-
 import type { ApiClient, ApiResponse, JsonBody, QueryMap } from './ApiClient';
 
 /** A decoded JSON object answer; the records module turns it into a record. */
