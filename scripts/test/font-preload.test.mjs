@@ -4,7 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { exportedFonts, injectFontPreloads, preloadExportedFonts } from '../font-preload.mjs';
+import {
+  exportedFonts,
+  fontFamilyOf,
+  injectFontFaces,
+  injectFontPreloads,
+  preloadExportedFonts,
+} from '../font-preload.mjs';
 
 const HTML =
   '<html><head><title>Nalora</title></head><body><script src="/a.js" defer></script></body></html>';
@@ -31,6 +37,29 @@ test('escapes the path inside the attribute', () => {
   );
 });
 
+test('a font is declared under the family expo-font loads it as', () => {
+  for (const [href, family] of [
+    ['/assets/p/Poppins_700Bold.08c20a487911694291bd8c5de41315ad.ttf', 'Poppins_700Bold'],
+    ['/assets/Plain.woff2', 'Plain'],
+    ['/assets/Name.short.ttf', 'Name.short'],
+  ]) {
+    assert.equal(fontFamilyOf(href), family, href);
+  }
+});
+
+test('declares every font once, in the style element expo-font reads', () => {
+  const once = injectFontFaces('<head></head>', ['/a/P_400.ttf', '/a/x<y.ttf']);
+  assert.equal(
+    once,
+    '<head><style id="expo-generated-fonts">' +
+      '@font-face{font-family:"P_400";src:url("/a/P_400.ttf");font-display:auto}' +
+      '@font-face{font-family:"x\\3C y";src:url("/a/x\\3C y.ttf");font-display:auto}' +
+      '</style></head>',
+  );
+  assert.equal(injectFontFaces(once, ['/a/P_400.ttf']), once);
+  assert.equal(injectFontFaces('<head></head>', []), '<head></head>');
+});
+
 test('refuses a page without a head', () => {
   assert.throws(() => injectFontPreloads('<body></body>', ['/x.ttf']), /no <\/head>/);
 });
@@ -55,7 +84,10 @@ test('finds the font files of an export and preloads them from its index.html', 
       '<head>' +
         '<link rel="preload" href="/assets/node_modules/@fonts/700Bold/B.22.ttf" as="font" type="font/ttf" crossorigin>' +
         '<link rel="preload" href="/assets/node_modules/@fonts/A.11.ttf" as="font" type="font/ttf" crossorigin>' +
-        '</head>',
+        '<style id="expo-generated-fonts">' +
+        '@font-face{font-family:"B.22";src:url("/assets/node_modules/@fonts/700Bold/B.22.ttf");font-display:auto}' +
+        '@font-face{font-family:"A.11";src:url("/assets/node_modules/@fonts/A.11.ttf");font-display:auto}' +
+        '</style></head>',
     );
   } finally {
     rmSync(out, { recursive: true, force: true });
