@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './StackNavigator';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { whenPageLoaded } from '../ui/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
 const PRELOAD_DELAY_MS = 100;

@@ -1,0 +1,2 @@
+// Android runs the native stack; the web has a lighter stack of its own (StackNavigator.web.tsx).
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';

@@ -1,0 +1,66 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { createStackNavigator } from './StackNavigator';
+
+type Routes = { List: undefined; Picker: undefined; Detail: undefined };
+const Stack = createStackNavigator<Routes>();
+const page = (name: string) =>
+  function Page() {
+    return <Text testID={`page-${name}`}>{name}</Text>;
+  };
+
+async function renderStack() {
+  const navigation = createNavigationContainerRef<Routes>();
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () =>
+    createRoot(container).render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="List" component={page('List')} />
+          <Stack.Screen
+            name="Picker"
+            component={page('Picker')}
+            options={{ presentation: 'transparentModal' }}
+          />
+          <Stack.Screen name="Detail" component={page('Detail')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
+  );
+  // Each page's outermost element: where the stack shows, hides and silences it.
+  const frame = (name: string) => {
+    let el = container.querySelector(`[data-testid="page-${name}"]`)?.parentElement;
+    while (el && el.parentElement !== container.firstElementChild) {
+      el = el.parentElement;
+    }
+    return el as HTMLElement | null;
+  };
+  const shown = (name: string) => {
+    const el = frame(name);
+    return el ? getComputedStyle(el).display !== 'none' : false;
+  };
+  const silenced = (name: string) => frame(name)?.getAttribute('aria-hidden') === 'true';
+  const go = (action: () => void) => act(async () => action());
+  return { navigation, frame, shown, silenced, go };
+}
+
+test('only the top page shows, and a transparent one keeps the page beneath in sight', async () => {
+  const { navigation, frame, shown, silenced, go } = await renderStack();
+  expect([shown('List'), silenced('List')]).toEqual([true, false]);
+
+  await go(() => navigation.navigate('Picker'));
+  expect([shown('List'), shown('Picker')]).toEqual([true, true]);
+  expect([silenced('List'), silenced('Picker')]).toEqual([true, false]);
+
+  await go(() => navigation.navigate('Detail'));
+  expect([shown('List'), shown('Picker'), shown('Detail')]).toEqual([false, false, true]);
+
+  await go(() => navigation.goBack());
+  expect(frame('Detail')).toBeFalsy();
+  expect([shown('List'), shown('Picker')]).toEqual([true, true]);
+  expect(silenced('Picker')).toBe(false);
+});
