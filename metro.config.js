@@ -2,6 +2,7 @@
 // values Babel inlines, so a build could ship the previous build's API address. Keying the
 // cache on those values makes every build honour its own environment.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,10 +22,30 @@ const ZOD_CORE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini)[\\/]/;
 // Web resolves zod's ES modules (.js), Android its CommonJS files (.cjs).
 const ZOD_UNUSED =
   /^(\.\.\/locales\/index|\.\/compile|\.\/to-json-schema|\.\/json-schema-processors|\.\/json-schema-generator|\.\/json-schema|\.\.\/core\/json-schema-processors)\.c?js$/;
+
+// Android runs @sentry/react-native, which pulls in the browser SDK for shared parts. Two of
+// those never run there: the browser's session replay (with its canvas recording), which the
+// React Native SDK only starts on web, and the feedback form that Sentry.wrap mounts for
+// showFeedbackWidget(), which the app never calls. The replay is left out, and wrap's provider
+// is one that renders the app alone (about 180 KB of minified JS).
+const SENTRY_BROWSER = /[\\/]node_modules[\\/]@sentry[\\/]browser[\\/]/;
+const BROWSER_REPLAY = /^@sentry-internal\/(replay|replay-canvas)$/;
+const SENTRY_RN_SDK = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
+const FEEDBACK_PROVIDER = './feedback/FeedbackWidgetProvider';
+const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/withoutFeedbackWidget.tsx');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_UNUSED.test(moduleName) && ZOD_CORE.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform !== 'web') {
+    if (BROWSER_REPLAY.test(moduleName) && SENTRY_BROWSER.test(context.originModulePath)) {
+      return { type: 'empty' };
+    }
+    if (moduleName === FEEDBACK_PROVIDER && SENTRY_RN_SDK.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: APP_ONLY_PROVIDER };
+    }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
