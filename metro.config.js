@@ -5,6 +5,12 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production bundles for every platform, the Gradle release build's `expo export:embed` included,
+// are tree-shaken, which needs the graph optimisation; development bundles never are. Expo reads
+// both flags only once this file has run. EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 builds without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+
 const config = getDefaultConfig(__dirname);
 
 const publicEnv = Object.keys(process.env)
