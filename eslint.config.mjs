@@ -66,6 +66,13 @@ export default [
               name: 'date-fns',
               message: "Import the function's own path, e.g. 'date-fns/format'.",
             },
+            {
+              // Android bundles swap Sentry.wrap's feedback provider for one that renders only the
+              // app (metro.config.js), so the form would never open there.
+              name: '@sentry/react-native',
+              importNames: ['showFeedbackWidget', 'showFeedbackButton', 'feedbackIntegration'],
+              message: 'The feedback form is left out of Android bundles (see metro.config.js).',
+            },
           ],
         },
       ],

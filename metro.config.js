@@ -2,7 +2,14 @@
 // values Babel inlines, so a build could ship the previous build's API address. Keying the
 // cache on those values makes every build honour its own environment.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// Production bundles for every platform, the Gradle release build's `expo export:embed` included,
+// are tree-shaken, which needs the graph optimisation; development bundles never are. Expo reads
+// both flags only once this file has run. EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=0 builds without.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,5 +20,29 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+// Android runs @sentry/react-native, which pulls in the browser SDK for shared parts. Two of
+// those never run there: the browser's session replay (with its canvas recording), which the
+// React Native SDK only starts on web, and the feedback form that Sentry.wrap mounts for
+// showFeedbackWidget(), which the app never calls. The replay is left out, and wrap's provider
+// is one that renders the app alone (about 180 KB of minified JS).
+const SENTRY_BROWSER = /[\\/]node_modules[\\/]@sentry[\\/]browser[\\/]/;
+const BROWSER_REPLAY = /^@sentry-internal\/(replay|replay-canvas)$/;
+const SENTRY_RN_SDK = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
+const FEEDBACK_PROVIDER = './feedback/FeedbackWidgetProvider';
+const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/withoutFeedbackWidget.tsx');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web') {
+    if (BROWSER_REPLAY.test(moduleName) && SENTRY_BROWSER.test(context.originModulePath)) {
+      return { type: 'empty' };
+    }
+    if (moduleName === FEEDBACK_PROVIDER && SENTRY_RN_SDK.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: APP_ONLY_PROVIDER };
+    }
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

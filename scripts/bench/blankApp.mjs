@@ -4,9 +4,15 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { WEB_OPTIMIZATION_ENV } from '../build-web.mjs';
-
 const root = resolve(import.meta.dirname, '../..');
+
+// The app's metro.config.js tree-shakes every production export unless the environment turns it
+// off; the blank app has no Metro config of its own, so it is given the same setting.
+const optimizeGraph = process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1';
+const OPTIMIZATION_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: optimizeGraph,
+  EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? optimizeGraph,
+};
 
 /** The one text the blank app draws; the startup benchmark waits for it. */
 export const BLANK_TEXT = 'Blank app';
@@ -44,8 +50,7 @@ export function createBlankApp() {
     dir,
     /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */
     export(platform, out) {
-      // The web export is optimised as the app's is.
-      exportProject(dir, platform, out, platform === 'web' ? WEB_OPTIMIZATION_ENV : {});
+      exportProject(dir, platform, out, OPTIMIZATION_ENV);
       return resolve(dir, out);
     },
     dispose() {

@@ -1,4 +1,6 @@
-import * as Sentry from '@sentry/react-native';
+// Named imports, not the whole namespace: the production bundle is tree-shaken, and a namespace
+// import would keep every export of the SDK (replay, feedback, its browser integrations).
+import { captureException, init, wrap, type ReactNativeOptions } from '@sentry/react-native';
 import type { ComponentType } from 'react';
 
 import type { ErrorSink } from '../core/ports';
@@ -10,15 +12,13 @@ import { reporterOptions } from './reporterOptions';
  * screen catches are captured and the app keeps running.
  */
 export const startErrorReporting: StartErrorReporting = (options, run) => {
-  Sentry.init(reporterOptions(options) satisfies Sentry.ReactNativeOptions);
-  return run(
-    (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,
-  );
+  init(reporterOptions(options) satisfies ReactNativeOptions);
+  return run((root) => wrap(root as ComponentType<Record<string, unknown>>) as ComponentType);
 };
 
 /** Failures the app catches itself but must not hide go to the client like uncaught ones. */
 export const sentryErrorSink: ErrorSink = {
   captureError: (error) => {
-    Sentry.captureException(error);
+    captureException(error);
   },
 };
