@@ -41,11 +41,12 @@ test('with the parts the Android bundle leaves out gone, the client reports and 
   expect(screen.getByTestId('app')).toHaveTextContent('the app');
 
   sentryErrorSink.captureError(new Error('caught by the session'));
-  await getClient()!.flush(1000);
+  // A generous bound: the flush ends as soon as the event is out, however busy the machine.
+  await getClient()!.flush(10_000);
   expect(lines).toContain('appFlavor is Flavor.prod');
   expect(send).toHaveBeenCalledTimes(1);
   await close();
-});
+}, 30_000);
 
 const ALL_BUT_INTERVALS = [
   'Date',

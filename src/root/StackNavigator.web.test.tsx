@@ -5,6 +5,9 @@ import { Text } from 'react-native';
 
 import { createStackNavigator } from './StackNavigator';
 
+// react-dom's act needs to be told it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
 type Routes = { List: undefined; Picker: undefined; Detail: undefined };
 const Stack = createStackNavigator<Routes>();
 const page = (name: string) =>
