@@ -5,7 +5,7 @@ import { createSecureStore } from './SecureStore.web';
 
 // A small in-memory IndexedDB: every request settles on a later turn, as in a browser, so two
 // calls started together really do interleave.
-function installFakeIndexedDb() {
+function installFakeIndexedDb({ listsDatabases = false } = {}) {
   const databases = new Map<string, Map<string, Map<unknown, unknown>>>();
   const later = (fn: () => void) => setTimeout(fn, 0);
   function settle<T>(run: () => T, then?: () => void) {
@@ -45,7 +45,10 @@ function installFakeIndexedDb() {
     });
     return req as IDBOpenDBRequest;
   };
-  Object.defineProperty(globalThis, 'indexedDB', { value: { open }, configurable: true });
+  // Older browsers cannot list their databases.
+  const databasesList = async () => [...databases.keys()].map((name) => ({ name, version: 1 }));
+  const value = listsDatabases ? { open, databases: databasesList } : { open };
+  Object.defineProperty(globalThis, 'indexedDB', { value, configurable: true });
   return databases;
 }
 
@@ -62,6 +65,20 @@ describe('SecureStore on the web', () => {
     await store.setItem('token', 'secret-token');
     expect(await store.getItem('token')).toBe('secret-token');
     expect(await store.getItem('id')).toBeNull();
+    await store.clear();
+    expect(await store.getItem('token')).toBeNull();
+  });
+
+  test('a first start reads and clears without creating the database; the first write creates it', async () => {
+    const databases = installFakeIndexedDb({ listsDatabases: true });
+    const store = createSecureStore();
+    await store.clear();
+    expect(await store.getItem('token')).toBeNull();
+    expect(databases.size).toBe(0);
+
+    await store.setItem('token', 'secret-token');
+    expect(await store.getItem('token')).toBe('secret-token');
+    expect(await createSecureStore().getItem('token')).toBe('secret-token');
     await store.clear();
     expect(await store.getItem('token')).toBeNull();
   });

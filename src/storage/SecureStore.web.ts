@@ -61,6 +61,15 @@ async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
 export function createSecureStore(): SecureStore {
   let dbPromise: Promise<IDBDatabase> | null = null;
   const db = () => (dbPromise ??= openDb());
+  // Opening creates the database, which costs a first start some 20 ms before its first screen;
+  // reading and clearing a database that is not there need not create it.
+  const existingDb = async (): Promise<IDBDatabase | null> => {
+    if (dbPromise === null && typeof indexedDB.databases === 'function') {
+      const found = await indexedDB.databases();
+      if (dbPromise === null && !found.some((d) => d.name === DB_NAME)) return null;
+    }
+    return db();
+  };
   // One promise for the master key: two first calls that race would otherwise each create a
   // key, and the value sealed under the key that lost could never be opened again.
   let keyPromise: Promise<CryptoKey> | null = null;
@@ -74,7 +83,8 @@ export function createSecureStore(): SecureStore {
 
   return {
     async getItem(name) {
-      const d = await db();
+      const d = await existingDb();
+      if (d === null) return null;
       const sealed = await inStore<Sealed | undefined>(d, ENTRIES, 'readonly', (s) => s.get(name));
       if (!sealed) return null;
       const sealKey = await key(d);
@@ -98,7 +108,8 @@ export function createSecureStore(): SecureStore {
       await inStore(d, ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
     },
     async clear() {
-      const d = await db();
+      const d = await existingDb();
+      if (d === null) return;
       await inStore(d, ENTRIES, 'readwrite', (s) => s.clear());
     },
   } satisfies SecureStore;
