@@ -1,8 +1,25 @@
 import { lazy } from 'react';
+import { View, type ViewStyle } from 'react-native';
 
-// One dynamic import for every SVG drawing, so the web build keeps the renderer in one chunk of
-// its own (two chunks sharing it would move it into the first load). Users wrap them in Suspense.
-const parts = () => import('./svgParts');
+import type { ShimmerBandProps } from './svgParts';
 
-export const SvgPicture = lazy(() => parts().then((m) => ({ default: m.SvgPicture })));
-export const ShimmerBand = lazy(() => parts().then((m) => ({ default: m.ShimmerBand })));
+// The SVG renderer comes in a chunk of its own, fetched the first time a vector picture is
+// drawn. Users wrap SvgPicture in Suspense.
+export const SvgPicture = lazy(() => import('./svgParts').then((m) => ({ default: m.SvgPicture })));
+
+/** "#RRGGBB" at `alpha`, as CSS. */
+function rgba(hex: string, alpha: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/**
+ * The same band as the SVG one, drawn by the browser's own gradient: the skeletons on the first
+ * signed-in screen then need no renderer at all.
+ */
+export function ShimmerBand({ width, height, edge, highlight }: ShimmerBandProps) {
+  const gradient = `linear-gradient(to right, ${rgba(edge, 0)}, ${highlight}, ${rgba(edge, 0)})`;
+  // react-native-web hands backgroundImage to the page's CSS; React Native's types lack it.
+  const style = { width, height, backgroundImage: gradient } as ViewStyle;
+  return <View style={style} />;
+}
