@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
@@ -44,16 +44,13 @@ export function SkeletonBox({ height, radius = 4, testID }: Props) {
     >
       {width > 0 ? (
         <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
-          {/* The plain grey box shows until the band's renderer has arrived. */}
-          <Suspense fallback={null}>
-            <ShimmerBand
-              width={width}
-              height={height}
-              gradientId={gradientId}
-              edge={colors.lightGrey}
-              highlight={HIGHLIGHT}
-            />
-          </Suspense>
+          <ShimmerBand
+            width={width}
+            height={height}
+            gradientId={gradientId}
+            edge={colors.lightGrey}
+            highlight={HIGHLIGHT}
+          />
         </Animated.View>
       ) : null}
     </View>

@@ -1,5 +1,6 @@
-// The drawings that need the SVG renderer. They are fetched on first use on the web (vectorParts.web.tsx),
-// so the sign-in screen does not carry the renderer's weight.
+// The drawings made with the SVG renderer. Android draws both; the web fetches the picture on
+// first use and draws the band with CSS (vectorParts.web.tsx), so no screen it opens with carries
+// the renderer's weight.
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgUri } from 'react-native-svg';
 
 export interface SvgPictureProps {

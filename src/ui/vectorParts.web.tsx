@@ -4,7 +4,7 @@ import { View, type ViewStyle } from 'react-native';
 import type { ShimmerBandProps } from './svgParts';
 
 // The SVG renderer comes in a chunk of its own, fetched the first time a vector picture is
-// drawn. Users wrap SvgPicture in Suspense.
+// drawn; users wrap SvgPicture in Suspense.
 export const SvgPicture = lazy(() => import('./svgParts').then((m) => ({ default: m.SvgPicture })));
 
 /** "#RRGGBB" at `alpha`, as CSS. */
