@@ -7,17 +7,18 @@ test.describe('first start', () => {
     control: _control,
     consoleLines,
   }) => {
-    // The start is quick enough to pass the splash before a check could see it: the fonts are
-    // held back until it has been seen, and the splash stays up while they load.
-    let releaseFonts!: () => void;
-    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route('**/*.ttf', async (route) => {
-      await fontsHeld;
-      await route.continue();
+    // The start is quick enough to pass the splash before a check could see it: the secure
+    // store's first look at the page's databases is held back until the splash has been seen.
+    await page.addInitScript(() => {
+      const list = indexedDB.databases.bind(indexedDB);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      Object.assign(window, { releaseStart: release });
+      indexedDB.databases = () => held.then(list);
     });
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash')).toBeVisible();
-    releaseFonts();
+    await page.evaluate(() => (window as unknown as { releaseStart: () => void }).releaseStart());
     await expect(page.getByTestId('sign-in-phone')).toBeVisible();
     await expect.poll(() => localStorageDump(page)).toMatchObject({ hasRunBefore: 'true' });
     expect(consoleLines).toContain('hasRunBefore: false');
