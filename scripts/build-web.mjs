@@ -24,16 +24,9 @@ export function standInDsn(apiBaseUrl) {
     : undefined;
 }
 
-// Metro's tree shaking for the web export (it needs the graph optimisation); the whole browser
-// suite runs against a build made with them.
-export const WEB_OPTIMIZATION_ENV = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
+  // Tree shaking is on by default for every production export (metro.config.js).
   const env = {
-    ...WEB_OPTIMIZATION_ENV,
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',

@@ -17,7 +17,8 @@ export interface OptionalReader<T> extends Reader<T | undefined> {
   readonly optional: true;
 }
 
-type Output<R> = R extends Reader<infer T> ? T : never;
+/** What a reader returns. */
+export type Output<R> = R extends Reader<infer T> ? T : never;
 export type Shape = Record<string, Reader<unknown>>;
 type OptionalKeys<S extends Shape> = {
   [K in keyof S]: S[K] extends OptionalReader<unknown> ? K : never;

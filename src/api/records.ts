@@ -19,6 +19,7 @@ import {
   text,
   withDefault,
   type FieldsOf,
+  type Output,
   type Reader,
   type Shape,
 } from './readers';
@@ -63,8 +64,6 @@ function record<S extends Shape>(shape: S): Reader<RecordOf<FieldsOf<S>>> {
     return Object.freeze(result) as RecordOf<FieldsOf<S>>;
   });
 }
-
-type Output<R> = R extends Reader<infer T> ? T : never;
 
 // ---------------------------------------------------------------------------------------------
 // ChatMessage
