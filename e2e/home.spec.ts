@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { answerCheckIn, expect, signInOnScreen, test } from './support/fixtures';
 
@@ -16,6 +16,30 @@ async function setTabVisible(page: Page, visible: boolean) {
   }, visible);
 }
 
+/**
+ * The darkest pixel of what the element looks like on screen: on a white card, the colour an
+ * icon is drawn in. The browser decodes its own screenshot.
+ */
+async function expectDarkestPixel(element: Locator, rgb: [number, number, number]) {
+  const png = (await element.screenshot()).toString('base64');
+  const darkest = await element.page().evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let best = [255, 255, 255];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const pixel = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      if (pixel[0] + pixel[1] + pixel[2] < best[0] + best[1] + best[2]) best = pixel;
+    }
+    return best;
+  }, png);
+  const off = Math.max(...darkest.map((channel, i) => Math.abs(channel - rgb[i])));
+  expect(off, `darkest pixel ${darkest.join(',')}, wanted ${rgb.join(',')}`).toBeLessThanOrEqual(3);
+}
+
 test.describe('home', () => {
   test('the dashboard shows the seeded greeting, clinic, figures and exercises', async ({
     page,
@@ -30,6 +54,14 @@ test.describe('home', () => {
       'rgb(26, 110, 143)',
     );
     await expect(page.getByTestId('clinic-logo')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('clinic-logo')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await expect(page.getByTestId('dashboard-pain-scale-value')).toHaveText('4/10');
     await expect(page.getByTestId('figure-steps')).toHaveText('1,234,567 steps');
     // The seven-digit figure fits its card whole: nothing is cut off with "…".
@@ -49,6 +81,11 @@ test.describe('home', () => {
       await expect(page.getByText(title, { exact: true })).toBeVisible();
     }
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    // Cat-Cow is rated 4: four stars in the program's orange, the fifth tinted light grey.
+    const stars = page.getByRole('button', { name: /^Cat-Cow Stretch/ });
+    await expect(stars.getByTestId('exercise-star-filled')).toHaveCount(4);
+    await expectDarkestPixel(stars.getByTestId('exercise-star-filled').first(), [255, 130, 4]);
+    await expectDarkestPixel(stars.getByTestId('exercise-star-empty'), [224, 224, 224]);
   });
 
   test('tab taps switch between Message, Video and Home', async ({ page, control }) => {

@@ -76,6 +76,17 @@ test.describe('sign-in', () => {
     expect(request.hasAuthorization).toBe(false);
   });
 
+  test('the eye shows and hides the password', async ({ page }) => {
+    await openSignIn(page);
+    await passwordField(page).fill(demo.password);
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  });
+
   test('a 404 for the phone offers "Try email", and the e-mail signs in', async ({
     page,
     control,

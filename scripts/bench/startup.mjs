@@ -35,7 +35,13 @@ function dashboardReady() {
   );
 }
 
-async function heapAfterGc(cdp) {
+// Heap figures are taken once a page has settled: the app fetches its error-reporting client a
+// second after the load event, and a patient's page holds it from then on. The blank page waits
+// as long.
+const SETTLE_MS = 3000;
+
+async function heapAfterGc(page, cdp) {
+  await page.waitForTimeout(SETTLE_MS);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -52,19 +58,39 @@ async function open(browser, url, throttled) {
   return { context, page, cdp };
 }
 
-/** Types the demo patient's credentials, taps "Sign in", and times the way to the dashboard. */
+/** The centre of the element with this test id, found in the page's own world. */
+function centreOf(page, testId) {
+  return page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, testId);
+}
+
+async function tap(page, testId) {
+  const { x, y } = await centreOf(page, testId);
+  await page.mouse.click(x, y);
+}
+
+/**
+ * Types the demo patient's credentials, taps "Sign in", and times the way to the dashboard.
+ * Driven by raw keyboard and mouse input and queries in the page's own world: Playwright's
+ * locators load its selector engine into a world of their own in the page (about 1.2 MB of JS
+ * heap), which the dashboard's figure would count as the app's and the blank page's has not.
+ */
 async function signIn(page) {
   const password = demoPassword();
   try {
-    await page.getByTestId('sign-in-phone').pressSequentially(DEMO_PHONE_DIGITS);
-    await page.getByTestId('sign-in-password').fill(password);
+    await tap(page, 'sign-in-phone');
+    await page.keyboard.type(DEMO_PHONE_DIGITS);
+    await tap(page, 'sign-in-password');
+    await page.keyboard.insertText(password);
     await page.evaluate(() => {
       addEventListener('click', (e) => (window.__benchTap = e.timeStamp), {
         capture: true,
         once: true,
       });
     });
-    await page.getByTestId('sign-in-submit').click();
+    await tap(page, 'sign-in-submit');
     const ready = await frameWhen(page, dashboardReady, null);
     return await page.evaluate((readyAt) => {
       const tap = window.__benchTap;
@@ -95,9 +121,9 @@ async function appRun(browser, app, throttled) {
   try {
     const result = { ready: await frameWhen(page, visibleAndEnabled, PHONE) };
     if (!throttled) {
-      result.heapSignIn = await heapAfterGc(cdp);
+      result.heapSignIn = await heapAfterGc(page, cdp);
       Object.assign(result, await signIn(page));
-      result.heapDashboard = await heapAfterGc(cdp);
+      result.heapDashboard = await heapAfterGc(page, cdp);
     }
     return result;
   } finally {
@@ -109,7 +135,7 @@ async function blankRun(browser, url, throttled) {
   const { context, page, cdp } = await open(browser, url, throttled);
   try {
     const result = { ready: await frameWhen(page, textVisible, BLANK_TEXT) };
-    if (!throttled) result.heap = await heapAfterGc(cdp);
+    if (!throttled) result.heap = await heapAfterGc(page, cdp);
     return result;
   } finally {
     await context.close();

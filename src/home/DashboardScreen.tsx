@@ -1,6 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
+import { NetworkPicture } from '../ui/networkPicture';
 import { EmphasisText } from '../ui/EmphasisText';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
@@ -169,12 +169,13 @@ function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboa
   if (clinic.logo) {
     return (
       <View style={styles.logoBox} testID="clinic-logo">
-        <Image
-          source={{ uri: clinic.logo }}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel={clinic.clinicName ?? dashboard.clinicName}
-        />
+        <View style={styles.logo}>
+          <NetworkPicture
+            uri={clinic.logo}
+            fit="contain"
+            label={clinic.clinicName ?? dashboard.clinicName}
+          />
+        </View>
       </View>
     );
   }

@@ -1,8 +1,9 @@
 import { Suspense } from 'react';
-import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 
 import { assetMap, type AssetName } from './assetMap';
+import { BitmapPicture } from './bitmapPicture';
 import { SvgPicture } from './vectorParts';
 
 interface Props {
@@ -45,12 +46,7 @@ export function AppImage({
       />
     </Suspense>
   ) : (
-    <Image
-      source={source}
-      // "center" keeps the natural size and only shrinks a picture larger than the box.
-      resizeMode="center"
-      style={[styles.fill, tint ? { tintColor: tint } : null]}
-    />
+    <BitmapPicture source={source} tint={tint} />
   );
 
   if (onPress) {
@@ -73,7 +69,3 @@ export function AppImage({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { width: '100%', height: '100%' },
-});

@@ -1,6 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NetworkPicture, type PictureFit } from './networkPicture';
 
 /** `cover` fills the box, cropping; `fitWidth` scales the picture to the box's full width. */
 export type ThumbnailFit = 'cover' | 'fitWidth';
@@ -11,10 +12,10 @@ interface Size {
 }
 
 /**
- * expo-image has no "fit width": at full width a picture either overflows the box's height
+ * Pictures have no "fit width": at full width a picture either overflows the box's height
  * (which is what cover does) or falls short of it (which is what contain does).
  */
-export function contentFitFor(fit: ThumbnailFit, picture?: Size, box?: Size): ImageContentFit {
+export function contentFitFor(fit: ThumbnailFit, picture?: Size, box?: Size): PictureFit {
   if (fit === 'cover' || !picture || !box || picture.width === 0 || box.width === 0) return 'cover';
   const heightAtFullWidth = (picture.height * box.width) / picture.width;
   return heightAtFullWidth >= box.height ? 'cover' : 'contain';
@@ -37,15 +38,14 @@ export function NetworkThumbnail({ url, fit = 'cover', style, testID }: Props) {
       onLayout={(e) => setBox(e.nativeEvent.layout)}
     >
       {url ? (
-        <Image
-          source={{ uri: url }}
+        <NetworkPicture
+          uri={url}
           // A picture of what the card or page already names: screen readers skip it.
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFitFor(fit, picture, box)}
-          contentPosition="top center"
-          transition={{ duration: 500, effect: 'cross-dissolve' }}
-          onLoad={(e) => setPicture({ width: e.source.width, height: e.source.height })}
+          label=""
+          fit={contentFitFor(fit, picture, box)}
+          position="top center"
+          fadeInMs={500}
+          onSize={setPicture}
           testID={testID && `${testID}-image`}
         />
       ) : null}

@@ -1,0 +1,36 @@
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { NetworkThumbnail } from './NetworkThumbnail';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+async function draw(element: React.ReactElement) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  await act(async () => createRoot(container).render(element));
+  return container;
+}
+
+async function arrive(img: HTMLImageElement, width: number, height: number) {
+  Object.defineProperty(img, 'naturalWidth', { value: width });
+  Object.defineProperty(img, 'naturalHeight', { value: height });
+  await act(async () => img.dispatchEvent(new Event('load')));
+}
+
+test('a thumbnail is a plain image that fades in once it has arrived', async () => {
+  const page = await draw(<NetworkThumbnail url="http://127.0.0.1/a.jpg" testID="thumb" />);
+  const img = page.querySelector<HTMLImageElement>('[data-testid="thumb-image"]')!;
+  expect(img.tagName).toBe('IMG');
+  expect(img.getAttribute('src')).toBe('http://127.0.0.1/a.jpg');
+  expect(img.alt).toBe('');
+  expect(img.style).toMatchObject({
+    objectFit: 'cover',
+    objectPosition: 'top center',
+    opacity: '0',
+    transition: 'opacity 500ms',
+  });
+
+  await arrive(img, 600, 400);
+  expect(img.style.opacity).toBe('1');
+});

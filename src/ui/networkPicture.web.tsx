@@ -1,0 +1,44 @@
+import { useState } from 'react';
+
+import type { NetworkPictureProps } from './networkPicture';
+
+export type { PictureFit } from './networkPicture';
+
+/**
+ * A plain image element: the browser already fits, places and fades a picture, so the web needs
+ * no image component of its own (the dashboard draws several).
+ */
+export function NetworkPicture({
+  uri,
+  fit,
+  position = 'center',
+  fadeInMs,
+  label = '',
+  onSize,
+  testID,
+}: NetworkPictureProps) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      src={uri}
+      alt={label}
+      draggable={false}
+      data-testid={testID}
+      onLoad={(e) => {
+        setLoaded(true);
+        onSize?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
+      }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        objectPosition: position,
+        ...(fadeInMs === undefined
+          ? null
+          : { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInMs}ms` }),
+      }}
+    />
+  );
+}
