@@ -285,6 +285,29 @@ const AREAS: Area[] = [
   },
 ];
 
+/** The page's requests that have not ended yet, kept up to date from now on. */
+function requestsInFlight(page: Page): ReadonlySet<Request> {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  return open;
+}
+
+/** Waits until no request but the hung ones has been open for half a second on end. */
+async function othersQuiet(open: ReadonlySet<Request>, hung: (request: Request) => boolean) {
+  let quietSince = Date.now();
+  await expect
+    .poll(
+      () => {
+        if ([...open].some((request) => !hung(request))) quietSince = Date.now();
+        return Date.now() - quietSince >= 500;
+      },
+      { intervals: [50] },
+    )
+    .toBe(true);
+}
+
 function matches(area: Area, request: Request): boolean {
   const path = new URL(request.url()).pathname;
   const pathFits = typeof area.path === 'string' ? path === area.path : area.path.test(path);
@@ -294,39 +317,33 @@ function matches(area: Area, request: Request): boolean {
 test.describe('the fault table', () => {
   for (const area of AREAS) {
     for (const fault of FAULTS) {
-      const cell = () =>
-        test(`${area.name}: ${fault.name}`, async ({ page, baseURL, control }) => {
-          void control;
-          const uncaught: string[] = [];
-          page.on('pageerror', (error) => uncaught.push(error.message));
-          // The clock goes in before the app starts, so every timer of the page is under it.
-          await page.clock.install();
-          await area.ready(page, baseURL ?? '');
+      test(`${area.name}: ${fault.name}`, async ({ page, baseURL, control }) => {
+        void control;
+        const uncaught: string[] = [];
+        page.on('pageerror', (error) => uncaught.push(error.message));
+        // The clock goes in before the app starts, so every timer of the page is under it.
+        await page.clock.install();
+        await area.ready(page, baseURL ?? '');
 
-          await page.route(
-            (url) => url.origin === new URL(baseURL ?? '').origin,
-            (route) => (matches(area, route.request()) ? fault.play(route) : route.fallback()),
-          );
-          const sent = page.waitForRequest((request) => matches(area, request));
-          await area.act(page);
-          await sent;
-          if (fault.hangs) await page.clock.fastForward(30_000);
+        await page.route(
+          (url) => url.origin === new URL(baseURL ?? '').origin,
+          (route) => (matches(area, route.request()) ? fault.play(route) : route.fallback()),
+        );
+        const open = requestsInFlight(page);
+        const sent = page.waitForRequest((request) => matches(area, request));
+        await area.act(page);
+        await sent;
+        if (fault.hangs) {
+          // The jump times out every request still open: only the hung one may be. (The
+          // monitoring report a sign-in sends leaves its failure unhandled on purpose.)
+          await othersQuiet(open, (request) => matches(area, request));
+          await page.clock.fastForward(30_000);
+        }
 
-          await area.check(page, fault);
-          await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-          expect(uncaught).toEqual([]);
-        });
-      // A known, not yet found fault: now and then a hung exercise list at sign-in leaves an
-      // unhandled "The connection failed" behind. This one cell gets four more tries until it is
-      // mended; a run that needs them is reported as flaky.
-      if (area.name === 'dashboard load' && fault.hangs) {
-        test.describe(() => {
-          test.describe.configure({ retries: 4 });
-          cell();
-        });
-      } else {
-        cell();
-      }
+        await area.check(page, fault);
+        await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+        expect(uncaught).toEqual([]);
+      });
     }
   }
 });
