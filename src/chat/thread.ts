@@ -1,7 +1,5 @@
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-
 import type { ChatMessage } from '../api/records';
+import { clockText, dayText, sameLocalDay } from '../core/dateTexts';
 
 /**
  * One message per id, in a single pass: the first appearance of an id keeps its place, the
@@ -31,8 +29,8 @@ export function dayHeaderOf(messages: readonly ChatMessage[], n: number): string
   const at = messages[n]?.createdAt;
   if (at === undefined) return undefined;
   const before = n === 0 ? undefined : previousShown(messages, n)?.createdAt;
-  if (n > 0 && before !== undefined && isSameDay(before, at)) return undefined;
-  return format(at, 'MMM d, yyyy');
+  if (n > 0 && before !== undefined && sameLocalDay(before, at)) return undefined;
+  return dayText(at);
 }
 
 // The placeholder a send leaves behind (no type, no time) draws nothing and takes no part in
@@ -45,5 +43,4 @@ function previousShown(messages: readonly ChatMessage[], n: number): ChatMessage
   return undefined;
 }
 
-export const clockTime = (at: Date | undefined): string =>
-  at === undefined ? '' : format(at, 'HH:mm');
+export const clockTime = (at: Date | undefined): string => (at === undefined ? '' : clockText(at));

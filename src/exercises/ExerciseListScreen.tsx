@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePatientData, useProfileSource } from '../api/DataServices';
+import { monthYearText } from '../core/dateTexts';
 import { VideoMenuType } from '../core/enums';
 import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -68,7 +68,7 @@ export function ExerciseListScreen() {
         >
           <AppImage name="ic_calendar.png" width={20} />
           <Text allowFontScaling={false} style={mediumStyle(15)} testID="month-row-text">
-            {format(state.month, 'MMM yyyy')}
+            {monthYearText(state.month)}
           </Text>
         </Pressable>
       ) : null}

@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { monthText } from '../core/dateTexts';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -79,7 +79,7 @@ export function MonthPickerScreen() {
               {MONTHS.map((month) => (
                 <Cell
                   key={month}
-                  label={format(new Date(2000, month, 1), 'MMM')}
+                  label={monthText(new Date(2000, month, 1))}
                   selected={selected.getMonth() === month}
                   width={cellWidth}
                   onPress={() => controller.chooseMonth(month)}

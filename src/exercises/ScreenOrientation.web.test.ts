@@ -1,4 +1,10 @@
-import { createScreenOrientation } from './ScreenOrientation.web';
+import * as expoOrientation from 'expo-screen-orientation';
+
+import { createScreenOrientation as createWithLoader } from './ScreenOrientation.web';
+
+// The module is fetched on demand in the app; here it is at hand.
+const createScreenOrientation = (log: (line: string) => void) =>
+  createWithLoader(log, async () => expoOrientation);
 
 // jsdom has no screen orientation; give it the browser's, with a lock we steer.
 function browserLock(lock: (orientation: string) => Promise<void>) {
@@ -28,5 +34,15 @@ describe('ScreenOrientation on web', () => {
     await orientation.allowLandscape();
     await orientation.allowPortrait();
     expect(asked).toEqual(['landscape', 'portrait']);
+  });
+
+  test('a module that fails to arrive is logged the same way', async () => {
+    const logs: string[] = [];
+    const orientation = createWithLoader(
+      (line) => logs.push(line),
+      () => Promise.reject(new Error('chunk failed')),
+    );
+    await expect(orientation.allowLandscape()).resolves.toBeUndefined();
+    expect(logs).toEqual(['screen orientation landscape refused: chunk failed']);
   });
 });

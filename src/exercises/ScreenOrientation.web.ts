@@ -1,13 +1,20 @@
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-
 import type { Log } from '../core/ports';
 import type { ScreenOrientation } from './ScreenOrientation.types';
 
-export function createScreenOrientation(log: Log): ScreenOrientation {
+type OrientationModule = typeof import('expo-screen-orientation');
+
+// Fetched on first use: only the exercise screens ever lock.
+const loadOrientation = (): Promise<OrientationModule> => import('expo-screen-orientation');
+
+export function createScreenOrientation(
+  log: Log,
+  load: () => Promise<OrientationModule> = loadOrientation,
+): ScreenOrientation {
   // Browsers grant a lock only in full screen (and some never); the page simply stays as it is.
-  const lock = async (orientation: OrientationLock, name: string) => {
+  const lock = async (orientation: 'PORTRAIT' | 'LANDSCAPE', name: string) => {
     try {
-      await lockAsync(orientation);
+      const { lockAsync, OrientationLock } = await load();
+      await lockAsync(OrientationLock[orientation]);
     } catch (error) {
       log(
         `screen orientation ${name} refused: ${error instanceof Error ? error.message : String(error)}`,
@@ -15,7 +22,7 @@ export function createScreenOrientation(log: Log): ScreenOrientation {
     }
   };
   return {
-    allowPortrait: () => lock(OrientationLock.PORTRAIT, 'portrait'),
-    allowLandscape: () => lock(OrientationLock.LANDSCAPE, 'landscape'),
+    allowPortrait: () => lock('PORTRAIT', 'portrait'),
+    allowLandscape: () => lock('LANDSCAPE', 'landscape'),
   } satisfies ScreenOrientation;
 }

@@ -1,0 +1,28 @@
+// The few date texts the screens show, in the app's one language. Written out rather than taken
+// from a date library: its formatter and locale tables would be initialised with the signed-in
+// screens for these four shapes.
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "Mar". */
+export const monthText = (date: Date): string => MONTHS[date.getMonth()] ?? '';
+
+/** "Mar 2026". */
+export const monthYearText = (date: Date): string =>
+  `${monthText(date)} ${pad(date.getFullYear(), 4)}`;
+
+/** "Mar 5, 2026". */
+export const dayText = (date: Date): string =>
+  `${monthText(date)} ${date.getDate()}, ${pad(date.getFullYear(), 4)}`;
+
+/** "09:05", on the 24-hour clock. */
+export const clockText = (date: Date): string =>
+  `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
+/** The same local calendar day, whatever the times. */
+export const sameLocalDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
