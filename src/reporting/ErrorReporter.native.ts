@@ -8,8 +8,9 @@ import type { StartErrorReporting } from './ErrorReporter.types';
 import { reporterOptions } from './reporterOptions';
 
 /**
- * Starts the client, then hands it the app: the root component is wrapped so that errors no
- * screen catches are captured and the app keeps running.
+ * Starts the client, then hands it the app inside the client's UI wrapper. Errors no code catches
+ * reach the client through the global handlers it installs at start; the screens' own error
+ * boundaries keep the app running.
  */
 export const startErrorReporting: StartErrorReporting = (options, run) => {
   init(reporterOptions(options) satisfies ReactNativeOptions);
