@@ -12,7 +12,7 @@ let filterHost: SVGSVGElement | null = null;
  * it: the filter react-native-web's Image draws, without an SVG element and an image loader per
  * picture (a dashboard has a few dozen icons).
  */
-export function tintFilterUrl(color: string): string {
+function tintFilterUrl(color: string): string {
   let id = filterIds.get(color);
   if (id === undefined) {
     if (!filterHost?.isConnected) {
