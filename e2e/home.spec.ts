@@ -88,6 +88,19 @@ test.describe('home', () => {
     await expectDarkestPixel(stars.getByTestId('exercise-star-empty'), [224, 224, 224]);
   });
 
+  test('a clinic logo that cannot be fetched leaves its box empty', async ({
+    page,
+    control: _control,
+  }) => {
+    await page.route('**/clinic_logo.png', (route) => route.fulfill({ status: 404 }));
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    const logo = page.getByTestId('clinic-logo').locator('img');
+    await expect(logo).toHaveAttribute('alt', 'Tovaro Demo Clinic');
+    // Not even the browser's broken-picture sign is drawn.
+    await expect(logo).toHaveCSS('opacity', '0');
+  });
+
   test('tab taps switch between Message, Video and Home', async ({ page, control }) => {
     await signInOnScreen(page);
     await answerCheckIn(page, 4);

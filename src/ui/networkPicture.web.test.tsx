@@ -1,6 +1,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { NetworkPicture } from './networkPicture';
 import { NetworkThumbnail } from './NetworkThumbnail';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -33,4 +34,17 @@ test('a thumbnail is a plain image that fades in once it has arrived', async () 
 
   await arrive(img, 600, 400);
   expect(img.style.opacity).toBe('1');
+});
+
+test('a picture that fails to arrive stays hidden, its label still read out', async () => {
+  const page = await draw(
+    <div style={{ position: 'relative' }}>
+      <NetworkPicture uri="http://127.0.0.1/missing.png" fit="contain" label="Clinic" />
+    </div>,
+  );
+  const img = page.querySelector('img')!;
+  await act(async () => img.dispatchEvent(new Event('error')));
+  expect(img.style.opacity).toBe('0');
+  expect(img.style.transition).toBe('');
+  expect(img.alt).toBe('Clinic');
 });

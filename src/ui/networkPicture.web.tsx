@@ -35,9 +35,10 @@ export function NetworkPicture({
         height: '100%',
         objectFit: fit,
         objectPosition: position,
-        ...(fadeInMs === undefined
-          ? null
-          : { opacity: loaded ? 1 : 0, transition: `opacity ${fadeInMs}ms` }),
+        // Drawn only once it has arrived: a picture that fails leaves the box empty, without
+        // the browser's broken-image sign.
+        opacity: loaded ? 1 : 0,
+        ...(fadeInMs === undefined ? null : { transition: `opacity ${fadeInMs}ms` }),
       }}
     />
   );
