@@ -36,6 +36,24 @@ test('a thumbnail is a plain image that fades in once it has arrived', async () 
   expect(img.style.opacity).toBe('1');
 });
 
+test('a new address is hidden again until its picture has arrived', async () => {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const root = createRoot(container);
+  const show = (uri: string) =>
+    act(async () => root.render(<NetworkPicture uri={uri} fit="cover" fadeInMs={500} />));
+  await show('http://127.0.0.1/a.jpg');
+  const img = container.querySelector('img')!;
+  await arrive(img, 10, 10);
+  expect(img.style.opacity).toBe('1');
+
+  await show('http://127.0.0.1/b.jpg');
+  expect(img.getAttribute('src')).toBe('http://127.0.0.1/b.jpg');
+  expect(img.style.opacity).toBe('0');
+  await act(async () => img.dispatchEvent(new Event('load')));
+  expect(img.style.opacity).toBe('1');
+});
+
 test('a picture that fails to arrive stays hidden, its label still read out', async () => {
   const page = await draw(
     <div style={{ position: 'relative' }}>

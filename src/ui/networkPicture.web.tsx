@@ -17,7 +17,8 @@ export function NetworkPicture({
   onSize,
   testID,
 }: NetworkPictureProps) {
-  const [loaded, setLoaded] = useState(false);
+  // The address that has arrived: a new address is hidden again until it has.
+  const [arrived, setArrived] = useState<string>();
   return (
     <img
       src={uri}
@@ -25,7 +26,7 @@ export function NetworkPicture({
       draggable={false}
       data-testid={testID}
       onLoad={(e) => {
-        setLoaded(true);
+        setArrived(uri);
         onSize?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight });
       }}
       style={{
@@ -37,7 +38,7 @@ export function NetworkPicture({
         objectPosition: position,
         // Drawn only once it has arrived: a picture that fails leaves the box empty, without
         // the browser's broken-image sign.
-        opacity: loaded ? 1 : 0,
+        opacity: arrived === uri ? 1 : 0,
         ...(fadeInMs === undefined ? null : { transition: `opacity ${fadeInMs}ms` }),
       }}
     />
