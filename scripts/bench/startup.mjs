@@ -40,7 +40,7 @@ function dashboardReady() {
 // as long.
 const SETTLE_MS = 3000;
 
-async function heapAfterGc(page, cdp) {
+async function settledHeapAfterGc(page, cdp) {
   await page.waitForTimeout(SETTLE_MS);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -121,9 +121,9 @@ async function appRun(browser, app, throttled) {
   try {
     const result = { ready: await frameWhen(page, visibleAndEnabled, PHONE) };
     if (!throttled) {
-      result.heapSignIn = await heapAfterGc(page, cdp);
+      result.heapSignIn = await settledHeapAfterGc(page, cdp);
       Object.assign(result, await signIn(page));
-      result.heapDashboard = await heapAfterGc(page, cdp);
+      result.heapDashboard = await settledHeapAfterGc(page, cdp);
     }
     return result;
   } finally {
@@ -135,7 +135,7 @@ async function blankRun(browser, url, throttled) {
   const { context, page, cdp } = await open(browser, url, throttled);
   try {
     const result = { ready: await frameWhen(page, textVisible, BLANK_TEXT) };
-    if (!throttled) result.heap = await heapAfterGc(page, cdp);
+    if (!throttled) result.heap = await settledHeapAfterGc(page, cdp);
     return result;
   } finally {
     await context.close();

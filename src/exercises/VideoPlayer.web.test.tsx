@@ -1,8 +1,6 @@
 import '../../test/expoWebGlobals';
 
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-
+import { renderInPage } from '../../test/renderInPage';
 import type { Playback } from './VideoPlayer.types';
 import { createVideoPlayerPort } from './VideoPlayer.web';
 
@@ -32,9 +30,7 @@ async function renderPlayer(loadHls: ReturnType<typeof fakeHls>['loadHls']) {
     const playback: Playback = port.usePlayback(URL);
     return <port.VideoSurface playback={playback} />;
   }
-  const container = document.createElement('div');
-  document.body.append(container);
-  await act(async () => createRoot(container).render(<Player />));
+  const { container } = await renderInPage(<Player />);
   return { container };
 }
 

@@ -1,12 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { renderInPage } from '../../test/renderInPage';
 import { createStackNavigator } from './StackNavigator';
-
-// react-dom's act needs to be told it runs in a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Routes = { List: undefined; Picker: undefined; Detail: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -17,22 +14,18 @@ const page = (name: string) =>
 
 async function renderStack() {
   const navigation = createNavigationContainerRef<Routes>();
-  const container = document.createElement('div');
-  document.body.append(container);
-  await act(async () =>
-    createRoot(container).render(
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="List" component={page('List')} />
-          <Stack.Screen
-            name="Picker"
-            component={page('Picker')}
-            options={{ presentation: 'transparentModal' }}
-          />
-          <Stack.Screen name="Detail" component={page('Detail')} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    ),
+  const { container } = await renderInPage(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="List" component={page('List')} />
+        <Stack.Screen
+          name="Picker"
+          component={page('Picker')}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen name="Detail" component={page('Detail')} />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   // Each page's outermost element: where the stack shows, hides and silences it.
   const frame = (name: string) => {

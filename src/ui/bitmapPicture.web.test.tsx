@@ -1,6 +1,4 @@
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-
+import { renderInPage } from '../../test/renderInPage';
 import { AppImage } from './AppImage';
 
 // Jest hands bundled pictures over as their paths; the export registers them with expo-asset.
@@ -10,22 +8,13 @@ jest.mock('expo-asset', () => ({
   },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-async function draw(element: React.ReactElement) {
-  const container = document.createElement('div');
-  document.body.append(container);
-  await act(async () => createRoot(container).render(element));
-  return container;
-}
-
 const filterOf = (img: HTMLImageElement) => {
   const id = /^url\(#(.+)\)$/.exec(img.style.filter)?.[1];
   return id === undefined ? null : document.getElementById(id);
 };
 
 test('a picture is one image element at its natural size at most, its tint one filter per colour', async () => {
-  const page = await draw(
+  const { container: page } = await renderInPage(
     <>
       <AppImage name="ic_star.png" width={22} tint="#FF8204" testID="a" />
       <AppImage name="ic_star.png" width={22} tint="#FF8204" testID="b" />

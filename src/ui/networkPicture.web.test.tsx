@@ -1,17 +1,8 @@
 import { act } from 'react';
-import { createRoot } from 'react-dom/client';
 
+import { renderInPage } from '../../test/renderInPage';
 import { NetworkPicture } from './networkPicture';
 import { NetworkThumbnail } from './NetworkThumbnail';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-async function draw(element: React.ReactElement) {
-  const container = document.createElement('div');
-  document.body.append(container);
-  await act(async () => createRoot(container).render(element));
-  return container;
-}
 
 async function arrive(img: HTMLImageElement, width: number, height: number) {
   Object.defineProperty(img, 'naturalWidth', { value: width });
@@ -20,7 +11,9 @@ async function arrive(img: HTMLImageElement, width: number, height: number) {
 }
 
 test('a thumbnail is a plain image that fades in once it has arrived', async () => {
-  const page = await draw(<NetworkThumbnail url="http://127.0.0.1/a.jpg" testID="thumb" />);
+  const { container: page } = await renderInPage(
+    <NetworkThumbnail url="http://127.0.0.1/a.jpg" testID="thumb" />,
+  );
   const img = page.querySelector<HTMLImageElement>('[data-testid="thumb-image"]')!;
   expect(img.tagName).toBe('IMG');
   expect(img.getAttribute('src')).toBe('http://127.0.0.1/a.jpg');
@@ -37,17 +30,13 @@ test('a thumbnail is a plain image that fades in once it has arrived', async () 
 });
 
 test('a new address is hidden again until its picture has arrived', async () => {
-  const container = document.createElement('div');
-  document.body.append(container);
-  const root = createRoot(container);
-  const show = (uri: string) =>
-    act(async () => root.render(<NetworkPicture uri={uri} fit="cover" fadeInMs={500} />));
-  await show('http://127.0.0.1/a.jpg');
+  const picture = (uri: string) => <NetworkPicture uri={uri} fit="cover" fadeInMs={500} />;
+  const { container, rerender } = await renderInPage(picture('http://127.0.0.1/a.jpg'));
   const img = container.querySelector('img')!;
   await arrive(img, 10, 10);
   expect(img.style.opacity).toBe('1');
 
-  await show('http://127.0.0.1/b.jpg');
+  await rerender(picture('http://127.0.0.1/b.jpg'));
   expect(img.getAttribute('src')).toBe('http://127.0.0.1/b.jpg');
   expect(img.style.opacity).toBe('0');
   await act(async () => img.dispatchEvent(new Event('load')));
@@ -55,7 +44,7 @@ test('a new address is hidden again until its picture has arrived', async () => 
 });
 
 test('a picture that fails to arrive stays hidden, its label still read out', async () => {
-  const page = await draw(
+  const { container: page } = await renderInPage(
     <div style={{ position: 'relative' }}>
       <NetworkPicture uri="http://127.0.0.1/missing.png" fit="contain" label="Clinic" />
     </div>,
