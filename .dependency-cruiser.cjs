@@ -1,9 +1,10 @@
-// Layers, top to bottom: root → features → ui, api, storage, reporting → core. Imports point
-// downward only; features never import each other (type-only imports included) and meet only
-// through what root hands them. Tests follow the rules of the folder they sit in, and may also
+// Layers, top to bottom: root → features → ui, platform, api, storage, reporting → core, where ui
+// may also use platform (the ports to the device and browser). Imports point downward only;
+// features never import each other (type-only imports included) and meet only through what root
+// hands them. Tests follow the rules of the folder they sit in, and may also
 // use the shared helpers in test/.
 const features = 'account|home|exercises|chat|notifications|monitoring|update';
-const lower = 'ui|api|storage|reporting';
+const lower = 'ui|platform|api|storage|reporting';
 
 module.exports = {
   forbidden: [
@@ -35,16 +36,24 @@ module.exports = {
     },
     {
       name: 'lower-layers-use-no-features',
-      comment: 'ui and reporting sit below every feature',
+      comment: 'ui, platform and reporting sit below every feature',
       severity: 'error',
       from: { path: `^src/(${lower})/` },
       to: { path: `^src/(${features})/` },
     },
     {
-      name: 'ui-uses-only-core',
+      name: 'ui-uses-only-platform-and-core',
+      comment: 'the drawing pieces reach the device only through the platform ports',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/', pathNot: ['^src/core/', '^src/ui/'] },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/platform/', '^src/ui/'] },
+    },
+    {
+      name: 'platform-uses-only-core',
+      comment: 'the platform ports sit below ui: they draw nothing and know no feature',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/platform/'] },
     },
     {
       name: 'reporting-uses-only-core',

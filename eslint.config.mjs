@@ -1,4 +1,7 @@
 import expoConfig from 'eslint-config-expo/flat.js';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import prettier from 'eslint-config-prettier';
 
 // The app's text never follows the system font-size setting: every Text and TextInput says so.
@@ -18,6 +21,90 @@ const fixedFontScale = {
       },
     };
   },
+};
+
+// A file's name follows its main export: PascalCase for a class, component or type, else camelCase.
+export const fileNameCasing = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      shape: '"{{base}}" is neither PascalCase nor camelCase',
+      mismatch: '"{{base}}" should be {{casing}} after its main export {{name}}',
+    },
+  },
+  create(context) {
+    const file = context.filename;
+    const base = path.basename(file).split('.')[0];
+    const pascal = /^[A-Z][A-Za-z0-9]*$/;
+    const camel = /^[a-z][A-Za-z0-9]*$/;
+    // A port's .types.ts is named after its types; a helper value beside them does not count.
+    const typesFile = file.endsWith('.types.ts');
+    const isPort =
+      /\.(native|web)\.tsx?$/.test(file) &&
+      fs.existsSync(path.join(path.dirname(file), `${base}.types.ts`));
+    // A PascalCase value is a component when it is made like one, else a constant (enum objects).
+    const isComponent = (init) =>
+      init?.type === 'ArrowFunctionExpression' ||
+      init?.type === 'FunctionExpression' ||
+      (init?.type === 'CallExpression' && /^(lazy|memo|forwardRef)$/.test(init.callee.name));
+    return {
+      Program(program) {
+        if (!pascal.test(base) && !camel.test(base)) {
+          context.report({ node: program, messageId: 'shape', data: { base } });
+          return;
+        }
+        if (isPort) return;
+        // pascal: asks for a PascalCase file; own: a value declared here (re-exports and types aren't)
+        const named = [];
+        let main;
+        const isUpper = (name) => /^[A-Z]/.test(name) && !/^[A-Z0-9_]+$/.test(name);
+        for (const node of program.body) {
+          const d = node.declaration;
+          if (node.type === 'ExportDefaultDeclaration') {
+            const name = d.id?.name ?? (d.type === 'Identifier' ? d.name : undefined);
+            if (name) main = { name, pascal: d.type === 'ClassDeclaration' || isUpper(name) };
+          } else if (node.type === 'ExportNamedDeclaration') {
+            const typeOnly = node.exportKind === 'type';
+            if (d?.type === 'VariableDeclaration') {
+              for (const v of d.declarations) {
+                if (v.id.type !== 'Identifier') continue;
+                const pascalValue = isUpper(v.id.name) && isComponent(v.init);
+                named.push({ name: v.id.name, pascal: pascalValue, own: !typesFile });
+              }
+            } else if (d?.id) {
+              const isType = typeOnly || /^TS(Interface|TypeAlias)Declaration$/.test(d.type);
+              const isClass = d.type === 'ClassDeclaration';
+              const pascalValue = isType || isClass || isUpper(d.id.name);
+              named.push({ name: d.id.name, pascal: pascalValue, own: !isType && !typesFile });
+            }
+            for (const s of node.specifiers ?? []) {
+              const name = s.exported.name;
+              named.push({ name, pascal: isUpper(name), own: false });
+            }
+          }
+        }
+        // The main export: the default one, else the one named like the file (or FakeX in X.ts),
+        // else a function or constant it declares, else its first class or component.
+        main ??= named.find((e) => e.name === base) ?? named.find((e) => e.name.endsWith(base));
+        if (!main) {
+          const own = named.filter((e) => e.own);
+          if (own.length === 0) return;
+          main = own.find((e) => !e.pascal) ?? own[0];
+        }
+        if (main.pascal === pascal.test(base)) return;
+        const casing = main.pascal ? 'PascalCase' : 'camelCase';
+        context.report({
+          node: program,
+          messageId: 'mismatch',
+          data: { base, casing, name: main.name },
+        });
+      },
+    };
+  },
+};
+
+const tovaro = {
+  rules: { 'fixed-font-scale': fixedFontScale, 'file-name-casing': fileNameCasing },
 };
 
 export default [
@@ -54,7 +141,7 @@ export default [
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    plugins: { tovaro: { rules: { 'fixed-font-scale': fixedFontScale } } },
+    plugins: { tovaro },
     rules: {
       'tovaro/fixed-font-scale': 'error',
       // Metro does not tree-shake: the package root would bundle all of date-fns.
@@ -85,6 +172,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    plugins: { tovaro },
+    rules: { 'tovaro/file-name-casing': 'error' },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'test/api/**/*.ts'],

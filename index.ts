@@ -3,7 +3,7 @@ import { createElement, type ComponentType } from 'react';
 
 import { Boot } from './src/root/Boot';
 import { main } from './src/root/main';
-import { registerBackgroundHandlerAtLoad } from './src/root/pushCore';
+import { registerBackgroundHandlerAtLoad } from './src/root/pushStartup';
 
 // main runs once per process, however often the root is mounted; a failed start may be retried.
 let started: Promise<ComponentType> | undefined;

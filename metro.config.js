@@ -30,7 +30,7 @@ const SENTRY_BROWSER = /[\\/]node_modules[\\/]@sentry[\\/]browser[\\/]/;
 const BROWSER_REPLAY = /^@sentry-internal\/(replay|replay-canvas)$/;
 const SENTRY_RN_SDK = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
 const FEEDBACK_PROVIDER = './feedback/FeedbackWidgetProvider';
-const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/withoutFeedbackWidget.tsx');
+const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/AppOnlyFeedbackProvider.tsx');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

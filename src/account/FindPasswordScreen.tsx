@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSession } from './AccountServices';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';

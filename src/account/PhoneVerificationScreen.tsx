@@ -7,7 +7,7 @@ import { useAuthentication, useSession } from './AccountServices';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';

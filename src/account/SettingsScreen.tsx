@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/routes';
 import { mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;

@@ -10,7 +10,7 @@ import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';

@@ -7,7 +7,7 @@ import { useAuthentication, useSession } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle } from '../core/textStyles';
 import { AppButton } from '../ui/AppButton';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { SignUpCodePage } from './SignUpCodePage';

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
-import { useUiPorts } from '../ui/UiPorts';
+import { useUiPorts } from '../platform/UiPorts';
 
 /** A small underlined link that opens a page of the clinic's web site. */
 export function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {

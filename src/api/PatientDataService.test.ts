@@ -2,7 +2,8 @@ import { FakeFetch, type FakeAnswer } from '../../test/api/FakeFetch';
 import { ApiClient } from './ApiClient';
 import { ApiException } from './ApiException';
 import { ApiRepository } from './ApiRepository';
-import { PatientDataService, type TokenSource } from './PatientDataService';
+import type { TokenSource } from '../core/ports';
+import { PatientDataService } from './PatientDataService';
 import { emptyItemPage, exerciseFromJson, recordsEqual } from './records';
 
 const BASE = 'https://api.example.test';
@@ -15,6 +16,10 @@ class FakeTokens implements TokenSource {
     this.reads += 1;
     this.cachedToken = this.stored;
     return this.stored;
+  }
+  // The service never asks for the user id.
+  async readUserId(): Promise<string> {
+    return '';
   }
 }
 

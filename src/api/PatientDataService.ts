@@ -1,3 +1,4 @@
+import type { TokenSource } from '../core/ports';
 import { localDateText, localDateTimeText, type ApiRepository } from './ApiRepository';
 import {
   chatMessageFromJson,
@@ -9,14 +10,6 @@ import {
   type Exercise,
   type ItemPage,
 } from './records';
-
-/** Where the bearer token comes from (the account Session). */
-export interface TokenSource {
-  /** Reads the stored token ("" when there is none) and remembers it as the cached token. */
-  readToken(): Promise<string>;
-  /** The value of the last readToken. */
-  readonly cachedToken: string;
-}
 
 function exercisePage(answer: Readonly<Record<string, unknown>>, key: 'todays' | 'history') {
   const list = answer[key];

@@ -17,7 +17,7 @@ import { useCoreServices } from '../core/CoreServices';
 import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useStateHolder } from '../core/useStateHolder';
-import type { AppLifecycle } from '../ui/AppLifecycle.types';
+import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { ConversationController, type ConversationState } from './ConversationController';
 import { DayHeader, MessageBubble } from './MessageBubble';

@@ -5,11 +5,12 @@
 
 export type Log = (line: string) => void;
 
-/** The stored bearer token and user id. */
+/** The stored bearer token and user id (the account Session). */
 export interface TokenSource {
+  /** Reads the stored token ("" when there is none) and remembers it as the cached token. */
   readToken(): Promise<string>;
   readUserId(): Promise<string>;
-  /** The last token read, for the one caller that must not wait. */
+  /** The value of the last readToken, for the one caller that must not wait. */
   readonly cachedToken: string;
 }
 

@@ -12,7 +12,7 @@ import { NetworkThumbnail } from '../ui/NetworkThumbnail';
 import { PageFrame } from '../ui/PageFrame';
 import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
-import { useCloseOnLeave, useExerciseParam, useExercisePages } from './pages';
+import { useCloseOnLeave, useExerciseParam, useExercisePages } from './exerciseNavigation';
 
 const PALE_ORANGE = '#FFF1E3';
 

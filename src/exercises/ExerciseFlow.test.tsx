@@ -8,7 +8,7 @@ import type { Exercise } from '../api/records';
 import { ExerciseDetailScreen } from './ExerciseDetailScreen';
 import { ExerciseListScreen } from './ExerciseListScreen';
 import { ExerciseRatingScreen } from './ExerciseRatingScreen';
-import { useExercisePages } from './pages';
+import { useExercisePages } from './exerciseNavigation';
 import { VideoPlayerScreen } from './VideoPlayerScreen';
 
 const RATE_ROUTE = 'PATCH /video/hep/patient/exercise-1';

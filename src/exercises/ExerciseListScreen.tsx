@@ -10,13 +10,13 @@ import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
-import { nativeDriver } from '../ui/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
 import { ExerciseListController, type ExerciseListState } from './ExerciseListController';
-import { useExercisePages } from './pages';
+import { useExercisePages } from './exerciseNavigation';
 
 export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
 export const UNDERLINE_MS = 150;

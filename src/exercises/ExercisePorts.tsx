@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ScreenOrientation } from './ScreenOrientation.types';
+import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { VideoPlayerPort } from './VideoPlayer.types';
 
 /** The platform facilities of the exercise screens; the composition root builds them once. */

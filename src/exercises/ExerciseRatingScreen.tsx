@@ -15,7 +15,7 @@ import {
   HELPFULNESS_LABELS,
   type ExerciseRatingState,
 } from './ExerciseRatingController';
-import { useExerciseParam, usePageResult } from './pages';
+import { useExerciseParam, usePageResult } from './exerciseNavigation';
 
 export const QUESTIONS = [
   'How helpful is this exercise?',

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { profileJson } from '../../test/home/profileJson';
 import { MonthPickerScreen } from './MonthPickerScreen';
-import { useExercisePages } from './pages';
+import { useExercisePages } from './exerciseNavigation';
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(50));
 

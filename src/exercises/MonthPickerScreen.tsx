@@ -19,7 +19,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { PageFrame } from '../ui/PageFrame';
 import { MonthPickerController, yearsOffered } from './MonthPickerController';
-import { usePageResult } from './pages';
+import { usePageResult } from './exerciseNavigation';
 
 export const HIGHLIGHT_MS = 100;
 const CELL_HEIGHT = 67.5;

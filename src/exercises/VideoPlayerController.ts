@@ -1,5 +1,5 @@
 import { StateHolder } from '../core/StateHolder';
-import type { ScreenOrientation } from './ScreenOrientation.types';
+import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { Playback } from './VideoPlayer.types';
 
 export interface VideoPlayerState {

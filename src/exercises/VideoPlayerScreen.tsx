@@ -4,11 +4,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
-import { nativeDriver } from '../ui/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useExercisePorts } from './ExercisePorts';
-import { useExerciseParam, usePageResult } from './pages';
+import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import { ProgressBar } from './ProgressBar';
 import { VideoPlayerController } from './VideoPlayerController';
 

@@ -7,8 +7,8 @@ import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
-import { useUiPorts } from '../ui/UiPorts';
+import { showMessageDialog, useDialogs } from '../ui/messageDialog';
+import { useUiPorts } from '../platform/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import {
   canSubmit,

@@ -11,9 +11,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { useLog } from '../core/CoreServices';
 import type { MenuType } from '../core/enums';
-import { nativeDriver } from '../ui/nativeDriver';
+import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
-import type { AppLifecycle, LifecycleState } from '../ui/AppLifecycle.types';
+import type { AppLifecycle, LifecycleState } from '../platform/AppLifecycle.types';
 import { BottomTabBar } from './BottomTabBar';
 import { DashboardScreen } from './DashboardScreen';
 import { VideoTabButton } from './VideoTabButton';

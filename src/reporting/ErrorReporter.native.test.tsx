@@ -8,7 +8,7 @@ import { Flavor } from '../core/enums';
 jest.mock('@sentry-internal/replay', () => ({}));
 jest.mock('@sentry-internal/replay-canvas', () => ({}));
 jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider', () =>
-  jest.requireActual('./withoutFeedbackWidget'),
+  jest.requireActual('./AppOnlyFeedbackProvider'),
 );
 
 test('with the parts the Android bundle leaves out gone, the client reports and the wrapped root renders', async () => {

@@ -7,7 +7,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from '../ui/MessageDialog';
+import { DialogHost } from '../ui/messageDialog';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';

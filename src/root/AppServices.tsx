@@ -10,7 +10,7 @@ import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
 import { ExercisePortsProvider } from '../exercises/ExercisePorts';
-import { UiPortsProvider } from '../ui/UiPorts';
+import { UiPortsProvider } from '../platform/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
 /** The app-wide objects built once by main and offered to every screen. */

@@ -5,7 +5,7 @@ import { ChatListScreen } from '../chat/ChatListScreen';
 import type { MenuType } from '../core/enums';
 import { ExerciseListScreen } from '../exercises/ExerciseListScreen';
 import { HomeShell } from '../home/HomeShell';
-import { startPushMessaging } from '../notifications/PushMessaging';
+import { startPushMessaging } from '../notifications/pushMessaging';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
 

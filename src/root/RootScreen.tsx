@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from './StackNavigator';
+import { createStackNavigator } from './stackNavigator';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
-import { whenPageLoaded } from '../ui/PageLoad';
+import { whenPageLoaded } from '../platform/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 

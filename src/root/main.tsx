@@ -11,8 +11,8 @@ import { AppRoot } from './AppRoot';
 import type { AppServices } from './AppServices';
 import { Flavor } from '../core/enums';
 import { createPlatformPorts } from './createPlatformPorts';
-import { initPushCore } from './pushCore';
-import { fetchStorePage, runUpdateCheck } from '../update/UpdateChecker';
+import { initPushCore } from './pushStartup';
+import { fetchStorePage, runUpdateCheck } from '../update/updateCheck';
 import { readBuildSettings } from '../core/settings';
 
 const log = (line: string) => console.log(line);

@@ -3,8 +3,8 @@ import { Pressable, View, type ViewStyle } from 'react-native';
 import { Asset } from 'expo-asset';
 
 import { assetMap, type AssetName } from './assetMap';
-import { BitmapPicture } from './bitmapPicture';
-import { SvgPicture } from './vectorParts';
+import { BitmapPicture } from './BitmapPicture';
+import { SvgPicture } from './VectorDrawings';
 
 interface Props {
   name: AssetName;

@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { lineLimit } from './lineLimit';
+import { lineLimit } from '../platform/lineLimit';
 
 export interface EmphasisSegment {
   text: string;

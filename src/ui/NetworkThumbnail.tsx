@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NetworkPicture, type PictureFit } from './networkPicture';
+import { NetworkPicture, type PictureFit } from './NetworkPicture';
 
 /** `cover` fills the box, cropping; `fitWidth` scales the picture to the box's full width. */
 export type ThumbnailFit = 'cover' | 'fitWidth';

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakeAppCloser } from '../../test/fakes/AppCloser';
 import { FakeSystemBack } from '../../test/fakes/SystemBack';
-import { DialogHost } from './MessageDialog';
+import { DialogHost } from './messageDialog';
 import { PageFrame } from './PageFrame';
-import { UiPortsProvider } from './UiPorts';
+import { UiPortsProvider } from '../platform/UiPorts';
 
 const STATUS_BAR = 24;
 

@@ -15,10 +15,10 @@ import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
 import { LoadingOverlay } from './LoadingOverlay';
-import { showMessageDialog, useDialogs } from './MessageDialog';
+import { showMessageDialog, useDialogs } from './messageDialog';
 import { PAGE_HEADER_HEIGHT, PageHeader } from './PageHeader';
 import { useInsets } from './useInsets';
-import { useUiPorts } from './UiPorts';
+import { useUiPorts } from '../platform/UiPorts';
 
 export { PAGE_HEADER_HEIGHT };
 

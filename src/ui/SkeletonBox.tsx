@@ -2,8 +2,8 @@ import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
-import { nativeDriver } from './nativeDriver';
-import { ShimmerBand } from './vectorParts';
+import { nativeDriver } from '../platform/nativeDriver';
+import { ShimmerBand } from './VectorDrawings';
 
 interface Props {
   height: number;

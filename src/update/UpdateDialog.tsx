@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCoreServices } from '../core/CoreServices';
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
-import { useUiPorts } from '../ui/UiPorts';
+import { useUiPorts } from '../platform/UiPorts';
 
 export const UPDATE_TITLE = 'A new version is available.';
 export const UPDATE_MESSAGE = 'Please update to the latest version of this app.';

@@ -7,7 +7,8 @@ import { subDays } from 'date-fns';
 import { ApiException } from '../../src/api/ApiException';
 import type { ApiRepository } from '../../src/api/ApiRepository';
 import { localDateTimeText } from '../../src/api/ApiRepository';
-import { PatientDataService, type TokenSource } from '../../src/api/PatientDataService';
+import { PatientDataService } from '../../src/api/PatientDataService';
+import type { TokenSource } from '../../src/core/ports';
 import {
   authTokenFromJson,
   chatMessageFromJson,
@@ -172,6 +173,10 @@ describe('PatientDataService', () => {
     async readToken(): Promise<string> {
       this.cachedToken = this.stored;
       return this.stored;
+    }
+    // The service never asks for the user id.
+    async readUserId(): Promise<string> {
+      return '';
     }
   }
 

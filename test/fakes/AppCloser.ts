@@ -1,4 +1,4 @@
-import type { AppCloser } from '../../src/ui/AppCloser.types';
+import type { AppCloser } from '../../src/platform/AppCloser.types';
 
 /** Records close requests instead of ending the test run. */
 export class FakeAppCloser implements AppCloser {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleState } from '../../src/ui/AppLifecycle.types';
+import type { AppLifecycle, LifecycleState } from '../../src/platform/AppLifecycle.types';
 
 /** An app lifecycle the test drives itself with `emit`. */
 export class FakeAppLifecycle implements AppLifecycle {

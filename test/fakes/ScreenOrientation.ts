@@ -1,4 +1,4 @@
-import type { ScreenOrientation } from '../../src/exercises/ScreenOrientation.types';
+import type { ScreenOrientation } from '../../src/platform/ScreenOrientation.types';
 
 export type OrientationRequest = 'portrait' | 'landscape';
 

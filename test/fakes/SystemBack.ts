@@ -1,4 +1,4 @@
-import type { SystemBack } from '../../src/ui/SystemBack.types';
+import type { SystemBack } from '../../src/platform/SystemBack.types';
 
 /** A back key the test presses itself. */
 export class FakeSystemBack implements SystemBack {

@@ -1,4 +1,4 @@
-import { couldNotLaunch, type OpenWebPage } from '../../src/ui/WebPageOpener.types';
+import { couldNotLaunch, type OpenWebPage } from '../../src/platform/WebPageOpener.types';
 
 /** Records the addresses it is asked to open; `refuse()` makes every later call fail. */
 export class FakeWebPageOpener {

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { HomeShell } from '../../src/home/HomeShell';
-import { startPushMessaging } from '../../src/notifications/PushMessaging';
+import { startPushMessaging } from '../../src/notifications/pushMessaging';
 import { FakeAppLifecycle } from '../fakes/AppLifecycle';
 import { pushMessage } from '../fakes/PushClient';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../home/profileJson';

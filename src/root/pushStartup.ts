@@ -2,7 +2,7 @@ import type { Log } from '../core/ports';
 import { readBuildSettings, type FirebaseOptions } from '../core/settings';
 import { createPushPlatform } from '../notifications/PushClient';
 import type { PushClient, PushPlatform } from '../notifications/PushClient.types';
-import { backgroundMessageHandler } from '../notifications/PushMessaging';
+import { backgroundMessageHandler } from '../notifications/pushMessaging';
 
 /**
  * Starts the push service's core; the client it hands back is what every home shell uses. A

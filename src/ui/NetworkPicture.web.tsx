@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import type { NetworkPictureProps } from './networkPicture';
+import type { NetworkPictureProps } from './NetworkPicture';
 
-export type { PictureFit } from './networkPicture';
+export type { PictureFit } from './NetworkPicture';
 
 /**
  * A plain image element: the browser already fits, places and fades a picture, so the web needs

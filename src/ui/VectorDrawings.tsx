@@ -1,3 +1,3 @@
 // Android has one bundle, so the SVG drawings are simply part of it; the web fetches them apart
-// (vectorParts.web.tsx).
-export { ShimmerBand, SvgPicture } from './svgParts';
+// (VectorDrawings.web.tsx).
+export { ShimmerBand, SvgPicture } from './SvgRendererDrawings';

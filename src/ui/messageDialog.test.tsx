@@ -9,8 +9,8 @@ import {
   type DialogResult,
   type Dialogs,
   type MessageDialogOptions,
-} from './MessageDialog';
-import { UiPortsProvider } from './UiPorts';
+} from './messageDialog';
+import { UiPortsProvider } from '../platform/UiPorts';
 
 function renderHost() {
   const systemBack = new FakeSystemBack();

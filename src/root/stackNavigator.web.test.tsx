@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { renderInPage } from '../../test/renderInPage';
-import { createStackNavigator } from './StackNavigator';
+import { createStackNavigator } from './stackNavigator';
 
 type Routes = { List: undefined; Picker: undefined; Detail: undefined };
 const Stack = createStackNavigator<Routes>();

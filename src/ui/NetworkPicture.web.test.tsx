@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { renderInPage } from '../../test/renderInPage';
-import { NetworkPicture } from './networkPicture';
+import { NetworkPicture } from './NetworkPicture';
 import { NetworkThumbnail } from './NetworkThumbnail';
 
 async function arrive(img: HTMLImageElement, width: number, height: number) {

@@ -1,5 +1,5 @@
 // The drawings made with the SVG renderer. Android draws both; the web fetches the picture on
-// first use and draws the band with CSS (vectorParts.web.tsx), so no screen it opens with carries
+// first use and draws the band with CSS (VectorDrawings.web.tsx), so no screen it opens with carries
 // the renderer's weight.
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgUri } from 'react-native-svg';
 

@@ -1,2 +1,2 @@
-// Android runs the native stack; the web has a lighter stack of its own (StackNavigator.web.tsx).
+// Android runs the native stack; the web has a lighter stack of its own (stackNavigator.web.tsx).
 export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';

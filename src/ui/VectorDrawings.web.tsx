@@ -1,11 +1,13 @@
 import { lazy } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import type { ShimmerBandProps } from './svgParts';
+import type { ShimmerBandProps } from './SvgRendererDrawings';
 
 // The SVG renderer comes in a chunk of its own, fetched the first time a vector picture is
 // drawn; users wrap SvgPicture in Suspense.
-export const SvgPicture = lazy(() => import('./svgParts').then((m) => ({ default: m.SvgPicture })));
+export const SvgPicture = lazy(() =>
+  import('./SvgRendererDrawings').then((m) => ({ default: m.SvgPicture })),
+);
 
 /** "#RRGGBB" at `alpha`, as CSS. */
 function rgba(hex: string, alpha: number): string {

@@ -11,7 +11,7 @@ import { Modal } from 'react-native';
 
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import { MessageDialogCard } from './MessageDialogCard';
-import { useUiPorts } from './UiPorts';
+import { useUiPorts } from '../platform/UiPorts';
 
 export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
 

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
-import type { BitmapPictureProps } from './bitmapPicture';
+import type { BitmapPictureProps } from './BitmapPicture';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 const filterIds = new Map<string, string>();

@@ -1,6 +1,6 @@
 import type { FirebaseOptions } from '../core/settings';
 import { FakePushPlatform, pushMessage } from '../../test/fakes/PushClient';
-import { initPushCore, registerBackgroundHandler } from './pushCore';
+import { initPushCore, registerBackgroundHandler } from './pushStartup';
 
 // The real client needs the native Firebase modules; these tests hand in a fake platform.
 jest.mock('../notifications/PushClient', () => ({ createPushPlatform: jest.fn() }));

@@ -5,7 +5,7 @@ import {
   runUpdateCheck,
   versionPattern,
   type FetchStorePage,
-} from './UpdateChecker';
+} from './updateCheck';
 
 // The store page's data script as it carries the version in its two places.
 const page = (version: string) =>
