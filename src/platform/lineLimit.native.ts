@@ -1,4 +1,4 @@
+import type { LineLimit } from './lineLimit.types';
+
 // Android shrinks the font (adjustsFontSizeToFit) until the text fits its line limit.
-export function lineLimit(lines: number): number | undefined {
-  return lines;
-}
+export const lineLimit: LineLimit = (lines) => lines;

@@ -1,5 +1,5 @@
+import type { LineLimit } from './lineLimit.types';
+
 // react-native-web ignores adjustsFontSizeToFit and cuts a limited text with "…"; without a
 // limit the text wraps instead, so a long figure stays whole.
-export function lineLimit(_lines: number): number | undefined {
-  return undefined;
-}
+export const lineLimit: LineLimit = () => undefined;

@@ -1,2 +1,3 @@
-/** Whether Animated may hand animations to the platform's native driver. */
-export const nativeDriver = true;
+import type { NativeDriver } from './nativeDriver.types';
+
+export const nativeDriver: NativeDriver = true;
