@@ -27,7 +27,7 @@ import { DashboardController, type DashboardState } from './DashboardController'
 import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
 import { PainScale } from '../ui/PainScale';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
 
 export { UNREACHABLE_MESSAGE } from '../api/failures';
 export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
