@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePatientData, useProfileSource } from '../api/DataServices';
-import { useLog } from '../core/CoreServices';
+import { useHomeControllers } from './HomeControllers';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -12,7 +11,6 @@ import { useUiPorts } from '../ui/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import {
   canSubmit,
-  DailyPainCheckInController,
   type DailyPainCheckInState,
 } from './DailyPainCheckInController';
 import { PainScale } from '../ui/PainScale';
@@ -76,14 +74,10 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 }
 
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
-  const profiles = useProfileSource();
-  const patientData = usePatientData();
-  const log = useLog();
+  const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const { height } = useWindowDimensions();
-  const controller = useStateHolder(
-    () => new DailyPainCheckInController({ profiles, patientData, log }),
-  );
+  const controller = useStateHolder(controllers.dailyPainCheckIn);
   const state = useHolderState(controller);
 
   useStatusReaction(controller, (next: DailyPainCheckInState) => {
