@@ -18,7 +18,6 @@ async function open(options: { thread?: unknown[] | Error; world?: TestWorld } =
       <ConversationScreen
         sessionId="session-1"
         therapist="Jordan Blake"
-        realtime={world.ports.realtime}
         lifecycle={world.ports.lifecycle}
       />
     );

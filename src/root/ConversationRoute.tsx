@@ -4,7 +4,7 @@ import { ConversationScreen } from '../chat/ConversationScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useAppServices } from './AppServices';
 
-/** The conversation page with the app's one realtime client and its lifecycle. */
+/** The conversation page with the app's lifecycle. */
 export function ConversationRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Conversation'>) {
@@ -13,7 +13,6 @@ export function ConversationRoute({
     <ConversationScreen
       sessionId={route.params.sessionId}
       therapist={route.params.therapist}
-      realtime={ports.realtime}
       lifecycle={ports.lifecycle}
     />
   );
