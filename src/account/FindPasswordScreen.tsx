@@ -9,10 +9,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { isValidEmail } from './fields/validators';
-import {
-  resetSentMessage,
-  type PasswordResetState,
-} from './PasswordResetController';
+import { resetSentMessage, type PasswordResetState } from './PasswordResetController';
 
 /** "Find Password": asks the backend to e-mail a new password. */
 export function FindPasswordScreen() {

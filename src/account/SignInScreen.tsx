@@ -19,11 +19,7 @@ import { WebLink } from './WebLink';
 import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
-import {
-  canSubmitSignIn,
-  signInDialogFor,
-  type SignInState,
-} from './SignInController';
+import { canSubmitSignIn, signInDialogFor, type SignInState } from './SignInController';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

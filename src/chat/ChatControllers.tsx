@@ -57,7 +57,9 @@ export function ChatControllersProvider({
   children: ReactNode;
 }) {
   return (
-    <ChatControllersContext.Provider value={controllers}>{children}</ChatControllersContext.Provider>
+    <ChatControllersContext.Provider value={controllers}>
+      {children}
+    </ChatControllersContext.Provider>
   );
 }
 

@@ -34,11 +34,7 @@ export interface ConversationScreenProps {
 }
 
 /** One session's thread, its live channel and the input bar. */
-export function ConversationScreen({
-  sessionId,
-  therapist,
-  lifecycle,
-}: ConversationScreenProps) {
+export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
   const controllers = useChatControllers();
   const navigation = useNavigation();
   const controller = useStateHolder(() => controllers.conversation(sessionId));

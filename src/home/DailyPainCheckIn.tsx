@@ -9,10 +9,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMessageDialog, useDialogs } from '../ui/MessageDialog';
 import { useUiPorts } from '../ui/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
-import {
-  canSubmit,
-  type DailyPainCheckInState,
-} from './DailyPainCheckInController';
+import { canSubmit, type DailyPainCheckInState } from './DailyPainCheckInController';
 import { PainScale } from '../ui/PainScale';
 
 export const CHECK_IN_TITLE = 'How is your\npain level today?';

@@ -42,7 +42,9 @@ export function HomeControllersProvider({
   children: ReactNode;
 }) {
   return (
-    <HomeControllersContext.Provider value={controllers}>{children}</HomeControllersContext.Provider>
+    <HomeControllersContext.Provider value={controllers}>
+      {children}
+    </HomeControllersContext.Provider>
   );
 }
 

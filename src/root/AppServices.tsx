@@ -135,7 +135,9 @@ export function ControllersProvider({
     <AccountControllersProvider controllers={controllers.account}>
       <ChatControllersProvider controllers={controllers.chat}>
         <ExerciseControllersProvider controllers={controllers.exercises}>
-          <HomeControllersProvider controllers={controllers.home}>{children}</HomeControllersProvider>
+          <HomeControllersProvider controllers={controllers.home}>
+            {children}
+          </HomeControllersProvider>
         </ExerciseControllersProvider>
       </ChatControllersProvider>
     </AccountControllersProvider>
