@@ -4,12 +4,14 @@ import {
   useNavigationBuilder,
   useTheme,
   type DefaultNavigatorOptions,
+  type NavigationProp,
+  type NavigatorTypeBag,
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
   type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
-import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -30,6 +32,8 @@ export interface WebStackOptions {
 }
 
 type WebState = StackNavigationState<ParamListBase>;
+type NoEvents = Record<string, never>;
+
 // What a page needs of its route's descriptor.
 interface PageDescriptor {
   readonly options: WebStackOptions;
@@ -40,7 +44,7 @@ type WebStackProps = DefaultNavigatorOptions<
   string | undefined,
   WebState,
   WebStackOptions,
-  Record<string, never>,
+  NoEvents,
   unknown
 > &
   StackRouterOptions;
@@ -53,7 +57,7 @@ function WebStackNavigator(props: WebStackProps) {
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     WebStackOptions,
-    Record<string, never>
+    NoEvents
   >(StackRouter, {
     id,
     initialRouteName,
@@ -124,7 +128,28 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
 });
 
-export const createStackNavigator = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(
-    config,
-  )) as unknown as typeof createNativeStackNavigator;
+type WebStackTypeBag<ParamList extends ParamListBase> = NavigatorTypeBag<
+  ParamList,
+  string | undefined,
+  StackNavigationState<ParamList>,
+  WebStackOptions,
+  NoEvents,
+  {
+    [Name in keyof ParamList]: NavigationProp<
+      ParamList,
+      Name,
+      string | undefined,
+      StackNavigationState<ParamList>,
+      WebStackOptions,
+      NoEvents
+    >;
+  },
+  typeof WebStackNavigator
+>;
+
+export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  WebStackTypeBag<ParamList>
+> {
+  // The factory is untyped (`any`); the return type says what it makes.
+  return createNavigatorFactory(WebStackNavigator)();
+}
