@@ -5,6 +5,11 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import {
+  AccountControllersProvider,
+  createAccountControllers,
+  type AccountControllers,
+} from '../src/account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../src/account/AccountServices';
 import { AuthenticationController } from '../src/account/AuthenticationController';
 import { Session } from '../src/account/Session';
@@ -13,11 +18,26 @@ import { ApiRepository } from '../src/api/ApiRepository';
 import { DataServicesProvider, type DataServices } from '../src/api/DataServices';
 import { PatientDataService } from '../src/api/PatientDataService';
 import type { UserProfile } from '../src/api/records';
+import {
+  ChatControllersProvider,
+  createChatControllers,
+  type ChatControllers,
+} from '../src/chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../src/core/CoreServices';
 import { PageResultsProvider } from '../src/core/PageResults';
 import type { RouteName } from '../src/core/routes';
 import { parseSettings } from '../src/core/settings';
+import {
+  ExerciseControllersProvider,
+  createExerciseControllers,
+  type ExerciseControllers,
+} from '../src/exercises/ExerciseControllers';
 import { ExercisePortsProvider } from '../src/exercises/ExercisePorts';
+import {
+  HomeControllersProvider,
+  createHomeControllers,
+  type HomeControllers,
+} from '../src/home/HomeControllers';
 import { DialogHost } from '../src/ui/messageDialog';
 import { UiPortsProvider } from '../src/platform/UiPorts';
 import type { FakeAppCloser } from './fakes/AppCloser';
@@ -145,7 +165,80 @@ function dataServices(world: TestWorld): DataServices {
   };
 }
 
-export function Providers({ world, children }: { world: TestWorld; children: ReactElement }) {
+/** Controller factories a test hands in instead of the real ones (over the world). */
+export interface ControllerOverrides {
+  account?: Partial<AccountControllers>;
+  chat?: Partial<ChatControllers>;
+  exercises?: Partial<ExerciseControllers>;
+  home?: Partial<HomeControllers>;
+}
+
+function ControllerProviders({
+  world,
+  overrides = {},
+  children,
+}: {
+  world: TestWorld;
+  overrides?: ControllerOverrides;
+  children: ReactElement;
+}) {
+  const data = dataServices(world);
+  const account = createAccountControllers({
+    session: world.services.session,
+    get authentication() {
+      return world.authentication();
+    },
+    log: world.services.log,
+  });
+  const chat = createChatControllers({
+    get patientData() {
+      return world.patientData();
+    },
+    tokens: world.services.session,
+    realtime: world.ports.realtime,
+    settings: world.services.settings,
+    log: world.services.log,
+  });
+  const exercises = createExerciseControllers({
+    get profile() {
+      return data.profile;
+    },
+    get patientData() {
+      return data.patientData;
+    },
+    screenOrientation: world.ports.screenOrientation,
+  });
+  const home = createHomeControllers({
+    get profile() {
+      return data.profile;
+    },
+    get patientData() {
+      return data.patientData;
+    },
+    log: world.services.log,
+  });
+  return (
+    <AccountControllersProvider controllers={{ ...account, ...overrides.account }}>
+      <ChatControllersProvider controllers={{ ...chat, ...overrides.chat }}>
+        <ExerciseControllersProvider controllers={{ ...exercises, ...overrides.exercises }}>
+          <HomeControllersProvider controllers={{ ...home, ...overrides.home }}>
+            {children}
+          </HomeControllersProvider>
+        </ExerciseControllersProvider>
+      </ChatControllersProvider>
+    </AccountControllersProvider>
+  );
+}
+
+export function Providers({
+  world,
+  controllers,
+  children,
+}: {
+  world: TestWorld;
+  controllers?: ControllerOverrides;
+  children: ReactElement;
+}) {
   return (
     <SafeAreaProvider
       initialMetrics={{
@@ -158,9 +251,11 @@ export function Providers({ world, children }: { world: TestWorld; children: Rea
           <AccountServicesProvider services={accountServices(world)}>
             <DataServicesProvider services={dataServices(world)}>
               <ExercisePortsProvider ports={world.ports}>
-                <PageResultsProvider>
-                  <DialogHost>{children}</DialogHost>
-                </PageResultsProvider>
+                <ControllerProviders world={world} overrides={controllers}>
+                  <PageResultsProvider>
+                    <DialogHost>{children}</DialogHost>
+                  </PageResultsProvider>
+                </ControllerProviders>
               </ExercisePortsProvider>
             </DataServicesProvider>
           </AccountServicesProvider>
@@ -180,12 +275,13 @@ export function renderScreen(
     world?: TestWorld;
     name?: RouteName;
     extra?: Partial<Record<RouteName, ComponentType<object>>>;
+    controllers?: ControllerOverrides;
   } = {},
 ) {
   const world = options.world ?? makeWorld();
   const name = options.name ?? 'Home';
   const ui = (
-    <Providers world={world}>
+    <Providers world={world} controllers={options.controllers}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={screen} />

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from './AccountServices';
+import { useAccountControllers } from './AccountControllers';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
@@ -9,18 +9,14 @@ import { PageFrame } from '../ui/PageFrame';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { isValidEmail } from './fields/validators';
-import {
-  PasswordResetController,
-  resetSentMessage,
-  type PasswordResetState,
-} from './PasswordResetController';
+import { resetSentMessage, type PasswordResetState } from './PasswordResetController';
 
 /** "Find Password": asks the backend to e-mail a new password. */
 export function FindPasswordScreen() {
-  const session = useSession();
+  const controllers = useAccountControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation();
-  const controller = useStateHolder(() => new PasswordResetController(session));
+  const controller = useStateHolder(controllers.passwordReset);
 
   useStatusReaction(controller, (state: PasswordResetState) => {
     if (state.status === 'fail') {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
-import { useAuthentication, useSession } from './AccountServices';
+import { useAccountControllers } from './AccountControllers';
+import { useSession } from './AccountServices';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -28,21 +29,14 @@ const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 
 /** Pushed by the dashboard, from below, while the patient's phone is not verified. */
 export function PhoneVerificationScreen() {
-  const session = useSession();
-  const authentication = useAuthentication();
+  const controllers = useAccountControllers();
   const { log } = useCoreServices();
   const navigation = useNavigation();
   const dialogs = useDialogs();
-  const controller = useStateHolder(
-    () =>
-      new PhoneVerificationController({
-        session,
-        authentication,
-        log,
-        close: () => {
-          if (navigation.canGoBack()) navigation.goBack();
-        },
-      }),
+  const controller = useStateHolder(() =>
+    controllers.phoneVerification(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }),
   );
   const state = controller.state;
 

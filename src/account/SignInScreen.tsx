@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
-import { useAuthentication, useSession } from './AccountServices';
+import { useAccountControllers } from './AccountControllers';
 import type { RootStackParamList } from '../core/routes';
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -19,24 +19,18 @@ import { WebLink } from './WebLink';
 import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
-import {
-  SignInController,
-  canSubmitSignIn,
-  signInDialogFor,
-  type SignInState,
-} from './SignInController';
+import { canSubmitSignIn, signInDialogFor, type SignInState } from './SignInController';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
-  const session = useSession();
   const { settings, log } = useCoreServices();
-  const authentication = useAuthentication();
+  const controllers = useAccountControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
-  const controller = useStateHolder(() => new SignInController(session, authentication, log));
+  const controller = useStateHolder(controllers.signIn);
   // The password field is emptied from here; phone and e-mail too, so what the fields show
   // always matches the state after a reset.
   const [fields] = useState(() => ({

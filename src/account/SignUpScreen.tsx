@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
-import { useAuthentication, useSession } from './AccountServices';
+import { useAccountControllers } from './AccountControllers';
+import { useSession } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle } from '../core/textStyles';
 import { AppButton } from '../ui/AppButton';
@@ -34,14 +35,10 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Pushed from sign-in: phone, texted code, password, then the name and clinic on record. */
 export function SignUpScreen() {
-  const services = useCoreServices();
-  const session = useSession();
-  const authentication = useAuthentication();
+  const controllers = useAccountControllers();
   const navigation = useNavigation<Navigation>();
   const dialogs = useDialogs();
-  const controller = useStateHolder(
-    () => new SignUpController({ session, authentication, log: services.log }),
-  );
+  const controller = useStateHolder(controllers.signUp);
   const state = controller.state;
 
   // Back to the root on a new sign-in page: what was typed there before signing up is gone.

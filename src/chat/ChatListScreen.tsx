@@ -3,9 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePatientData } from '../api/DataServices';
 import type { ChatSession } from '../api/records';
-import { useLog } from '../core/CoreServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -13,7 +11,7 @@ import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
-import { ChatListController } from './ChatListController';
+import { useChatControllers } from './ChatControllers';
 import { clockTime } from './thread';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -23,10 +21,9 @@ const PALE_ORANGE = '#FFF3E6';
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
-  const patientData = usePatientData();
-  const log = useLog();
+  const controllers = useChatControllers();
   const navigation = useNavigation<Navigation>();
-  const controller = useStateHolder(() => new ChatListController(patientData, log));
+  const controller = useStateHolder(controllers.chatList);
   const state = useHolderState(controller);
 
   useEffect(() => {

@@ -115,31 +115,31 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
     switch (event.kind) {
       case 'Start':
       case 'Retry':
-        this.emit({ ...s, status: 'loading', loadFailed: false });
+        this.publish({ ...s, status: 'loading', loadFailed: false });
         this.load(true);
         return;
       case 'Loaded':
         if (event.first) {
-          this.emit({ ...s, status: 'loaded', loadFailed: false, messages: event.messages });
+          this.publish({ ...s, status: 'loaded', loadFailed: false, messages: event.messages });
           this.openChannel();
         } else {
-          this.emit({ ...s, messages: mergeMessages([...s.messages, ...event.messages]) });
+          this.publish({ ...s, messages: mergeMessages([...s.messages, ...event.messages]) });
         }
         return;
       case 'LoadFailed':
-        this.emit({ ...s, status: 'fail', loadFailed: true });
+        this.publish({ ...s, status: 'fail', loadFailed: true });
         return;
       case 'Received': {
         const message = decode(event.event);
         if (message === undefined) return;
-        this.emit({ ...s, messages: mergeMessages([...s.messages, message]) });
+        this.publish({ ...s, messages: mergeMessages([...s.messages, message]) });
         return;
       }
       case 'Send':
         this.post(event.text);
         return;
       case 'Sent':
-        this.emit({
+        this.publish({
           ...s,
           sendFailed: false,
           errorMessage: '',
@@ -151,7 +151,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         return;
       case 'SendFailed':
         this.returns += 1;
-        this.emit({
+        this.publish({
           ...s,
           sendFailed: true,
           errorMessage: event.why,

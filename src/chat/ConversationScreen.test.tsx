@@ -4,6 +4,7 @@ import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { createChatControllers } from './ChatControllers';
 import { ConversationScreen } from './ConversationScreen';
 
 const CHANNEL = 'private-user-user-1';
@@ -18,7 +19,6 @@ async function open(options: { thread?: unknown[] | Error; world?: TestWorld } =
       <ConversationScreen
         sessionId="session-1"
         therapist="Jordan Blake"
-        realtime={world.ports.realtime}
         lifecycle={world.ports.lifecycle}
       />
     );
@@ -89,6 +89,34 @@ describe('opening', () => {
     await settle();
     expect(screen.getByText('Hello Alex')).toBeTruthy();
     expect(realtime.calls).toContain(`subscribe ${CHANNEL}`);
+  });
+
+  test('asks the chat factory once for its own session, however often it is drawn', async () => {
+    const world = await signedInWorld(profileJson());
+    world.backend.on(THREAD_ROUTE, { status: 200, body: [messageJson()] });
+    const real = createChatControllers({
+      patientData: world.patientData(),
+      tokens: world.services.session,
+      realtime: world.ports.realtime,
+      settings: world.services.settings,
+      log: world.services.log,
+    });
+    const conversation = jest.fn((sessionId: string) => real.conversation(sessionId));
+    function Page() {
+      return (
+        <ConversationScreen
+          sessionId="session-7"
+          therapist="Jordan Blake"
+          lifecycle={world.ports.lifecycle}
+        />
+      );
+    }
+    renderScreen(Page, { world, name: 'Conversation', controllers: { chat: { conversation } } });
+    await settle();
+    // A new message re-draws the screen.
+    await publish(world, messageJson({ id: 'm2', message: 'Later' }));
+    expect(screen.getByText('Later')).toBeTruthy();
+    expect(conversation.mock.calls).toEqual([['session-7']]);
   });
 
   test('closed while the thread is on its way: nothing is opened', async () => {

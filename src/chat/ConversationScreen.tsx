@@ -11,19 +11,16 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { usePatientData, useTokens } from '../api/DataServices';
 import type { ChatMessage } from '../api/records';
-import { useCoreServices } from '../core/CoreServices';
 import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useStateHolder } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
-import { ConversationController, type ConversationState } from './ConversationController';
+import { useChatControllers } from './ChatControllers';
+import type { ConversationState } from './ConversationController';
 import { DayHeader, MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { RealtimeChannel } from './RealtimeChannel';
-import type { RealtimeClient } from './RealtimeClient.types';
 import { dayHeaderOf } from './thread';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
@@ -33,47 +30,15 @@ const GROUND = '#F5F6FA';
 export interface ConversationScreenProps {
   sessionId: string;
   therapist: string;
-  realtime: RealtimeClient;
   lifecycle: AppLifecycle;
 }
 
 /** One session's thread, its live channel and the input bar. */
-export function ConversationScreen({
-  sessionId,
-  therapist,
-  realtime,
-  lifecycle,
-}: ConversationScreenProps) {
-  const { settings, log } = useCoreServices();
-  const patientData = usePatientData();
-  const tokens = useTokens();
+export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
+  const controllers = useChatControllers();
   const navigation = useNavigation();
-  const holder = useStateHolder(() => {
-    const controller = new ConversationController({
-      sessionId,
-      patientData,
-      tokens,
-      log,
-      channel: new RealtimeChannel({
-        client: realtime,
-        settings,
-        log,
-        readToken: () => tokens.readToken(),
-        enableLogging: __DEV__,
-      }),
-    });
-    // The machine's methods want their `this`; the hook hands `subscribe` around on its own.
-    return {
-      controller,
-      get state() {
-        return controller.state;
-      },
-      subscribe: (listener: () => void) => controller.subscribe(listener),
-      close: () => controller.close(),
-    };
-  });
-  const { controller } = holder;
-  const state = holder.state;
+  const controller = useStateHolder(() => controllers.conversation(sessionId));
+  const state = controller.state;
 
   useEffect(() => controller.start(), [controller]);
 

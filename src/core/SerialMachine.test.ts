@@ -34,10 +34,13 @@ describe('SerialMachine', () => {
     expect(machine.handled).toEqual(['start a', 'end a', 'start b', 'end b']);
   });
 
-  it('drops value-equal states and notifies the others once', async () => {
+  it('drops value-equal states, the initial one too, and notifies the others once', async () => {
     const machine = new Recorder();
     const seen: number[] = [];
-    machine.subscribe((s) => seen.push(s.n));
+    // Unbound on purpose: the hooks hand `subscribe` around on its own.
+    const { subscribe } = machine;
+    subscribe((s) => seen.push(s.n));
+    machine.add({ name: 'initial', to: { n: 0 } });
     machine.add({ name: 'a', to: { n: 1 } });
     machine.add({ name: 'b', to: { n: 1 } });
     machine.add({ name: 'c', to: { n: 2 } });

@@ -1,4 +1,4 @@
-import { dequal } from 'dequal';
+import { StateHolder } from './StateHolder';
 
 /** The handling of one event: what it may still do once the machine has moved on. */
 export interface Turn<Event, State> {
@@ -18,16 +18,14 @@ export interface SerialMachineOptions<Event> {
 
 /**
  * An event-driven state machine: events are handled strictly one at a time in arrival order,
- * a state equal by value to the current one is dropped, and `whenIdle` says when the queue
- * has run dry. Subclasses implement `handle` and publish through its turn (or `emit`).
+ * a state equal by value to the current one is dropped (the initial one too), and `whenIdle`
+ * says when the queue has run dry. Subclasses implement `handle` and publish through its turn
+ * (or `publish`).
  * `abandon` lets an urgent event go first without waiting for the one in hand.
  */
-export abstract class SerialMachine<Event, State> {
-  private current: State;
-  private readonly listeners = new Set<(state: State) => void>();
+export abstract class SerialMachine<Event, State> extends StateHolder<State> {
   private readonly queue: Event[] = [];
   private running = false;
-  private closed = false;
   private idleWaiters: (() => void)[] = [];
   // Bumped by abandon(): a drain loop of an older generation stops after the event in hand.
   private generation = 0;
@@ -36,27 +34,11 @@ export abstract class SerialMachine<Event, State> {
     initial: State,
     private readonly options: SerialMachineOptions<Event> = {},
   ) {
-    this.current = initial;
-  }
-
-  get state(): State {
-    return this.current;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  subscribe(listener: (state: State) => void): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    super(initial, 'whenChanged');
   }
 
   add(event: Event): void {
-    if (this.closed) return;
+    if (this.isClosed) return;
     this.queue.push(event);
     if (!this.running) void this.drain();
   }
@@ -68,10 +50,9 @@ export abstract class SerialMachine<Event, State> {
   }
 
   /** Drops queued events and stops notifying; an event being handled runs to its end. */
-  close(): void {
-    this.closed = true;
+  override close(): void {
+    super.close();
     this.queue.length = 0;
-    this.listeners.clear();
   }
 
   protected abstract handle(event: Event, turn: Turn<Event, State>): Promise<void> | void;
@@ -89,20 +70,14 @@ export abstract class SerialMachine<Event, State> {
   /** Called once the queue has run dry, before the idle waiters are told. */
   protected onIdle(): void {}
 
-  protected emit(next: State): void {
-    if (dequal(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
   private turn(generation: number): Turn<Event, State> {
-    const current = () => generation === this.generation && !this.closed;
+    const current = () => generation === this.generation && !this.isClosed;
     return {
       get current() {
         return current();
       },
       emit: (state) => {
-        if (current()) this.emit(state);
+        if (current()) this.publish(state);
       },
       enqueue: (event) => {
         if (current()) this.queue.push(event);

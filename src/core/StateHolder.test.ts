@@ -7,8 +7,18 @@ interface Form {
 
 const initial: Form = { status: 'initial', fields: { phone: '' } };
 
+// Only an owner publishes; this one lets the test do it.
+class FormHolder extends StateHolder<Form> {
+  constructor() {
+    super(initial);
+  }
+  override publish(next: Form): void {
+    super.publish(next);
+  }
+}
+
 function holderWithLog() {
-  const holder = new StateHolder<Form>(initial);
+  const holder = new FormHolder();
   const seen: Form[] = [];
   holder.subscribe((s) => seen.push(s));
   return { holder, seen };
@@ -45,7 +55,7 @@ describe('StateHolder', () => {
   });
 
   test('unsubscribing during a notification does not skip the other listeners', () => {
-    const holder = new StateHolder<Form>(initial);
+    const holder = new FormHolder();
     const second = jest.fn();
     const unsubscribeFirst = holder.subscribe(() => unsubscribeFirst());
     holder.subscribe(second);

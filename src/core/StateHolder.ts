@@ -2,19 +2,23 @@ import { dequal } from 'dequal';
 
 export type StateListener<S> = (state: S) => void;
 
+/** Whether a first publish equal to the initial state still goes out. */
+export type FirstPublish = 'always' | 'whenChanged';
+
 /**
- * Owns one immutable screen state and hands every new value to its listeners. Copies equal to
- * the current value are dropped, but the very first publish always goes out so a screen can
- * react to its opening state.
+ * Owns one immutable state and hands every new value to its listeners; only the owner (the
+ * subclass) publishes. Copies equal to the current value are dropped. By default the very first
+ * publish always goes out, so a screen can react to its opening state.
  */
 export class StateHolder<S> {
   private current: S;
-  private hasPublished = false;
+  private hasPublished: boolean;
   private closed = false;
   private readonly listeners = new Set<StateListener<S>>();
 
-  constructor(initial: S) {
+  protected constructor(initial: S, firstPublish: FirstPublish = 'always') {
     this.current = initial;
+    this.hasPublished = firstPublish === 'whenChanged';
   }
 
   get state(): S {
@@ -25,7 +29,7 @@ export class StateHolder<S> {
     return this.closed;
   }
 
-  publish(next: S): void {
+  protected publish(next: S): void {
     if (this.closed) return;
     if (this.hasPublished && dequal(next, this.current)) return;
     this.hasPublished = true;

@@ -1,11 +1,10 @@
 /**
- * A record handed to a page as a parameter. Core knows no record shapes; the page that reads it
- * knows which record its opener passes.
+ * Every screen of the app's one stack, with the parameters it is opened with. Core knows no
+ * record shapes, so the exercise record is a parameter: the navigator and the pages that open
+ * or read an exercise page name it (`RootStackParamList<Exercise>`); elsewhere it is `never`,
+ * so a page that does not know the record cannot open one of those pages.
  */
-export type RecordParam = Readonly<object>;
-
-/** Every screen of the app's one stack, with the parameters it is opened with. */
-export type RootStackParamList = {
+export type RootStackParamList<ExerciseRecord extends object = never> = {
   Splash: undefined;
   SignIn: undefined;
   SignUp: undefined;
@@ -16,11 +15,11 @@ export type RootStackParamList = {
   /** One chat session's thread: its id (empty when it has none) and the therapist's name. */
   Conversation: { sessionId: string; therapist: string };
   /** `doneKey`: a PageResults listener told `true` each time a rating survey has closed. */
-  ExerciseDetail: { exercise: RecordParam; doneKey?: string };
+  ExerciseDetail: { exercise: ExerciseRecord; doneKey?: string };
   /** Hands back the seconds of video left, or none. */
-  VideoPlayer: { exercise: RecordParam; resultKey: string };
+  VideoPlayer: { exercise: ExerciseRecord; resultKey: string };
   /** Hands back true when closed from the thank-you view, none when left from the first question. */
-  ExerciseRating: { exercise: RecordParam; resultKey: string };
+  ExerciseRating: { exercise: ExerciseRecord; resultKey: string };
   /** `initial` in epoch milliseconds; hands back the chosen date's epoch milliseconds, or none. */
   MonthPicker: { initial: number; resultKey: string };
 };

@@ -13,13 +13,13 @@ import type { StateHolder } from './StateHolder';
 // What the hook needs of any StateHolder<S>, whatever its S.
 interface Holder {
   readonly state: unknown;
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
   close(): void;
 }
 
 /**
- * Creates the screen's holder (or controller) once, re-renders on each publish and closes the
- * holder when the screen goes away.
+ * Creates the screen's controller (a StateHolder or SerialMachine) once, through the factory the
+ * screen was handed, re-renders on each publish and closes it when the screen goes away.
  */
 export function useStateHolder<H extends Holder>(create: () => H): H {
   const [holder] = useState(create);

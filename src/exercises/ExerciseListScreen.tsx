@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePatientData, useProfileSource } from '../api/DataServices';
 import { monthYearText } from '../core/dateTexts';
 import { VideoMenuType } from '../core/enums';
 import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
@@ -15,7 +14,8 @@ import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
-import { ExerciseListController, type ExerciseListState } from './ExerciseListController';
+import { useExerciseControllers } from './ExerciseControllers';
+import type { ExerciseListState } from './ExerciseListController';
 import { useExercisePages } from './exerciseNavigation';
 
 export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
@@ -24,11 +24,10 @@ const PAGE_COLOR = '#F5F6FA';
 
 /** The Video tab: today's exercises or one month's history. Made anew at every entry. */
 export function ExerciseListScreen() {
-  const profiles = useProfileSource();
-  const patientData = usePatientData();
+  const controllers = useExerciseControllers();
   const pages = useExercisePages();
   const insets = useInsets();
-  const controller = useStateHolder(() => new ExerciseListController(profiles, patientData));
+  const controller = useStateHolder(controllers.exerciseList);
   const state = useHolderState(controller);
 
   useEffect(() => {

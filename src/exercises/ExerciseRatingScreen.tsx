@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePatientData } from '../api/DataServices';
 import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
@@ -15,6 +14,7 @@ import {
   HELPFULNESS_LABELS,
   type ExerciseRatingState,
 } from './ExerciseRatingController';
+import { useExerciseControllers } from './ExerciseControllers';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 
 export const QUESTIONS = [
@@ -27,9 +27,9 @@ const LIGHT_GREY = '#F3F4F6';
 /** The two questions after a watched video, then the thank-you view with the answers. */
 export function ExerciseRatingScreen() {
   const { exercise, params } = useExerciseParam<'ExerciseRating'>();
-  const patientData = usePatientData();
+  const controllers = useExerciseControllers();
   const page = usePageResult<boolean>(params.resultKey);
-  const controller = useStateHolder(() => new ExerciseRatingController(exercise, patientData));
+  const controller = useStateHolder(() => controllers.exerciseRating(exercise));
   const state = useHolderState(controller);
 
   const onBack = () => {

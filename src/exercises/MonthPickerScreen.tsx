@@ -18,7 +18,8 @@ import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { PageFrame } from '../ui/PageFrame';
-import { MonthPickerController, yearsOffered } from './MonthPickerController';
+import { useExerciseControllers } from './ExerciseControllers';
+import { yearsOffered } from './MonthPickerController';
 import { usePageResult } from './exerciseNavigation';
 
 export const HIGHLIGHT_MS = 100;
@@ -35,7 +36,8 @@ const yearColumns = (years: number[]) =>
 export function MonthPickerScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MonthPicker'>>();
   const page = usePageResult<number>(params.resultKey);
-  const controller = useStateHolder(() => new MonthPickerController(new Date(params.initial)));
+  const controllers = useExerciseControllers();
+  const controller = useStateHolder(() => controllers.monthPicker(new Date(params.initial)));
   const { selected, mode } = useHolderState(controller);
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 40) / 3);

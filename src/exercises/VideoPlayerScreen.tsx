@@ -7,21 +7,22 @@ import { AppImage } from '../ui/AppImage';
 import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
+import { useExerciseControllers } from './ExerciseControllers';
 import { useExercisePorts } from './ExercisePorts';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import { ProgressBar } from './ProgressBar';
-import { VideoPlayerController } from './VideoPlayerController';
 
 export const CONTROLS_FADE_MS = 100;
 
 /** The exercise video full screen in landscape; hands back the seconds left when closed. */
 export function VideoPlayerScreen() {
   const { exercise, params } = useExerciseParam<'VideoPlayer'>();
-  const { screenOrientation, videoPlayer } = useExercisePorts();
+  const { videoPlayer } = useExercisePorts();
+  const controllers = useExerciseControllers();
   const page = usePageResult<number>(params.resultKey);
   const playback = videoPlayer.usePlayback(exercise.hlsUrl ?? '');
-  const controller = useStateHolder(
-    () => new VideoPlayerController(playback, screenOrientation, (left) => page.finish(left)),
+  const controller = useStateHolder(() =>
+    controllers.videoPlayer(playback, (left) => page.finish(left)),
   );
   const state = useHolderState(controller);
   const insets = useInsets();

@@ -7,7 +7,8 @@ import { usePageResults, type PageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 import { useCloseWhenGone } from '../core/useStateHolder';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type ExerciseStack = RootStackParamList<Exercise>;
+type Navigation = NativeStackNavigationProp<ExerciseStack>;
 
 /** The exercise screens' ways to open one another; each result page resolves its promise. */
 export function useExercisePages() {
@@ -73,11 +74,12 @@ export function useCloseOnLeave(results: PageResults, key: string | undefined): 
   useCloseWhenGone(useCallback(() => results.close(key), [results, key]));
 }
 
-/** The exercise a page was opened for (its opener passes an api Exercise record). */
+/** The exercise a page was opened for, with the rest of its parameters. */
 export function useExerciseParam<
   Name extends 'ExerciseDetail' | 'VideoPlayer' | 'ExerciseRating',
->(): { exercise: Exercise; params: RootStackParamList[Name] } {
-  const route = useRoute<RouteProp<RootStackParamList, Name>>();
-  const params = route.params as RootStackParamList[Name];
-  return { exercise: params.exercise as Exercise, params };
+>(): { exercise: Exercise; params: Readonly<ExerciseStack[Name]> } {
+  const { params, name } = useRoute<RouteProp<ExerciseStack, Name>>();
+  // Every opener passes the record; a page reached without one is a fault in the app.
+  if (!params) throw new Error(`${name} was opened without its exercise`);
+  return { exercise: params.exercise, params };
 }

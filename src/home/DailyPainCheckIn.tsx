@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { usePatientData, useProfileSource } from '../api/DataServices';
-import { useLog } from '../core/CoreServices';
+import { useHomeControllers } from './HomeControllers';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -10,11 +9,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { useUiPorts } from '../platform/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
-import {
-  canSubmit,
-  DailyPainCheckInController,
-  type DailyPainCheckInState,
-} from './DailyPainCheckInController';
+import { canSubmit, type DailyPainCheckInState } from './DailyPainCheckInController';
 import { PainScale } from '../ui/PainScale';
 
 export const CHECK_IN_TITLE = 'How is your\npain level today?';
@@ -76,14 +71,10 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 }
 
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
-  const profiles = useProfileSource();
-  const patientData = usePatientData();
-  const log = useLog();
+  const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const { height } = useWindowDimensions();
-  const controller = useStateHolder(
-    () => new DailyPainCheckInController({ profiles, patientData, log }),
-  );
+  const controller = useStateHolder(controllers.dailyPainCheckIn);
   const state = useHolderState(controller);
 
   useStatusReaction(controller, (next: DailyPainCheckInState) => {

@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
 import type { Clinic, Dashboard, Exercise } from '../api/records';
-import { usePatientData, useProfileSource } from '../api/DataServices';
 import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
@@ -23,11 +22,12 @@ import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
-import { DashboardController, type DashboardState } from './DashboardController';
+import type { DashboardState } from './DashboardController';
+import { useHomeControllers } from './HomeControllers';
 import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
 import { PainScale } from '../ui/PainScale';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
 
 export { UNREACHABLE_MESSAGE } from '../api/failures';
 export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
@@ -40,12 +40,11 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
-  const profiles = useProfileSource();
-  const patientData = usePatientData();
+  const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
-  const controller = useStateHolder(() => new DashboardController(profiles, patientData));
+  const controller = useStateHolder(controllers.dashboard);
   const state = useHolderState(controller);
   const [checkInOpen, setCheckInOpen] = useState(false);
   const results = usePageResults();

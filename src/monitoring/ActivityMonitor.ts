@@ -72,7 +72,7 @@ export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
 
   private stop(): void {
     this.cancelTimer();
-    this.emit(MonitoringIdle);
+    this.publish(MonitoringIdle);
   }
 
   private tick(profile: UserProfile, uploader: Uploader): void {

@@ -1,15 +1,35 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import {
+  AccountControllersProvider,
+  createAccountControllers,
+  type AccountControllers,
+} from '../account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
 import type { AuthenticationController } from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
 import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
+import {
+  ChatControllersProvider,
+  createChatControllers,
+  type ChatControllers,
+} from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
+import {
+  ExerciseControllersProvider,
+  createExerciseControllers,
+  type ExerciseControllers,
+} from '../exercises/ExerciseControllers';
 import { ExercisePortsProvider } from '../exercises/ExercisePorts';
+import {
+  HomeControllersProvider,
+  createHomeControllers,
+  type HomeControllers,
+} from '../home/HomeControllers';
 import { UiPortsProvider } from '../platform/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
@@ -31,6 +51,12 @@ export interface ServiceScope {
   services: AppServices;
   account: AccountServices;
   data: DataServices;
+  controllers: {
+    account: AccountControllers;
+    chat: ChatControllers;
+    exercises: ExerciseControllers;
+    home: HomeControllers;
+  };
 }
 
 /** Builds the lookups; the data service and the controller come into being on first use. */
@@ -39,6 +65,8 @@ export function createServiceScope(services: AppServices): ServiceScope {
   let authentication: AuthenticationController | undefined;
   const data = () => (patientData ??= new PatientDataService(services.session, services.api));
   const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
+  const { log, settings, ports } = services;
+  // Getters, so each controller meets the data service and the sign-in machine of first use.
   return {
     services,
     account: {
@@ -56,7 +84,64 @@ export function createServiceScope(services: AppServices): ServiceScope {
       },
       tokens: services.session,
     },
+    controllers: {
+      account: createAccountControllers({
+        session: services.session,
+        get authentication() {
+          return auth();
+        },
+        log,
+      }),
+      chat: createChatControllers({
+        get patientData() {
+          return data();
+        },
+        tokens: services.session,
+        realtime: ports.realtime,
+        settings,
+        log,
+      }),
+      exercises: createExerciseControllers({
+        get profile() {
+          return auth();
+        },
+        get patientData() {
+          return data();
+        },
+        screenOrientation: ports.screenOrientation,
+      }),
+      home: createHomeControllers({
+        get profile() {
+          return auth();
+        },
+        get patientData() {
+          return data();
+        },
+        log,
+      }),
+    },
   };
+}
+
+/** Every feature's controller factories, one provider each. */
+export function ControllersProvider({
+  controllers,
+  children,
+}: {
+  controllers: ServiceScope['controllers'];
+  children: ReactNode;
+}) {
+  return (
+    <AccountControllersProvider controllers={controllers.account}>
+      <ChatControllersProvider controllers={controllers.chat}>
+        <ExerciseControllersProvider controllers={controllers.exercises}>
+          <HomeControllersProvider controllers={controllers.home}>
+            {children}
+          </HomeControllersProvider>
+        </ExerciseControllersProvider>
+      </ChatControllersProvider>
+    </AccountControllersProvider>
+  );
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
@@ -95,7 +180,9 @@ export function AppServicesProvider({
                   videoPlayer: ports.videoPlayer,
                 }}
               >
-                <PageResultsProvider>{children}</PageResultsProvider>
+                <ControllersProvider controllers={scope.controllers}>
+                  <PageResultsProvider>{children}</PageResultsProvider>
+                </ControllersProvider>
               </ExercisePortsProvider>
             </DataServicesProvider>
           </AccountServicesProvider>

@@ -1,19 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import { ConversationScreen } from '../chat/ConversationScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useAppServices } from './AppServices';
 
-/** The conversation page with the app's one realtime client and its lifecycle. */
-export function ConversationRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'Conversation'>) {
+/** The conversation page with the app's lifecycle. */
+export function ConversationRoute() {
   const { ports } = useAppServices();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'Conversation'>>();
   return (
     <ConversationScreen
-      sessionId={route.params.sessionId}
-      therapist={route.params.therapist}
-      realtime={ports.realtime}
+      sessionId={params.sessionId}
+      therapist={params.therapist}
       lifecycle={ports.lifecycle}
     />
   );

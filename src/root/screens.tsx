@@ -14,9 +14,7 @@ const FindPasswordScreen = lazyScreen(() => deferred().then((m) => m.FindPasswor
 const HomeRoute = lazyScreen(() => deferred().then((m) => m.HomeRoute));
 const SettingsScreen = lazyScreen(() => deferred().then((m) => m.SettingsScreen));
 const PhoneVerificationScreen = lazyScreen(() => deferred().then((m) => m.PhoneVerificationScreen));
-const ConversationRoute = lazyScreen(() =>
-  deferred().then((m) => m.ConversationRoute as ComponentType<object>),
-);
+const ConversationRoute = lazyScreen(() => deferred().then((m) => m.ConversationRoute));
 const ExerciseDetailScreen = lazyScreen(() => deferred().then((m) => m.ExerciseDetailScreen));
 const VideoPlayerScreen = lazyScreen(() => deferred().then((m) => m.VideoPlayerScreen));
 const ExerciseRatingScreen = lazyScreen(() => deferred().then((m) => m.ExerciseRatingScreen));

@@ -3,17 +3,17 @@ import {
   StackRouter,
   useNavigationBuilder,
   useTheme,
-  type Descriptor,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type NavigatorTypeBag,
   type ParamListBase,
-  type Route,
+  type StackActionHelpers,
   type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
-import type {
-  createNativeStackNavigator,
-  NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The native stack's web view draws every page of the stack in place, hiding those beneath the
 // top one, with no animation. This does the same without the header machinery it would bring
@@ -22,13 +22,43 @@ import { StyleSheet, View } from 'react-native';
 
 const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
 
-type Options = NativeStackNavigationOptions;
-type AnyDescriptor = Descriptor<Options, never, Route<string>>;
+/**
+ * What this stack reads of a screen's options; the route table's native options (animation,
+ * status bar, …) are a superset and the rest is ignored here.
+ */
+export interface WebStackOptions {
+  presentation?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}
 
-function WebStackNavigator(props: Parameters<typeof useNavigationBuilder>[1]) {
+type WebState = StackNavigationState<ParamListBase>;
+type NoEvents = Record<string, never>;
+
+// What a page needs of its route's descriptor.
+interface PageDescriptor {
+  readonly options: WebStackOptions;
+  render(): ReactNode;
+}
+type WebStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  WebState,
+  WebStackOptions,
+  NoEvents,
+  unknown
+> &
+  StackRouterOptions;
+
+function WebStackNavigator(props: WebStackProps) {
   const { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout } =
-    props as typeof props & { id?: string };
-  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    props;
+  const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
+    WebState,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    WebStackOptions,
+    NoEvents
+  >(StackRouter, {
     id,
     initialRouteName,
     children,
@@ -37,12 +67,11 @@ function WebStackNavigator(props: Parameters<typeof useNavigationBuilder>[1]) {
     screenOptions,
     screenLayout,
   });
-  const stack = state as StackNavigationState<ParamListBase>;
-  const all = descriptors as Record<string, AnyDescriptor>;
-  const describeRoute = describe as (route: Route<string>, placeholder: boolean) => AnyDescriptor;
+  const stack = state;
+  const all: Record<string, PageDescriptor | undefined> = descriptors;
 
-  const preloaded: Record<string, AnyDescriptor> = {};
-  for (const route of stack.preloadedRoutes) preloaded[route.key] = describeRoute(route, true);
+  const preloaded: Record<string, PageDescriptor> = {};
+  for (const route of stack.preloadedRoutes) preloaded[route.key] = describe(route, true);
   // Pages under a transparent one stay in sight, down to the first opaque page.
   const active = stack.routes.slice(0, stack.index + 1);
   const lastOpaque = active.findLastIndex(
@@ -74,7 +103,7 @@ const Page = memo(function Page({
   focused,
   visible,
 }: {
-  descriptor: AnyDescriptor;
+  descriptor: PageDescriptor;
   focused: boolean;
   visible: boolean;
 }) {
@@ -99,7 +128,28 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
 });
 
-export const createStackNavigator = ((config?: object) =>
-  createNavigatorFactory(WebStackNavigator)(
-    config,
-  )) as unknown as typeof createNativeStackNavigator;
+type WebStackTypeBag<ParamList extends ParamListBase> = NavigatorTypeBag<
+  ParamList,
+  string | undefined,
+  StackNavigationState<ParamList>,
+  WebStackOptions,
+  NoEvents,
+  {
+    [Name in keyof ParamList]: NavigationProp<
+      ParamList,
+      Name,
+      string | undefined,
+      StackNavigationState<ParamList>,
+      WebStackOptions,
+      NoEvents
+    >;
+  },
+  typeof WebStackNavigator
+>;
+
+export function createStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  WebStackTypeBag<ParamList>
+> {
+  // The factory is untyped (`any`); the return type says what it makes.
+  return createNavigatorFactory(WebStackNavigator)();
+}

@@ -1,0 +1,70 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { PatientDataService } from '../api/PatientDataService';
+import type { Log, TokenSource } from '../core/ports';
+import type { Settings } from '../core/settings';
+import { ChatListController } from './ChatListController';
+import { ConversationController } from './ConversationController';
+import { RealtimeChannel } from './RealtimeChannel';
+import type { RealtimeClient } from './RealtimeClient.types';
+
+/** How the chat screens get their controllers; tests hand in their own. */
+export interface ChatControllers {
+  chatList(): ChatListController;
+  /** One session's thread with a live channel of its own. */
+  conversation(sessionId: string): ConversationController;
+}
+
+export interface ChatControllerDeps {
+  /** Read on each call: the composition root creates it on first use. */
+  readonly patientData: PatientDataService;
+  readonly tokens: TokenSource;
+  readonly realtime: RealtimeClient;
+  readonly settings: Settings;
+  readonly log: Log;
+}
+
+/** The app's controllers over `deps`. */
+export function createChatControllers(deps: ChatControllerDeps): ChatControllers {
+  const channel = () =>
+    new RealtimeChannel({
+      client: deps.realtime,
+      settings: deps.settings,
+      log: deps.log,
+      readToken: () => deps.tokens.readToken(),
+      enableLogging: __DEV__,
+    });
+  return {
+    chatList: () => new ChatListController(deps.patientData, deps.log),
+    conversation: (sessionId) =>
+      new ConversationController({
+        sessionId,
+        patientData: deps.patientData,
+        tokens: deps.tokens,
+        log: deps.log,
+        channel: channel(),
+      }),
+  };
+}
+
+const ChatControllersContext = createContext<ChatControllers | null>(null);
+
+export function ChatControllersProvider({
+  controllers,
+  children,
+}: {
+  controllers: ChatControllers;
+  children: ReactNode;
+}) {
+  return (
+    <ChatControllersContext.Provider value={controllers}>
+      {children}
+    </ChatControllersContext.Provider>
+  );
+}
+
+export function useChatControllers(): ChatControllers {
+  const controllers = useContext(ChatControllersContext);
+  if (!controllers) throw new Error('ChatControllersProvider is missing above this screen');
+  return controllers;
+}

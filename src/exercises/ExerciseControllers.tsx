@@ -1,0 +1,60 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { PatientDataService } from '../api/PatientDataService';
+import type { Exercise, UserProfile } from '../api/records';
+import type { ProfileSource } from '../core/ports';
+import { ExerciseListController } from './ExerciseListController';
+import { ExerciseRatingController } from './ExerciseRatingController';
+import { MonthPickerController } from './MonthPickerController';
+import type { ScreenOrientation } from './ScreenOrientation.types';
+import type { Playback } from './VideoPlayer.types';
+import { VideoPlayerController } from './VideoPlayerController';
+
+/** How the exercise screens get their controllers; tests hand in their own. */
+export interface ExerciseControllers {
+  exerciseList(): ExerciseListController;
+  exerciseRating(exercise: Exercise): ExerciseRatingController;
+  monthPicker(initial: Date): MonthPickerController;
+  /** `onClose` closes the page with the seconds of video left. */
+  videoPlayer(playback: Playback, onClose: (secondsLeft: number) => void): VideoPlayerController;
+}
+
+export interface ExerciseControllerDeps {
+  /** Read on each call: the composition root creates these on first use. */
+  readonly profile: ProfileSource<UserProfile>;
+  readonly patientData: PatientDataService;
+  readonly screenOrientation: ScreenOrientation;
+}
+
+/** The app's controllers over `deps`. */
+export function createExerciseControllers(deps: ExerciseControllerDeps): ExerciseControllers {
+  return {
+    exerciseList: () => new ExerciseListController(deps.profile, deps.patientData),
+    exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData),
+    monthPicker: (initial) => new MonthPickerController(initial),
+    videoPlayer: (playback, onClose) =>
+      new VideoPlayerController(playback, deps.screenOrientation, onClose),
+  };
+}
+
+const ExerciseControllersContext = createContext<ExerciseControllers | null>(null);
+
+export function ExerciseControllersProvider({
+  controllers,
+  children,
+}: {
+  controllers: ExerciseControllers;
+  children: ReactNode;
+}) {
+  return (
+    <ExerciseControllersContext.Provider value={controllers}>
+      {children}
+    </ExerciseControllersContext.Provider>
+  );
+}
+
+export function useExerciseControllers(): ExerciseControllers {
+  const controllers = useContext(ExerciseControllersContext);
+  if (!controllers) throw new Error('ExerciseControllersProvider is missing above this screen');
+  return controllers;
+}
