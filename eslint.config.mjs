@@ -20,6 +20,12 @@ const fixedFontScale = {
   },
 };
 
+// zod checks the stand-in backend's contract; the app has no use for it and must not bundle it.
+const noZod = {
+  group: ['zod', 'zod/*'],
+  message: 'zod is for the stand-in backend (dev-backend/) only; it stays out of the app.',
+};
+
 export default [
   ...expoConfig,
   prettier,
@@ -74,6 +80,7 @@ export default [
               message: 'The feedback form is left out of Android bundles (see metro.config.js).',
             },
           ],
+          patterns: [noZod],
         },
       ],
       // Business logic reaches platform facilities through ports, never by branching.
@@ -85,6 +92,11 @@ export default [
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx', 'index.ts'],
+    ignores: ['test/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noZod] }] },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'test/api/**/*.ts'],
