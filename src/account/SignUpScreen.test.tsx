@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { colors } from '../core/theme';
@@ -93,6 +93,20 @@ describe('SignUpScreen steps', () => {
     expect(screen.queryByTestId('sign-up-next')).toBeNull();
     expect(screen.getByText('Re-send code')).toBeTruthy();
   });
+
+  test.each([0, 1, 2, 3] as const)(
+    'step %i: its dot light orange, the others light grey',
+    async (step) => {
+      openSignUp();
+      if (step > 0) await walkTo(step);
+      const dots = screen
+        .getByTestId('sign-up-steps')
+        .children.map((dot) =>
+          typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
+        );
+      expect(dots).toEqual([0, 1, 2, 3].map((s) => (s === step ? '#FFC58F' : '#E0E0E0')));
+    },
+  );
 
   test('the sixth character of the code submits it, once', async () => {
     const world = openSignUp();
