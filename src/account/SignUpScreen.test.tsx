@@ -2,7 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { colors } from '../core/theme';
@@ -98,10 +106,10 @@ describe('SignUpScreen steps', () => {
     'step %i: its dot light orange, the others light grey',
     async (step) => {
       openSignUp();
-      if (step > 0) await walkTo(step);
+      if (step !== 0) await walkTo(step);
       const dots = screen
         .getByTestId('sign-up-steps')
-        .children.map((dot) =>
+        .children.map((dot: { props: { style?: StyleProp<ViewStyle> } } | string) =>
           typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
         );
       expect(dots).toEqual([0, 1, 2, 3].map((s) => (s === step ? '#FFC58F' : '#E0E0E0')));

@@ -207,7 +207,7 @@ describe('the progress bar', () => {
     ['buffered behind the position', 15, 20, 5, '75%', '75%'],
     ['near the end, all buffered', 19, 20, 20, '95%', '100%'],
     ['no duration yet', 3, 0, 3, '0%', '0%'],
-  ])('%s', async (_, position, duration, buffered, played, loaded) => {
+  ] as const)('%s', async (_, position, duration, buffered, played, loaded) => {
     const w = await world();
     renderDetail(w);
     await flush();

@@ -25,7 +25,7 @@ describe('the notification permission request', () => {
     firebaseRequest.mockResolvedValue(status);
     const androidRequest = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(android);
 
-    const client = createPushPlatform(() => undefined).client();
+    const client = createPushPlatform(() => undefined).client()!;
     await expect(client.requestPermission()).resolves.toBe(answer);
 
     // Alerts with sound and a badge; nothing provisional, critical or for the car.
