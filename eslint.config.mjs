@@ -107,6 +107,12 @@ const tovaro = {
   rules: { 'fixed-font-scale': fixedFontScale, 'file-name-casing': fileNameCasing },
 };
 
+// zod checks the stand-in backend's contract; the app has no use for it and must not bundle it.
+const noZod = {
+  group: ['zod', 'zod/*'],
+  message: 'zod is for the stand-in backend (dev-backend/) only; it stays out of the app.',
+};
+
 export default [
   ...expoConfig,
   prettier,
@@ -161,6 +167,7 @@ export default [
               message: 'The feedback form is left out of Android bundles (see metro.config.js).',
             },
           ],
+          patterns: [noZod],
         },
       ],
       // Business logic reaches platform facilities through ports, never by branching.
@@ -177,6 +184,11 @@ export default [
     files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
     plugins: { tovaro },
     rules: { 'tovaro/file-name-casing': 'error' },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx', 'index.ts'],
+    ignores: ['test/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noZod] }] },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.{js,mjs}', 'e2e/**/*.ts', 'test/api/**/*.ts'],

@@ -1,23 +1,23 @@
-import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
-import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
-import { signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import {
+  MARK_PHONE_VERIFIED as MARK,
+  OK_ANSWER as OK,
+  phoneVerificationWorld,
+  SEND_OTP as SEND,
+  VERIFY_OTP as VERIFY,
+} from '../../test/account/codeWorlds';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { PROFILE_ROUTE } from '../../test/home/profileJson';
+import type { TestWorld } from '../../test/renderWithServices';
 import {
   canContinue,
-  CODE_NOT_SENT_MESSAGE,
   initialPhoneVerificationState,
   NO_EMAIL_MESSAGE,
   PhoneVerificationController,
   UNREACHABLE_MESSAGE,
 } from './PhoneVerificationController';
 
-const SEND = 'POST /clinic/patient/send-otp';
-const VERIFY = 'POST /clinic/patient/verify-otp';
-const MARK = 'POST /clinic/patient/mark-phone-as-verified';
-const OK: FakeAnswer = { status: 200, body: { detail: 'ok' } };
-
 async function signedIn(user: Record<string, unknown> = { is_phone_verified: false }) {
-  const world = await signedInWorld(profileJson({ user }));
-  world.backend.on(SEND, OK).on(VERIFY, OK).on(MARK, OK);
+  const world = await phoneVerificationWorld(user);
   const close = jest.fn();
   const controller = new PhoneVerificationController({
     session: world.services.session,
@@ -69,7 +69,7 @@ describe('sending the code', () => {
     controller.update({ phone: '5550001002' });
     await controller.submit();
     expect(controller.state).toMatchObject({ step: 0, status: 'fail', phone: '5550001002' });
-    expect(controller.state.error.message).toBe(CODE_NOT_SENT_MESSAGE);
+    expect(controller.state.error.message).toBe("Phone verification code couldn't be sent.");
     expect(controller.state.error.statusCode).toBe(400);
   });
 

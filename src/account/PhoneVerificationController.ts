@@ -5,6 +5,7 @@ import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';
+import { CODE_NOT_SENT_MESSAGE, VERIFICATION_CODE_LENGTH } from './verificationCode';
 
 export type PhoneVerificationStep = 0 | 1;
 
@@ -23,8 +24,6 @@ export const PHONE_VERIFICATION_STEPS: Readonly<
   },
 };
 
-export const VERIFICATION_CODE_LENGTH = 6;
-export const CODE_NOT_SENT_MESSAGE = "Phone verification code couldn't be sent.";
 export const NO_EMAIL_MESSAGE = 'Your account has no e-mail address. Please contact your clinic.';
 export { UNREACHABLE_MESSAGE } from '../api/failures';
 

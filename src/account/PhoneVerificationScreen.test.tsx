@@ -3,25 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
-import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
-import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import type { RootStackParamList } from '../core/routes';
 import {
-  CODE_NOT_SENT_MESSAGE,
-  NO_EMAIL_MESSAGE,
-  UNREACHABLE_MESSAGE,
-} from './PhoneVerificationController';
+  MARK_PHONE_VERIFIED as MARK,
+  phoneVerificationWorld,
+  SEND_OTP as SEND,
+  VERIFY_OTP as VERIFY,
+} from '../../test/account/codeWorlds';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { PROFILE_ROUTE } from '../../test/home/profileJson';
+import { renderScreen, type TestWorld } from '../../test/renderWithServices';
+import type { RootStackParamList } from '../core/routes';
+import { NO_EMAIL_MESSAGE, UNREACHABLE_MESSAGE } from './PhoneVerificationController';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
 
-const SEND = 'POST /clinic/patient/send-otp';
-const VERIFY = 'POST /clinic/patient/verify-otp';
-const MARK = 'POST /clinic/patient/mark-phone-as-verified';
-const OK: FakeAnswer = { status: 200, body: { detail: 'ok' } };
-
 async function signedIn(user: Record<string, unknown> = { is_phone_verified: false }) {
-  const world = await signedInWorld(profileJson({ user }));
-  world.backend.on(SEND, OK).on(VERIFY, OK).on(MARK, OK);
+  const world = await phoneVerificationWorld(user);
   return world;
 }
 
@@ -105,7 +101,7 @@ describe('PhoneVerificationScreen', () => {
     await renderVerification(world);
     fireEvent.changeText(screen.getByTestId('verify-phone'), '5550001002');
     fireEvent.press(button());
-    expect(await screen.findByText(CODE_NOT_SENT_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText("Phone verification code couldn't be sent.")).toBeTruthy();
     expect(title()).toHaveTextContent('Please enter your phone number');
   });
 

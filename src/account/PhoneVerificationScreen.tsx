@@ -19,11 +19,11 @@ import {
   canContinue,
   PHONE_VERIFICATION_STEPS,
   PhoneVerificationController,
-  VERIFICATION_CODE_LENGTH,
   type PhoneVerificationState,
   type PhoneVerificationStep,
 } from './PhoneVerificationController';
 import { StepDots } from './StepDots';
+import { VERIFICATION_CODE_LENGTH } from './verificationCode';
 
 const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { CodeField } from './fields/CodeField';
 import { ResendCodeButton } from './fields/ResendCodeButton';
 import type { Session } from './Session';
-import { CODE_LENGTH, type SignUpController } from './SignUpController';
+import type { SignUpController } from './SignUpController';
+import { VERIFICATION_CODE_LENGTH } from './verificationCode';
 
 interface Props {
   controller: SignUpController;
@@ -16,11 +17,11 @@ export function SignUpCodePage({ controller, phone, session }: Props) {
   return (
     <View style={styles.page}>
       <CodeField
-        length={CODE_LENGTH}
+        length={VERIFICATION_CODE_LENGTH}
         testID="sign-up-code"
         onChanged={(text) => {
           controller.update({ code: text });
-          if (text.length === CODE_LENGTH) void controller.verifyCode(text, phone);
+          if (text.length === VERIFICATION_CODE_LENGTH) void controller.verifyCode(text, phone);
         }}
       />
       <ResendCodeButton phone={phone} session={session} />

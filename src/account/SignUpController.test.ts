@@ -1,10 +1,16 @@
 import { ApiException } from '../api/ApiException';
 import type { ScreenStatus } from '../core/enums';
-import { makeWorld } from '../../test/renderWithServices';
+import {
+  SEND_OTP,
+  SIGN_UP,
+  SIGN_UP_PASSWORD as PASSWORD,
+  SIGN_UP_PHONE as PHONE,
+  signUpWorld,
+  VERIFY_OTP,
+} from '../../test/account/codeWorlds';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import {
   canGoNext,
-  CODE_NOT_SENT_MESSAGE,
   CONTACT_SUPPORT_MESSAGE,
   initialSignUpState,
   SignUpController,
@@ -12,28 +18,8 @@ import {
   type SignUpState,
 } from './SignUpController';
 
-const SEND_OTP = 'POST /clinic/patient/send-otp';
-const VERIFY_OTP = 'POST /clinic/patient/verify-otp';
-const SIGN_UP = 'POST /clinic/patient/sign-up';
-
-const PHONE = '5550001004';
-const PASSWORD = 'Sunrise7Walk';
-const signedUp = {
-  status: 200,
-  body: {
-    phone: `+1${PHONE}`,
-    patient_status: 'onboard',
-    name: 'Taylor Brooks',
-    clinic: 'Demo Clinic',
-  },
-};
-
 function setUp() {
-  const world = makeWorld();
-  world.backend
-    .on(SEND_OTP, { status: 200, body: { detail: 'sent' } })
-    .on(VERIFY_OTP, { status: 200, body: { detail: 'verified' } })
-    .on(SIGN_UP, signedUp);
+  const world = signUpWorld();
   const controller = new SignUpController({
     session: world.services.session,
     authentication: world.authentication(),
@@ -171,14 +157,14 @@ describe('SignUpController failures', () => {
       0,
       { status: 500, body: { detail: 'SMS gateway down' } },
       500,
-      CODE_NOT_SENT_MESSAGE,
+      "Phone verification code couldn't be sent.",
     ],
     [
       'code not sent: 400 keeps our wording',
       0,
       { status: 400, body: { detail: 'Bad phone' } },
       400,
-      CODE_NOT_SENT_MESSAGE,
+      "Phone verification code couldn't be sent.",
     ],
     [
       'wrong code: backend message',

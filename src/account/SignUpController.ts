@@ -5,6 +5,7 @@ import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPassword, isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';
+import { CODE_NOT_SENT_MESSAGE } from './verificationCode';
 
 export type SignUpStep = 0 | 1 | 2 | 3;
 
@@ -17,9 +18,6 @@ export const SIGN_UP_STEP_TITLES: Readonly<Record<SignUpStep, string>> = {
   3: 'Please confirm that your information is correct',
 };
 
-export const CODE_LENGTH = 6;
-
-export const CODE_NOT_SENT_MESSAGE = "Phone verification code couldn't be sent.";
 export const CONTACT_SUPPORT_MESSAGE = 'Please contact support.';
 export { UNREACHABLE_MESSAGE } from '../api/failures';
 

@@ -2,17 +2,29 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
 import { colors } from '../core/theme';
+import {
+  SEND_OTP,
+  SIGN_UP,
+  SIGN_UP_PASSWORD as PASSWORD,
+  SIGN_UP_PHONE as PHONE,
+  signUpWorld,
+  VERIFY_OTP,
+} from '../../test/account/codeWorlds';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
-import {
-  CODE_NOT_SENT_MESSAGE,
-  CONTACT_SUPPORT_MESSAGE,
-  UNREACHABLE_MESSAGE,
-} from './SignUpController';
+import { CONTACT_SUPPORT_MESSAGE, UNREACHABLE_MESSAGE } from './SignUpController';
 import { PASSWORD_RULE_TEXT } from './SignUpPasswordPage';
 import {
   AWAITING_ONBOARDING_MESSAGE,
@@ -20,13 +32,6 @@ import {
   SignUpScreen,
   STOP_SIGNING_UP_MESSAGE,
 } from './SignUpScreen';
-
-const SEND_OTP = 'POST /clinic/patient/send-otp';
-const VERIFY_OTP = 'POST /clinic/patient/verify-otp';
-const SIGN_UP = 'POST /clinic/patient/sign-up';
-
-const PHONE = '5550001004';
-const PASSWORD = 'Sunrise7Walk';
 
 /** The sign-in page stand-in that opens the sign-up screen, so "back to the root" is visible. */
 function SignInStub() {
@@ -49,18 +54,7 @@ function SignInStub() {
 }
 
 function openSignUp(patientStatus = 'onboard', world: TestWorld = makeWorld()) {
-  world.backend
-    .on(SEND_OTP, { status: 200, body: { detail: 'sent' } })
-    .on(VERIFY_OTP, { status: 200, body: { detail: 'verified' } })
-    .on(SIGN_UP, {
-      status: 200,
-      body: {
-        phone: `+1${PHONE}`,
-        patient_status: patientStatus,
-        name: 'Taylor Brooks',
-        clinic: 'Demo Clinic',
-      },
-    });
+  signUpWorld(patientStatus, world);
   renderScreen(SignInStub, { world, name: 'SignIn', extra: { SignUp: SignUpScreen } });
   fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
   return world;
@@ -107,6 +101,20 @@ describe('SignUpScreen steps', () => {
     expect(screen.queryByTestId('sign-up-next')).toBeNull();
     expect(screen.getByText('Re-send code')).toBeTruthy();
   });
+
+  test.each([0, 1, 2, 3] as const)(
+    'step %i: its dot light orange, the others light grey',
+    async (step) => {
+      openSignUp();
+      if (step !== 0) await walkTo(step);
+      const dots = screen
+        .getByTestId('sign-up-steps')
+        .children.map((dot: { props: { style?: StyleProp<ViewStyle> } } | string) =>
+          typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
+        );
+      expect(dots).toEqual([0, 1, 2, 3].map((s) => (s === step ? '#FFC58F' : '#E0E0E0')));
+    },
+  );
 
   test('the sixth character of the code submits it, once', async () => {
     const world = openSignUp();
@@ -187,7 +195,7 @@ describe('SignUpScreen failures', () => {
       0,
       SEND_OTP,
       { status: 500, body: { detail: 'gateway' } },
-      CODE_NOT_SENT_MESSAGE,
+      "Phone verification code couldn't be sent.",
       'Enter phone number',
     ],
     [

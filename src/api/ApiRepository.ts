@@ -1,3 +1,4 @@
+import { pad } from '../core/dateTexts';
 import type { ApiClient, ApiResponse, JsonBody, QueryMap } from './ApiClient';
 
 /** A decoded JSON object answer; the records module turns it into a record. */
@@ -24,7 +25,6 @@ export function localDateText(date: Date): string {
 }
 
 // Written by hand: a date library's formatter would be the first screen's only use of it.
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const localMonthText = (date: Date, separator = '') =>
   `${pad(date.getFullYear(), 4)}${separator}${pad(date.getMonth() + 1)}`;
 

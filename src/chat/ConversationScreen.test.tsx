@@ -4,6 +4,7 @@ import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { parseSettings } from '../core/settings';
 import { createChatControllers } from './ChatControllers';
 import { ConversationScreen } from './ConversationScreen';
 
@@ -63,6 +64,29 @@ describe('opening', () => {
       enableLogging: true,
     });
     await expect(realtime.authHeaders()).resolves.toEqual({ Authorization: 'Bearer token-1' });
+  });
+
+  test.each([
+    [
+      'a local stand-in: plain on its own port',
+      {},
+      { wsPort: 4000, wssPort: 443, encrypted: false },
+    ],
+    [
+      'TLS: 80 and 443',
+      { EXPO_PUBLIC_REALTIME_TLS: 'true' },
+      { wsPort: 80, wssPort: 443, encrypted: true },
+    ],
+    [
+      'TLS on a port of its own',
+      { EXPO_PUBLIC_REALTIME_TLS: 'true', EXPO_PUBLIC_REALTIME_PORT: '6001' },
+      { wsPort: 80, wssPort: 6001, encrypted: true },
+    ],
+  ])('the realtime connection for %s', async (_case, env, ports) => {
+    const world = await signedInWorld(profileJson());
+    Object.assign(world.services.settings, parseSettings(env));
+    const { realtime } = await open({ world });
+    expect(realtime.options).toMatchObject(ports);
   });
 
   test('the authorisation carries the token of its own moment', async () => {

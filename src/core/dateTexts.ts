@@ -4,7 +4,8 @@
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** `n` in at least `width` digits, zeros in front: pad(7) is "07". */
+export const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /** "Mar". */
 export const monthText = (date: Date): string => MONTHS[date.getMonth()] ?? '';

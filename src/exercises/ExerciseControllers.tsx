@@ -6,7 +6,7 @@ import type { ProfileSource } from '../core/ports';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
-import type { ScreenOrientation } from './ScreenOrientation.types';
+import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { Playback } from './VideoPlayer.types';
 import { VideoPlayerController } from './VideoPlayerController';
 

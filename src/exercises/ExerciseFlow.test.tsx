@@ -1,4 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
@@ -25,6 +31,8 @@ async function world(): Promise<TestWorld> {
   w.backend.on(RATE_ROUTE, { status: 200, body: exerciseJson({ rate: 4 }) });
   return w;
 }
+
+const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(50));
 
@@ -108,7 +116,13 @@ describe('after the player', () => {
     await playTo(w, position);
     fireEvent.press(screen.getByLabelText('Close'));
     await flush();
-    expect(w.ports.screenOrientation.last).toBe('portrait');
+    // The player asks for portrait at the close icon and as it goes; the detail once more itself.
+    expect(w.ports.screenOrientation.requests).toEqual([
+      'landscape',
+      'portrait',
+      'portrait',
+      'portrait',
+    ]);
     expect(screen.queryByText('How helpful is this exercise?') !== null).toBe(survey);
     expect(doneCount()).toBe(0);
   });
@@ -123,7 +137,8 @@ describe('after the player', () => {
     expect(screen.queryByTestId('video-player')).toBeNull();
     expect(screen.queryByText('How helpful is this exercise?')).toBeNull();
     expect(screen.getByLabelText('Play video')).toBeTruthy();
-    expect(w.ports.screenOrientation.last).toBe('portrait');
+    // The player's own request as it goes, then the detail's.
+    expect(w.ports.screenOrientation.requests).toEqual(['landscape', 'portrait', 'portrait']);
   });
 
   test('played to the end: survey, rating sent, thank-you, Confirm, and onDone once', async () => {
@@ -142,8 +157,17 @@ describe('after the player', () => {
     await answerSurvey(4, 3);
     expect(w.backend.calls(RATE_ROUTE).map((r) => r.body)).toEqual([{ pain_level: 3, rate: 4 }]);
     expect(screen.getByText('Thank you for your response!')).toBeTruthy();
-    expect(screen.getByTestId('summary-rating')).toHaveTextContent('4 / 5');
-    expect(screen.getByTestId('summary-pain')).toHaveTextContent('3 / 10');
+    // The chosen number is the emphasised run of each summary.
+    for (const [testID, text, emphasised] of [
+      ['summary-rating', '4 / 5', '4'],
+      ['summary-pain', '3 / 10', '3'],
+    ]) {
+      expect(screen.getByTestId(testID)).toHaveTextContent(text);
+      expect(within(screen.getByTestId(testID)).getByText(emphasised)).toHaveStyle({
+        fontSize: 22,
+        color: '#FF8204',
+      });
+    }
 
     fireEvent.press(screen.getByText('Confirm'));
     await flush();
@@ -175,6 +199,36 @@ describe('the player screen', () => {
   });
 });
 
+describe('the progress bar', () => {
+  // The played part is position over duration; the buffered part never stops short of it.
+  test.each([
+    ['a quarter played, half buffered', 5, 20, 10, '25%', '50%'],
+    ['nothing yet', 0, 20, 0, '0%', '0%'],
+    ['buffered behind the position', 15, 20, 5, '75%', '75%'],
+    ['near the end, all buffered', 19, 20, 20, '95%', '100%'],
+    ['no duration yet', 3, 0, 3, '0%', '0%'],
+  ] as const)('%s', async (_, position, duration, buffered, played, loaded) => {
+    const w = await world();
+    renderDetail(w);
+    await flush();
+    fireEvent.press(screen.getByLabelText('Play video'));
+    await flush();
+    act(() => w.ports.videoPlayer.last!.update({ ready: true, duration, position, buffered }));
+
+    expect(screen.getByTestId('player-progress-played')).toHaveStyle({
+      width: played,
+      backgroundColor: '#FF8204',
+    });
+    expect(screen.getByTestId('player-progress-buffered')).toHaveStyle({
+      width: loaded,
+      backgroundColor: 'rgba(100, 160, 255, 0.5)',
+    });
+    expect(screen.getByTestId('player-progress-track')).toHaveStyle({
+      backgroundColor: 'rgba(224, 224, 224, 0.35)',
+    });
+  });
+});
+
 describe('the survey screen', () => {
   async function openSurvey(w: TestWorld) {
     renderDetail(w);
@@ -189,15 +243,26 @@ describe('the survey screen', () => {
   test('stars tint up to the choice; Next waits for a star, then for the pain scale', async () => {
     await openSurvey(await world());
     expect(nextDisabled()).toBe(true);
+    expect(screen.getByText('How helpful is this exercise?')).toBeTruthy();
     expect(screen.queryAllByTestId('survey-star-tinted')).toHaveLength(0);
-    fireEvent.press(screen.getByText('helpful'));
-    expect(screen.queryAllByTestId('survey-star-tinted')).toHaveLength(4);
-    fireEvent.press(screen.getByText('not much'));
-    expect(screen.queryAllByTestId('survey-star-tinted')).toHaveLength(1);
+    for (const [label, tinted] of [
+      ['helpful', 4],
+      ['not much', 1],
+      ['very much', 5],
+      ['not bad', 2],
+      ['normal', 3],
+    ] as const) {
+      fireEvent.press(screen.getByText(label));
+      expect(screen.queryAllByTestId('survey-star-tinted')).toHaveLength(tinted);
+    }
     expect(nextDisabled()).toBe(false);
 
     fireEvent.press(next());
     expect(screen.getByText('Q2')).toBeTruthy();
+    // The question breaks after "level".
+    expect(
+      screen.getByText('How is your pain level\nafter this exercise?', { normalizer: asWritten }),
+    ).toBeTruthy();
     expect(screen.queryByTestId('survey-pain-scale-value')).toBeNull();
     expect(nextDisabled()).toBe(true);
   });
@@ -250,7 +315,16 @@ describe('the survey screen', () => {
 });
 
 describe('the list', () => {
-  test('a card opens its detail; after the survey the list loads again', async () => {
+  test.each([
+    [
+      'answered and confirmed',
+      async () => {
+        await answerSurvey(4, 3);
+        fireEvent.press(screen.getByText('Confirm'));
+      },
+    ],
+    ['left from Q1', async () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('a card opens its detail; after a survey %s the list loads again', async (_, leave) => {
     const w = await world();
     renderScreen(ExerciseListScreen, { world: w, extra: pages });
     await flush();
@@ -260,9 +334,10 @@ describe('the list', () => {
     expect(screen.getByText('3 Sets 12 Reps')).toBeTruthy();
     await playTo(w, 25, 25);
     await flush();
-    await answerSurvey(4, 3);
-    fireEvent.press(screen.getByText('Confirm'));
+    expect(screen.getByText('Q1')).toBeTruthy();
+    await leave();
     await flush();
+    expect(screen.queryByTestId('exercise-rating')).toBeNull();
     expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(2);
   });
 });

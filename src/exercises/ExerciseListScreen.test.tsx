@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Animated, Pressable, Text } from 'react-native';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
@@ -34,7 +34,12 @@ describe('ExerciseListScreen', () => {
     const release = w.backend.hold(EXERCISES_ROUTE);
     renderScreen(ExerciseListScreen, { world: w });
     await flush();
-    expect(screen.getByText('Home Exercise Program')).toBeTruthy();
+    // Written with a trailing space, which the centred title keeps.
+    expect(
+      screen.getByText('Home Exercise Program ', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByTestId('exercise-list-loading')).toBeTruthy();
     expect(screen.queryByTestId('month-row')).toBeNull();
@@ -96,6 +101,25 @@ describe('ExerciseListScreen', () => {
     await flush();
     expect(screen.queryByText('Could not load your exercises.')).toBeNull();
     expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(3);
+  });
+
+  test('the underline slides under the chosen item in 150 ms', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderScreen(ExerciseListScreen, { world: await world() });
+    await flush();
+    timing.mockClear();
+    for (const [item, toValue] of [
+      ['History', 1],
+      ["Today's", 0],
+    ] as const) {
+      fireEvent.press(screen.getByText(item));
+      await flush();
+      expect(timing).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ toValue, duration: 150 }),
+      );
+    }
+    timing.mockRestore();
   });
 
   test('"History" shows this month in the month row and loads its history', async () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, Text } from 'react-native';
 
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { profileJson } from '../../test/home/profileJson';
@@ -73,6 +73,25 @@ describe('MonthPickerScreen', () => {
     fireEvent.press(screen.getByText('Confirm'));
     await flush();
     expect(results).toEqual([new Date(year, 2, 15)]);
+  });
+
+  test.each([
+    ['a month cell', () => 'Mar'],
+    [
+      'a year cell',
+      () => {
+        fireEvent.press(screen.getByLabelText(/^Choose year/));
+        return String(new Date().getFullYear());
+      },
+    ],
+  ])('%s is a third of the sheet less its margins wide and 67.5 high', async (_, show) => {
+    open(await signedInWorld(profileJson()), new Date(2023, 2, 15));
+    await flush();
+    const label = show();
+    expect(screen.getByTestId(`picker-cell-${label}`)).toHaveStyle({
+      width: (Dimensions.get('window').width - 40) / 3,
+      height: 67.5,
+    });
   });
 
   test("31 January to February clamps to the month's last day", async () => {

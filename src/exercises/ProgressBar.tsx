@@ -109,7 +109,7 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
       onAccessibilityAction={onAccessibilityAction}
       {...gesture.responder.panHandlers}
     >
-      <View style={styles.track} pointerEvents="none">
+      <View style={styles.track} pointerEvents="none" testID="player-progress-track">
         <View
           testID="player-progress-buffered"
           style={[styles.part, { width: `${loaded * 100}%`, backgroundColor: BUFFERED_COLOR }]}

@@ -2,7 +2,10 @@ import { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard, type UserProfile } from '../api/records';
 import { makeDashboard, makeUserProfile } from '../../test/factories/records';
 import { makeWorld } from '../../test/renderWithServices';
-import { ActivityMonitor, MONITOR_TICK_MS, MonitoringIdle } from './ActivityMonitor';
+import { ActivityMonitor, MonitoringIdle } from './ActivityMonitor';
+
+// The monitor moves the monitoring record forward once a minute.
+const TICK_MS = 60_000;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -50,11 +53,11 @@ describe('ActivityMonitor', () => {
     );
     expect(uploadSteps).toHaveBeenLastCalledWith(profile);
 
-    jest.advanceTimersByTime(MONITOR_TICK_MS - 1);
+    jest.advanceTimersByTime(TICK_MS - 1);
     expect(reportMonitoring).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
     expect(reportMonitoring).toHaveBeenCalledTimes(2);
-    jest.advanceTimersByTime(MONITOR_TICK_MS);
+    jest.advanceTimersByTime(TICK_MS);
     expect(reportMonitoring).toHaveBeenCalledTimes(3);
     expect(uploadSteps).toHaveBeenCalledTimes(3);
     // The timer reuses the first profile: no fresh profile request per tick.
@@ -67,7 +70,7 @@ describe('ActivityMonitor', () => {
     monitor.add('StopMonitoring');
     await monitor.whenIdle();
 
-    jest.advanceTimersByTime(5 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(5 * TICK_MS);
     expect(reportMonitoring).toHaveBeenCalledTimes(1);
     expect(monitor.state).toBe(MonitoringIdle);
   });
@@ -83,7 +86,7 @@ describe('ActivityMonitor', () => {
 
     // The start ran to its end (one tick), then the stop removed its timer.
     expect(reportMonitoring).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(3 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(3 * TICK_MS);
     expect(reportMonitoring).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +98,7 @@ describe('ActivityMonitor', () => {
     expect(getUser).toHaveBeenCalledTimes(2);
     expect(reportMonitoring).toHaveBeenCalledTimes(2);
 
-    jest.advanceTimersByTime(MONITOR_TICK_MS);
+    jest.advanceTimersByTime(TICK_MS);
     expect(reportMonitoring).toHaveBeenCalledTimes(3);
     expect(createUploader).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +109,7 @@ describe('ActivityMonitor', () => {
     ]);
     monitor.add('StartMonitoring');
     await monitor.whenIdle();
-    jest.advanceTimersByTime(3 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(3 * TICK_MS);
 
     expect(reportMonitoring).not.toHaveBeenCalled();
     expect(uploadSteps).not.toHaveBeenCalled();
@@ -120,7 +123,7 @@ describe('ActivityMonitor', () => {
 
     monitor.add('StartMonitoring');
     await monitor.whenIdle();
-    jest.advanceTimersByTime(2 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(2 * TICK_MS);
     expect(reportMonitoring).not.toHaveBeenCalled();
     expect(logs).toEqual(['StartMonitoring: no profile (Network request failed)']);
 
@@ -134,7 +137,7 @@ describe('ActivityMonitor', () => {
     monitor.add('StartMonitoring');
     await monitor.whenIdle();
     monitor.close();
-    jest.advanceTimersByTime(2 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(2 * TICK_MS);
     expect(reportMonitoring).toHaveBeenCalledTimes(1);
 
     const pending = deferred<UserProfile>();
@@ -143,7 +146,7 @@ describe('ActivityMonitor', () => {
     late.monitor.close();
     pending.resolve(makeUserProfile());
     await late.monitor.whenIdle();
-    jest.advanceTimersByTime(2 * MONITOR_TICK_MS);
+    jest.advanceTimersByTime(2 * TICK_MS);
     expect(late.reportMonitoring).not.toHaveBeenCalled();
 
     late.monitor.add('StartMonitoring');

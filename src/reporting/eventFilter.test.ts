@@ -20,6 +20,11 @@ describe('filterEvent', () => {
   it.each([
     ['an ordinary error', event('TypeError: x is undefined'), true],
     ['framework noise inside a longer text', event('A RenderFlex overflowed by 4 pixels'), false],
+    [
+      'a text controller used after disposal',
+      event('A TextEditingController was used after being disposed.'),
+      false,
+    ],
     ['noise in the second exception', event('fine', 'widget has been unmounted'), false],
     ['an exception without a value', event(undefined), true],
     ['a plain message event', { type: undefined, message: 'hello' } as ErrorEvent, true],
