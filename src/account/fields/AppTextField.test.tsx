@@ -85,17 +85,17 @@ describe('AppTextField', () => {
       fireEvent.changeText(field, pasted);
       expect(field.props.value).toBe('(555) 000-1001');
       expect(mask.phoneDigits).toBe('5550001001');
-      expect(field.props.selection).toEqual({ start: 14, end: 14 });
     },
   );
 
-  test('a field without a mask leaves the caret where the edit put it', () => {
+  test('a field without a mask leaves the caret to the platform', () => {
     render(<AppTextField hint="email" />);
     const field = screen.getByPlaceholderText('email');
     fireEvent.changeText(field, 'pat@example.com');
     fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
     fireEvent.changeText(field, 'pat.doe@example.com');
-    expect(field.props.selection).toEqual({ start: 7, end: 7 });
+    expect(field.props.value).toBe('pat.doe@example.com');
+    expect(field.props.selection).toBeUndefined();
   });
 
   test('typing letters into a phone field changes nothing and reports no change', () => {

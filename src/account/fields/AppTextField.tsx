@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { mediumStyle, regularStyle } from '../../core/textStyles';
@@ -107,26 +107,32 @@ export function AppTextField({
   const holder = controller ?? ownController;
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
   const [focused, setFocused] = useState(false);
-  // The caret is held here so that a formatted edit (the phone mask) leaves it where the patient
-  // typed instead of at the end; the field reports every move of its own.
-  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  // Where the field last reported its caret; read on the next edit, no render needed.
+  const selection = useRef<Selection | undefined>(undefined);
+  // After an edit the formatters changed (the phone mask), the caret is placed where the
+  // patient typed instead of at the end, for that one render; then the field owns it again,
+  // so a later render (a focus change) never puts back an old caret.
+  const [placed, setPlaced] = useState<Selection | undefined>(undefined);
+  const placedShown = useRef(false);
+  useEffect(() => {
+    placedShown.current = placed !== undefined;
+  }, [placed]);
 
   const onChangeText = (edited: string) => {
     const previous = holder.text;
     const next = applyEdit(previous, edited, formatters, maxLength);
-    // A refused edit leaves the text as it was; the input is controlled, so it snaps back.
-    if (next === previous) {
-      if (selection) setSelection({ ...selection });
-      return;
+    const caret = caretOfEdit(previous, edited, selection.current);
+    if (next !== edited) {
+      const at =
+        next === previous
+          ? (selection.current?.start ?? previous.length)
+          : caretAfterEdit
+            ? caretAfterEdit(previous, edited, caret)
+            : Math.max(0, next.length - (edited.length - caret));
+      setPlaced({ start: at, end: at });
     }
-    const caret = caretOfEdit(previous, edited, selection);
-    const placed =
-      next === edited
-        ? caret
-        : caretAfterEdit
-          ? caretAfterEdit(previous, edited, caret)
-          : Math.max(0, next.length - (edited.length - caret));
-    setSelection({ start: placed, end: placed });
+    // A refused edit leaves the text as it was; the input is controlled, so it snaps back.
+    if (next === previous) return;
     holder.setText(next);
     onChanged?.(next);
   };
@@ -151,15 +157,20 @@ export function AppTextField({
           accessibilityLabel={label ?? hint}
           value={text}
           onChangeText={onChangeText}
-          // Kept inside the text: a caret past its end (after the screen emptied the field) is
-          // refused by the Android view.
+          // Kept inside the text: a caret past its end is refused by the Android view.
           selection={
-            selection && {
-              start: Math.min(selection.start, text.length),
-              end: Math.min(selection.end, text.length),
+            placed && {
+              start: Math.min(placed.start, text.length),
+              end: Math.min(placed.end, text.length),
             }
           }
-          onSelectionChange={(event) => setSelection(event.nativeEvent.selection)}
+          onSelectionChange={(event) => {
+            selection.current = event.nativeEvent.selection;
+            if (placedShown.current) {
+              placedShown.current = false;
+              setPlaced(undefined);
+            }
+          }}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
