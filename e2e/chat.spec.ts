@@ -22,7 +22,7 @@ async function openJordan(page: Page) {
   await signInOnScreen(page);
   await answerCheckIn(page, 4);
   await page.getByTestId('tab-chat').click();
-  await page.getByRole('button', { name: /^Jordan Blake\s*Therapist\s*3\s*unread/ }).click();
+  await page.getByRole('button', { name: 'Jordan Blake, 3 unread', exact: true }).click();
   await expect(page.getByTestId('conversation')).toBeVisible();
   await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
 }
@@ -46,17 +46,15 @@ test.describe('chat', () => {
     await answerCheckIn(page, 4);
     await page.getByTestId('tab-chat').click();
     await expect(
-      page.getByRole('button', { name: /^Jordan Blake\s*Therapist\s*3\s*unread/ }),
+      page.getByRole('button', { name: 'Jordan Blake, 3 unread', exact: true }),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Priya Shah\s*Therapist/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Priya Shah', exact: true })).toBeVisible();
 
-    await page.getByRole('button', { name: /^Jordan Blake\s*Therapist\s*3\s*unread/ }).click();
+    await page.getByRole('button', { name: 'Jordan Blake, 3 unread', exact: true }).click();
     await expect(page.getByTestId('conversation')).toBeVisible();
     await expect(page.getByTestId('day-header')).toHaveCount(3);
     await page.getByLabel('Back').click();
-    await expect(
-      page.getByRole('button', { name: /^Jordan Blake\s*Therapist\s*(\d\d:\d\d)?$/ }),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Jordan Blake', exact: true })).toBeVisible();
   });
 
   test('subscribes with the bearer token; an event shows once and its copy replaces it', async ({
@@ -178,7 +176,7 @@ test.describe('chat', () => {
     await answerCheckIn(page, 4);
     await page.getByTestId('tab-chat').click();
     await c.fail({ method: 'GET', path: '/chat/message', status: 500, body: { detail: 'down' } });
-    await page.getByRole('button', { name: /^Jordan Blake\s*Therapist\s*3\s*unread/ }).click();
+    await page.getByRole('button', { name: 'Jordan Blake, 3 unread', exact: true }).click();
     await expect(page.getByText('Could not load messages.')).toBeVisible();
     await page.getByText('Try again').click();
     await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();

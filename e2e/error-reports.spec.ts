@@ -41,6 +41,21 @@ test.describe('error reports', () => {
     expect(reported.some((m) => m.includes('RenderFlex overflowed'))).toBe(false);
   });
 
+  test('a phone number and an e-mail address in a message are replaced before sending', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    await throwUncaught(page, 'No patient for +1 555 000 1001 or pat@example.com');
+    await expect
+      .poll(() => control.reportedErrors())
+      .toContain('No patient for [phone] or [email]');
+    const everything = JSON.stringify(await control.envelopes());
+    expect(everything).not.toContain('555 000 1001');
+    expect(everything).not.toContain('pat@example.com');
+  });
+
   test('no report carries the bearer token or the password', async ({ page, control }) => {
     await page.goto('/');
     await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);

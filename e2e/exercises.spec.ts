@@ -36,7 +36,7 @@ async function chooseInPicker(page: Page, month: Date) {
   await page.getByTestId('month-row').click();
   const picker = page.getByTestId('month-picker');
   await expect(picker).toBeVisible();
-  await picker.getByLabel(/^Choose year/).click();
+  await picker.getByLabel('Choose year', { exact: true }).click();
   await picker.getByText(String(month.getFullYear()), { exact: true }).click();
   await expect(picker.getByText(format(month, 'MMM'), { exact: true })).toBeVisible();
   await picker.getByText(format(month, 'MMM'), { exact: true }).click();

@@ -4,3 +4,7 @@ export function buildWeb(options?: {
   extraEnv?: Record<string, string>;
 }): void;
 export function standInDsn(apiBaseUrl: string): string | undefined;
+export function realtimeEnv(
+  apiBaseUrl: string,
+  env?: Record<string, string | undefined>,
+): Record<string, string>;

@@ -15,13 +15,40 @@ const { values } = parseArgs({
 const STAND_IN_SENTRY_KEY =
   process.env.DEV_BACKEND_SENTRY_KEY ?? '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
 
+// The stand-in's realtime app key; the same setting and default as dev-backend's. Public too.
+const STAND_IN_PUSHER_KEY = process.env.DEV_BACKEND_PUSHER_KEY ?? 'tovarolocaldevkey000';
+
+function isStandIn(apiBaseUrl) {
+  const url = new URL(apiBaseUrl);
+  return url.protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+}
+
 /** A build against the stand-in on this machine reports errors to the stand-in's ingest. */
 export function standInDsn(apiBaseUrl) {
-  const url = new URL(apiBaseUrl);
-  const local = ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
-  return url.protocol === 'http:' && local
-    ? `http://${STAND_IN_SENTRY_KEY}@${url.host}/1`
+  return isStandIn(apiBaseUrl)
+    ? `http://${STAND_IN_SENTRY_KEY}@${new URL(apiBaseUrl).host}/1`
     : undefined;
+}
+
+/**
+ * The realtime, store and ingest settings of a build that talks to `apiBaseUrl`, for those the
+ * environment leaves unset. A release build needs its realtime host and key named, so a build
+ * against the stand-in names the stand-in's; a build against any other API gets no key here.
+ */
+export function realtimeEnv(apiBaseUrl, env = process.env) {
+  // The stand-in serves the realtime socket on the API's own host and port.
+  const api = new URL(apiBaseUrl);
+  const given = (name, value) =>
+    env[name] !== undefined || value === undefined ? {} : { [name]: value };
+  return {
+    ...given('EXPO_PUBLIC_REALTIME_HOST', api.hostname),
+    ...given('EXPO_PUBLIC_REALTIME_PORT', api.port || (api.protocol === 'https:' ? '443' : '80')),
+    ...given('EXPO_PUBLIC_REALTIME_TLS', String(api.protocol === 'https:')),
+    ...given('EXPO_PUBLIC_PUSHER_APP_KEY', isStandIn(apiBaseUrl) ? STAND_IN_PUSHER_KEY : undefined),
+    // The store page and the ingest are served by the same stand-in, on the same port.
+    ...given('EXPO_PUBLIC_STORE_HOST', apiBaseUrl),
+    ...given('EXPO_PUBLIC_SENTRY_DSN', standInDsn(apiBaseUrl)),
+  };
 }
 
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
@@ -35,14 +62,7 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
   };
   if (apiBaseUrl) {
     env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
-    // The stand-in serves the realtime socket on the API's own host and port.
-    const api = new URL(apiBaseUrl);
-    env.EXPO_PUBLIC_REALTIME_HOST ??= api.hostname;
-    env.EXPO_PUBLIC_REALTIME_PORT ??= api.port || (api.protocol === 'https:' ? '443' : '80');
-    env.EXPO_PUBLIC_REALTIME_TLS ??= String(api.protocol === 'https:');
-    // The store page and the ingest are served by the same stand-in, on the same port.
-    env.EXPO_PUBLIC_STORE_HOST ??= apiBaseUrl;
-    env.EXPO_PUBLIC_SENTRY_DSN ??= standInDsn(apiBaseUrl);
+    Object.assign(env, realtimeEnv(apiBaseUrl, env));
   }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
     stdio: 'inherit',

@@ -35,6 +35,8 @@ const buildEnv = (env) => ({
   CI: '1',
   APP_VARIANT: 'production',
   EXPO_PUBLIC_API_BASE_URL: 'https://api.tovaro.example',
+  EXPO_PUBLIC_REALTIME_HOST: 'realtime.tovaro.example',
+  EXPO_PUBLIC_PUSHER_APP_KEY: 'prebuildcheck0000000',
   ...env,
 });
 

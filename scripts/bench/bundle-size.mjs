@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
+import { realtimeEnv } from '../build-web.mjs';
 import { BLANK_TEXT, createBlankApp, exportProject } from './blankApp.mjs';
 import {
   buildAndServeApp,
@@ -72,8 +73,11 @@ try {
   const blankChunks = filesEndingIn(join(blankWeb, '_expo'), '.js');
 
   const appAndroid = join(work, 'android');
-  // A release bundle must be given its API address; the web build's will do.
-  exportProject(root, 'android', appAndroid, { EXPO_PUBLIC_API_BASE_URL: app.url });
+  // A release bundle must be given its API address and realtime settings; the web build's will do.
+  exportProject(root, 'android', appAndroid, {
+    EXPO_PUBLIC_API_BASE_URL: app.url,
+    ...realtimeEnv(app.url),
+  });
   const blankAndroid = blank.export('android', 'android');
   const appHbc = filesEndingIn(appAndroid, '.hbc');
   const blankHbc = filesEndingIn(blankAndroid, '.hbc');

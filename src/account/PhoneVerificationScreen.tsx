@@ -88,6 +88,7 @@ function PhonePage({ controller }: { controller: PhoneVerificationController }) 
   return (
     <AppTextField
       formatters={[mask.formatter]}
+      caretAfterEdit={mask.caretAfterEdit}
       keyboard="number"
       hint="Enter your phone number"
       testID="verify-phone"

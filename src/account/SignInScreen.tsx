@@ -81,6 +81,7 @@ export function SignInScreen() {
             <AppTextField
               controller={fields.phone}
               formatters={[fields.mask.formatter]}
+              caretAfterEdit={fields.mask.caretAfterEdit}
               keyboard="number"
               hint="Enter your phone number"
               onChanged={(text) => {

@@ -17,6 +17,7 @@ export function SignUpPhonePage({ controller, log }: Props) {
     <View style={styles.page}>
       <AppTextField
         formatters={[mask.formatter]}
+        caretAfterEdit={mask.caretAfterEdit}
         keyboard="number"
         hint="Enter your phone number"
         testID="sign-up-phone"

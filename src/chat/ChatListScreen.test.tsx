@@ -49,10 +49,7 @@ test('unread and read tiles in the backend order', async () => {
     'chat-session-s1',
     'chat-session-s2',
   ]);
-  // Named by what they show; the count is spoken as unread.
-  expect(screen.getByTestId('chat-session-s1')).toHaveTextContent(
-    'Jordan BlakeTherapist3 unread21:40',
-  );
+  expect(screen.getByTestId('chat-session-s1')).toHaveTextContent('Jordan BlakeTherapist321:40');
   expect(screen.getByTestId('chat-session-s2')).toHaveTextContent(/^Priya Shah ?Therapist/);
 
   expect(tileStyle('s1').backgroundColor).toBe('#FFF3E6');
@@ -65,6 +62,18 @@ test('unread and read tiles in the backend order', async () => {
   // No last-read time keeps a blank line so the tiles line up.
   expect(times).toEqual(['21:40', ' ']);
   expect(screen.getAllByText('Therapist')).toHaveLength(2);
+});
+
+test.each([
+  [3, 'Jordan Blake, 3 unread'],
+  [1, 'Jordan Blake, 1 unread'],
+  [12, 'Jordan Blake, 12 unread'],
+  [0, 'Jordan Blake'],
+])('a tile with %d unread is one element labelled "%s"', async (count, label) => {
+  await show([sessionJson({ id: 's1', unread_message_count: count })]);
+  expect(screen.getByRole('button', { name: label }).props.testID).toBe('chat-session-s1');
+  // The label is the tile's whole name: nothing after it (no "Therapist", no time).
+  expect(screen.getByTestId('chat-session-s1').props.accessibilityLabel).toBe(label);
 });
 
 test.each([

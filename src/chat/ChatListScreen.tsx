@@ -83,7 +83,10 @@ export function SessionTile({
   return (
     <Pressable
       accessibilityRole="button"
-      // Named by what it shows (a label of its own would have to repeat every word of it).
+      // One name for the whole tile: the screen reader would otherwise read every text in it.
+      accessibilityLabel={
+        unread ? `${session.therapist}, ${session.unreadMessageCount} unread` : session.therapist
+      }
       onPress={() => onPress(session)}
       style={[styles.tile, { backgroundColor: unread ? PALE_ORANGE : colors.white }]}
       testID={`chat-session-${session.id ?? ''}`}
@@ -112,12 +115,6 @@ export function SessionTile({
               </Text>
             </View>
           ) : null}
-          {/* Heard, not seen: the badge alone does not say what its number counts. */}
-          {unread ? (
-            <Text allowFontScaling={false} style={styles.spoken}>
-              {' unread'}
-            </Text>
-          ) : null}
         </View>
         <Text
           allowFontScaling={false}
@@ -145,7 +142,6 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   badgeBox: { height: 20, justifyContent: 'center' },
-  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   badge: {
     minWidth: 20,
     height: 20,

@@ -74,6 +74,14 @@ describe('parseSettings', () => {
 });
 
 describe('a production build', () => {
+  // What a release names; each case below leaves out or changes one of them.
+  const release = {
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com',
+    EXPO_PUBLIC_REALTIME_HOST: 'realtime.example.com',
+    EXPO_PUBLIC_PUSHER_APP_KEY: 'abcdefghij0123456789',
+  };
+
   it.each([
     ['NODE_ENV', 'production'],
     ['APP_VARIANT', 'production'],
@@ -84,22 +92,94 @@ describe('a production build', () => {
   });
 
   it.each([
+    ['EXPO_PUBLIC_PUSHER_APP_KEY', { EXPO_PUBLIC_PUSHER_APP_KEY: undefined }],
+    ['EXPO_PUBLIC_PUSHER_APP_KEY', { EXPO_PUBLIC_PUSHER_APP_KEY: '' }],
+    ['EXPO_PUBLIC_REALTIME_HOST', { EXPO_PUBLIC_REALTIME_HOST: undefined }],
+    ['EXPO_PUBLIC_REALTIME_HOST', { EXPO_PUBLIC_REALTIME_HOST: '' }],
+    [
+      'EXPO_PUBLIC_PUSHER_APP_KEY',
+      { NODE_ENV: undefined, APP_VARIANT: 'production', EXPO_PUBLIC_PUSHER_APP_KEY: undefined },
+    ],
+  ])('stops without %s, naming it', (name, change) => {
+    const parse = () => parseSettings({ ...release, ...change });
+    expect(parse).toThrow(SettingsError);
+    expect(parse).toThrow(new RegExp(`^${name} must be set`));
+  });
+
+  it.each([
+    ['nothing set', {}, { realtimeTls: true, realtimePort: 443 }],
+    ['TLS set on', { EXPO_PUBLIC_REALTIME_TLS: 'true' }, { realtimeTls: true, realtimePort: 443 }],
+    [
+      'a port set',
+      { EXPO_PUBLIC_REALTIME_PORT: '6001' },
+      { realtimeTls: true, realtimePort: 6001 },
+    ],
+    [
+      'TLS off for this machine',
+      { EXPO_PUBLIC_REALTIME_HOST: '127.0.0.1', EXPO_PUBLIC_REALTIME_TLS: 'false' },
+      { realtimeTls: false, realtimePort: 80 },
+    ],
+    [
+      'TLS off for this machine with its port',
+      {
+        EXPO_PUBLIC_REALTIME_HOST: 'localhost',
+        EXPO_PUBLIC_REALTIME_TLS: 'false',
+        EXPO_PUBLIC_REALTIME_PORT: '4605',
+      },
+      { realtimeTls: false, realtimePort: 4605 },
+    ],
+  ])('realtime with %s', (_label, change, expected) => {
+    expect(parseSettings({ ...release, ...change })).toMatchObject(expected);
+  });
+
+  it("takes the named realtime host and key, not the stand-in's", () => {
+    expect(parseSettings(release)).toMatchObject({
+      realtimeHost: 'realtime.example.com',
+      pusherAppKey: 'abcdefghij0123456789',
+    });
+  });
+
+  it('refuses an unencrypted socket to a host on the internet', () => {
+    expect(() => parseSettings({ ...release, EXPO_PUBLIC_REALTIME_TLS: 'false' })).toThrow(
+      /^EXPO_PUBLIC_REALTIME_TLS must be "true"/,
+    );
+  });
+
+  it.each([
+    ["the store's own host by default", {}, 'https://play.google.com'],
+    [
+      'the host the build names',
+      { EXPO_PUBLIC_STORE_HOST: 'https://store.example.com' },
+      'https://store.example.com',
+    ],
+  ])('reads the store page from %s', (_label, change, host) => {
+    expect(parseSettings({ ...release, ...change }).storeHost).toBe(host);
+  });
+
+  it.each([
     ['an https address', 'https://api.example.com'],
     // The local test builds (web export, browser tests) name the stand-in backend explicitly.
     ['an explicit local address', 'http://localhost:4000'],
   ])('with %s builds', (_label, address) => {
-    const s = parseSettings({ NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: address });
+    const s = parseSettings({ ...release, EXPO_PUBLIC_API_BASE_URL: address });
     expect(s.apiBaseUrl).toBe(address);
   });
 
   it('still refuses a plain http address on the internet', () => {
     expect(() =>
-      parseSettings({ NODE_ENV: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com' }),
+      parseSettings({ ...release, EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com' }),
     ).toThrow('EXPO_PUBLIC_API_BASE_URL');
   });
 
-  it('a development build keeps the local default', () => {
-    expect(parseSettings({ NODE_ENV: 'development' }).apiBaseUrl).toBe('http://localhost:4000');
+  it("a development build keeps the stand-in's values", () => {
+    expect(parseSettings({ NODE_ENV: 'development' })).toMatchObject({
+      apiBaseUrl: 'http://localhost:4000',
+      realtimeHost: 'localhost',
+      realtimePort: 4000,
+      realtimeTls: false,
+      pusherAppKey: 'tovarolocaldevkey000',
+      storeHost: 'http://localhost:4000',
+    });
   });
 });
 

@@ -121,29 +121,46 @@ export function isProductionBuild(env: SettingsEnv): boolean {
   return env.NODE_ENV === 'production' || env.APP_VARIANT === 'production';
 }
 
+// The store's own web host, where the update check reads the app's page.
+const STORE_HOST = 'https://play.google.com';
+
+/** Names a variable a release must set: the stand-in's values are for development only. */
+function required(env: SettingsEnv, name: string, what: string): void {
+  if (text(env, name, '') === '') {
+    throw new SettingsError(name, `must be set to ${what} for a production build`);
+  }
+}
+
 export function parseSettings(env: SettingsEnv): Settings {
-  // The localhost default is for development only: a release must name its server.
-  if (isProductionBuild(env) && text(env, 'EXPO_PUBLIC_API_BASE_URL', '') === '') {
-    throw new SettingsError(
-      'EXPO_PUBLIC_API_BASE_URL',
-      'must be set to the https address of the API for a production build',
-    );
+  const production = isProductionBuild(env);
+  if (production) {
+    required(env, 'EXPO_PUBLIC_API_BASE_URL', 'the https address of the API');
+    required(env, 'EXPO_PUBLIC_PUSHER_APP_KEY', "the realtime server's app key");
+    required(env, 'EXPO_PUBLIC_REALTIME_HOST', "the realtime server's host name");
   }
   const apiBaseUrl = url(env, 'EXPO_PUBLIC_API_BASE_URL', 'http://localhost:4000');
   if (apiBaseUrl.endsWith('/')) {
     throw new SettingsError('EXPO_PUBLIC_API_BASE_URL', 'must not end with "/"');
   }
-  const tls = bool(env, 'EXPO_PUBLIC_REALTIME_TLS', false);
+  const realtimeHost = matching(
+    env,
+    'EXPO_PUBLIC_REALTIME_HOST',
+    'localhost',
+    /^[A-Za-z0-9.-]+$/,
+    'a host name',
+  );
+  const tls = bool(env, 'EXPO_PUBLIC_REALTIME_TLS', production);
+  // As for the API address: an unencrypted socket only to this machine (the local test builds).
+  if (production && !tls && !LOCAL_HOSTS.has(realtimeHost)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_REALTIME_TLS',
+      'must be "true" for a production build (false is allowed only for this machine)',
+    );
+  }
   return {
     apiBaseUrl,
-    realtimeHost: matching(
-      env,
-      'EXPO_PUBLIC_REALTIME_HOST',
-      'localhost',
-      /^[A-Za-z0-9.-]+$/,
-      'a host name',
-    ),
-    realtimePort: port(env, 'EXPO_PUBLIC_REALTIME_PORT', tls ? 443 : 4000),
+    realtimeHost,
+    realtimePort: port(env, 'EXPO_PUBLIC_REALTIME_PORT', tls ? 443 : production ? 80 : 4000),
     realtimeTls: tls,
     pusherAppKey: matching(
       env,
@@ -158,7 +175,7 @@ export function parseSettings(env: SettingsEnv): Settings {
     sentryEnvironment: optionalName(env, 'EXPO_PUBLIC_SENTRY_ENVIRONMENT', 64),
     privacyUrl: url(env, 'EXPO_PUBLIC_PRIVACY_URL', `${apiBaseUrl}/privacy`),
     termsUrl: url(env, 'EXPO_PUBLIC_TERMS_URL', `${apiBaseUrl}/terms`),
-    storeHost: url(env, 'EXPO_PUBLIC_STORE_HOST', apiBaseUrl),
+    storeHost: url(env, 'EXPO_PUBLIC_STORE_HOST', production ? STORE_HOST : apiBaseUrl),
     appVersion: matching(
       env,
       'EXPO_PUBLIC_APP_VERSION',

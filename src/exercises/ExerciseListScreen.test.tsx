@@ -150,7 +150,7 @@ describe('ExerciseListScreen', () => {
 
     fireEvent.press(screen.getByTestId('month-row'));
     await flush();
-    fireEvent.press(screen.getByLabelText(/^Choose year/));
+    fireEvent.press(screen.getByLabelText('Choose year'));
     const lastYear = new Date().getFullYear() - 1;
     fireEvent.press(screen.getByText(String(lastYear)));
     await act(() => jest.advanceTimersByTimeAsync(300));

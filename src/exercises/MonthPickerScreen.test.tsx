@@ -39,7 +39,7 @@ describe('MonthPickerScreen', () => {
     const initial = new Date(2023, 2, 15, 8, 0);
     const results = open(await signedInWorld(profileJson()), initial);
     await flush();
-    expect(screen.getByLabelText(/^Choose year/)).toHaveTextContent('2023');
+    expect(screen.getByLabelText('Choose year')).toHaveTextContent('2023');
     expect(selectedCell('Mar')).toBe(true);
     expect(selectedCell('Apr')).toBe(false);
     fireEvent.press(screen.getByText('Confirm'));
@@ -50,7 +50,7 @@ describe('MonthPickerScreen', () => {
   test('the year grid offers this year and the eleven before, nothing later', async () => {
     open(await signedInWorld(profileJson()), new Date(2023, 2, 15));
     await flush();
-    fireEvent.press(screen.getByLabelText(/^Choose year/));
+    fireEvent.press(screen.getByLabelText('Choose year'));
     const year = new Date().getFullYear();
     expect(screen.getByText(String(year))).toBeTruthy();
     expect(screen.getByText(String(year - 11))).toBeTruthy();
@@ -61,7 +61,7 @@ describe('MonthPickerScreen', () => {
   test('a year tap returns to the months after 300 ms with the month kept', async () => {
     const results = open(await signedInWorld(profileJson()), new Date(2023, 2, 15));
     await flush();
-    fireEvent.press(screen.getByLabelText(/^Choose year/));
+    fireEvent.press(screen.getByLabelText('Choose year'));
     const year = new Date().getFullYear() - 1;
     fireEvent.press(screen.getByText(String(year)));
     expect(selectedCell(String(year))).toBe(true);
@@ -69,7 +69,7 @@ describe('MonthPickerScreen', () => {
     expect(screen.queryByText('Mar')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(selectedCell('Mar')).toBe(true);
-    expect(screen.getByLabelText(/^Choose year/)).toHaveTextContent(String(year));
+    expect(screen.getByLabelText('Choose year')).toHaveTextContent(String(year));
     fireEvent.press(screen.getByText('Confirm'));
     await flush();
     expect(results).toEqual([new Date(year, 2, 15)]);

@@ -59,8 +59,7 @@ export function MonthPickerScreen() {
               style={styles.year}
               onPress={() => controller.showYears()}
               accessibilityRole="button"
-              // The year shown is part of the name, so the spoken and the seen text agree.
-              accessibilityLabel={`Choose year, ${selected.getFullYear()}`}
+              accessibilityLabel="Choose year"
               testID="month-picker-year"
             >
               <Text allowFontScaling={false} style={boldStyle(18)}>

@@ -48,6 +48,77 @@ test('with the parts the Android bundle leaves out gone, the client reports and 
   await close();
 }, 30_000);
 
+test('an uncaught fatal error is reported as fatal and never reaches the handler that closes the app', async () => {
+  jest.useFakeTimers({ doNotFake: [...ALL_BUT_INTERVALS] });
+  // React Native's hook, with its default handler (the one that ends the app on a fatal error).
+  const closesTheApp = jest.fn();
+  let current: (error: unknown, isFatal?: boolean) => void = closesTheApp;
+  const hook = {
+    getGlobalHandler: () => current,
+    setGlobalHandler: (handler: typeof current) => {
+      current = handler;
+    },
+  };
+  (globalThis as { ErrorUtils?: unknown }).ErrorUtils = hook;
+  // A client of its own: the client installs its handler once per module registry.
+  let sentry!: typeof import('@sentry/react-native');
+  let reporter!: typeof import('./ErrorReporter');
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
+    reporter = require('./ErrorReporter') as typeof import('./ErrorReporter');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  const { close, getClient } = sentry;
+  const { startErrorReporting } = reporter;
+  const lines: string[] = [];
+  try {
+    const Root = startErrorReporting(
+      {
+        dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42',
+        flavor: Flavor.prod,
+        build: { sentryRelease: '1.4.0', sentryDist: '', sentryEnvironment: '' },
+        log: (line) => lines.push(line),
+      },
+      (wrap) =>
+        wrap(() => (
+          <Text allowFontScaling={false} testID="app">
+            the app
+          </Text>
+        )),
+    );
+    const send = jest.spyOn(getClient()!.getTransport()!, 'send').mockResolvedValue({});
+    render(<Root />);
+
+    current(new Error('a timer failed for (555) 000-1001'), true);
+    await getClient()!.flush(10_000);
+    expect(closesTheApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('app')).toHaveTextContent('the app');
+    expect(lines).toContain('uncaught error: a timer failed for (555) 000-1001');
+    expect(send).toHaveBeenCalledTimes(1);
+    const sent = JSON.stringify(send.mock.calls[0]?.[0]);
+    expect(sent).toContain('"level":"fatal"');
+    expect(sent).toContain('a timer failed for [phone]');
+    expect(sent).not.toContain('000-1001');
+
+    // A non-fatal one is reported too and takes the default way, which only logs it.
+    current(new Error('a soft failure'), false);
+    // Generous: the client builds the event asynchronously, however busy the machine.
+    for (let i = 0; i < 100 && send.mock.calls.length < 2; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(closesTheApp).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'a soft failure' }),
+      false,
+    );
+    expect(closesTheApp).not.toHaveBeenCalledWith(expect.anything(), true);
+  } finally {
+    delete (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+    await close();
+  }
+}, 30_000);
+
 const ALL_BUT_INTERVALS = [
   'Date',
   'hrtime',

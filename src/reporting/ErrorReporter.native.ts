@@ -5,15 +5,25 @@ import type { ComponentType } from 'react';
 
 import type { ErrorSink } from '../core/ports';
 import type { StartErrorReporting } from './ErrorReporter.types';
+import { keepRunningOnUncaughtErrors, type GlobalErrorHook } from './globalHandler';
 import { reporterOptions } from './reporterOptions';
 
 /**
  * Starts the client, then hands it the app inside the client's UI wrapper. Errors no code catches
- * reach the client through the global handlers it installs at start; the screens' own error
- * boundaries keep the app running.
+ * reach the client through the global handlers it installs at start, and the app's own handler
+ * over them keeps the app running after a fatal one; the screens' error boundaries keep it usable.
  */
 export const startErrorReporting: StartErrorReporting = (options, run) => {
   init(reporterOptions(options) satisfies ReactNativeOptions);
+  keepRunningOnUncaughtErrors(
+    (globalThis as { ErrorUtils?: GlobalErrorHook }).ErrorUtils,
+    (error) =>
+      captureException(error, {
+        mechanism: { handled: false, type: 'onerror' },
+        captureContext: { level: 'fatal' },
+      }),
+    options.log,
+  );
   return run((root) => wrap(root as ComponentType<Record<string, unknown>>) as ComponentType);
 };
 

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
@@ -15,6 +15,7 @@ import { useUpdatePrompt } from '../update/UpdateDialog';
 import { whenPageLoaded } from '../platform/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
+import { followOtherWindows } from './sessionAcrossWindows';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -26,9 +27,23 @@ export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
 
 export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
-  const { ports, reporter } = useAppServices();
+  const { ports, reporter, session } = useAppServices();
   const state = useAuthState();
   const started = useRef(false);
+  // Another window signed out or in as someone else: this one checks again, and shows no
+  // patient's screens meanwhile.
+  const [rechecking, setRechecking] = useState(false);
+
+  useEffect(
+    () =>
+      followOtherWindows({
+        authentication,
+        shared: ports.sharedSession,
+        readUserId: () => session.readUserId(),
+        onRecheck: setRechecking,
+      }),
+    [authentication, ports.sharedSession, session],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -70,6 +85,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       />,
     );
   }
+  if (rechecking && state.kind === 'Authenticated') return withPrompt(<SplashScreen />);
 
   const navigator = (
     <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -14,6 +14,8 @@ import type { StepCounter } from '../monitoring/StepCounter.types';
 import { createLegacyPreferences } from '../storage/LegacyPreferences';
 import type { LegacyPreferences } from '../storage/LegacyPreferences.types';
 import { createPreferences, type Preferences } from '../storage/Preferences';
+import { createSharedSession } from '../platform/SharedSession';
+import type { SharedSession } from '../platform/SharedSession.types';
 import { createSecureStore } from '../storage/SecureStore';
 import type { SecureStore } from '../storage/SecureStore.types';
 import { createAppCloser } from '../platform/AppCloser';
@@ -44,6 +46,8 @@ export interface PlatformPorts {
   installedVersion: InstalledVersion;
   screenOrientation: ScreenOrientation;
   videoPlayer: VideoPlayerPort;
+  /** The app's other windows (browser tabs); nothing on a phone. */
+  sharedSession: SharedSession;
 }
 
 /** `buildVersion` is the version the build was made as (what a browser reports). */
@@ -63,5 +67,6 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     installedVersion: createInstalledVersion(buildVersion),
     screenOrientation: createScreenOrientation(log),
     videoPlayer: createVideoPlayerPort({ log }),
+    sharedSession: createSharedSession(),
   };
 }

@@ -7,6 +7,7 @@ import { FakeRealtimeClient } from './RealtimeClient';
 import { FakePushPlatform } from './PushClient';
 import { FakeScreenOrientation } from './ScreenOrientation';
 import { FakeSecureStore } from './SecureStore';
+import { FakeSharedSession } from './SharedSession';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
 import { FakeVideoPlayer } from './VideoPlayer';
@@ -41,6 +42,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     installedVersion: () => options.installedVersion ?? '1.2.3',
     screenOrientation: new FakeScreenOrientation(),
     videoPlayer: new FakeVideoPlayer(),
+    sharedSession: new FakeSharedSession(),
   };
 }
 

@@ -45,6 +45,59 @@ describe('AppTextField', () => {
     expect(field.props.keyboardType).toBe('number-pad');
   });
 
+  test('a digit typed in the middle of a phone number keeps the caret after it', () => {
+    const mask = new PhoneMask();
+    render(
+      <AppTextField
+        formatters={[mask.formatter]}
+        caretAfterEdit={mask.caretAfterEdit}
+        hint="phone"
+      />,
+    );
+    const field = screen.getByPlaceholderText('phone');
+    fireEvent.changeText(field, '555000100');
+    expect(field.props.value).toBe('(555) 000-100');
+    // The patient puts the caret after "(55" and types 7.
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent.changeText(field, '(557) 000-100'.slice(0, 3) + '7' + '5) 000-100');
+    expect(field.props.value).toBe('(557) 500-0100');
+    expect(field.props.selection).toEqual({ start: 4, end: 4 });
+    // Then deletes the digit before the hyphen's neighbour: "(557) 50|0-0100" → backspace.
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 8, end: 8 } } });
+    fireEvent.changeText(field, '(557) 5' + '0-0100');
+    expect(field.props.value).toBe('(557) 500-100');
+    expect(field.props.selection).toEqual({ start: 7, end: 7 });
+  });
+
+  test.each([['+1 555 000 1001'], ['1-555-000-1001'], ['(555) 000-1001'], ['5550001001']])(
+    'pasting %s into a phone field gives (555) 000-1001',
+    (pasted) => {
+      const mask = new PhoneMask();
+      render(
+        <AppTextField
+          formatters={[mask.formatter]}
+          caretAfterEdit={mask.caretAfterEdit}
+          hint="phone"
+        />,
+      );
+      const field = screen.getByPlaceholderText('phone');
+      fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+      fireEvent.changeText(field, pasted);
+      expect(field.props.value).toBe('(555) 000-1001');
+      expect(mask.phoneDigits).toBe('5550001001');
+    },
+  );
+
+  test('a field without a mask leaves the caret to the platform', () => {
+    render(<AppTextField hint="email" />);
+    const field = screen.getByPlaceholderText('email');
+    fireEvent.changeText(field, 'pat@example.com');
+    fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent.changeText(field, 'pat.doe@example.com');
+    expect(field.props.value).toBe('pat.doe@example.com');
+    expect(field.props.selection).toBeUndefined();
+  });
+
   test('typing letters into a phone field changes nothing and reports no change', () => {
     const mask = new PhoneMask();
     const onChanged = jest.fn();

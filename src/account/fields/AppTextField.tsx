@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { mediumStyle, regularStyle } from '../../core/textStyles';
@@ -25,6 +25,11 @@ interface Props {
   valid?: boolean;
   /** A control at the right end inside the field, such as the eye toggle. */
   suffix?: ReactNode;
+  /**
+   * Where the caret goes in the formatted text after an edit that left it at `caret` in `next`;
+   * without it a formatted edit keeps the caret as many characters from the end as it was.
+   */
+  caretAfterEdit?: (previous: string, next: string, caret: number) => number;
   testID?: string;
 }
 
@@ -45,6 +50,41 @@ export function applyEdit(
 
 const NO_FORMATTERS: readonly InputFormatter[] = [];
 
+interface Selection {
+  start: number;
+  end: number;
+}
+
+/** Where an edit from `previous` to `next` left the caret, given the selection before it. */
+export function caretOfEdit(previous: string, next: string, before?: Selection): number {
+  if (before) {
+    const { start, end } = before;
+    const inserted = next.length - previous.length + (end - start);
+    if (
+      inserted >= 0 &&
+      next.slice(0, start) === previous.slice(0, start) &&
+      next.slice(start + inserted) === previous.slice(end)
+    ) {
+      // A backspace with nothing selected removes the character before the caret.
+      return start + inserted;
+    }
+    if (start === end && start > 0 && next === previous.slice(0, start - 1) + previous.slice(end)) {
+      return start - 1;
+    }
+  }
+  let suffix = 0;
+  while (
+    suffix < next.length &&
+    suffix < previous.length &&
+    next[next.length - 1 - suffix] === previous[previous.length - 1 - suffix]
+  ) {
+    suffix++;
+  }
+  let prefix = 0;
+  while (prefix < next.length - suffix && next[prefix] === previous[prefix]) prefix++;
+  return Math.max(prefix, next.length - suffix);
+}
+
 export function AppTextField({
   controller,
   initialText = '',
@@ -60,17 +100,39 @@ export function AppTextField({
   statusColor = colors.text,
   valid = false,
   suffix,
+  caretAfterEdit,
   testID,
 }: Props) {
   const [ownController] = useState(() => new TextController(initialText));
   const holder = controller ?? ownController;
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
   const [focused, setFocused] = useState(false);
+  // Where the field last reported its caret; read on the next edit, no render needed.
+  const selection = useRef<Selection | undefined>(undefined);
+  // After an edit the formatters changed (the phone mask), the caret is placed where the
+  // patient typed instead of at the end, for that one render; then the field owns it again,
+  // so a later render (a focus change) never puts back an old caret.
+  const [placed, setPlaced] = useState<Selection | undefined>(undefined);
+  const placedShown = useRef(false);
+  useEffect(() => {
+    placedShown.current = placed !== undefined;
+  }, [placed]);
 
   const onChangeText = (edited: string) => {
-    const next = applyEdit(holder.text, edited, formatters, maxLength);
+    const previous = holder.text;
+    const next = applyEdit(previous, edited, formatters, maxLength);
+    const caret = caretOfEdit(previous, edited, selection.current);
+    if (next !== edited) {
+      const at =
+        next === previous
+          ? (selection.current?.start ?? previous.length)
+          : caretAfterEdit
+            ? caretAfterEdit(previous, edited, caret)
+            : Math.max(0, next.length - (edited.length - caret));
+      setPlaced({ start: at, end: at });
+    }
     // A refused edit leaves the text as it was; the input is controlled, so it snaps back.
-    if (next === holder.text) return;
+    if (next === previous) return;
     holder.setText(next);
     onChanged?.(next);
   };
@@ -95,6 +157,20 @@ export function AppTextField({
           accessibilityLabel={label ?? hint}
           value={text}
           onChangeText={onChangeText}
+          // Kept inside the text: a caret past its end is refused by the Android view.
+          selection={
+            placed && {
+              start: Math.min(placed.start, text.length),
+              end: Math.min(placed.end, text.length),
+            }
+          }
+          onSelectionChange={(event) => {
+            selection.current = event.nativeEvent.selection;
+            if (placedShown.current) {
+              placedShown.current = false;
+              setPlaced(undefined);
+            }
+          }}
           placeholder={hint}
           placeholderTextColor={colors.grey}
           keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}

@@ -1,4 +1,4 @@
-import { PhoneMask, formatPhone } from './PhoneMask';
+import { PhoneMask, editPhone, formatPhone } from './PhoneMask';
 
 describe('formatPhone', () => {
   test.each([
@@ -13,10 +13,22 @@ describe('formatPhone', () => {
     ['letters and symbols are dropped', 'a2b1c2!', '(212', '212'],
     ['a pasted formatted number', '(212) 555-0123', '(212) 555-0123', '2125550123'],
     [
-      'a pasted number with +1 keeps the first ten digits',
+      'a pasted number with +1 loses the country code',
       '+1 212 555 0123',
-      '(121) 255-5012',
-      '1212555012',
+      '(212) 555-0123',
+      '2125550123',
+    ],
+    [
+      'a pasted number with 1- loses the country code',
+      '1-212-555-0123',
+      '(212) 555-0123',
+      '2125550123',
+    ],
+    [
+      'eleven pasted digits not starting with 1 keep the first ten',
+      '21255501239',
+      '(212) 555-0123',
+      '2125550123',
     ],
     ['nothing', '', '', ''],
   ])('%s', (_case, input, masked, digits) => {
@@ -38,6 +50,47 @@ describe('formatPhone', () => {
     ['everything selected and deleted', '(212) 555-0123', '', ''],
   ])('deletion: %s', (_case, previous, input, masked) => {
     expect(formatPhone(input, previous).masked).toBe(masked);
+  });
+});
+
+describe('editPhone: the caret', () => {
+  // `|` marks the caret: before the edit in `typed`, after it in `shown`.
+  const at = (marked: string) => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') });
+  test.each([
+    ['a digit typed at the end', '(555) 000-100', '(555) 000-1001|', '(555) 000-1001|'],
+    ['a digit typed in the area code', '(555) 000-100', '(5575|5) 000-100', '(557) 5|50-0010'],
+    ['a digit typed before the hyphen', '(555) 000-100', '(555) 0060|-100', '(555) 006-0|100'],
+    ['a digit typed at the start', '(555) 000-100', '(1|(555) 000-100', '(1|55) 500-0100'],
+    ['backspace in the middle', '(555) 000-1001', '(555) 00|-1001', '(555) 00|1-001'],
+    [
+      'backspace on ")" takes the third digit',
+      '(555) 000-1001',
+      '(555| 000-1001',
+      '(55|0) 001-001',
+    ],
+    ['a letter typed in the middle', '(555) 000-100', '(555) 0x|00-100', '(555) 0|00-100'],
+  ])('%s', (_case, previous, typed, shown) => {
+    const { text, caret } = at(typed);
+    const edit = editPhone(text, previous, caret);
+    expect(edit.masked.slice(0, edit.caret) + '|' + edit.masked.slice(edit.caret)).toBe(shown);
+  });
+
+  test.each([
+    ['+1 555 000 1001'],
+    ['1-555-000-1001'],
+    ['(555) 000-1001'],
+    ['5550001001'],
+    ['+15550001001'],
+  ])('pasting %s into the empty field gives (555) 000-1001 with the caret at the end', (pasted) => {
+    expect(editPhone(pasted, '', pasted.length)).toEqual({
+      masked: '(555) 000-1001',
+      digits: '5550001001',
+      caret: 14,
+    });
+  });
+
+  test('pasting over the whole number replaces it', () => {
+    expect(editPhone('+1 555 000 1001', '(212) 555-0123', 15).masked).toBe('(555) 000-1001');
   });
 });
 
