@@ -69,4 +69,46 @@ describe('ExerciseListController', () => {
     expect(controller.state.status).toBe('fail');
     expect(controller.state.exercises?.items).toHaveLength(2);
   });
+
+  type Step = (c: ExerciseListController) => Promise<void>;
+  const toHistory: Step = (c) => c.selectMenu('history', new Date(2024, 10, 20));
+  const toToday: Step = (c) => c.selectMenu('today', new Date(2024, 10, 20));
+  const toJune: Step = (c) => c.selectMonth(new Date(2024, 5, 1));
+  const reload: Step = (c) => c.loadExercises();
+
+  test.each<[string, Step[], Step, string[]]>([
+    ['History shown, then "Today\'s" fails', [toHistory], toToday, []],
+    ['today shown, then "History" fails', [reload], toHistory, []],
+    ['a month shown, then another month fails', [toHistory], toJune, []],
+    [
+      'History shown, then "History" again fails (back to this month)',
+      [toHistory, toJune],
+      toHistory,
+      [],
+    ],
+    ['today shown, then its reload fails', [reload], reload, ['today-1', 'today-2']],
+    ['a month shown, then its reload fails', [toHistory, toJune], reload, ['history-202406']],
+    ['today shown, then "Today\'s" tapped again fails', [reload], toToday, ['today-1', 'today-2']],
+  ])('%s: the failure line with %j', async (_, before, failing, shown) => {
+    const { world, controller } = await setUp();
+    for (const step of before) await step(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await failing(controller);
+    expect(controller.state.status).toBe('fail');
+    expect(controller.state.exercises?.items.map((e) => e.id) ?? []).toEqual(shown);
+
+    // The next good load of that view shows its list again.
+    await controller.loadExercises();
+    expect(controller.state.status).toBe('loaded');
+  });
+
+  test('after a failed change of view, a failed retry still shows no cards', async () => {
+    const { world, controller } = await setUp();
+    await toHistory(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await toToday(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await controller.loadExercises();
+    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
+  });
 });
