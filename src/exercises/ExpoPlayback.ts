@@ -11,9 +11,16 @@ const finite = (value: number) => (Number.isFinite(value) && value > 0 ? value :
 export class ExpoPlayback implements Playback {
   private wasReady: boolean;
   private endReported = false;
+  private failed: boolean;
+  /** Where a reload resumes, until the reloaded stream is ready to be sent there. */
+  private resumeAt: number | undefined;
 
-  constructor(readonly player: VideoPlayer) {
+  constructor(
+    readonly player: VideoPlayer,
+    private readonly url: string,
+  ) {
     this.wasReady = player.status === 'readyToPlay';
+    this.failed = player.status === 'error';
   }
 
   get status(): PlaybackStatus {
@@ -21,10 +28,11 @@ export class ExpoPlayback implements Playback {
     return {
       ready: this.wasReady,
       playing: p.playing,
-      position: finite(p.currentTime),
+      position: this.resumeAt ?? finite(p.currentTime),
       duration: finite(p.duration),
       buffered: finite(p.bufferedPosition),
       ended: this.endReported,
+      failed: this.failed,
     };
   }
 
@@ -41,10 +49,28 @@ export class ExpoPlayback implements Playback {
     this.player.currentTime = seconds;
   }
 
+  reload(seconds: number): void {
+    this.failed = false;
+    this.endReported = false;
+    this.resumeAt = seconds;
+    // A source that cannot load again reports 'error' through statusChange.
+    void this.player.replaceAsync({ uri: this.url }).then(
+      () => this.player.play(),
+      () => undefined,
+    );
+  }
+
   subscribe(listener: () => void): () => void {
     const subscriptions = [
       this.player.addListener('statusChange', ({ status }) => {
-        if (status === 'readyToPlay') this.wasReady = true;
+        if (status === 'readyToPlay') {
+          this.wasReady = true;
+          if (this.resumeAt !== undefined) {
+            this.player.currentTime = this.resumeAt;
+            this.resumeAt = undefined;
+          }
+        }
+        if (status === 'error') this.failed = true;
         listener();
       }),
       this.player.addListener('playingChange', () => listener()),
