@@ -1,3 +1,4 @@
+import { useCoreServices } from '../core/CoreServices';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -20,7 +21,8 @@ export function FindPasswordScreen() {
   const session = useSession();
   const dialogs = useDialogs();
   const navigation = useNavigation();
-  const controller = useStateHolder(() => new PasswordResetController(session));
+  const faults = useCoreServices();
+  const controller = useStateHolder(() => new PasswordResetController(session, faults));
 
   useStatusReaction(controller, (state: PasswordResetState) => {
     if (state.status === 'fail') {

@@ -30,7 +30,7 @@ const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 export function PhoneVerificationScreen() {
   const session = useSession();
   const authentication = useAuthentication();
-  const { log } = useCoreServices();
+  const { log, reporter } = useCoreServices();
   const navigation = useNavigation();
   const dialogs = useDialogs();
   const controller = useStateHolder(
@@ -39,6 +39,7 @@ export function PhoneVerificationScreen() {
         session,
         authentication,
         log,
+        reporter,
         close: () => {
           if (navigation.canGoBack()) navigation.goBack();
         },

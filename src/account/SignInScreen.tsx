@@ -31,12 +31,14 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
   const session = useSession();
-  const { settings, log } = useCoreServices();
+  const { settings, log, reporter } = useCoreServices();
   const authentication = useAuthentication();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
-  const controller = useStateHolder(() => new SignInController(session, authentication, log));
+  const controller = useStateHolder(
+    () => new SignInController(session, authentication, log, reporter),
+  );
   // The password field is emptied from here; phone and e-mail too, so what the fields show
   // always matches the state after a reset.
   const [fields] = useState(() => ({

@@ -40,7 +40,13 @@ export function SignUpScreen() {
   const navigation = useNavigation<Navigation>();
   const dialogs = useDialogs();
   const controller = useStateHolder(
-    () => new SignUpController({ session, authentication, log: services.log }),
+    () =>
+      new SignUpController({
+        session,
+        authentication,
+        log: services.log,
+        reporter: services.reporter,
+      }),
   );
   const state = controller.state;
 

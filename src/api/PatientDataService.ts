@@ -1,3 +1,4 @@
+import { RecordReadError } from './readers';
 import { localDateText, localDateTimeText, type ApiRepository } from './ApiRepository';
 import {
   chatMessageFromJson,
@@ -21,7 +22,7 @@ export interface TokenSource {
 function exercisePage(answer: Readonly<Record<string, unknown>>, key: 'todays' | 'history') {
   const list = answer[key];
   if (!Array.isArray(list)) {
-    throw new TypeError(`Exercise answer: key "${key}" must be an array`);
+    throw new RecordReadError(`Exercise answer: key "${key}" must be an array`);
   }
   return itemPageOf<Exercise>(list.map(exerciseFromJson));
 }

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePatientData } from '../api/DataServices';
 import type { ChatSession } from '../api/records';
-import { useLog } from '../core/CoreServices';
+import { useCoreServices } from '../core/CoreServices';
 import type { RootStackParamList } from '../core/routes';
 import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -24,9 +24,9 @@ const PALE_ORANGE = '#FFF3E6';
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
   const patientData = usePatientData();
-  const log = useLog();
+  const { log, reporter } = useCoreServices();
   const navigation = useNavigation<Navigation>();
-  const controller = useStateHolder(() => new ChatListController(patientData, log));
+  const controller = useStateHolder(() => new ChatListController(patientData, log, reporter));
   const state = useHolderState(controller);
 
   useEffect(() => {

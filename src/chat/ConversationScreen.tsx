@@ -44,7 +44,7 @@ export function ConversationScreen({
   realtime,
   lifecycle,
 }: ConversationScreenProps) {
-  const { settings, log } = useCoreServices();
+  const { settings, log, reporter } = useCoreServices();
   const patientData = usePatientData();
   const tokens = useTokens();
   const navigation = useNavigation();
@@ -54,6 +54,7 @@ export function ConversationScreen({
       patientData,
       tokens,
       log,
+      reporter,
       channel: new RealtimeChannel({
         client: realtime,
         settings,

@@ -14,6 +14,7 @@ async function setUp(profile = profileJson()) {
   const controller = new ExerciseListController(
     world.authentication(),
     world.patientData(),
+    world.services,
     new Date(2024, 10, 20),
   );
   return { world, controller };
@@ -100,6 +101,38 @@ describe('ExerciseListController', () => {
     // The next good load of that view shows its list again.
     await controller.loadExercises();
     expect(controller.state.status).toBe('loaded');
+  });
+
+  test.each([
+    ['a refusal', { status: 500, body: { detail: 'Server error' } }, false],
+    ['a list of the wrong shape', { status: 200, body: { todays: 'not a list' } }, false],
+    ['an HTML page with 200', { status: 200, body: '<html>' }, false],
+  ])('%s ends in the failure line and is not reported', async (_, answer, reported) => {
+    const { world, controller } = await setUp();
+    world.backend.once(EXERCISES_ROUTE, answer);
+    await controller.loadExercises();
+    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
+    expect(world.logs.filter((l) => l.startsWith('exercises not loaded: '))).toHaveLength(1);
+    expect(world.reported.length > 0).toBe(reported);
+  });
+
+  test('a fault of our own code ends in the failure line too, and is logged and reported', async () => {
+    const { world } = await setUp();
+    const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
+    const controller = new ExerciseListController(
+      world.authentication(),
+      {
+        loadTodayExercises: () => Promise.reject(fault),
+        loadExerciseHistory: () => Promise.reject(fault),
+      },
+      world.services,
+    );
+    await controller.loadExercises();
+    expect(controller.state.status).toBe('fail');
+    expect(world.logs).toContain(
+      "exercises not loaded: TypeError: Cannot read properties of undefined (reading 'items')",
+    );
+    expect(world.reported).toEqual([fault]);
   });
 
   test('after a failed change of view, a failed retry still shows no cards', async () => {

@@ -1,4 +1,4 @@
-import { isCallFailure } from '../api/failures';
+import { noteFailure, type FaultSink } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
   emptyDashboard,
@@ -37,6 +37,7 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
   constructor(
     private readonly profiles: Profiles,
     private readonly patientData: ExerciseData,
+    private readonly faults: FaultSink,
     now: Date = new Date(),
   ) {
     super(
@@ -74,7 +75,7 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
         this.listView = undefined;
         this.copy({ status: 'fail', exercises: undefined });
       }
-      if (!isCallFailure(error)) throw error;
+      noteFailure(error, 'exercises not loaded', this.faults);
     }
   }
 

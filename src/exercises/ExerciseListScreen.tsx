@@ -1,3 +1,4 @@
+import { useCoreServices } from '../core/CoreServices';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +29,10 @@ export function ExerciseListScreen() {
   const patientData = usePatientData();
   const pages = useExercisePages();
   const insets = useInsets();
-  const controller = useStateHolder(() => new ExerciseListController(profiles, patientData));
+  const faults = useCoreServices();
+  const controller = useStateHolder(
+    () => new ExerciseListController(profiles, patientData, faults),
+  );
   const state = useHolderState(controller);
 
   useEffect(() => {

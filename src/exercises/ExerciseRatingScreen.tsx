@@ -1,3 +1,4 @@
+import { useCoreServices } from '../core/CoreServices';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePatientData } from '../api/DataServices';
@@ -29,7 +30,10 @@ export function ExerciseRatingScreen() {
   const { exercise, params } = useExerciseParam<'ExerciseRating'>();
   const patientData = usePatientData();
   const page = usePageResult<boolean>(params.resultKey);
-  const controller = useStateHolder(() => new ExerciseRatingController(exercise, patientData));
+  const faults = useCoreServices();
+  const controller = useStateHolder(
+    () => new ExerciseRatingController(exercise, patientData, faults),
+  );
   const state = useHolderState(controller);
 
   const onBack = () => {

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { usePatientData, useProfileSource } from '../api/DataServices';
-import { useLog } from '../core/CoreServices';
+import { useCoreServices } from '../core/CoreServices';
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
@@ -78,11 +78,11 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
   const profiles = useProfileSource();
   const patientData = usePatientData();
-  const log = useLog();
+  const { log, reporter } = useCoreServices();
   const dialogs = useDialogs();
   const { height } = useWindowDimensions();
   const controller = useStateHolder(
-    () => new DailyPainCheckInController({ profiles, patientData, log }),
+    () => new DailyPainCheckInController({ profiles, patientData, log, reporter }),
   );
   const state = useHolderState(controller);
 

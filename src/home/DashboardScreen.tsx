@@ -1,3 +1,4 @@
+import { useCoreServices } from '../core/CoreServices';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -45,7 +46,8 @@ export function DashboardScreen() {
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
-  const controller = useStateHolder(() => new DashboardController(profiles, patientData));
+  const faults = useCoreServices();
+  const controller = useStateHolder(() => new DashboardController(profiles, patientData, faults));
   const state = useHolderState(controller);
   const [checkInOpen, setCheckInOpen] = useState(false);
   const results = usePageResults();
