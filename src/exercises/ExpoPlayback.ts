@@ -12,6 +12,8 @@ export class ExpoPlayback implements Playback {
   private wasReady: boolean;
   private endReported = false;
   private failed: boolean;
+  /** Asked to play and not paused since: a stream that buffers meanwhile is still playing. */
+  private wantsToPlay = false;
   /** Where a reload resumes, until the reloaded stream is ready to be sent there. */
   private resumeAt: number | undefined;
 
@@ -27,7 +29,9 @@ export class ExpoPlayback implements Playback {
     const p = this.player;
     return {
       ready: this.wasReady,
-      playing: p.playing,
+      // ExoPlayer is not "playing" while it buffers; a stream stuck buffering must count as
+      // playing, or its stall would never show.
+      playing: p.playing || (this.wantsToPlay && this.wasReady && p.status === 'loading'),
       position: this.resumeAt ?? finite(p.currentTime),
       duration: finite(p.duration),
       buffered: finite(p.bufferedPosition),
@@ -37,10 +41,12 @@ export class ExpoPlayback implements Playback {
   }
 
   play(): void {
+    this.wantsToPlay = true;
     this.player.play();
   }
 
   pause(): void {
+    this.wantsToPlay = false;
     this.player.pause();
   }
 
@@ -53,6 +59,7 @@ export class ExpoPlayback implements Playback {
     this.failed = false;
     this.endReported = false;
     this.resumeAt = seconds;
+    this.wantsToPlay = true;
     // A source that cannot load again reports 'error' through statusChange.
     void this.player.replaceAsync({ uri: this.url }).then(
       () => this.player.play(),
