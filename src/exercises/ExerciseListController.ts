@@ -54,9 +54,9 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
   async loadExercises(): Promise<void> {
     this.copy({ status: 'loading' });
     const dashboard = this.profiles.profile?.dashboard ?? emptyDashboard;
-    // A patient without a dashboard has no program: nothing to ask the backend.
     const { menu, month } = this.state;
     const view = viewOf(menu, month);
+    // A patient without a dashboard has no program: nothing to ask the backend.
     if (recordsEqual(dashboard, emptyDashboard)) {
       this.showList(view, undefined);
       return;
