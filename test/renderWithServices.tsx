@@ -189,6 +189,7 @@ function ControllerProviders({
       return world.authentication();
     },
     log: world.services.log,
+    reporter: world.services.reporter,
   });
   const chat = createChatControllers({
     get patientData() {
@@ -198,6 +199,7 @@ function ControllerProviders({
     realtime: world.ports.realtime,
     settings: world.services.settings,
     log: world.services.log,
+    reporter: world.services.reporter,
   });
   const exercises = createExerciseControllers({
     get profile() {
@@ -207,6 +209,8 @@ function ControllerProviders({
       return data.patientData;
     },
     screenOrientation: world.ports.screenOrientation,
+    log: world.services.log,
+    reporter: world.services.reporter,
   });
   const home = createHomeControllers({
     get profile() {
@@ -216,6 +220,7 @@ function ControllerProviders({
       return data.patientData;
     },
     log: world.services.log,
+    reporter: world.services.reporter,
   });
   return (
     <AccountControllersProvider controllers={{ ...account, ...overrides.account }}>

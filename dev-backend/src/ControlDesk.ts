@@ -20,10 +20,21 @@ const MAX_RECORDED = 10_000;
 export class ControlDesk {
   private rules: FailRule[] = [];
   private recorded: Recorded[] = [];
+  /** Stream segments still served before they fail; undefined while all are served. */
+  private segmentsLeft: number | undefined;
 
   clear(): void {
     this.rules = [];
     this.recorded = [];
+    this.segmentsLeft = undefined;
+  }
+
+  /** Called for each stream segment asked for: false when it is to fail. */
+  serveSegment(): boolean {
+    if (this.segmentsLeft === undefined) return true;
+    if (this.segmentsLeft === 0) return false;
+    this.segmentsLeft -= 1;
+    return true;
   }
 
   /** Records the request and plays a forced answer when one is due. */
@@ -149,6 +160,10 @@ export class ControlDesk {
       envelopes: () => ingest.list(),
       clearEnvelopes: () => {
         ingest.clear();
+        return { ok: true };
+      },
+      mediaSegments: ({ body }) => {
+        this.segmentsLeft = body.fail_after ?? undefined;
         return { ok: true };
       },
     };

@@ -475,6 +475,11 @@ export const StorePageBody = z.strictObject({
   available: z.boolean().optional(),
 });
 
+export const MediaSegmentsBody = z.strictObject({
+  /** Segments served from now on before the rest fail; null serves every segment again. */
+  fail_after: z.int().min(0).nullable(),
+});
+
 export const EnvelopeRecord = z.strictObject({
   project_id: z.string(),
   received_at: z.string(),
@@ -601,6 +606,16 @@ export const controlRoutes = {
     summary: 'Forget the received envelopes.',
     answer: ok,
     errors: {},
+  },
+  mediaSegments: {
+    method: 'POST',
+    path: '/__control/media/segments',
+    auth: false,
+    summary:
+      'Stream segments (the .ts files under /media/) after the next `fail_after` answer 503, as when the network goes mid-video; `fail_after: null` serves them all again.',
+    body: MediaSegmentsBody,
+    answer: ok,
+    errors: { 400: 'a malformed body' },
   },
 } as const satisfies Record<string, RouteDef>;
 

@@ -234,6 +234,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.get('/media/*', async (request, reply) => {
     const file = fileInside(MEDIA_ROOT, request.url.split('?')[0].slice('/media'.length));
     if (file === undefined) throw new HttpError(404, 'Not found.');
+    if (desk !== undefined && file.endsWith('.ts') && !desk.serveSegment()) {
+      return reply.status(503).send({ detail: 'Segment unavailable.' });
+    }
     return sendFile(reply, file);
   });
 

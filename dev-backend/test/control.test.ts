@@ -75,6 +75,40 @@ describe('forced failures', () => {
   });
 });
 
+describe('failing stream segments', () => {
+  const media = (file: string) => backend().call('GET', `/media/hls/${file}`);
+  const segments = (failAfter: number | null) =>
+    backend().call('POST', '/__control/media/segments', { body: { fail_after: failAfter } });
+
+  test('after the first N segments every segment fails until they are switched back on', async () => {
+    assert.equal((await segments(2)).status, 200);
+    const statuses = [];
+    for (const file of ['exercise_00.ts', 'exercise_01.ts', 'exercise_02.ts', 'exercise_00.ts']) {
+      statuses.push((await media(file)).status);
+    }
+    assert.deepEqual(statuses, [200, 200, 503, 503]);
+    // The playlist and the pictures are not segments: they keep coming.
+    assert.equal((await media('exercise.m3u8')).status, 200);
+
+    await segments(null);
+    assert.equal((await media('exercise_02.ts')).status, 200);
+  });
+
+  test('0 fails the very first segment, and a reset serves them all again', async () => {
+    await segments(0);
+    assert.equal((await media('exercise_00.ts')).status, 503);
+    await backend().reset();
+    assert.equal((await media('exercise_00.ts')).status, 200);
+  });
+
+  test('a negative or missing count is refused', async () => {
+    for (const body of [{ fail_after: -1 }, {}]) {
+      const answer = await backend().call('POST', '/__control/media/segments', { body });
+      assert.equal(answer.status, 400);
+    }
+  });
+});
+
 describe('reset', () => {
   test('brings back the seed and clears tokens, forced answers and recorded requests', async () => {
     const token = await backend().signIn();

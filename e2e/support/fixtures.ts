@@ -57,6 +57,11 @@ export class Control {
     return this.call('POST', 'store', change);
   }
 
+  /** Stream segments after the next `failAfter` answer 503; null serves them all again. */
+  mediaSegments(failAfter: number | null) {
+    return this.call('POST', 'media/segments', { fail_after: failAfter });
+  }
+
   /** Error-report envelopes the ingest received since the reset, oldest first. */
   async envelopes(): Promise<ReceivedEnvelope[]> {
     return (await this.call('GET', 'envelopes')) as ReceivedEnvelope[];

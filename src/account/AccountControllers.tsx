@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Log } from '../core/ports';
+import type { ErrorSink, Log } from '../core/ports';
 import type { AuthenticationController } from './AuthenticationController';
 import { PasswordResetController } from './PasswordResetController';
 import { PhoneVerificationController } from './PhoneVerificationController';
@@ -22,26 +22,29 @@ export interface AccountControllerDeps {
   /** Read on each call: the composition root creates it on first use. */
   readonly authentication: AuthenticationController;
   readonly log: Log;
+  readonly reporter: ErrorSink;
 }
 
 /** The app's controllers over `deps`. */
 export function createAccountControllers(deps: AccountControllerDeps): AccountControllers {
   return {
-    signIn: () => new SignInController(deps.session, deps.authentication, deps.log),
+    signIn: () => new SignInController(deps.session, deps.authentication, deps.log, deps.reporter),
     signUp: () =>
       new SignUpController({
         session: deps.session,
         authentication: deps.authentication,
         log: deps.log,
+        reporter: deps.reporter,
       }),
     phoneVerification: (close) =>
       new PhoneVerificationController({
         session: deps.session,
         authentication: deps.authentication,
         log: deps.log,
+        reporter: deps.reporter,
         close,
       }),
-    passwordReset: () => new PasswordResetController(deps.session),
+    passwordReset: () => new PasswordResetController(deps.session, deps),
   };
 }
 

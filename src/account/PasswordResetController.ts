@@ -2,7 +2,7 @@ import { ApiException } from '../api/ApiException';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { Session } from './Session';
-import { failureMessage } from '../api/failures';
+import { failureMessage, noteFailure, type FaultSink } from '../api/failures';
 
 export interface PasswordResetState {
   readonly status: ScreenStatus;
@@ -23,7 +23,10 @@ export const NO_USER_MESSAGE = 'No user is found';
 export const resetSentMessage = (email: string) => `A new password has been\nsent to *${email}*`;
 
 export class PasswordResetController extends StateHolder<PasswordResetState> {
-  constructor(private readonly session: Pick<Session, 'resetPassword'>) {
+  constructor(
+    private readonly session: Pick<Session, 'resetPassword'>,
+    private readonly faults: FaultSink,
+  ) {
     super(initialPasswordResetState);
   }
 
@@ -36,6 +39,7 @@ export class PasswordResetController extends StateHolder<PasswordResetState> {
     try {
       await this.session.resetPassword(this.state.email);
     } catch (error) {
+      noteFailure(error, 'password reset failed', this.faults);
       // Without an answer there is nobody to blame: say so, and keep the address for a retry.
       const shown =
         error instanceof ApiException

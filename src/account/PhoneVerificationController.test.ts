@@ -23,6 +23,7 @@ async function signedIn(user: Record<string, unknown> = { is_phone_verified: fal
     session: world.services.session,
     authentication: world.authentication(),
     close,
+    reporter: world.services.reporter,
     log: world.services.log,
   });
   return { world, controller, close };

@@ -1,6 +1,7 @@
 import { ApiException } from '../api/ApiException';
-import { failureMessage } from '../api/failures';
+import { failureMessage, noteFailure } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
+import type { ErrorSink } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
@@ -58,6 +59,7 @@ export interface PhoneVerificationDeps {
   /** Takes the screen off the navigator once the phone is verified. */
   close: () => void;
   log: Log;
+  reporter: ErrorSink;
 }
 
 /**
@@ -130,11 +132,7 @@ export class PhoneVerificationController extends StateHolder<PhoneVerificationSt
       this.copy({ status: 'fail', error: shown(error) });
       return;
     }
-    this.deps.log(`phone verification request failed: ${describe(error)}`);
+    noteFailure(error, 'phone verification request failed', this.deps);
     this.copy({ status: 'fail', error: new ApiException(failureMessage(error)) });
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

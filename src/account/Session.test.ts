@@ -136,7 +136,7 @@ describe('Session.getUser', () => {
     [
       'an answer that is not a profile',
       { status: 200, body: { user: 'nobody' } },
-      'error gettingUser: TypeError: UserProfile: key "user": ',
+      'error gettingUser: RecordReadError: UserProfile: key "user": ',
       TypeError,
     ],
   ])('%s is logged as "error gettingUser: " and passed on', async (_name, answer, line, type) => {

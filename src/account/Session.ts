@@ -9,6 +9,7 @@ import {
   type UserProfile,
 } from '../api/records';
 import { SecureKeys, type SecureStore } from '../storage/SecureStore.types';
+import { describeError } from '../core/describeError';
 
 export type Log = (line: string) => void;
 
@@ -98,7 +99,7 @@ export class Session {
           this.log('Unauthorized attempt to call getUser.');
         }
       } else {
-        this.log(`error gettingUser: ${describe(error)}`);
+        this.log(`error gettingUser: ${describeError(error)}`);
       }
       throw error;
     }
@@ -108,8 +109,4 @@ export class Session {
     this.token = '';
     await this.store.clear();
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

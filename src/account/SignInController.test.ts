@@ -24,6 +24,7 @@ function setUp() {
       },
     },
     world.services.log,
+    world.services.reporter,
   );
   const seen: SignInState[] = [];
   controller.subscribe((s) => seen.push(s));
@@ -34,7 +35,12 @@ function setUp() {
 function setUpWithAuthentication() {
   const world = makeWorld();
   const authentication = world.authentication();
-  const controller = new SignInController(world.services.session, authentication, () => {});
+  const controller = new SignInController(
+    world.services.session,
+    authentication,
+    () => {},
+    world.services.reporter,
+  );
   return { world, controller, authentication };
 }
 

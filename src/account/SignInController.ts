@@ -1,6 +1,7 @@
 import { ApiException } from '../api/ApiException';
-import { failureKind, failureMessage } from '../api/failures';
+import { failureKind, failureMessage, noteFailure } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
+import type { ErrorSink } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
@@ -89,6 +90,7 @@ export class SignInController extends StateHolder<SignInState> {
     private readonly session: Pick<Session, 'signIn'>,
     private readonly authentication: Pick<AuthenticationController, 'completeSignIn'>,
     private readonly log: Log,
+    private readonly reporter: ErrorSink,
   ) {
     super(initialSignInState);
   }
@@ -157,7 +159,7 @@ export class SignInController extends StateHolder<SignInState> {
       return;
     }
     // No refusal to go by: keep what the patient typed so they can try again.
-    this.log(`Sign-in did not complete: ${describe(error)}`);
+    noteFailure(error, 'Sign-in did not complete', { log: this.log, reporter: this.reporter });
     this.publish(
       copySignInState(this.state, {
         status: 'fail',
@@ -166,8 +168,4 @@ export class SignInController extends StateHolder<SignInState> {
       }),
     );
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -24,6 +24,7 @@ function setUp() {
     session: world.services.session,
     authentication: world.authentication(),
     log: world.services.log,
+    reporter: world.services.reporter,
   });
   const published: SignUpState[] = [];
   controller.subscribe((s) => published.push(s));

@@ -1,6 +1,7 @@
 import { ApiException } from '../api/ApiException';
-import { failureMessage } from '../api/failures';
+import { failureMessage, noteFailure } from '../api/failures';
 import type { ScreenStatus } from '../core/enums';
+import type { ErrorSink } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPassword, isValidPhoneNumber } from './fields/validators';
@@ -83,6 +84,7 @@ export interface SignUpDeps {
   session: Pick<Session, 'sendOtp' | 'verifyOtp' | 'signUp'>;
   authentication: Pick<AuthenticationController, 'add'>;
   log: Log;
+  reporter: ErrorSink;
 }
 
 const stepAfter = (step: SignUpStep): SignUpStep =>
@@ -185,15 +187,11 @@ export class SignUpController extends StateHolder<SignUpState> {
       this.copy({ status: 'fail', error: shown(error) });
       return;
     }
-    this.deps.log(`sign up request failed: ${describe(error)}`);
+    noteFailure(error, 'sign up request failed', this.deps);
     this.copy({
       status: 'fail',
       error: new ApiException(failureMessage(error)),
       unreachable: true,
     });
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -1,5 +1,6 @@
+import { describeError } from '../core/describeError';
 import { ApiException } from './ApiException';
-import { ConnectionFailure } from './failures';
+import { ConnectionFailure, UnreadableBody } from './failures';
 
 export type JsonValue = string | number | boolean | null | readonly JsonValue[] | JsonObject;
 export type JsonObject = { readonly [key: string]: JsonValue };
@@ -113,7 +114,14 @@ export class ApiClient {
 
   /** UTF-8 JSON whatever the declared charset; a body that is not JSON fails with its own error. */
   decodeJson(response: ApiResponse): unknown {
-    return JSON.parse(decodeUtf8(response.body));
+    const text = decodeUtf8(response.body);
+    try {
+      return JSON.parse(text);
+    } catch (error) {
+      throw new UnreadableBody(`The answer is not JSON (${describeError(error)})`, {
+        cause: error,
+      });
+    }
   }
 
   private static errorOf(response: ApiResponse): ApiException {

@@ -1,4 +1,5 @@
 import type { TokenSource } from '../core/ports';
+import { RecordReadError } from './readers';
 import { localDateText, localDateTimeText, type ApiRepository } from './ApiRepository';
 import {
   chatMessageFromJson,
@@ -14,7 +15,7 @@ import {
 function exercisePage(answer: Readonly<Record<string, unknown>>, key: 'todays' | 'history') {
   const list = answer[key];
   if (!Array.isArray(list)) {
-    throw new TypeError(`Exercise answer: key "${key}" must be an array`);
+    throw new RecordReadError(`Exercise answer: key "${key}" must be an array`);
   }
   return itemPageOf<Exercise>(list.map(exerciseFromJson));
 }

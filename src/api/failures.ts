@@ -1,4 +1,7 @@
+import { describeError } from '../core/describeError';
+import type { ErrorSink, Log } from '../core/ports';
 import { ApiException } from './ApiException';
+import { RecordReadError } from './readers';
 
 /**
  * The request never got a whole answer: no connection, a dropped connection, or no answer
@@ -16,6 +19,11 @@ export class ConnectionFailure extends Error {
 
 Object.defineProperty(ConnectionFailure.prototype, 'name', { value: 'ConnectionFailure' });
 
+/** A success answer whose body is not JSON (an HTML page, an empty body). A parse error, still. */
+export class UnreadableBody extends SyntaxError {}
+
+Object.defineProperty(UnreadableBody.prototype, 'name', { value: 'UnreadableBody' });
+
 /**
  * Why a call to the backend failed: it never answered (`unreachable`), it answered with
  * something the app cannot read (`unreadable`: HTML, an empty body or bad JSON), or it refused
@@ -32,7 +40,7 @@ export function failureKind(error: unknown): FailureKind {
   // An error status whose body held no text of ours (an HTML 500 page) is unreadable too.
   if (error instanceof ApiException)
     return error.statusCode === undefined ? 'unreadable' : 'refused';
-  // Whatever else escapes a call was thrown while reading a success answer.
+  // A body that is not JSON or not of the record's shape, and (shown alike) a fault of ours.
   return 'unreadable';
 }
 
@@ -41,12 +49,30 @@ export function failureMessage(error: unknown): string {
   return failureKind(error) === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
 }
 
-/** What a call to the backend can end in; anything else is a fault of the app's own. */
+/**
+ * What a call to the backend can end in: no answer, a refusal, or an answer the app cannot read.
+ * Anything else (a plain TypeError included) is a fault of the app's own.
+ */
 export function isCallFailure(error: unknown): boolean {
   return (
     error instanceof ConnectionFailure ||
     error instanceof ApiException ||
-    error instanceof SyntaxError ||
-    error instanceof TypeError
+    error instanceof RecordReadError ||
+    error instanceof UnreadableBody
   );
+}
+
+/** Where a controller sends a fault of the app's own that it caught. */
+export interface FaultSink {
+  readonly log: Log;
+  readonly reporter: ErrorSink;
+}
+
+/**
+ * For a controller's catch: the error is logged after `what`; one that is no failed call is a
+ * fault of ours and is also reported, never hidden. The screen shows its failure either way.
+ */
+export function noteFailure(error: unknown, what: string, faults: FaultSink): void {
+  faults.log(`${what}: ${describeError(error)}`);
+  if (!isCallFailure(error)) faults.reporter.captureError(error);
 }

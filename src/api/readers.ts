@@ -105,14 +105,22 @@ export function fields<S extends Shape>(shape: S): Reader<FieldsOf<S>> {
   };
 }
 
-/** Runs `reader`, turning what it finds wrong into a TypeError that names `name` and the key. */
+/**
+ * An answer of the wrong shape. A TypeError, as a wrong type always was, but a class of its own so
+ * that it is told apart from a TypeError of the app's own code.
+ */
+export class RecordReadError extends TypeError {}
+
+Object.defineProperty(RecordReadError.prototype, 'name', { value: 'RecordReadError' });
+
+/** Runs `reader`, turning what it finds wrong into a RecordReadError naming `name` and the key. */
 export function read<T>(name: string, reader: Reader<T>, json: unknown): T {
   try {
     return reader(json);
   } catch (error) {
     if (!(error instanceof ReadIssue)) throw error;
     const key = error.path.join('.');
-    throw new TypeError(
+    throw new RecordReadError(
       key === '' ? `${name}: ${error.why}` : `${name}: key "${key}": ${error.why}`,
     );
   }

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PatientDataService } from '../api/PatientDataService';
-import type { Log, TokenSource } from '../core/ports';
+import type { ErrorSink, Log, TokenSource } from '../core/ports';
 import type { Settings } from '../core/settings';
 import { ChatListController } from './ChatListController';
 import { ConversationController } from './ConversationController';
@@ -22,6 +22,7 @@ export interface ChatControllerDeps {
   readonly realtime: RealtimeClient;
   readonly settings: Settings;
   readonly log: Log;
+  readonly reporter: ErrorSink;
 }
 
 /** The app's controllers over `deps`. */
@@ -35,13 +36,14 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
       enableLogging: __DEV__,
     });
   return {
-    chatList: () => new ChatListController(deps.patientData, deps.log),
+    chatList: () => new ChatListController(deps.patientData, deps.log, deps.reporter),
     conversation: (sessionId) =>
       new ConversationController({
         sessionId,
         patientData: deps.patientData,
         tokens: deps.tokens,
         log: deps.log,
+        reporter: deps.reporter,
         channel: channel(),
       }),
   };

@@ -1,7 +1,8 @@
+import { noteFailure } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import { withUnreadCleared, type ChatSession } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
-import type { Log } from '../core/ports';
+import type { ErrorSink, Log } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 export interface ChatListState {
@@ -24,6 +25,7 @@ export class ChatListController extends StateHolder<ChatListState> {
   constructor(
     private readonly patientData: PatientDataService,
     private readonly log: Log,
+    private readonly reporter: ErrorSink,
   ) {
     super(initial);
   }
@@ -33,9 +35,7 @@ export class ChatListController extends StateHolder<ChatListState> {
       const sessions = await this.patientData.loadChatSessions();
       this.publish({ ...this.state, sessions, loadFailed: false });
     } catch (error) {
-      this.log(
-        `chat sessions not loaded: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      noteFailure(error, 'chat sessions not loaded', { log: this.log, reporter: this.reporter });
       this.publish({ ...this.state, loadFailed: true });
     }
   }

@@ -1,8 +1,8 @@
 import type { PatientDataService } from '../api/PatientDataService';
-import { failureKind } from '../api/failures';
+import { failureKind, noteFailure } from '../api/failures';
 import { chatMessageFromJson, chatMessageWithText, type ChatMessage } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
-import type { Log, TokenSource } from '../core/ports';
+import type { ErrorSink, Log, TokenSource } from '../core/ports';
 import { SerialMachine } from '../core/SerialMachine';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
@@ -56,6 +56,7 @@ export interface ConversationDeps {
   tokens: TokenSource;
   channel: RealtimeChannel;
   log: Log;
+  reporter: ErrorSink;
 }
 
 function decode(event: RealtimeEvent | undefined): ChatMessage | undefined {
@@ -176,9 +177,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       },
       (error: unknown) => {
         if (!first) this.refreshing = false;
-        this.deps.log(
-          `messages not loaded: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        noteFailure(error, 'messages not loaded', this.deps);
         // A failed refresh keeps what is shown; the next drop or return tries again.
         if (first) this.add({ kind: 'LoadFailed' });
       },
@@ -190,9 +189,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
     this.deps.patientData.sendChatMessage(text, this.deps.sessionId).then(
       () => this.add({ kind: 'Sent', local }),
       (error: unknown) => {
-        this.deps.log(
-          `message not sent: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        noteFailure(error, 'message not sent', this.deps);
         this.add({ kind: 'SendFailed', text, why: sendFailedText(error) });
       },
     );

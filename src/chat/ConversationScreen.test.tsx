@@ -124,6 +124,7 @@ describe('opening', () => {
       realtime: world.ports.realtime,
       settings: world.services.settings,
       log: world.services.log,
+      reporter: world.services.reporter,
     });
     const conversation = jest.fn((sessionId: string) => real.conversation(sessionId));
     function Page() {

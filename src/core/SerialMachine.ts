@@ -1,4 +1,5 @@
 import { StateHolder } from './StateHolder';
+import { describeError } from './describeError';
 
 /** The handling of one event: what it may still do once the machine has moved on. */
 export interface Turn<Event, State> {
@@ -96,7 +97,7 @@ export abstract class SerialMachine<Event, State> extends StateHolder<State> {
         } catch (error) {
           if (!turn.current) return;
           const log = this.options.log ?? console.log;
-          log(`${String(event)} failed: ${error instanceof Error ? error.message : String(error)}`);
+          log(`${String(event)} failed: ${describeError(error)}`);
           this.options.onError?.(event, error);
         }
         // Abandoned meanwhile: a newer loop owns the queue now.

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise, UserProfile } from '../api/records';
-import type { ProfileSource } from '../core/ports';
+import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
@@ -24,13 +24,15 @@ export interface ExerciseControllerDeps {
   readonly profile: ProfileSource<UserProfile>;
   readonly patientData: PatientDataService;
   readonly screenOrientation: ScreenOrientation;
+  readonly log: Log;
+  readonly reporter: ErrorSink;
 }
 
 /** The app's controllers over `deps`. */
 export function createExerciseControllers(deps: ExerciseControllerDeps): ExerciseControllers {
   return {
-    exerciseList: () => new ExerciseListController(deps.profile, deps.patientData),
-    exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData),
+    exerciseList: () => new ExerciseListController(deps.profile, deps.patientData, deps),
+    exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData, deps),
     monthPicker: (initial) => new MonthPickerController(initial),
     videoPlayer: (playback, onClose) =>
       new VideoPlayerController(playback, deps.screenOrientation, onClose),

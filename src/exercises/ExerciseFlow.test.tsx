@@ -229,6 +229,27 @@ describe('the progress bar', () => {
   });
 });
 
+describe('a stream that stalls', () => {
+  test('after 15 s without progress the failure shows with the controls; "Try again" resumes, and its end opens the survey', async () => {
+    const w = await world();
+    renderDetail(w);
+    await flush();
+    const playback = await playTo(w, 18);
+    await act(() => jest.advanceTimersByTimeAsync(14900));
+    expect(screen.queryByText('Could not play the video.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('Could not play the video.')).toBeTruthy();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(playback.reloads).toEqual([18]);
+    expect(screen.queryByText('Could not play the video.')).toBeNull();
+    await act(async () => playback.update({ position: 25, ended: true }));
+    await flush();
+    expect(screen.getByText('How helpful is this exercise?')).toBeTruthy();
+  });
+});
+
 describe('the survey screen', () => {
   async function openSurvey(w: TestWorld) {
     renderDetail(w);

@@ -14,6 +14,7 @@ async function setUp(profile = profileJson()) {
   const controller = new ExerciseListController(
     world.authentication(),
     world.patientData(),
+    world.services,
     new Date(2024, 10, 20),
   );
   return { world, controller };
@@ -68,5 +69,79 @@ describe('ExerciseListController', () => {
     await controller.loadExercises();
     expect(controller.state.status).toBe('fail');
     expect(controller.state.exercises?.items).toHaveLength(2);
+  });
+
+  type Step = (c: ExerciseListController) => Promise<void>;
+  const toHistory: Step = (c) => c.selectMenu('history', new Date(2024, 10, 20));
+  const toToday: Step = (c) => c.selectMenu('today', new Date(2024, 10, 20));
+  const toJune: Step = (c) => c.selectMonth(new Date(2024, 5, 1));
+  const reload: Step = (c) => c.loadExercises();
+
+  test.each<[string, Step[], Step, string[]]>([
+    ['History shown, then "Today\'s" fails', [toHistory], toToday, []],
+    ['today shown, then "History" fails', [reload], toHistory, []],
+    ['a month shown, then another month fails', [toHistory], toJune, []],
+    [
+      'History shown, then "History" again fails (back to this month)',
+      [toHistory, toJune],
+      toHistory,
+      [],
+    ],
+    ['today shown, then its reload fails', [reload], reload, ['today-1', 'today-2']],
+    ['a month shown, then its reload fails', [toHistory, toJune], reload, ['history-202406']],
+    ['today shown, then "Today\'s" tapped again fails', [reload], toToday, ['today-1', 'today-2']],
+  ])('%s: the failure line with %j', async (_, before, failing, shown) => {
+    const { world, controller } = await setUp();
+    for (const step of before) await step(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await failing(controller);
+    expect(controller.state.status).toBe('fail');
+    expect(controller.state.exercises?.items.map((e) => e.id) ?? []).toEqual(shown);
+
+    // The next good load of that view shows its list again.
+    await controller.loadExercises();
+    expect(controller.state.status).toBe('loaded');
+  });
+
+  test.each([
+    ['a refusal', { status: 500, body: { detail: 'Server error' } }, false],
+    ['a list of the wrong shape', { status: 200, body: { todays: 'not a list' } }, false],
+    ['an HTML page with 200', { status: 200, body: '<html>' }, false],
+  ])('%s ends in the failure line and is not reported', async (_, answer, reported) => {
+    const { world, controller } = await setUp();
+    world.backend.once(EXERCISES_ROUTE, answer);
+    await controller.loadExercises();
+    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
+    expect(world.logs.filter((l) => l.startsWith('exercises not loaded: '))).toHaveLength(1);
+    expect(world.reported.length > 0).toBe(reported);
+  });
+
+  test('a fault of our own code ends in the failure line too, and is logged and reported', async () => {
+    const { world } = await setUp();
+    const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
+    const controller = new ExerciseListController(
+      world.authentication(),
+      {
+        loadTodayExercises: () => Promise.reject(fault),
+        loadExerciseHistory: () => Promise.reject(fault),
+      },
+      world.services,
+    );
+    await controller.loadExercises();
+    expect(controller.state.status).toBe('fail');
+    expect(world.logs).toContain(
+      "exercises not loaded: TypeError: Cannot read properties of undefined (reading 'items')",
+    );
+    expect(world.reported).toEqual([fault]);
+  });
+
+  test('after a failed change of view, a failed retry still shows no cards', async () => {
+    const { world, controller } = await setUp();
+    await toHistory(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await toToday(controller);
+    world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
+    await controller.loadExercises();
+    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
   });
 });

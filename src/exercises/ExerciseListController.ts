@@ -1,4 +1,4 @@
-import { isCallFailure } from '../api/failures';
+import { noteFailure, type FaultSink } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
   emptyDashboard,
@@ -12,7 +12,7 @@ import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 export interface ExerciseListState {
-  /** `fail` after a fetch that failed; the last list stays. */
+  /** `fail` after a fetch that failed; the list stays only when it is of the same view. */
   readonly status: ScreenStatus;
   readonly errorMessage: string;
   readonly menu: VideoMenuType;
@@ -25,11 +25,19 @@ export interface ExerciseListState {
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile'>;
 type ExerciseData = Pick<PatientDataService, 'loadTodayExercises' | 'loadExerciseHistory'>;
 
+/** Today's list, or the history of one month. */
+const viewOf = (menu: VideoMenuType, month: Date) =>
+  menu === 'today' ? 'today' : `history ${month.getFullYear()}-${month.getMonth() + 1}`;
+
 /** The Video tab's state: today's list or one month's history. */
 export class ExerciseListController extends StateHolder<ExerciseListState> {
+  /** The view the list in the state belongs to. */
+  private listView: string | undefined;
+
   constructor(
     private readonly profiles: Profiles,
     private readonly patientData: ExerciseData,
+    private readonly faults: FaultSink,
     now: Date = new Date(),
   ) {
     super(
@@ -46,22 +54,28 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
   async loadExercises(): Promise<void> {
     this.copy({ status: 'loading' });
     const dashboard = this.profiles.profile?.dashboard ?? emptyDashboard;
+    const { menu, month } = this.state;
+    const view = viewOf(menu, month);
     // A patient without a dashboard has no program: nothing to ask the backend.
     if (recordsEqual(dashboard, emptyDashboard)) {
-      this.copy({ status: 'loaded', exercises: undefined });
+      this.showList(view, undefined);
       return;
     }
-    const { menu, month } = this.state;
     try {
       const exercises =
         menu === 'today'
           ? await this.patientData.loadTodayExercises()
           : await this.patientData.loadExerciseHistory(month);
-      this.copy({ status: 'loaded', exercises });
+      this.showList(view, exercises);
     } catch (error) {
-      // The overlay must not stay up; the last list stays and the screen offers another try.
-      this.copy({ status: 'fail' });
-      if (!isCallFailure(error)) throw error;
+      // The overlay must not stay up, and the screen offers another try. A reload of the same
+      // view keeps its list; another view's list would stand under the wrong label.
+      if (this.listView === view) this.copy({ status: 'fail' });
+      else {
+        this.listView = undefined;
+        this.copy({ status: 'fail', exercises: undefined });
+      }
+      noteFailure(error, 'exercises not loaded', this.faults);
     }
   }
 
@@ -74,6 +88,11 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
   async selectMonth(month: Date): Promise<void> {
     this.copy({ month });
     await this.loadExercises();
+  }
+
+  private showList(view: string, exercises: ItemPage<Exercise> | undefined): void {
+    this.listView = view;
+    this.copy({ status: 'loaded', exercises });
   }
 
   private copy(changes: Partial<Omit<ExerciseListState, 'errorMessage'>>): void {

@@ -1,16 +1,26 @@
 import { ApiException } from '../api/ApiException';
 import { makeExercise } from '../../test/factories/records';
+import { ConnectionFailure } from '../api/failures';
 import { ExerciseRatingController } from './ExerciseRatingController';
 
 function setUp(send: (id: string, pain: number, rate: number) => Promise<void> = async () => {}) {
   const calls: [string, number, number][] = [];
-  const controller = new ExerciseRatingController(makeExercise({ id: 'ex-7' }), {
-    sendRating: (id, pain, rate) => {
-      calls.push([id, pain, rate]);
-      return send(id, pain, rate);
+  const logs: string[] = [];
+  const reported: unknown[] = [];
+  const controller = new ExerciseRatingController(
+    makeExercise({ id: 'ex-7' }),
+    {
+      sendRating: (id, pain, rate) => {
+        calls.push([id, pain, rate]);
+        return send(id, pain, rate);
+      },
     },
-  });
-  return { controller, calls };
+    {
+      log: (line) => void logs.push(line),
+      reporter: { captureError: (e) => void reported.push(e) },
+    },
+  );
+  return { controller, calls, logs, reported };
 }
 
 describe('ExerciseRatingController', () => {
@@ -68,24 +78,31 @@ describe('ExerciseRatingController', () => {
   });
 
   test.each([
-    ['refused', new ApiException('Not found', 404)],
-    ['unreachable', new TypeError('Network request failed')],
-  ])('a %s rating keeps Q2 with both answers, says so and lets the patient retry', async (_, e) => {
-    const { controller, calls } = setUp(async () => {
-      throw e;
-    });
-    controller.chooseHelpfulness(4);
-    await controller.nextPage();
-    controller.choosePainLevel(3);
-    await controller.nextPage();
-    expect(controller.state).toMatchObject({
-      page: 1,
-      helpfulness: 4,
-      painLevel: 3,
-      errorMessage: 'Could not send your rating. Try again.',
-    });
-    expect(controller.canGoNext).toBe(true);
-    await controller.nextPage();
-    expect(calls).toHaveLength(2);
-  });
+    ['refused', new ApiException('Not found', 404), false],
+    ['unreachable', new ConnectionFailure('The connection failed', false), false],
+    ['broken by a fault of ours', new TypeError('Cannot read properties of undefined'), true],
+  ])(
+    'a %s rating keeps Q2 with both answers, says so and lets the patient retry',
+    async (_, e, fault) => {
+      const { controller, calls, logs, reported } = setUp(async () => {
+        throw e;
+      });
+      controller.chooseHelpfulness(4);
+      await controller.nextPage();
+      controller.choosePainLevel(3);
+      await controller.nextPage();
+      expect(controller.state).toMatchObject({
+        page: 1,
+        helpfulness: 4,
+        painLevel: 3,
+        errorMessage: 'Could not send your rating. Try again.',
+      });
+      expect(controller.canGoNext).toBe(true);
+      // Only the fault reaches error reporting; every failure is in the log.
+      expect(reported).toEqual(fault ? [e] : []);
+      expect(logs).toEqual([`rating not sent: ${e.name}: ${e.message}`]);
+      await controller.nextPage();
+      expect(calls).toHaveLength(2);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { isCallFailure } from '../api/failures';
+import { noteFailure, type FaultSink } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
@@ -39,6 +39,7 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
   constructor(
     private readonly exercise: Exercise,
     private readonly patientData: Pick<PatientDataService, 'sendRating'>,
+    private readonly faults: FaultSink,
   ) {
     super(initialState);
   }
@@ -77,7 +78,7 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
     } catch (error) {
       // Both answers stay; the patient can send again.
       this.copy({ sending: false, status: 'fail', errorMessage: RATING_FAILED_MESSAGE });
-      if (!isCallFailure(error)) throw error;
+      noteFailure(error, 'rating not sent', this.faults);
       return;
     }
     this.copy({ sending: false, status: 'success' });

@@ -8,7 +8,7 @@ function usePlayback(url: string) {
   const player = useVideoPlayer(url === '' ? null : { uri: url }, (p) => {
     p.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
   });
-  return useMemo(() => new ExpoPlayback(player), [player]);
+  return useMemo(() => new ExpoPlayback(player, url), [player, url]);
 }
 
 function VideoSurface({ playback, style }: VideoSurfaceProps) {

@@ -12,6 +12,8 @@ export interface PlaybackStatus {
   readonly buffered: number;
   /** The platform reported the end of the stream (until the next seek). */
   readonly ended: boolean;
+  /** The platform gave up on the stream (a playlist or segment that failed to load, say). */
+  readonly failed: boolean;
 }
 
 export interface Playback {
@@ -19,6 +21,11 @@ export interface Playback {
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
+  /**
+   * Loads the stream again and plays it from `seconds`; `failed` is false at once, and the
+   * position reads `seconds` until the stream has got there.
+   */
+  reload(seconds: number): void;
   /** Told of every position tick, readiness and play/pause change, and of the end. */
   subscribe(listener: () => void): () => void;
 }

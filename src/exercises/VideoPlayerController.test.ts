@@ -77,14 +77,15 @@ describe('the controls countdown', () => {
     expect(controller.tickersRunning).toBe(0);
     controller.toggleControls();
     expect(controller.tickersRunning).toBe(1);
-    expect(jest.getTimerCount()).toBe(1);
+    // One countdown, beside the watch for a stalled stream that runs while it plays.
+    expect(jest.getTimerCount()).toBe(2);
 
     // The second showing counts from its own start, not from the first one.
     jest.advanceTimersByTime(5999);
     expect(controller.state.controlsVisible).toBe(true);
     jest.advanceTimersByTime(1);
     expect(controller.state.controlsVisible).toBe(false);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
   });
 });
 
@@ -168,5 +169,113 @@ describe('closing', () => {
     expect(orientation.last).toBe('portrait');
     expect(jest.getTimerCount()).toBe(0);
     expect(playback.listenerCount).toBe(0);
+  });
+});
+
+describe('a stream that fails or stalls', () => {
+  const failures = [
+    ['the player reports an error', (p: FakePlayback) => p.update({ failed: true })],
+    ['15 s pass while playing without the position moving', () => jest.advanceTimersByTime(15000)],
+  ] as const;
+
+  test.each(failures)(
+    'when %s, the failure shows with the controls, and they stay',
+    (_, failIt) => {
+      const { playback, controller } = setUp({ position: 4 });
+      failIt(playback);
+      expect(controller.state).toMatchObject({ failed: true, controlsVisible: true });
+      jest.advanceTimersByTime(20000);
+      expect(controller.state.controlsVisible).toBe(true);
+      // A tap on the picture does not hide them either.
+      controller.toggleControls();
+      expect(controller.state.controlsVisible).toBe(true);
+    },
+  );
+
+  test.each([
+    ['the position has not moved for 14.999 s', 14999, true, false],
+    ['it is paused', 30000, false, false],
+  ])('no stall while %s', (_, waited, playing, failed) => {
+    const { playback, controller } = setUp({ position: 4 });
+    if (!playing) playback.pause();
+    jest.advanceTimersByTime(waited);
+    expect(controller.state.failed).toBe(failed);
+  });
+
+  test('every move of the position starts the 15 s afresh; a pause stops the watch', () => {
+    const { playback, controller } = setUp({ position: 1 });
+    jest.advanceTimersByTime(10000);
+    playback.update({ position: 1.25 });
+    jest.advanceTimersByTime(10000);
+    expect(controller.state.failed).toBe(false);
+    // Repeated events at the same position are no progress.
+    playback.emit();
+    jest.advanceTimersByTime(5000);
+    expect(controller.state.failed).toBe(true);
+
+    const second = setUp({ position: 1 });
+    jest.advanceTimersByTime(14000);
+    second.playback.pause();
+    jest.advanceTimersByTime(14000);
+    second.playback.play();
+    jest.advanceTimersByTime(14999);
+    expect(second.controller.state.failed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(second.controller.state.failed).toBe(true);
+  });
+
+  test('"Try again" loads the stream again at the last position and plays on', () => {
+    const { playback, controller } = setUp({ position: 12.5 });
+    // Players may report 0 once they have failed; the last position reached counts.
+    playback.update({ failed: true, position: 0 });
+    controller.retry();
+    expect(playback.reloads).toEqual([12.5]);
+    expect(controller.state).toMatchObject({ failed: false, playing: true, position: 12.5 });
+    // The controls hide by themselves again.
+    jest.advanceTimersByTime(6000);
+    expect(controller.state.controlsVisible).toBe(false);
+  });
+
+  test('a second failure after a try resumes where the second try got to', () => {
+    const { playback, controller } = setUp({ position: 3 });
+    playback.update({ failed: true });
+    controller.retry();
+    playback.update({ position: 9 });
+    jest.advanceTimersByTime(15000);
+    expect(controller.state.failed).toBe(true);
+    controller.retry();
+    expect(playback.reloads).toEqual([3, 9]);
+  });
+
+  test('Play on the failure tries again; "Try again" without a failure does nothing', () => {
+    const { playback, controller } = setUp({ position: 7 });
+    controller.retry();
+    expect(playback.reloads).toEqual([]);
+    playback.update({ failed: true });
+    controller.playPause();
+    expect(playback.reloads).toEqual([7]);
+  });
+
+  test.each([
+    ['at 16 s of 25 s hands back 9 s', 16, 9],
+    ['at 15 s of 25 s hands back 10 s', 15, 10],
+  ])(
+    'closing on the failure %s, counted from the last position reached',
+    async (_, position, left) => {
+      const { playback, closes, controller } = setUp({ position });
+      playback.update({ failed: true, position: 0, duration: 0 });
+      await controller.closeByIcon();
+      expect(closes).toEqual([left]);
+    },
+  );
+
+  test('the end reached after a try still closes once with 0 s left, and no failure follows', () => {
+    const { playback, closes, controller } = setUp({ position: 20 });
+    playback.update({ failed: true });
+    controller.retry();
+    playback.update({ position: 25, ended: true });
+    jest.advanceTimersByTime(30000);
+    expect(closes).toEqual([0]);
+    expect(controller.state.failed).toBe(false);
   });
 });

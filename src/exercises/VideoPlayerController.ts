@@ -11,21 +11,29 @@ export interface VideoPlayerState {
   readonly position: number;
   readonly duration: number;
   readonly buffered: number;
+  /** The stream failed or stopped moving: the page says so and offers another try. */
+  readonly failed: boolean;
 }
 
 export const HIDE_TICK_MS = 1000;
 /** The controls hide on the tick that takes the counter past this. */
 export const HIDE_AFTER_TICKS = 5;
 export const SKIP_SECONDS = 10;
+/** Playing without the position moving this long counts as a failed stream. */
+export const STALL_MS = 15_000;
 
 const wholeMs = (seconds: number) => Math.trunc(seconds * 1000);
 
 /**
  * The full-screen player's logic: starts the stream once it is ready, hides the controls after
  * six ticks of one countdown, skips and seeks, and closes once, with the seconds of video left.
+ * A stream that fails or stalls is offered again from where it stopped.
  */
 export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The position the stall timer was started at. */
+  private watchedPosition: number | undefined;
   private unsubscribe: (() => void) | undefined;
   private completed = false;
   private finished = false;
@@ -46,6 +54,7 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
         position: 0,
         duration: 0,
         buffered: 0,
+        failed: false,
       }),
     );
   }
@@ -64,11 +73,11 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   }
 
   toggleControls(): void {
-    if (!this.state.ready || this.isClosed) return;
+    // While the failure shows, so do the controls.
+    if (!this.state.ready || this.state.failed || this.isClosed) return;
     const visible = !this.state.controlsVisible;
-    this.stopTicker();
     this.copy({ controlsVisible: visible, hideCounter: 0 });
-    if (visible) this.ticker = setInterval(() => this.tick(), HIDE_TICK_MS);
+    this.startTicker();
   }
 
   rewind(): void {
@@ -78,6 +87,10 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   }
 
   playPause(): void {
+    if (this.state.failed) {
+      this.retry();
+      return;
+    }
     this.controlUsed();
     if (this.playback.status.playing) this.playback.pause();
     else this.playback.play();
@@ -97,16 +110,26 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
     this.playback.seekTo(Math.min(1, Math.max(0, share)) * duration);
   }
 
+  /** "Try again": the stream loads again and plays on from the last position it reached. */
+  retry(): void {
+    if (!this.state.failed || this.isClosed) return;
+    this.copy({ failed: false, hideCounter: 0 });
+    this.startTicker();
+    this.playback.reload(this.state.position);
+  }
+
   /** The close icon: portrait first, then the page closes with the whole seconds left. */
   async closeByIcon(): Promise<void> {
     if (this.finished) return;
     await this.orientation.allowPortrait();
-    const { position, duration } = this.playback.status;
+    // A failed player may read 0 by now: the last position it reached counts.
+    const { position, duration } = this.state.failed ? this.state : this.playback.status;
     this.finish(Math.trunc(duration) - Math.trunc(position));
   }
 
   override close(): void {
     this.stopTicker();
+    this.stopStallTimer();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     void this.orientation.allowPortrait();
@@ -116,6 +139,11 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private onPlayerChange(): void {
     if (this.isClosed) return;
     const status = this.playback.status;
+    if (this.state.failed) return;
+    if (status.failed) {
+      this.fail();
+      return;
+    }
     const becameReady = status.ready && !this.state.ready;
     this.copy({
       ready: status.ready,
@@ -131,8 +159,35 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
     // Players keep reporting the last position after the end: close once.
     if (!this.completed && (progress >= 1 || status.ended)) {
       this.completed = true;
+      this.stopStallTimer();
       this.finish(0);
+      return;
     }
+    // Read again: starting to play above may have changed it.
+    const now = this.playback.status;
+    this.watchForStall(now.playing, now.position);
+  }
+
+  /** Restarts the stall timer whenever the position moves while playing; pausing stops it. */
+  private watchForStall(playing: boolean, position: number): void {
+    if (!playing || this.finished) {
+      this.stopStallTimer();
+      return;
+    }
+    if (this.stallTimer !== undefined && position === this.watchedPosition) return;
+    this.stopStallTimer();
+    this.watchedPosition = position;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      this.fail();
+    }, STALL_MS);
+  }
+
+  private fail(): void {
+    if (this.state.failed || this.finished || this.isClosed) return;
+    this.stopStallTimer();
+    this.stopTicker();
+    this.copy({ failed: true, controlsVisible: true, hideCounter: 0 });
   }
 
   private tick(): void {
@@ -143,6 +198,17 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
     } else {
       this.copy({ hideCounter });
     }
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    if (this.state.controlsVisible) this.ticker = setInterval(() => this.tick(), HIDE_TICK_MS);
+  }
+
+  private stopStallTimer(): void {
+    if (this.stallTimer !== undefined) clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    this.watchedPosition = undefined;
   }
 
   private controlUsed(): void {

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { nativeDriver } from '../platform/nativeDriver';
@@ -72,6 +73,23 @@ export function VideoPlayerScreen() {
             />
           </View>
         </Fade>
+        {state.failed ? (
+          <View style={styles.failure} testID="player-failure">
+            <Text allowFontScaling={false} style={regularStyle(15, colors.white)} role="alert">
+              Could not play the video.
+            </Text>
+            <Pressable
+              onPress={() => controller.retry()}
+              accessibilityRole="button"
+              style={styles.retry}
+              testID="player-retry"
+            >
+              <Text allowFontScaling={false} style={[mediumStyle(15, colors.accent), styles.link]}>
+                Try again
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
           <ProgressBar
             position={state.position}
@@ -137,6 +155,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   controls: { flexDirection: 'row', alignItems: 'center', gap: 48 },
+  // Above the controls row, which stays in the middle of the picture.
+  failure: {
+    position: 'absolute',
+    top: '18%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  retry: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
+  link: { textDecorationLine: 'underline' },
   bar: { position: 'absolute', left: 16, right: 16, bottom: 0 },
   close: { position: 'absolute' },
 });

@@ -25,11 +25,12 @@ async function signedIn(dashboard?: Record<string, unknown> | null): Promise<Tes
 }
 
 function controllerIn(world: TestWorld) {
-  const { session, api, log } = world.services;
+  const { session, api, log, reporter } = world.services;
   return new DailyPainCheckInController({
     profiles: world.authentication(),
     patientData: new PatientDataService(session, api),
     log,
+    reporter,
     now: () => SUBMITTED_AT,
   });
 }

@@ -1,10 +1,11 @@
 import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
+import { isCallFailure } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
 import type { UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
-import type { ProfileSource } from '../core/ports';
+import type { ErrorSink, ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
 
 export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
@@ -35,6 +36,7 @@ export interface DailyPainCheckInDeps {
   profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'refreshProfile'>;
   patientData: Pick<PatientDataService, 'submitPainLevel'>;
   log: (line: string) => void;
+  reporter: ErrorSink;
   now?: () => Date;
 }
 
@@ -78,6 +80,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       // The answer is not lost: the sheet stays with the level, and says so.
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
+      if (!isCallFailure(error)) this.deps.reporter.captureError(error);
       this.publish({ ...this.state, status: 'loaded', saveError: SAVE_FAILED_MESSAGE });
       return;
     }

@@ -56,7 +56,8 @@ class FakeAuthentication {
 function setup(profile = makeUserProfile()) {
   const authentication = new FakeAuthentication(Authenticated(profile));
   const loadTodayExercises = jest.fn<Promise<ItemPage<Exercise>>, []>();
-  const controller = new DashboardController(authentication, { loadTodayExercises });
+  const faults = { log: () => undefined, reporter: { captureError: () => undefined } };
+  const controller = new DashboardController(authentication, { loadTodayExercises }, faults);
   const published: DashboardState[] = [];
   controller.subscribe((s) => published.push(s));
   return { authentication, loadTodayExercises, controller, published };

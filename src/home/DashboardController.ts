@@ -1,5 +1,5 @@
 import { ApiException } from '../api/ApiException';
-import { failureKind, type FailureKind } from '../api/failures';
+import { failureKind, noteFailure, type FailureKind, type FaultSink } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import {
   emptyDashboard,
@@ -56,6 +56,7 @@ export class DashboardController extends StateHolder<DashboardState> {
   constructor(
     private readonly profiles: Profiles,
     private readonly patientData: Pick<PatientDataService, 'loadTodayExercises'>,
+    private readonly faults: FaultSink,
   ) {
     // The signed-in profile is drawn from the first frame on, so the greeting and the clinic's
     // colour do not flash empty while today's exercises load.
@@ -100,6 +101,7 @@ export class DashboardController extends StateHolder<DashboardState> {
         exercisesFailure: 'none',
       });
     } catch (error) {
+      noteFailure(error, 'exercises not loaded', this.faults);
       // The last list stays; the screen says the fetch failed and offers another try.
       this.copy({
         status: 'fail',
@@ -129,8 +131,9 @@ export class DashboardController extends StateHolder<DashboardState> {
       if (this.isClosed) return;
       this.copy({ exercises: page.items, exercisesFailure: 'none' });
       if (this.state.status === 'fail') this.copy({ status: 'loaded' });
-    } catch {
+    } catch (error) {
       // Still down: the figures and the list stay as they are until the next refresh.
+      noteFailure(error, 'exercises not loaded', this.faults);
     }
   }
 

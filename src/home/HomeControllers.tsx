@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { UserProfile } from '../api/records';
-import type { Log, ProfileSource } from '../core/ports';
+import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { DailyPainCheckInController } from './DailyPainCheckInController';
 import { DashboardController } from './DashboardController';
 
@@ -17,17 +17,19 @@ export interface HomeControllerDeps {
   readonly profile: ProfileSource<UserProfile>;
   readonly patientData: PatientDataService;
   readonly log: Log;
+  readonly reporter: ErrorSink;
 }
 
 /** The app's controllers over `deps`. */
 export function createHomeControllers(deps: HomeControllerDeps): HomeControllers {
   return {
-    dashboard: () => new DashboardController(deps.profile, deps.patientData),
+    dashboard: () => new DashboardController(deps.profile, deps.patientData, deps),
     dailyPainCheckIn: () =>
       new DailyPainCheckInController({
         profiles: deps.profile,
         patientData: deps.patientData,
         log: deps.log,
+        reporter: deps.reporter,
       }),
   };
 }

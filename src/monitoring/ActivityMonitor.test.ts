@@ -125,7 +125,7 @@ describe('ActivityMonitor', () => {
     await monitor.whenIdle();
     jest.advanceTimersByTime(2 * TICK_MS);
     expect(reportMonitoring).not.toHaveBeenCalled();
-    expect(logs).toEqual(['StartMonitoring: no profile (Network request failed)']);
+    expect(logs).toEqual(['StartMonitoring: no profile (TypeError: Network request failed)']);
 
     monitor.add('StartMonitoring');
     await monitor.whenIdle();

@@ -2,6 +2,7 @@ import type { PatientDataService } from '../api/PatientDataService';
 import type { UserProfile } from '../api/records';
 import type { SessionPort } from '../core/ports';
 import { SerialMachine } from '../core/SerialMachine';
+import { describeError } from '../core/describeError';
 
 export type MonitorEvent = 'StartMonitoring' | 'StopMonitoring';
 
@@ -60,7 +61,7 @@ export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
       profile = await this.deps.session.getUser();
     } catch (error) {
       // The session deals with a refused token; the next start tries again.
-      this.log(`StartMonitoring: no profile (${describe(error)})`);
+      this.log(`StartMonitoring: no profile (${describeError(error)})`);
       return;
     }
     // Signed out while the profile was on its way: nothing may run any more.
@@ -86,8 +87,4 @@ export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,7 @@
 import type { PatientDataService } from '../api/PatientDataService';
 import type { UserProfile } from '../api/records';
 import type { StepCounter } from './StepCounter.types';
+import { describeError } from '../core/describeError';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Today and the 30 days before it. */
@@ -49,12 +50,8 @@ export class StepUploader {
       // Sends already on their way finish on their own; their outcome no longer matters here.
       void Promise.allSettled(sent);
       this.log(
-        `Error while updating steps for user with dashboard id ${dashboardId}: ${describe(error)}`,
+        `Error while updating steps for user with dashboard id ${dashboardId}: ${describeError(error)}`,
       );
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

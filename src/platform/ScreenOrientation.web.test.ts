@@ -22,8 +22,8 @@ describe('ScreenOrientation on web', () => {
     await expect(orientation.allowLandscape()).resolves.toBeUndefined();
     await expect(orientation.allowPortrait()).resolves.toBeUndefined();
     expect(logs).toEqual([
-      'screen orientation landscape refused: not in full screen',
-      'screen orientation portrait refused: not in full screen',
+      'screen orientation landscape refused: Error: not in full screen',
+      'screen orientation portrait refused: Error: not in full screen',
     ]);
   });
 
@@ -43,6 +43,6 @@ describe('ScreenOrientation on web', () => {
       () => Promise.reject(new Error('chunk failed')),
     );
     await expect(orientation.allowLandscape()).resolves.toBeUndefined();
-    expect(logs).toEqual(['screen orientation landscape refused: chunk failed']);
+    expect(logs).toEqual(['screen orientation landscape refused: Error: chunk failed']);
   });
 });

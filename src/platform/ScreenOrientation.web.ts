@@ -1,5 +1,6 @@
 import type { Log } from '../core/ports';
 import type { ScreenOrientation } from './ScreenOrientation.types';
+import { describeError } from '../core/describeError';
 
 type OrientationModule = typeof import('expo-screen-orientation');
 
@@ -16,9 +17,7 @@ export function createScreenOrientation(
       const { lockAsync, OrientationLock } = await load();
       await lockAsync(OrientationLock[orientation]);
     } catch (error) {
-      log(
-        `screen orientation ${name} refused: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      log(`screen orientation ${name} refused: ${describeError(error)}`);
     }
   };
   return {

@@ -65,7 +65,7 @@ export function createServiceScope(services: AppServices): ServiceScope {
   let authentication: AuthenticationController | undefined;
   const data = () => (patientData ??= new PatientDataService(services.session, services.api));
   const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
-  const { log, settings, ports } = services;
+  const { log, reporter, settings, ports } = services;
   // Getters, so each controller meets the data service and the sign-in machine of first use.
   return {
     services,
@@ -91,6 +91,7 @@ export function createServiceScope(services: AppServices): ServiceScope {
           return auth();
         },
         log,
+        reporter,
       }),
       chat: createChatControllers({
         get patientData() {
@@ -100,6 +101,7 @@ export function createServiceScope(services: AppServices): ServiceScope {
         realtime: ports.realtime,
         settings,
         log,
+        reporter,
       }),
       exercises: createExerciseControllers({
         get profile() {
@@ -109,6 +111,8 @@ export function createServiceScope(services: AppServices): ServiceScope {
           return data();
         },
         screenOrientation: ports.screenOrientation,
+        log,
+        reporter,
       }),
       home: createHomeControllers({
         get profile() {
@@ -118,6 +122,7 @@ export function createServiceScope(services: AppServices): ServiceScope {
           return data();
         },
         log,
+        reporter,
       }),
     },
   };

@@ -17,8 +17,11 @@ export class FakePlayback implements Playback {
     duration: 0,
     buffered: 0,
     ended: false,
+    failed: false,
   };
   readonly seeks: number[] = [];
+  /** The positions each reload asked to resume at. */
+  readonly reloads: number[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly url: string) {}
@@ -34,6 +37,12 @@ export class FakePlayback implements Playback {
   seekTo(seconds: number): void {
     this.seeks.push(seconds);
     this.update({ position: seconds, ended: false });
+  }
+
+  /** Like a real player: ready again and playing from there (the test may fail it again). */
+  reload(seconds: number): void {
+    this.reloads.push(seconds);
+    this.update({ failed: false, ended: false, position: seconds, playing: true });
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,0 +1,69 @@
+import { answerCheckIn, expect, signInOnScreen, test } from './support/fixtures';
+
+const LIST_PATH = '/video/hep/patient';
+
+test.describe('exercise program after a failure', () => {
+  test('segments failing after the first two → "Could not play the video." → back → "Try again" → plays on to the survey', async ({
+    page,
+    control,
+  }) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    // The short stream: three segments of 2 s; the third one fails.
+    await control.mediaSegments(2);
+    await page.getByTestId('dashboard').getByRole('button', { name: 'Glute Bridge' }).click();
+    await page.getByLabel('Play video').last().click();
+    const player = page.getByTestId('video-player');
+    await expect(player).toBeVisible();
+
+    // The player either reports the failed segment or stalls for 15 s.
+    const failure = player.getByText('Could not play the video.', { exact: true });
+    await expect(failure).toBeVisible({ timeout: 30_000 });
+    await expect(player.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(player.getByLabel(/^(Play|Pause)$/)).toBeVisible();
+    const progress = player.getByTestId('player-progress');
+    // Chromium fetches ahead, so it may stop before the picture has moved at all.
+    const stoppedAt = Number(await progress.getAttribute('aria-valuenow'));
+
+    await control.mediaSegments(null);
+    await player.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    // It goes on from where it stopped, not from the start.
+    expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(stoppedAt);
+
+    await expect(player).toHaveCount(0, { timeout: 30_000 });
+    await expect(
+      page.getByTestId('exercise-rating').getByText('Q1', { exact: true }),
+    ).toBeVisible();
+  });
+
+  test('History, then a failed "Today\'s" shows the failure line and no History cards', async ({
+    page,
+    control,
+  }) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await page.getByTestId('tab-video').click();
+    const tab = page.getByTestId('video-tab');
+    await expect(tab).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    const cards = tab.locator('[data-testid^="exercise-card-"]');
+    await tab.getByText('History', { exact: true }).click();
+    await expect(page.getByTestId('month-row')).toBeVisible();
+    // This month's history, which today's list does not hold.
+    await expect(tab.getByRole('button', { name: 'Pelvic Tilt' })).toBeVisible();
+
+    await control.fail({ method: 'GET', path: LIST_PATH, status: 500, body: { detail: 'Down' } });
+    await tab.getByText("Today's", { exact: true }).click();
+    await expect(tab.getByText('Could not load your exercises.')).toBeVisible();
+    await expect(page.getByTestId('month-row')).toHaveCount(0);
+    await expect(cards).toHaveCount(0);
+
+    // "Try again" brings today's own list.
+    await tab.getByTestId('exercise-list-retry').click();
+    await expect(tab.getByText('Could not load your exercises.')).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: 'Bird Dog' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: 'Pelvic Tilt' })).toHaveCount(0);
+  });
+});
