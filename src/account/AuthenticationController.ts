@@ -91,6 +91,10 @@ export class AuthenticationController
     });
   }
 
+  recheckSession(): void {
+    super.add('AuthCheckRequested');
+  }
+
   override add(event: AuthEvent): void {
     if (event === 'ProfileRefreshRequested') {
       void this.refreshProfile();

@@ -5,13 +5,14 @@ import {
   Easing,
   FlatList,
   Keyboard,
+  Pressable,
   StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { usePatientData, useTokens } from '../api/DataServices';
+import { usePatientData, useProfileSource, useTokens } from '../api/DataServices';
 import type { ChatMessage } from '../api/records';
 import { useCoreServices } from '../core/CoreServices';
 import { mediumStyle, regularStyle } from '../core/textStyles';
@@ -22,11 +23,13 @@ import { PageFrame } from '../ui/PageFrame';
 import { ConversationController, type ConversationState } from './ConversationController';
 import { DayHeader, MessageBubble } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
+import type { NetworkState } from './NetworkState.types';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeClient } from './RealtimeClient.types';
 import { dayHeaderOf } from './thread';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
+export const CONNECTION_LOST_TEXT = 'Connection lost.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
 
@@ -35,6 +38,7 @@ export interface ConversationScreenProps {
   therapist: string;
   realtime: RealtimeClient;
   lifecycle: AppLifecycle;
+  network: NetworkState;
 }
 
 /** One session's thread, its live channel and the input bar. */
@@ -43,10 +47,12 @@ export function ConversationScreen({
   therapist,
   realtime,
   lifecycle,
+  network,
 }: ConversationScreenProps) {
   const { settings, log } = useCoreServices();
   const patientData = usePatientData();
   const tokens = useTokens();
+  const profiles = useProfileSource();
   const navigation = useNavigation();
   const holder = useStateHolder(() => {
     const controller = new ConversationController({
@@ -54,6 +60,8 @@ export function ConversationScreen({
       patientData,
       tokens,
       log,
+      network,
+      onSessionRefused: () => profiles.recheckSession(),
       channel: new RealtimeChannel({
         client: realtime,
         settings,
@@ -77,11 +85,11 @@ export function ConversationScreen({
 
   useEffect(() => controller.start(), [controller]);
 
-  // Back in the foreground: whatever came while away is fetched and merged.
+  // Back in the foreground: a fresh connection, then whatever came while away is fetched.
   useEffect(
     () =>
       lifecycle.subscribe((next) => {
-        if (next === 'resumed') controller.refresh();
+        if (next === 'resumed') controller.reconnect();
       }),
     [lifecycle, controller],
   );
@@ -99,6 +107,23 @@ export function ConversationScreen({
       testID="conversation"
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
+        {state.connectionLost ? (
+          <View style={styles.lost} testID="connection-lost" accessibilityLiveRegion="polite">
+            <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
+              {CONNECTION_LOST_TEXT}
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => controller.reconnect()}
+              style={styles.lostLink}
+              testID="connection-reconnect"
+            >
+              <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
+                Reconnect
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         {state.loadFailed ? (
           <View style={styles.failure} testID="conversation-load-failed">
             <Text allowFontScaling={false} style={regularStyle(14)}>
@@ -140,7 +165,7 @@ export function ConversationScreen({
           <MessageInputBar
             onChange={() => undefined}
             onSend={(text) => controller.sendText(text)}
-            returnedText={state.returnedText}
+            returnedTexts={state.returnedTexts}
           />
         </View>
       </View>
@@ -260,4 +285,13 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sendFailed: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  lost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+  },
+  lostLink: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  link: { textDecorationLine: 'underline' },
 });

@@ -144,8 +144,18 @@ export function createPusherRealtimeClient(
         client.unsubscribe(channel.name);
       }
       const channel: Channel = client.subscribe(channelName);
+      channel.bind('pusher:subscription_succeeded', () => {
+        for (const l of [...listeners]) l.onSubscription(channelName, { succeeded: true });
+      });
       channel.bind('pusher:subscription_error', (raw: unknown) => {
-        for (const l of [...listeners]) l.onError(errorOf(raw));
+        const status = (raw as { status?: unknown } | null)?.status;
+        for (const l of [...listeners]) {
+          l.onError(errorOf(raw));
+          l.onSubscription(channelName, {
+            succeeded: false,
+            status: typeof status === 'number' ? status : undefined,
+          });
+        }
       });
     },
     bind(channelName, eventName, handler) {

@@ -27,6 +27,11 @@ export interface ProfileSource<Profile> {
   subscribe(listener: () => void): () => void;
   /** Asks for a fresh profile; the listeners hear of it when it arrives, the caller whether it did. */
   refreshProfile(): Promise<boolean>;
+  /**
+   * The backend refused the token (401): the start's check runs again, and signs out when the
+   * token is no longer accepted.
+   */
+  recheckSession(): void;
 }
 
 /** Something that reports failures the app's own code caught but must not hide. */

@@ -4,7 +4,7 @@ import { ConversationScreen } from '../chat/ConversationScreen';
 import type { RootStackParamList } from '../core/routes';
 import { useAppServices } from './AppServices';
 
-/** The conversation page with the app's one realtime client and its lifecycle. */
+/** The conversation page with the app's one realtime client, its lifecycle and the network. */
 export function ConversationRoute({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Conversation'>) {
@@ -15,6 +15,7 @@ export function ConversationRoute({
       therapist={route.params.therapist}
       realtime={ports.realtime}
       lifecycle={ports.lifecycle}
+      network={ports.network}
     />
   );
 }
