@@ -216,7 +216,11 @@ describe('sending', () => {
       { status: 400, body: { detail: 'Message is too long.' } },
       'Message not sent. Message is too long.',
     ],
-    ['a refusal with an "error" text', { status: 403, body: { error: 'Closed.' } }, 'Message not sent. Closed.'],
+    [
+      'a refusal with an "error" text',
+      { status: 403, body: { error: 'Closed.' } },
+      'Message not sent. Closed.',
+    ],
     ['a 500 page', { status: 500, body: '<html>oops</html>' }, 'Message not sent.'],
     ['an empty 400', { status: 400 }, 'Message not sent.'],
   ])('%s: its own words, and the text goes back', async (_label, answer, words) => {
@@ -250,7 +254,10 @@ describe('sending', () => {
   test('a 401 ends the session: the token is checked again and the store wiped', async () => {
     const { world } = await open();
     world.backend.once(SEND_ROUTE, { status: 401, body: { detail: 'Token expired.' } });
-    world.backend.on('GET /user/patient/profile', { status: 401, body: { detail: 'Token expired.' } });
+    world.backend.on('GET /user/patient/profile', {
+      status: 401,
+      body: { detail: 'Token expired.' },
+    });
     type('Hello?');
     await send();
     await act(() => world.authentication().whenIdle());

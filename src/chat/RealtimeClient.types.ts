@@ -35,8 +35,7 @@ export interface RealtimeClientOptions {
 
 /** How a channel's subscription ended: the server took it, or its authorisation was refused. */
 export type SubscriptionOutcome =
-  | { readonly succeeded: true }
-  | { readonly succeeded: false; readonly status?: number };
+  { readonly succeeded: true } | { readonly succeeded: false; readonly status?: number };
 
 export interface RealtimeListener {
   onState(current: ConnectionState, previous: ConnectionState): void;

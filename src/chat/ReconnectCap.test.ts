@@ -55,7 +55,11 @@ test('a refused channel authorisation counts like a lost connection, toward the 
 
 test.each([
   ['a connection alone does not start the count afresh', () => undefined, true],
-  ['a subscription that succeeds starts it afresh', (cap: ReconnectCap) => cap.onSubscribed(), false],
+  [
+    'a subscription that succeeds starts it afresh',
+    (cap: ReconnectCap) => cap.onSubscribed(),
+    false,
+  ],
 ])('%s', (_label, afterConnect, givesUp) => {
   const { cap } = setup();
   for (let i = 0; i < 6; i += 1) {

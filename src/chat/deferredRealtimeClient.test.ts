@@ -1,5 +1,5 @@
 import { FakeRealtimeClient } from '../../test/fakes/RealtimeClient';
-import type { ConnectionState, RealtimeClientOptions } from './RealtimeClient.types';
+import type { RealtimeClientOptions } from './RealtimeClient.types';
 import { createDeferredRealtimeClient } from './deferredRealtimeClient';
 
 const OPTIONS: RealtimeClientOptions = {

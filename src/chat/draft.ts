@@ -29,7 +29,8 @@ export function putBack(
     const before = joined({ texts });
     let rest: string;
     if (before !== '' && current === before) rest = '';
-    else if (before !== '' && current.startsWith(`${before}\n`)) rest = current.slice(before.length + 1);
+    else if (before !== '' && current.startsWith(`${before}\n`))
+      rest = current.slice(before.length + 1);
     else {
       // Edited (or sent) since: the earlier returns are the patient's draft now.
       rest = current;

@@ -107,7 +107,7 @@ describe('mergeMessages', () => {
         ['a', 'b', 'local:Hi'],
       ],
       [
-        'a local copy goes once the patient\'s own copy of its text is in',
+        "a local copy goes once the patient's own copy of its text is in",
         [t('a', '2024-09-03T09:00:00'), local('Hi')],
         [t('own', '2024-09-03T09:05:00', { is_self: true, message: 'Hi' })],
         ['a', 'own'],
@@ -119,7 +119,7 @@ describe('mergeMessages', () => {
         ['own'],
       ],
       [
-        'a therapist message with the same text does not take the local copy\'s place',
+        "a therapist message with the same text does not take the local copy's place",
         [local('Hi')],
         [t('th', '2024-09-03T09:05:00', { is_self: false, message: 'Hi' })],
         ['th', 'local:Hi'],

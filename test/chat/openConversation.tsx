@@ -9,7 +9,11 @@ export const CHANNEL = 'private-user-user-1';
 
 /** The conversation with Jordan Blake, its thread answered with `thread` (one message by default). */
 export async function openConversation(
-  options: { thread?: unknown[] | Error; world?: TestWorld; before?: (world: TestWorld) => void } = {},
+  options: {
+    thread?: unknown[] | Error;
+    world?: TestWorld;
+    before?: (world: TestWorld) => void;
+  } = {},
 ) {
   const world = options.world ?? (await signedInWorld(profileJson()));
   const thread = options.thread ?? [messageJson()];
