@@ -106,6 +106,23 @@ test.describe('chat delivery', () => {
     await expect(page.getByText('Message not sent. Try later')).toBeVisible();
   });
 
+  test('a send refused for the token (401) ends on the sign-in screen', async ({
+    page,
+    baseURL,
+    control: c,
+  }) => {
+    await openJordan(page, baseURL ?? '');
+    await c.fail({
+      method: 'POST',
+      path: '/chat/message',
+      status: 401,
+      body: { detail: 'Token expired.' },
+    });
+    await page.getByTestId('message-input').fill('Are you there?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  });
+
   test('a message caught up after a reconnect sits above a newer live one', async ({
     page,
     baseURL,

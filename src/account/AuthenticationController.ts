@@ -91,8 +91,9 @@ export class AuthenticationController
     });
   }
 
-  recheckSession(): void {
-    super.add('AuthCheckRequested');
+  endRefusedSession(): void {
+    // The same wipe and check as a sign-out, which is what a refused token gets at start too.
+    this.add('SignOutRequested');
   }
 
   override add(event: AuthEvent): void {

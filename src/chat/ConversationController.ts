@@ -79,7 +79,7 @@ export interface ConversationDeps {
   tokens: TokenSource;
   channel: RealtimeChannel;
   network: NetworkState;
-  /** A send was refused for the token: the app's check signs the patient out. */
+  /** A send was refused for the token (401): the session ends. */
   onSessionRefused: () => void;
   log: Log;
 }

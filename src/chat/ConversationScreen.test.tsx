@@ -251,13 +251,9 @@ describe('sending', () => {
     }
   });
 
-  test('a 401 ends the session: the token is checked again and the store wiped', async () => {
+  test('a 401 ends the session: the store is wiped and the patient signed out', async () => {
     const { world } = await open();
     world.backend.once(SEND_ROUTE, { status: 401, body: { detail: 'Token expired.' } });
-    world.backend.on('GET /user/patient/profile', {
-      status: 401,
-      body: { detail: 'Token expired.' },
-    });
     type('Hello?');
     await send();
     await act(() => world.authentication().whenIdle());

@@ -61,7 +61,7 @@ export function ConversationScreen({
       tokens,
       log,
       network,
-      onSessionRefused: () => profiles.recheckSession(),
+      onSessionRefused: () => profiles.endRefusedSession(),
       channel: new RealtimeChannel({
         client: realtime,
         settings,
