@@ -23,12 +23,19 @@ class StubChannel {
   }
 }
 
+type Authorizer = (
+  params: { socketId: string; channelName: string },
+  callback: (error: Error | null, data: { auth: string } | null) => void,
+) => void;
+
 class StubPusher {
   static logToConsole = false;
   static last: StubPusher | undefined;
   readonly channels = new Map<string, StubChannel>();
   readonly connection = { bind: () => undefined, unbind_all: () => undefined };
-  constructor() {
+  readonly authorize: Authorizer;
+  constructor(_key: string, options: { channelAuthorization: { customHandler: Authorizer } }) {
+    this.authorize = options.channelAuthorization.customHandler;
     StubPusher.last = this;
   }
   subscribe(name: string) {
@@ -88,4 +95,31 @@ test.each<[string, string, unknown, SubscriptionOutcome]>([
   client.subscribe('private-user-7');
   StubPusher.last?.channels.get('private-user-7')?.fire(event, data);
   expect(heard).toEqual([['private-user-7', outcome]]);
+});
+
+test('a status our own authoriser was refused with reaches the listeners', async () => {
+  const fetchImpl = jest.fn(async () => ({ ok: false, status: 503, json: async () => ({}) }));
+  const client = createPusherRealtimeClient(StubPusher as unknown as typeof Pusher, fetchImpl);
+  const heard: SubscriptionOutcome[] = [];
+  client.listen({
+    onState: () => undefined,
+    onError: () => undefined,
+    onSubscription: (_channel, result) => heard.push(result),
+  });
+  client.init(OPTIONS);
+  client.subscribe('private-user-7');
+  const pusher = StubPusher.last;
+  const error = await new Promise<Error | null>((resolve) =>
+    pusher?.authorize({ socketId: '1.2', channelName: 'private-user-7' }, (e) => resolve(e)),
+  );
+  // pusher-js then reports the error without a status.
+  pusher?.channels
+    .get('private-user-7')
+    ?.fire('pusher:subscription_error', { type: 'AuthError', error: error?.message });
+  expect(error?.message).toBe('channel authorisation answered 503');
+  expect(heard).toEqual([{ succeeded: false, status: 503 }]);
+  expect(fetchImpl).toHaveBeenCalledWith(
+    'http://localhost:4000/chat/auth',
+    expect.objectContaining({ body: 'socket_id=1.2&channel_name=private-user-7' }),
+  );
 });
