@@ -129,14 +129,11 @@ test.describe('chat', () => {
     await page.getByTestId('message-input').fill('Will this arrive?');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByTestId('message-input')).toHaveValue('Will this arrive?');
-    await expect(
-      page.getByText('Message not sent. Check your connection and try again.'),
-    ).toBeVisible();
+    // A refusal with words of the backend's own says them.
+    await expect(page.getByText('Message not sent. down')).toBeVisible();
 
     await page.getByRole('button', { name: 'Send' }).click();
-    await expect(
-      page.getByText('Message not sent. Check your connection and try again.'),
-    ).toHaveCount(0);
+    await expect(page.getByText('Message not sent. down')).toHaveCount(0);
     await expect(page.getByText('Will this arrive?')).toHaveCount(1);
   });
 

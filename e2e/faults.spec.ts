@@ -243,10 +243,11 @@ const AREAS: Area[] = [
         await expect(page.getByTestId('send-failed')).toHaveCount(0);
         return;
       }
+      // A refusal without words of the backend's own says only that it was not sent.
       await expect(page.getByTestId('send-failed')).toHaveText(
         fault.kind === 'unreachable'
           ? 'Message not sent. Check your connection and try again.'
-          : 'Message not sent. The server sent an unexpected answer. Please try again later.',
+          : 'Message not sent.',
       );
       await expect(page.getByTestId('message-input')).toHaveValue('Is this kept?');
     },

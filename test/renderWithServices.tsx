@@ -200,6 +200,10 @@ function ControllerProviders({
     settings: world.services.settings,
     log: world.services.log,
     reporter: world.services.reporter,
+    network: world.ports.network,
+    get profiles() {
+      return data.profile;
+    },
   });
   const exercises = createExerciseControllers({
     get profile() {

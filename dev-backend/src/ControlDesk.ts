@@ -170,7 +170,13 @@ export class ControlDesk {
   }
 }
 
-function play(rule: FailRule, request: FastifyRequest, reply: FastifyReply) {
+async function play(rule: FailRule, request: FastifyRequest, reply: FastifyReply) {
+  if (rule.delay_ms !== undefined) {
+    const ms = rule.delay_ms;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    // A delay alone: the route answers as usual, only later.
+    if (rule.status === undefined && rule.drop !== true) return undefined;
+  }
   if (rule.drop === true) {
     // A network failure for the client: no status line at all.
     reply.hijack();

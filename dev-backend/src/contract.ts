@@ -429,11 +429,17 @@ export const FailBody = z
     body: z.unknown().optional(),
     /** Destroy the socket without an answer. */
     drop: z.boolean().optional(),
+    /** Hold the call this long first; alone, the call then goes through as usual. */
+    delay_ms: z.int().min(1).max(60_000).optional(),
     times: z.int().min(1).default(1),
   })
-  .refine((rule) => (rule.drop === true) !== (rule.status !== undefined), {
-    error: 'Give either "status" or "drop": true.',
-  });
+  .refine(
+    (rule) =>
+      rule.drop === true
+        ? rule.status === undefined
+        : rule.status !== undefined || rule.delay_ms !== undefined,
+    { error: 'Give "status", "drop": true or "delay_ms" (a delay may come with either).' },
+  );
 
 export const RecordedRequest = z.strictObject({
   method: z.string(),
@@ -510,7 +516,8 @@ export const controlRoutes = {
     method: 'POST',
     path: '/__control/fail',
     auth: false,
-    summary: 'The next `times` calls of the route answer `status` with `body`, or are dropped.',
+    summary:
+      'The next `times` calls of the route answer `status` with `body`, or are dropped; `delay_ms` holds them first (alone: then answered as usual).',
     body: FailBody,
     answer: ok,
     errors: { 400: 'a malformed body' },

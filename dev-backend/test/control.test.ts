@@ -65,10 +65,37 @@ describe('forced failures', () => {
     assert.equal((await signIn()).status, 200);
   });
 
-  test('a rule needs either a status or "drop"', async () => {
+  test('"delay_ms" alone holds the next `times` calls, which then answer as usual', async () => {
+    await fail({ method: 'POST', path: '/clinic/patient/sign-in', delay_ms: 300, times: 2 });
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      const started = Date.now();
+      assert.equal((await signIn()).status, 200);
+      waits.push(Date.now() - started);
+    }
+    assert.ok(waits[0]! >= 290 && waits[1]! >= 290, String(waits));
+    assert.ok(waits[2]! < 290, String(waits));
+  });
+
+  test('"delay_ms" with a status answers that status late', async () => {
+    await fail({
+      method: 'POST',
+      path: '/clinic/patient/sign-in',
+      status: 503,
+      body: { detail: 'Later' },
+      delay_ms: 300,
+    });
+    const started = Date.now();
+    const answer = await signIn();
+    assert.ok(Date.now() - started >= 290);
+    assert.deepEqual([answer.status, answer.body], [503, { detail: 'Later' }]);
+  });
+
+  test('a rule needs a status, "drop" or a delay, and never both a status and "drop"', async () => {
     for (const rule of [
       { method: 'POST', path: '/clinic/patient/sign-in' },
       { method: 'POST', path: '/clinic/patient/sign-in', status: 500, drop: true },
+      { method: 'POST', path: '/clinic/patient/sign-in', status: 500, drop: true, delay_ms: 10 },
     ]) {
       assert.equal((await fail(rule)).status, 400);
     }

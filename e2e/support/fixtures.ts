@@ -33,7 +33,10 @@ export class Control {
     return this.call('POST', 'reset');
   }
 
-  /** The next `times` calls of the route answer `status` and `body` (or drop the connection). */
+  /**
+   * The next `times` calls of the route answer `status` and `body` (or drop the connection);
+   * `delay_ms` holds them first, and alone lets them through late.
+   */
   fail(rule: {
     method: string;
     path: string;
@@ -41,6 +44,7 @@ export class Control {
     body?: unknown;
     times?: number;
     drop?: boolean;
+    delay_ms?: number;
   }) {
     return this.call('POST', 'fail', { times: 1, ...rule });
   }

@@ -91,6 +91,11 @@ export class AuthenticationController
     });
   }
 
+  endRefusedSession(): void {
+    // The same wipe and check as a sign-out, which is what a refused token gets at start too.
+    this.add('SignOutRequested');
+  }
+
   override add(event: AuthEvent): void {
     if (event === 'ProfileRefreshRequested') {
       void this.refreshProfile();

@@ -1,10 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { PatientDataService } from '../api/PatientDataService';
-import type { ErrorSink, Log, TokenSource } from '../core/ports';
+import type { ErrorSink, Log, ProfileSource, TokenSource } from '../core/ports';
 import type { Settings } from '../core/settings';
 import { ChatListController } from './ChatListController';
 import { ConversationController } from './ConversationController';
+import type { NetworkState } from '../platform/NetworkState.types';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeClient } from './RealtimeClient.types';
 
@@ -23,6 +24,9 @@ export interface ChatControllerDeps {
   readonly settings: Settings;
   readonly log: Log;
   readonly reporter: ErrorSink;
+  readonly network: NetworkState;
+  /** Read on each call: ends the session when a send is refused for the token. */
+  readonly profiles: Pick<ProfileSource<unknown>, 'endRefusedSession'>;
 }
 
 /** The app's controllers over `deps`. */
@@ -44,6 +48,8 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
         tokens: deps.tokens,
         log: deps.log,
         reporter: deps.reporter,
+        network: deps.network,
+        onSessionRefused: () => deps.profiles.endRefusedSession(),
         channel: channel(),
       }),
   };

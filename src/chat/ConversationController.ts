@@ -1,9 +1,11 @@
+import { ApiException } from '../api/ApiException';
 import type { PatientDataService } from '../api/PatientDataService';
-import { failureKind, noteFailure } from '../api/failures';
+import { ConnectionFailure, noteFailure } from '../api/failures';
 import { chatMessageFromJson, chatMessageWithText, type ChatMessage } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, Log, TokenSource } from '../core/ports';
 import { SerialMachine } from '../core/SerialMachine';
+import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
 import { mergeMessages } from './thread';
@@ -16,17 +18,36 @@ export interface ConversationState {
   readonly loadFailed: boolean;
   /** The last send failed (`errorMessage` says why); cleared by the next successful one. */
   readonly sendFailed: boolean;
-  /** A text that did not go out, to go back into the field; `seq` tells one return from the next. */
-  readonly returnedText?: { readonly text: string; readonly seq: number };
+  /**
+   * Texts that did not go out, to go back into the field: `seq` tells one return from the next
+   * (the field takes each once), `order` is the order they were sent in.
+   */
+  readonly returnedTexts: readonly ReturnedText[];
   /** Goes up once per successful send: the thread then scrolls to its newest end. */
   readonly sentCount: number;
+  /** The realtime retries are used up, or the device is offline: "Connection lost." */
+  readonly connectionLost: boolean;
 }
 
-/** An answer the app cannot read is not the patient's connection: it is not blamed for it. */
-export function sendFailedText(error: unknown): string {
-  return failureKind(error) === 'unreadable'
-    ? 'Message not sent. The server sent an unexpected answer. Please try again later.'
-    : 'Message not sent. Check your connection and try again.';
+export interface ReturnedText {
+  readonly text: string;
+  readonly seq: number;
+  readonly order: number;
+}
+
+/**
+ * The words under the bar for a send that failed, or undefined for a refused token (the
+ * session ends instead).
+ */
+export function sendFailedText(error: unknown): string | undefined {
+  if (error instanceof ConnectionFailure) {
+    return 'Message not sent. Check your connection and try again.';
+  }
+  if (error instanceof ApiException && error.statusCode !== undefined) {
+    if (error.statusCode === 401) return undefined;
+    if (error.message.trim() !== '') return `Message not sent. ${error.message}`;
+  }
+  return 'Message not sent.';
 }
 
 export const initialConversationState: ConversationState = {
@@ -35,8 +56,9 @@ export const initialConversationState: ConversationState = {
   messages: [],
   loadFailed: false,
   sendFailed: false,
-  returnedText: undefined,
+  returnedTexts: [],
   sentCount: 0,
+  connectionLost: false,
 };
 
 type ConversationEvent =
@@ -46,15 +68,19 @@ type ConversationEvent =
   | { kind: 'LoadFailed' }
   | { kind: 'Received'; event: RealtimeEvent | undefined }
   | { kind: 'Send'; text: string }
-  | { kind: 'Sent'; local: ChatMessage }
-  | { kind: 'SendFailed'; text: string; why: string }
-  | { kind: 'Refresh' };
+  | { kind: 'Sent'; local: ChatMessage; fetch: boolean }
+  | { kind: 'SendFailed'; text: string; order: number; why: string }
+  | { kind: 'Refresh' }
+  | { kind: 'Link' };
 
 export interface ConversationDeps {
   sessionId: string;
   patientData: PatientDataService;
   tokens: TokenSource;
   channel: RealtimeChannel;
+  network: NetworkState;
+  /** A send was refused for the token (401): the session ends. */
+  onSessionRefused: () => void;
   log: Log;
   reporter: ErrorSink;
 }
@@ -78,13 +104,22 @@ function decode(event: RealtimeEvent | undefined): ChatMessage | undefined {
 export class ConversationController extends SerialMachine<ConversationEvent, ConversationState> {
   private channelOpen = false;
   private refreshing = false;
+  private refreshAgain = false;
   private returns = 0;
+  private sends = 0;
+  // Bumped on every subscription: a send that saw another one may have missed its copy.
+  private subscriptions = 0;
+  private gaveUp = false;
+  private offline = false;
+  private stopNetwork: (() => void) | undefined;
 
   constructor(private readonly deps: ConversationDeps) {
     super(initialConversationState, { log: deps.log });
   }
 
   start(): void {
+    if (this.isClosed || this.stopNetwork) return;
+    this.stopNetwork = this.deps.network.subscribe((online) => this.onNetwork(online));
     this.add({ kind: 'Start' });
   }
 
@@ -100,14 +135,26 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
     this.add({ kind: 'Received', event });
   }
 
-  /** Fetches the thread again and merges it in (after a drop, on return to the foreground). */
+  /** Fetches the thread again and merges it in. */
   refresh(): void {
     this.add({ kind: 'Refresh' });
+  }
+
+  /**
+   * A fresh connection with a fresh cap ("Reconnect", back in the foreground, the network
+   * back); the thread is fetched once the channel is subscribed again.
+   */
+  reconnect(): void {
+    if (this.isClosed || !this.channelOpen) return;
+    this.gaveUp = false;
+    this.add({ kind: 'Link' });
+    this.deps.channel.reconnect();
   }
 
   override close(): void {
     if (this.isClosed) return;
     super.close();
+    this.stopNetwork?.();
     this.deps.channel.close();
   }
 
@@ -147,8 +194,8 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
           messages: mergeMessages([...s.messages, event.local]),
           sentCount: s.sentCount + 1,
         });
-        // Without a connection the copy will not come over the channel: fetch it instead.
-        if (this.channelOpen && !this.deps.channel.isConnected) this.load(false);
+        // Its copy does not come over a channel that is not subscribed: fetch it instead.
+        if (event.fetch) this.load(false);
         return;
       case 'SendFailed':
         this.returns += 1;
@@ -156,41 +203,82 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
           ...s,
           sendFailed: true,
           errorMessage: event.why,
-          returnedText: { text: event.text, seq: this.returns },
+          returnedTexts: [
+            ...s.returnedTexts,
+            { text: event.text, seq: this.returns, order: event.order },
+          ],
         });
         return;
       case 'Refresh':
         if (this.channelOpen) this.load(false);
         return;
+      case 'Link':
+        this.publish({ ...s, connectionLost: this.gaveUp || this.offline });
+        return;
     }
+  }
+
+  private onNetwork(online: boolean): void {
+    if (this.isClosed) return;
+    const wasOffline = this.offline;
+    this.offline = !online;
+    this.add({ kind: 'Link' });
+    if (online && wasOffline) this.reconnect();
   }
 
   private load(first: boolean): void {
     if (!first) {
-      if (this.refreshing) return;
+      // A refresh under way may have read the thread before what this one is for.
+      if (this.refreshing) {
+        this.refreshAgain = true;
+        return;
+      }
       this.refreshing = true;
     }
+    const done = () => {
+      if (first) return;
+      this.refreshing = false;
+      if (!this.refreshAgain || this.isClosed) return;
+      this.refreshAgain = false;
+      this.load(false);
+    };
     this.deps.patientData.loadMessages(this.deps.sessionId).then(
       (messages) => {
-        if (!first) this.refreshing = false;
         this.add({ kind: 'Loaded', messages, first });
+        done();
       },
       (error: unknown) => {
-        if (!first) this.refreshing = false;
         noteFailure(error, 'messages not loaded', this.deps);
-        // A failed refresh keeps what is shown; the next drop or return tries again.
+        // A failed refresh keeps what is shown; the next subscription or return tries again.
         if (first) this.add({ kind: 'LoadFailed' });
+        done();
       },
     );
   }
 
   private post(text: string): void {
     const local = chatMessageWithText(text);
+    this.sends += 1;
+    const order = this.sends;
+    const subscribedAtSend = this.deps.channel.isSubscribed;
+    const subscriptionsAtSend = this.subscriptions;
     this.deps.patientData.sendChatMessage(text, this.deps.sessionId).then(
-      () => this.add({ kind: 'Sent', local }),
+      () => {
+        const fetch =
+          this.channelOpen &&
+          (!subscribedAtSend ||
+            !this.deps.channel.isSubscribed ||
+            this.subscriptions !== subscriptionsAtSend);
+        this.add({ kind: 'Sent', local, fetch });
+      },
       (error: unknown) => {
         noteFailure(error, 'message not sent', this.deps);
-        this.add({ kind: 'SendFailed', text, why: sendFailedText(error) });
+        const why = sendFailedText(error);
+        if (why === undefined) {
+          if (!this.isClosed) this.deps.onSessionRefused();
+          return;
+        }
+        this.add({ kind: 'SendFailed', text, order, why });
       },
     );
   }
@@ -202,7 +290,18 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       if (this.isClosed) return;
       this.deps.channel.open(userId, {
         onEvent: (event) => this.receive(event),
-        onReconnected: () => this.refresh(),
+        onSubscribed: () => {
+          this.subscriptions += 1;
+          if (this.gaveUp) {
+            this.gaveUp = false;
+            this.add({ kind: 'Link' });
+          }
+          this.refresh();
+        },
+        onGaveUp: () => {
+          this.gaveUp = true;
+          this.add({ kind: 'Link' });
+        },
       });
     });
   }

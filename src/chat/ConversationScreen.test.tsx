@@ -1,47 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import {
+  CHANNEL,
+  field,
+  openConversation as open,
+  publish,
+  send,
+  settle,
+  threadFetches,
+  type,
+} from '../../test/chat/openConversation';
 import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat';
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { profileJson } from '../../test/home/profileJson';
-import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld } from '../../test/renderWithServices';
 import { parseSettings } from '../core/settings';
 import { createChatControllers } from './ChatControllers';
 import { ConversationScreen } from './ConversationScreen';
-
-const CHANNEL = 'private-user-user-1';
-
-async function open(options: { thread?: unknown[] | Error; world?: TestWorld } = {}) {
-  const world = options.world ?? (await signedInWorld(profileJson()));
-  const thread = options.thread ?? [messageJson()];
-  world.backend.on(THREAD_ROUTE, thread instanceof Error ? thread : { status: 200, body: thread });
-  world.backend.on(SEND_ROUTE, { status: 200, body: messageJson({ id: 'sent' }) });
-  function Page() {
-    return (
-      <ConversationScreen
-        sessionId="session-1"
-        therapist="Jordan Blake"
-        lifecycle={world.ports.lifecycle}
-      />
-    );
-  }
-  const rendered = renderScreen(Page, { world, name: 'Conversation' });
-  await settle();
-  return { ...rendered, world, realtime: world.ports.realtime };
-}
-
-const settle = () => act(async () => undefined);
-const publish = async (world: TestWorld, json: Record<string, unknown>) => {
-  let delivered = 0;
-  await act(async () => {
-    delivered = world.ports.realtime.emit(CHANNEL, 'new_message', JSON.stringify(json));
-  });
-  return delivered;
-};
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('message-input'), text);
-const send = async () => {
-  fireEvent.press(screen.getByLabelText('Send'));
-  await settle();
-};
 
 describe('opening', () => {
   test('loads the thread, then subscribes to the patient channel with the bearer token', async () => {
@@ -125,6 +100,8 @@ describe('opening', () => {
       settings: world.services.settings,
       log: world.services.log,
       reporter: world.services.reporter,
+      network: world.ports.network,
+      profiles: { endRefusedSession: () => {} },
     });
     const conversation = jest.fn((sessionId: string) => real.conversation(sessionId));
     function Page() {
@@ -183,9 +160,9 @@ describe('the channel', () => {
     },
   );
 
-  test('a drop and a new connection fetch the thread again and merge it in', async () => {
+  test('a drop and a new subscription fetch the thread again and merge it in', async () => {
     const { world, realtime } = await open();
-    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(1);
+    const before = threadFetches(world);
     world.backend.on(THREAD_ROUTE, {
       status: 200,
       body: [messageJson(), messageJson({ id: 'm3', message: 'While you were away' })],
@@ -193,17 +170,20 @@ describe('the channel', () => {
     act(() => realtime.drop());
     act(() => realtime.connectNow());
     await settle();
-    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(2);
+    expect(threadFetches(world)).toBe(before + 1);
     expect(screen.getAllByText('While you were away')).toHaveLength(1);
     expect(screen.getAllByText('Hello Alex')).toHaveLength(1);
   });
 
-  test('back in the foreground the thread is fetched again', async () => {
-    const { world } = await open();
+  test('back in the foreground: a fresh connection, then the thread is fetched again', async () => {
+    const { world, realtime } = await open();
+    const before = threadFetches(world);
+    realtime.calls.length = 0;
     act(() => world.ports.lifecycle.emit('paused'));
     act(() => world.ports.lifecycle.emit('resumed'));
     await settle();
-    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(2);
+    expect(realtime.calls).toEqual(['disconnect', 'connect']);
+    expect(threadFetches(world)).toBe(before + 1);
   });
 
   test('closing disconnects; a reopened conversation gets each event once', async () => {
@@ -240,6 +220,7 @@ describe('sending', () => {
 
   test('posts session and text, clears the field at once, and shows the copy from the channel', async () => {
     const { world } = await open();
+    const fetches = threadFetches(world);
     type('How long should I hold it?');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByTestId('message-input').props.value).toBe('');
@@ -255,8 +236,8 @@ describe('sending', () => {
       messageJson({ id: 'sent', is_self: true, message: 'How long should I hold it?' }),
     );
     expect(screen.getAllByText('How long should I hold it?')).toHaveLength(1);
-    // Connected: no extra fetch.
-    expect(world.backend.calls(THREAD_ROUTE)).toHaveLength(1);
+    // Subscribed: no extra fetch.
+    expect(threadFetches(world)).toBe(fetches);
   });
 
   test('a send while the channel is down fetches the thread so the message shows', async () => {
@@ -286,31 +267,113 @@ describe('sending', () => {
   });
 
   test.each([
-    ['a 500 page', { status: 500, body: '<html>oops</html>' }],
-    ['an empty 500', { status: 500 }],
-  ])('%s from the server does not blame the connection', async (_label, answer) => {
+    ['no answer', networkDown(), 'Message not sent. Check your connection and try again.'],
+    [
+      'a refusal with a detail',
+      { status: 400, body: { detail: 'Message is too long.' } },
+      'Message not sent. Message is too long.',
+    ],
+    [
+      'a refusal with an "error" text',
+      { status: 403, body: { error: 'Closed.' } },
+      'Message not sent. Closed.',
+    ],
+    ['a 500 page', { status: 500, body: '<html>oops</html>' }, 'Message not sent.'],
+    ['an empty 400', { status: 400 }, 'Message not sent.'],
+  ])('%s: its own words, and the text goes back', async (_label, answer, words) => {
     const { world } = await open();
     world.backend.once(SEND_ROUTE, answer);
     type('Still there?');
     await send();
-    expect(
-      screen.getByText(
-        'Message not sent. The server sent an unexpected answer. Please try again later.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByTestId('message-input').props.value).toBe('Still there?');
+    expect(screen.getByTestId('send-failed').props.children).toBe(words);
+    expect(field()).toBe('Still there?');
   });
 
-  test('a failed send leaves a newly typed text alone', async () => {
+  test('no answer within 30 s reads as the connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] });
+    try {
+      const { world } = await open();
+      world.backend.hold(SEND_ROUTE);
+      type('Slow?');
+      await send();
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(screen.getByTestId('send-failed').props.children).toBe(
+        'Message not sent. Check your connection and try again.',
+      );
+      expect(field()).toBe('Slow?');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a 401 ends the session: the store is wiped and the patient signed out', async () => {
     const { world } = await open();
-    const release = world.backend.hold(SEND_ROUTE);
-    type('First');
+    world.backend.once(SEND_ROUTE, { status: 401, body: { detail: 'Token expired.' } });
+    type('Hello?');
     await send();
-    type('Second');
-    release({ status: 500, body: { detail: 'boom' } });
-    await settle();
-    expect(screen.getByTestId('message-input').props.value).toBe('Second');
-    expect(screen.getByTestId('send-failed')).toBeTruthy();
+    await act(() => world.authentication().whenIdle());
+    expect(world.authentication().state.kind).toBe('Unauthenticated');
+    expect(await world.secureStore.getItem('token')).toBeFalsy();
+    expect(screen.queryByTestId('send-failed')).toBeNull();
+  });
+
+  describe('failed texts are all kept', () => {
+    test('a failed text goes first, then a line break, then the draft typed meanwhile', async () => {
+      const { world } = await open();
+      const release = world.backend.hold(SEND_ROUTE);
+      type('First');
+      await send();
+      type('Second');
+      release({ status: 500, body: { detail: 'boom' } });
+      await settle();
+      expect(field()).toBe('First\nSecond');
+      expect(screen.getByTestId('send-failed').props.children).toBe('Message not sent. boom');
+    });
+
+    test.each([
+      ['in the order sent', [0, 1, 2]],
+      ['whatever order they fail in', [2, 0, 1]],
+    ])('three failures keep every text %s, above the draft', async (_label, failOrder) => {
+      const { world } = await open();
+      const releases = [1, 2, 3].map(() => world.backend.hold(SEND_ROUTE));
+      for (const text of ['one', 'two', 'three']) {
+        type(text);
+        await send();
+      }
+      type('draft');
+      for (const i of failOrder) releases[i]?.(networkDown());
+      await settle();
+      expect(field()).toBe('one\ntwo\nthree\ndraft');
+    });
+
+    test('failures that arrive together are all put back', async () => {
+      const { world } = await open();
+      world.backend.once(SEND_ROUTE, networkDown()).once(SEND_ROUTE, networkDown());
+      type('a');
+      fireEvent.press(screen.getByLabelText('Send'));
+      type('b');
+      fireEvent.press(screen.getByLabelText('Send'));
+      await settle();
+      expect(field()).toBe('a\nb');
+    });
+
+    test('an edited field is the draft: a later failure goes above all of it', async () => {
+      const { world } = await open();
+      const releases = [1, 2].map(() => world.backend.hold(SEND_ROUTE));
+      type('one');
+      await send();
+      type('two');
+      await send();
+      releases[0]?.(networkDown());
+      await settle();
+      expect(field()).toBe('one');
+      type('one, I meant');
+      releases[1]?.(networkDown());
+      await settle();
+      expect(field()).toBe('two\none, I meant');
+    });
   });
 
   test('an event arriving while a send waits shows at once', async () => {

@@ -5,6 +5,7 @@ import {
   Easing,
   FlatList,
   Keyboard,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -24,6 +25,7 @@ import { MessageInputBar } from './MessageInputBar';
 import { dayHeaderOf } from './thread';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
+export const CONNECTION_LOST_TEXT = 'Connection lost.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
 
@@ -42,11 +44,11 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
 
   useEffect(() => controller.start(), [controller]);
 
-  // Back in the foreground: whatever came while away is fetched and merged.
+  // Back in the foreground: a fresh connection, then whatever came while away is fetched.
   useEffect(
     () =>
       lifecycle.subscribe((next) => {
-        if (next === 'resumed') controller.refresh();
+        if (next === 'resumed') controller.reconnect();
       }),
     [lifecycle, controller],
   );
@@ -64,6 +66,23 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
       testID="conversation"
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
+        {state.connectionLost ? (
+          <View style={styles.lost} testID="connection-lost" accessibilityLiveRegion="polite">
+            <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
+              {CONNECTION_LOST_TEXT}
+            </Text>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => controller.reconnect()}
+              style={styles.lostLink}
+              testID="connection-reconnect"
+            >
+              <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
+                Reconnect
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
         {state.loadFailed ? (
           <View style={styles.failure} testID="conversation-load-failed">
             <Text allowFontScaling={false} style={regularStyle(14)}>
@@ -105,7 +124,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           <MessageInputBar
             onChange={() => undefined}
             onSend={(text) => controller.sendText(text)}
-            returnedText={state.returnedText}
+            returnedTexts={state.returnedTexts}
           />
         </View>
       </View>
@@ -225,4 +244,13 @@ const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sendFailed: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  lost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.white,
+  },
+  lostLink: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  link: { textDecorationLine: 'underline' },
 });

@@ -4,25 +4,34 @@ import { Pressable, StyleSheet, TextInput, useColorScheme, View } from 'react-na
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
+import { emptyHead, putBack, type Returned } from './draft';
 
 interface Props {
   onChange: (text: string) => void;
   onSend: (text: string) => void;
-  /** A text handed back after a failed send; taken only while the field is empty. */
-  returnedText?: { text: string; seq: number };
+  /** Texts handed back after failed sends; each (by `seq`) goes into the field once. */
+  returnedTexts?: readonly (Returned & { seq: number })[];
 }
 
+const lastSeq = (list: readonly { seq: number }[] | undefined) =>
+  list?.reduce((max, r) => Math.max(max, r.seq), 0) ?? 0;
+
 /** The field and the send button; the button works only while there is text. */
-export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
+export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
   const [text, setText] = useState('');
+  const [head, setHead] = useState(emptyHead);
   const scheme = useColorScheme();
   const canSend = text !== '';
 
-  const [takenSeq, setTakenSeq] = useState(returnedText?.seq);
-  if (returnedText !== undefined && returnedText.seq !== takenSeq) {
-    setTakenSeq(returnedText.seq);
-    // Whatever the patient typed since the send wins over the old text.
-    if (text === '') setText(returnedText.text);
+  // Returns from before this bar existed are not ours to put back.
+  const [takenSeq, setTakenSeq] = useState(() => lastSeq(returnedTexts));
+  const fresh = returnedTexts?.filter((r) => r.seq > takenSeq) ?? [];
+  if (fresh.length > 0) {
+    setTakenSeq(lastSeq(fresh));
+    // Nothing typed is lost: the failed texts go first, the new draft after them.
+    const next = putBack(text, head, fresh);
+    setText(next.field);
+    setHead(next.head);
   }
 
   return (
@@ -39,6 +48,8 @@ export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
           placeholderTextColor={colors.grey}
           keyboardAppearance={scheme === 'dark' ? 'dark' : 'light'}
           returnKeyType="default"
+          // Failed texts come back each on a line of their own.
+          multiline
           style={[regularStyle(14), styles.field]}
           testID="message-input"
         />
@@ -50,7 +61,9 @@ export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
           onPress={() => {
             onSend(text);
             setText('');
+            setHead(emptyHead);
           }}
+          hitSlop={6}
           style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.grey }]}
           testID="message-send"
         >
@@ -80,7 +93,13 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
   },
-  field: { flex: 1, borderWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,
+  field: {
+    flex: 1,
+    borderWidth: 0,
+    paddingVertical: 6,
+    maxHeight: 110,
+    outlineStyle: 'none',
+  } as object,
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '90deg' }] },
 });

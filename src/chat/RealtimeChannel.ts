@@ -1,7 +1,7 @@
 import type { Log } from '../core/ports';
 import type { Settings } from '../core/settings';
 import { ReconnectCap } from './ReconnectCap';
-import type { ConnectionState, RealtimeClient, RealtimeEvent } from './RealtimeClient.types';
+import type { RealtimeClient, RealtimeEvent } from './RealtimeClient.types';
 
 export const NEW_MESSAGE_EVENT = 'new_message';
 export const USER_CHANNEL_PREFIX = 'private-user-';
@@ -18,21 +18,27 @@ export interface RealtimeChannelOptions {
 
 export interface RealtimeHandlers {
   onEvent(event: RealtimeEvent): void;
-  /** The connection came back after a drop (not its first connection). */
-  onReconnected?(): void;
+  /**
+   * The channel is subscribed, first or again (after a reconnection or a retried
+   * authorisation): whatever was published while it was not has to be fetched.
+   */
+  onSubscribed?(): void;
+  /** The retries are used up: nothing arrives until `reconnect`. */
+  onGaveUp?(): void;
 }
 
 /** The patient's private channel for one open conversation. */
 export class RealtimeChannel {
   private stopListening: (() => void) | undefined;
   private cap: ReconnectCap | undefined;
-  private state: ConnectionState = 'initialized';
+  private subscribed = false;
   private closed = false;
 
   constructor(private readonly options: RealtimeChannelOptions) {}
 
-  get isConnected(): boolean {
-    return this.state === 'connected';
+  /** Events flow only while this holds: connected is not enough, the channel must be back too. */
+  get isSubscribed(): boolean {
+    return this.subscribed;
   }
 
   open(userId: string, handlers: RealtimeHandlers): void {
@@ -51,33 +57,50 @@ export class RealtimeChannel {
       authHeaders: async () => ({ Authorization: `Bearer ${await readToken()}` }),
       enableLogging,
     });
-    const cap = new ReconnectCap(client, log);
+    const cap = new ReconnectCap(client, log, () => {
+      if (!this.closed) handlers.onGaveUp?.();
+    });
     this.cap = cap;
-    let connectedBefore = false;
+    const channelName = `${USER_CHANNEL_PREFIX}${userId}`;
     this.stopListening = client.listen({
       onState: (current) => {
         if (this.closed) return;
-        this.state = current;
+        if (current !== 'connected') this.subscribed = false;
         cap.onState(current);
-        if (current !== 'connected') return;
-        if (connectedBefore) handlers.onReconnected?.();
-        connectedBefore = true;
       },
       onError: (error) => {
         if (!this.closed) log(`error: ${error.message ?? ''}`);
       },
+      onSubscription: (name, outcome) => {
+        if (this.closed || name !== channelName) return;
+        this.subscribed = outcome.succeeded;
+        if (outcome.succeeded) {
+          cap.onSubscribed();
+          handlers.onSubscribed?.();
+        } else {
+          log(`realtime: channel authorisation failed (${outcome.status ?? 'no answer'})`);
+          cap.onSubscriptionFailed();
+        }
+      },
     });
     client.connect();
-    const channelName = `${USER_CHANNEL_PREFIX}${userId}`;
     client.subscribe(channelName);
     client.bind(channelName, NEW_MESSAGE_EVENT, (event) => {
       if (!this.closed) handlers.onEvent(event);
     });
   }
 
+  /** A fresh connection with a fresh cap; the channel subscribes again once it is up. */
+  reconnect(): void {
+    if (this.closed) return;
+    this.subscribed = false;
+    this.cap?.restart();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.subscribed = false;
     this.cap?.cancel();
     this.stopListening?.();
     this.stopListening = undefined;

@@ -33,9 +33,18 @@ export interface RealtimeClientOptions {
   enableLogging: boolean;
 }
 
+/** How a channel's subscription ended: the server took it, or its authorisation was refused. */
+export type SubscriptionOutcome =
+  { readonly succeeded: true } | { readonly succeeded: false; readonly status?: number };
+
 export interface RealtimeListener {
   onState(current: ConnectionState, previous: ConnectionState): void;
   onError(error: RealtimeError): void;
+  /**
+   * Once per subscription attempt: after each (re)connection the client subscribes again, and
+   * only from a success on are the channel's events delivered.
+   */
+  onSubscription(channelName: string, outcome: SubscriptionOutcome): void;
 }
 
 /** The app's one realtime client; `init` again before each opening. */

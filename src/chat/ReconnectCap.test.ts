@@ -6,8 +6,10 @@ function setup() {
   const cap = new ReconnectCap(
     { connect: () => calls.push('connect'), disconnect: () => calls.push('disconnect') },
     (line) => logs.push(line),
+    () => calls.push('gave up'),
   );
-  return { cap, calls, logs };
+  const connects = () => calls.filter((c) => c === 'connect').length;
+  return { cap, calls, logs, connects };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -31,20 +33,72 @@ test('tries again after 1, 2, 4, 8, 16 and 30 s, then gives up until the next op
   jest.advanceTimersByTime(120_000);
   expect(calls.filter((c) => c === 'connect')).toHaveLength(6);
   expect(cap.gaveUp).toBe(true);
+  expect(calls.at(-1)).toBe('gave up');
   expect(logs).toEqual(['realtime: no connection after 6 attempts, giving up']);
 });
 
-test('a connection that comes back starts the count afresh', () => {
-  const { cap, calls } = setup();
-  for (let i = 0; i < 5; i += 1) {
+test('a refused channel authorisation counts like a lost connection, toward the same cap', () => {
+  const { cap, calls, connects } = setup();
+  for (let i = 0; i < 3; i += 1) {
+    cap.onState('unavailable');
+    jest.runOnlyPendingTimers();
+    cap.onState('connected');
+    cap.onSubscriptionFailed();
+    jest.runOnlyPendingTimers();
+  }
+  expect(connects()).toBe(6);
+  cap.onState('connected');
+  cap.onSubscriptionFailed();
+  expect(cap.gaveUp).toBe(true);
+  expect(calls.at(-1)).toBe('gave up');
+});
+
+test.each([
+  ['a connection alone does not start the count afresh', () => undefined, true],
+  [
+    'a subscription that succeeds starts it afresh',
+    (cap: ReconnectCap) => cap.onSubscribed(),
+    false,
+  ],
+])('%s', (_label, afterConnect, givesUp) => {
+  const { cap } = setup();
+  for (let i = 0; i < 6; i += 1) {
     cap.onState('unavailable');
     jest.runOnlyPendingTimers();
   }
   cap.onState('connected');
-  cap.onState('unavailable');
-  jest.advanceTimersByTime(1000);
-  expect(calls.filter((c) => c === 'connect')).toHaveLength(6);
+  afterConnect(cap);
+  cap.onSubscriptionFailed();
+  expect(cap.gaveUp).toBe(givesUp);
+});
+
+test('restart after giving up: a fresh connection now and a fresh count of 6', () => {
+  const { cap, calls, connects } = setup();
+  for (let i = 0; i < 7; i += 1) {
+    cap.onState('unavailable');
+    jest.runOnlyPendingTimers();
+  }
+  expect(cap.gaveUp).toBe(true);
+  calls.length = 0;
+
+  cap.restart();
+  expect(calls).toEqual(['disconnect', 'connect']);
   expect(cap.gaveUp).toBe(false);
+  for (let i = 0; i < 6; i += 1) {
+    cap.onState('unavailable');
+    jest.runOnlyPendingTimers();
+  }
+  expect(connects()).toBe(7);
+  cap.onState('unavailable');
+  expect(cap.gaveUp).toBe(true);
+});
+
+test('restart while a retry waits: the waiting one is dropped', () => {
+  const { cap, connects } = setup();
+  cap.onState('unavailable');
+  cap.restart();
+  jest.advanceTimersByTime(60_000);
+  expect(connects()).toBe(1);
 });
 
 test('a second report while a retry waits does not start another', () => {
@@ -55,10 +109,11 @@ test('a second report while a retry waits does not start another', () => {
   expect(calls.filter((c) => c === 'connect')).toHaveLength(1);
 });
 
-test('cancelled: the waiting retry never runs', () => {
+test('cancelled: the waiting retry never runs, and restart does nothing', () => {
   const { cap, calls } = setup();
   cap.onState('unavailable');
   cap.cancel();
+  cap.restart();
   jest.advanceTimersByTime(60_000);
   expect(calls).toEqual(['disconnect']);
 });

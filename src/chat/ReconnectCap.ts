@@ -10,18 +10,21 @@ interface Connection {
 
 /**
  * pusher-js retries for ever; this caps it. Each time the connection is reported unavailable
- * (or failed) the client is stopped and tried again after 1 s, 2 s, 4 s … at most 30 s; after
- * the 6th such attempt it stays disconnected until the next opening. A connection that comes
- * up again starts the count afresh.
+ * (or failed), or the channel's authorisation is refused, the client is stopped and tried again
+ * after 1 s, 2 s, 4 s … at most 30 s (a new connection subscribes again); after the 6th such
+ * attempt it stays disconnected until `restart`. Only a subscription that succeeds starts the
+ * count afresh: a socket that connects but cannot subscribe is no better than none.
  */
 export class ReconnectCap {
   private attempts = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  private cancelled = false;
 
   constructor(
     private readonly connection: Connection,
     private readonly log: (line: string) => void,
+    private readonly onGaveUp: () => void = () => undefined,
   ) {}
 
   get gaveUp(): boolean {
@@ -29,18 +32,42 @@ export class ReconnectCap {
   }
 
   onState(current: ConnectionState): void {
-    if (this.stopped) return;
-    if (current === 'connected') {
-      this.attempts = 0;
-      return;
-    }
-    if (current !== 'unavailable' && current !== 'failed') return;
-    if (this.timer !== undefined) return;
+    if (current === 'unavailable' || current === 'failed') this.failed();
+  }
+
+  onSubscribed(): void {
+    this.attempts = 0;
+  }
+
+  onSubscriptionFailed(): void {
+    this.failed();
+  }
+
+  /** A fresh connection with a fresh count (the patient asked, or the device is back). */
+  restart(): void {
+    if (this.cancelled) return;
+    this.clearTimer();
+    this.attempts = 0;
+    this.stopped = false;
+    this.connection.disconnect();
+    this.connection.connect();
+  }
+
+  /** No more attempts (the conversation closed). */
+  cancel(): void {
+    this.cancelled = true;
+    this.stopped = true;
+    this.clearTimer();
+  }
+
+  private failed(): void {
+    if (this.stopped || this.timer !== undefined) return;
     // Our own retries replace the client's.
     this.connection.disconnect();
     if (this.attempts >= MAX_RECONNECT_ATTEMPTS) {
       this.stopped = true;
       this.log(`realtime: no connection after ${MAX_RECONNECT_ATTEMPTS} attempts, giving up`);
+      this.onGaveUp();
       return;
     }
     const gap = Math.min(1000 * 2 ** this.attempts, MAX_RECONNECT_GAP_MS);
@@ -51,9 +78,7 @@ export class ReconnectCap {
     }, gap);
   }
 
-  /** No more attempts (the conversation closed). */
-  cancel(): void {
-    this.stopped = true;
+  private clearTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }

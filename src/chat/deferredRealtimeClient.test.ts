@@ -1,5 +1,5 @@
 import { FakeRealtimeClient } from '../../test/fakes/RealtimeClient';
-import type { ConnectionState, RealtimeClientOptions } from './RealtimeClient.types';
+import type { RealtimeClientOptions } from './RealtimeClient.types';
 import { createDeferredRealtimeClient } from './deferredRealtimeClient';
 
 const OPTIONS: RealtimeClientOptions = {
@@ -29,8 +29,13 @@ describe('createDeferredRealtimeClient', () => {
   test('calls made while the library loads are made in order once it is in, then directly', async () => {
     const { load, attempts } = deferredLoad();
     const client = createDeferredRealtimeClient(load);
-    const states: ConnectionState[] = [];
-    client.listen({ onState: (current) => states.push(current), onError: () => undefined });
+    const states: string[] = [];
+    client.listen({
+      onState: (current) => states.push(current),
+      onError: () => undefined,
+      onSubscription: (channel, outcome) =>
+        states.push(`${channel} ${outcome.succeeded ? 'subscribed' : 'refused'}`),
+    });
     client.init(OPTIONS);
     client.subscribe('private-chat-7');
     client.bind('private-chat-7', 'new_message', () => undefined);
@@ -46,7 +51,8 @@ describe('createDeferredRealtimeClient', () => {
       'bind private-chat-7 new_message',
       'connect',
     ]);
-    expect(states).toEqual(['connecting', 'connected']);
+    // The subscription's outcome is passed on as well.
+    expect(states).toEqual(['connecting', 'connected', 'private-chat-7 subscribed']);
 
     client.disconnect();
     expect(real.calls.at(-1)).toBe('disconnect');
@@ -60,6 +66,7 @@ describe('createDeferredRealtimeClient', () => {
     client.listen({
       onState: (current) => seen.push(current),
       onError: (error) => seen.push(error.message ?? ''),
+      onSubscription: () => undefined,
     });
     client.init(OPTIONS);
     client.connect();

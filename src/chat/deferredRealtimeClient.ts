@@ -25,6 +25,9 @@ export function createDeferredRealtimeClient(load: () => Promise<RealtimeClient>
           onError: (error) => {
             for (const l of [...listeners]) l.onError(error);
           },
+          onSubscription: (channelName, outcome) => {
+            for (const l of [...listeners]) l.onSubscription(channelName, outcome);
+          },
         });
         const pending = queued;
         queued = [];

@@ -65,6 +65,8 @@ export function createPusherRealtimeClient(
   let builtFor = '';
   let options: RealtimeClientOptions | undefined;
   const listeners = new Set<RealtimeListener>();
+  // pusher-js passes on a status only for its own authoriser's errors: ours are kept here.
+  const refusedWith = new Map<string, number>();
 
   const authorize: ChannelAuthorizationHandler = (params, callback) => {
     const current = options;
@@ -72,6 +74,7 @@ export function createPusherRealtimeClient(
       callback(new Error('realtime client not initialised'), null);
       return;
     }
+    refusedWith.delete(params.channelName);
     void (async () => {
       try {
         const headers = await current.authHeaders();
@@ -80,7 +83,10 @@ export function createPusherRealtimeClient(
           headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
           body: `socket_id=${encodeURIComponent(params.socketId)}&channel_name=${encodeURIComponent(params.channelName)}`,
         });
-        if (!response.ok) throw new Error(`channel authorisation answered ${response.status}`);
+        if (!response.ok) {
+          refusedWith.set(params.channelName, response.status);
+          throw new Error(`channel authorisation answered ${response.status}`);
+        }
         const answer = (await response.json()) as { auth?: unknown };
         if (typeof answer.auth !== 'string') throw new Error('channel authorisation without auth');
         callback(null, { auth: answer.auth });
@@ -144,8 +150,18 @@ export function createPusherRealtimeClient(
         client.unsubscribe(channel.name);
       }
       const channel: Channel = client.subscribe(channelName);
+      channel.bind('pusher:subscription_succeeded', () => {
+        for (const l of [...listeners]) l.onSubscription(channelName, { succeeded: true });
+      });
       channel.bind('pusher:subscription_error', (raw: unknown) => {
-        for (const l of [...listeners]) l.onError(errorOf(raw));
+        const status = (raw as { status?: unknown } | null)?.status;
+        for (const l of [...listeners]) {
+          l.onError(errorOf(raw));
+          l.onSubscription(channelName, {
+            succeeded: false,
+            status: typeof status === 'number' ? status : refusedWith.get(channelName),
+          });
+        }
       });
     },
     bind(channelName, eventName, handler) {

@@ -75,6 +75,60 @@ describe('mergeMessages', () => {
     expect(texts(mergeMessages(input))).toEqual(expected);
   });
 
+  describe('order by time', () => {
+    const t = (id: string | undefined, time: string | undefined, extra = {}) =>
+      chatMessageFromJson({ id, type: 'message', created_at: time, message: id, ...extra });
+    const local = (text: string) => chatMessageFromJson({ message: text });
+    const ids = (list: ChatMessage[]) => list.map((x) => x.id ?? `local:${x.message ?? ''}`);
+
+    test.each([
+      [
+        'an older message fetched after newer live ones goes above them',
+        [t('a', '2024-09-03T09:00:00'), t('live', '2024-09-03T09:10:00')],
+        [t('a', '2024-09-03T09:00:00'), t('missed', '2024-09-03T09:05:00')],
+        ['a', 'missed', 'live'],
+      ],
+      [
+        'equal times keep the order they were first seen in',
+        [t('x', '2024-09-03T09:00:00'), t('y', '2024-09-03T09:00:00')],
+        [t('w', '2024-09-03T09:00:00'), t('y', '2024-09-03T09:00:00')],
+        ['x', 'y', 'w'],
+      ],
+      [
+        'a copy with a later time moves to its new place',
+        [t('a', '2024-09-03T09:00:00'), t('b', '2024-09-03T09:01:00')],
+        [t('a', '2024-09-03T09:02:00')],
+        ['b', 'a'],
+      ],
+      [
+        'a message without a time stays at the newest end',
+        [t('a', '2024-09-03T09:00:00'), local('Hi')],
+        [t('b', '2024-09-03T09:05:00')],
+        ['a', 'b', 'local:Hi'],
+      ],
+      [
+        "a local copy goes once the patient's own copy of its text is in",
+        [t('a', '2024-09-03T09:00:00'), local('Hi')],
+        [t('own', '2024-09-03T09:05:00', { is_self: true, message: 'Hi' })],
+        ['a', 'own'],
+      ],
+      [
+        'the own copy may come before the local one',
+        [t('own', '2024-09-03T09:05:00', { is_self: true, message: 'Hi' })],
+        [local('Hi')],
+        ['own'],
+      ],
+      [
+        "a therapist message with the same text does not take the local copy's place",
+        [local('Hi')],
+        [t('th', '2024-09-03T09:05:00', { is_self: false, message: 'Hi' })],
+        ['th', 'local:Hi'],
+      ],
+    ])('%s', (_label, shown, incoming, expected) => {
+      expect(ids(mergeMessages([...shown, ...incoming]))).toEqual(expected);
+    });
+  });
+
   test('a copy with the same id keeps its place at the end of a long thread', () => {
     const thread = Array.from({ length: 2000 }, (_, i) => m(`id-${i}`, `t${i}`));
     const merged = mergeMessages([...thread, m('id-5', 'changed'), m('new', 'n')]);

@@ -2,24 +2,58 @@ import type { ChatMessage } from '../api/records';
 import { clockText, dayText, sameLocalDay } from '../core/dateTexts';
 
 /**
- * One message per id, in a single pass: the first appearance of an id keeps its place, the
- * last copy gives the content. Messages without an id all share one place.
+ * One message per id (the last copy gives the content), ordered by "created_at", oldest first
+ * and stable for equal times. Messages without a time (the local copy of a send) stay at the
+ * newest end; a local copy goes once the thread holds the patient's own copy of its text (the
+ * copy often comes over the channel before the send has its answer).
+ * Messages without an id all share one key.
  */
 export function mergeMessages(messages: readonly ChatMessage[]): ChatMessage[] {
-  const out: ChatMessage[] = [];
-  const placeOf = new Map<string, number>();
+  const latest = new Map<string, ChatMessage>();
+  const order: string[] = [];
   for (const message of messages) {
     const key = message.id ?? '';
-    const place = placeOf.get(key);
-    if (place === undefined) {
-      placeOf.set(key, out.length);
-      out.push(message);
-    } else {
-      out[place] = message;
-    }
+    if (!latest.has(key)) order.push(key);
+    latest.set(key, message);
   }
-  return out;
+  const local = latest.get('');
+  if (local !== undefined && isLocalCopy(local) && hasOwnCopy(messages, local)) {
+    latest.delete('');
+  }
+  const timed: ChatMessage[] = [];
+  const untimed: ChatMessage[] = [];
+  for (const key of order) {
+    const message = latest.get(key);
+    if (message === undefined) continue;
+    (message.createdAt === undefined ? untimed : timed).push(message);
+  }
+  return [...inTimeOrder(timed), ...untimed];
 }
+
+const isLocalCopy = (m: ChatMessage) =>
+  m.id === undefined && m.type === undefined && m.createdAt === undefined;
+
+function hasOwnCopy(messages: readonly ChatMessage[], local: ChatMessage): boolean {
+  return messages.some(
+    (m) => m.id !== undefined && m.isSelf === true && m.message === local.message,
+  );
+}
+
+// A thread is nearly always in order already (a new message is the newest): checked in one
+// pass before anything is sorted. The index keeps equal times in their first-seen order.
+function inTimeOrder(messages: ChatMessage[]): ChatMessage[] {
+  let sorted = true;
+  for (let i = 1; i < messages.length && sorted; i += 1) {
+    sorted = time(messages[i - 1]) <= time(messages[i]);
+  }
+  if (sorted) return messages;
+  return messages
+    .map((message, index) => ({ message, index }))
+    .sort((a, b) => time(a.message) - time(b.message) || a.index - b.index)
+    .map((x) => x.message);
+}
+
+const time = (m: ChatMessage | undefined): number => m?.createdAt?.getTime() ?? 0;
 
 /**
  * The date shown above message n, or undefined for none. A header starts each new calendar day;

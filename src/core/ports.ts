@@ -28,6 +28,11 @@ export interface ProfileSource<Profile> {
   subscribe(listener: () => void): () => void;
   /** Asks for a fresh profile; the listeners hear of it when it arrives, the caller whether it did. */
   refreshProfile(): Promise<boolean>;
+  /**
+   * The backend refused the token (401): the session ends as it does when the start's check is
+   * refused, the store wiped and the sign-in screen shown.
+   */
+  endRefusedSession(): void;
 }
 
 /** Something that reports failures the app's own code caught but must not hide. */

@@ -102,6 +102,10 @@ export function createServiceScope(services: AppServices): ServiceScope {
         settings,
         log,
         reporter,
+        network: ports.network,
+        get profiles() {
+          return auth();
+        },
       }),
       exercises: createExerciseControllers({
         get profile() {

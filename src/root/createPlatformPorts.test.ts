@@ -14,6 +14,7 @@ test('the test bundle has a fake for every platform port', () => {
     'activityPermission',
     'openWebPage',
     'realtime',
+    'network',
     'push',
     'installedVersion',
     'screenOrientation',

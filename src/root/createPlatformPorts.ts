@@ -1,5 +1,7 @@
 import { createRealtimeClient } from '../chat/RealtimeClient';
 import type { RealtimeClient } from '../chat/RealtimeClient.types';
+import { createNetworkState } from '../platform/NetworkState';
+import type { NetworkState } from '../platform/NetworkState.types';
 import type { Log } from '../core/ports';
 import { createScreenOrientation } from '../platform/ScreenOrientation';
 import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
@@ -42,6 +44,8 @@ export interface PlatformPorts {
   openWebPage: OpenWebPage;
   /** The app's one Pusher-protocol client. */
   realtime: RealtimeClient;
+  /** The device's network going and coming back. */
+  network: NetworkState;
   push: PushPlatform;
   installedVersion: InstalledVersion;
   screenOrientation: ScreenOrientation;
@@ -63,6 +67,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     activityPermission: createActivityPermission(),
     openWebPage,
     realtime: createRealtimeClient(),
+    network: createNetworkState(),
     push: createPushPlatform(log),
     installedVersion: createInstalledVersion(buildVersion),
     screenOrientation: createScreenOrientation(log),

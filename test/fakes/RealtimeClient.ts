@@ -9,8 +9,11 @@ import type {
 
 /**
  * A realtime client the test steers: `connectNow`, `drop`, `failConnection` move its state,
- * `emit` delivers an event to the bound handler, `authorize` runs the channel authorisation
- * the way the real client would (reading the headers at that moment).
+ * `emit` delivers an event to the bound handler, `authHeaders` reads the channel authorisation's
+ * headers the way the real client would (at that moment). Like pusher-js it subscribes its
+ * channel again on every connection; the subscription succeeds at once unless `holdSubscriptions`
+ * is set (then `subscriptionSucceeds` / `subscriptionFails` end it) or `refuseSubscriptions`
+ * names statuses for the next attempts.
  */
 export class FakeRealtimeClient implements RealtimeClient {
   options: RealtimeClientOptions | undefined;
@@ -21,6 +24,13 @@ export class FakeRealtimeClient implements RealtimeClient {
   private readonly listeners = new Set<RealtimeListener>();
   /** Connect moves straight on to connected unless the test says otherwise. */
   autoConnect = true;
+  /** Subscriptions wait for `subscriptionSucceeds` / `subscriptionFails`. */
+  holdSubscriptions = false;
+  /** The next subscription attempts are refused, one status each. */
+  refuseSubscriptions: number[] = [];
+  /** The channel whose subscription is under way (connected, no answer yet). */
+  private pending: string | undefined;
+  private readonly subscribed = new Set<string>();
 
   init(options: RealtimeClientOptions): void {
     this.options = options;
@@ -41,7 +51,10 @@ export class FakeRealtimeClient implements RealtimeClient {
   subscribe(channelName: string): void {
     this.calls.push(`subscribe ${channelName}`);
     this.bindings.clear();
+    this.subscribed.clear();
+    this.pending = undefined;
     this.bindings.set(channelName, new Map());
+    if (this.state === 'connected') this.attemptSubscription(channelName);
   }
 
   bind(channelName: string, eventName: string, handler: (event: RealtimeEvent) => void): void {
@@ -55,7 +68,24 @@ export class FakeRealtimeClient implements RealtimeClient {
   }
 
   get subscribedChannels(): string[] {
-    return this.state === 'connected' ? [...this.bindings.keys()] : [];
+    return [...this.subscribed];
+  }
+
+  /** The held subscription goes through. */
+  subscriptionSucceeds(): void {
+    const channel = this.pending;
+    if (channel === undefined) throw new Error('no subscription under way');
+    this.pending = undefined;
+    this.subscribed.add(channel);
+    for (const l of [...this.listeners]) l.onSubscription(channel, { succeeded: true });
+  }
+
+  /** The held subscription's authorisation is refused. */
+  subscriptionFails(status?: number): void {
+    const channel = this.pending;
+    if (channel === undefined) throw new Error('no subscription under way');
+    this.pending = undefined;
+    this.refuse(channel, status);
   }
 
   get listenerCount(): number {
@@ -64,7 +94,7 @@ export class FakeRealtimeClient implements RealtimeClient {
 
   /** Delivers an event as the server would; only a connected, subscribed channel gets it. */
   emit(channelName: string, eventName: string, data: string): number {
-    if (this.state !== 'connected') return 0;
+    if (this.state !== 'connected' || !this.subscribed.has(channelName)) return 0;
     const handler = this.bindings.get(channelName)?.get(eventName);
     handler?.({ channelName, eventName, data });
     return handler ? 1 : 0;
@@ -98,6 +128,35 @@ export class FakeRealtimeClient implements RealtimeClient {
     const previous = this.state;
     this.state = next;
     if (previous === next) return;
+    if (next !== 'connected') {
+      this.subscribed.clear();
+      this.pending = undefined;
+    }
     for (const l of [...this.listeners]) l.onState(next, previous);
+    // As pusher-js does: every connection subscribes the known channel again.
+    if (next === 'connected' && this.state === 'connected') {
+      for (const channel of this.bindings.keys()) this.attemptSubscription(channel);
+    }
+  }
+
+  private attemptSubscription(channel: string): void {
+    const refused = this.refuseSubscriptions.shift();
+    if (refused !== undefined) {
+      this.refuse(channel, refused);
+      return;
+    }
+    if (this.holdSubscriptions) {
+      this.pending = channel;
+      return;
+    }
+    this.subscribed.add(channel);
+    for (const l of [...this.listeners]) l.onSubscription(channel, { succeeded: true });
+  }
+
+  private refuse(channel: string, status: number | undefined): void {
+    for (const l of [...this.listeners]) {
+      l.onError({ message: `channel authorisation answered ${status ?? 'nothing'}` });
+      l.onSubscription(channel, { succeeded: false, status });
+    }
   }
 }

@@ -2,6 +2,7 @@ import { FakeActivityPermission } from './ActivityPermission';
 import { FakeAppCloser } from './AppCloser';
 import { FakeAppLifecycle } from './AppLifecycle';
 import { FakeLegacyPreferences } from './LegacyPreferences';
+import { FakeNetworkState } from './NetworkState';
 import { FakePreferences } from './Preferences';
 import { FakeRealtimeClient } from './RealtimeClient';
 import { FakePushPlatform } from './PushClient';
@@ -38,6 +39,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     webPageOpener,
     openWebPage: webPageOpener.open,
     realtime: new FakeRealtimeClient(),
+    network: new FakeNetworkState(),
     push: new FakePushPlatform(),
     installedVersion: () => options.installedVersion ?? '1.2.3',
     screenOrientation: new FakeScreenOrientation(),
