@@ -24,9 +24,12 @@ async function show(sessions: unknown[] | Error, world?: TestWorld) {
   return w;
 }
 
+// The tile's texts are hidden from screen readers; the button over them carries its name.
+const hidden = { includeHiddenElements: true };
+
 const tileStyle = (id: string) =>
   StyleSheet.flatten(
-    screen.getByTestId(`chat-session-${id}`, { includeHiddenElements: true }).props.style,
+    screen.getByTestId(`chat-session-${id}-tile`, { includeHiddenElements: true }).props.style,
   );
 
 test('no sessions: the empty logo under the "Chat" header', async () => {
@@ -49,19 +52,21 @@ test('unread and read tiles in the backend order', async () => {
     'chat-session-s1',
     'chat-session-s2',
   ]);
-  expect(screen.getByTestId('chat-session-s1')).toHaveTextContent('Jordan BlakeTherapist321:40');
-  expect(screen.getByTestId('chat-session-s2')).toHaveTextContent(/^Priya Shah ?Therapist/);
+  const tileText = (id: string) =>
+    screen.getByTestId(`chat-session-${id}-tile`, { includeHiddenElements: true });
+  expect(tileText('s1')).toHaveTextContent('Jordan BlakeTherapist321:40');
+  expect(tileText('s2')).toHaveTextContent(/^Priya Shah ?Therapist/);
 
   expect(tileStyle('s1').backgroundColor).toBe('#FFF3E6');
-  expect(screen.getByTestId('chat-session-badge')).toHaveTextContent('3');
-  expect(screen.getAllByTestId('chat-session-icon-unread')).toHaveLength(1);
+  expect(screen.getByTestId('chat-session-badge', hidden)).toHaveTextContent('3');
+  expect(screen.getAllByTestId('chat-session-icon-unread', hidden)).toHaveLength(1);
   expect(tileStyle('s2').backgroundColor).toBe('#FFFFFF');
-  expect(screen.getAllByTestId('chat-session-icon')).toHaveLength(1);
+  expect(screen.getAllByTestId('chat-session-icon', hidden)).toHaveLength(1);
 
-  const times = screen.getAllByTestId('chat-session-time').map((t) => t.props.children);
+  const times = screen.getAllByTestId('chat-session-time', hidden).map((t) => t.props.children);
   // No last-read time keeps a blank line so the tiles line up.
   expect(times).toEqual(['21:40', ' ']);
-  expect(screen.getAllByText('Therapist')).toHaveLength(2);
+  expect(screen.getAllByText('Therapist', hidden)).toHaveLength(2);
 });
 
 test.each([
@@ -82,7 +87,7 @@ test.each([
   ['2024-09-05T00:00:00', '00:00'],
 ])('last read at %s shows %s', async (read, shown) => {
   await show([sessionJson({ therapist_last_read: read })]);
-  expect(screen.getByTestId('chat-session-time')).toHaveTextContent(shown);
+  expect(screen.getByTestId('chat-session-time', hidden)).toHaveTextContent(shown);
 });
 
 test('a tap turns the tile read at once and opens its conversation', async () => {
@@ -107,6 +112,6 @@ test('a failed fetch says so over the empty logo; "Try again" fetches again', as
   fireEvent.press(screen.getByText('Try again'));
   await act(async () => undefined);
   expect(screen.queryByText('Could not load your conversations.')).toBeNull();
-  expect(screen.getByText('Jordan Blake')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Jordan Blake' })).toBeTruthy();
   expect(world.backend.calls(SESSIONS_ROUTE)).toHaveLength(2);
 });

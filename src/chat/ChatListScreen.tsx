@@ -81,50 +81,57 @@ export function SessionTile({
   const unread = session.unreadMessageCount >= 1;
   const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
   return (
-    <Pressable
-      accessibilityRole="button"
-      // One name for the whole tile: the screen reader would otherwise read every text in it.
-      accessibilityLabel={
-        unread ? `${session.therapist}, ${session.unreadMessageCount} unread` : session.therapist
-      }
-      onPress={() => onPress(session)}
+    <View
       style={[styles.tile, { backgroundColor: unread ? PALE_ORANGE : colors.white }]}
-      testID={`chat-session-${session.id ?? ''}`}
+      testID={`chat-session-${session.id ?? ''}-tile`}
     >
-      <AppImage
-        name="ic_chat_message.png"
-        width={40}
-        height={40}
-        tint={unread ? colors.lightOrange : undefined}
-        testID={unread ? 'chat-session-icon-unread' : 'chat-session-icon'}
-      />
-      <View style={styles.names}>
-        <Text allowFontScaling={false} style={boldStyle(15)} numberOfLines={1}>
-          {session.therapist}
-        </Text>
-        <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>
-          Therapist
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <View style={styles.badgeBox}>
-          {unread ? (
-            <View style={styles.badge} testID="chat-session-badge">
-              <Text allowFontScaling={false} style={mediumStyle(11, colors.white)}>
-                {session.unreadMessageCount}
-              </Text>
-            </View>
-          ) : null}
+      {/* What the tile shows is hidden from screen readers and the button lies over it, not
+          around it: one name for the whole tile, and no visible text outside that name. */}
+      <View style={styles.tileContent} aria-hidden importantForAccessibility="no-hide-descendants">
+        <AppImage
+          name="ic_chat_message.png"
+          width={40}
+          height={40}
+          tint={unread ? colors.lightOrange : undefined}
+          testID={unread ? 'chat-session-icon-unread' : 'chat-session-icon'}
+        />
+        <View style={styles.names}>
+          <Text allowFontScaling={false} style={boldStyle(15)} numberOfLines={1}>
+            {session.therapist}
+          </Text>
+          <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>
+            Therapist
+          </Text>
         </View>
-        <Text
-          allowFontScaling={false}
-          style={regularStyle(11, colors.grey)}
-          testID="chat-session-time"
-        >
-          {time === '' ? ' ' : time}
-        </Text>
+        <View style={styles.right}>
+          <View style={styles.badgeBox}>
+            {unread ? (
+              <View style={styles.badge} testID="chat-session-badge">
+                <Text allowFontScaling={false} style={mediumStyle(11, colors.white)}>
+                  {session.unreadMessageCount}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+          <Text
+            allowFontScaling={false}
+            style={regularStyle(11, colors.grey)}
+            testID="chat-session-time"
+          >
+            {time === '' ? ' ' : time}
+          </Text>
+        </View>
       </View>
-    </Pressable>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={
+          unread ? `${session.therapist}, ${session.unreadMessageCount} unread` : session.therapist
+        }
+        onPress={() => onPress(session)}
+        testID={`chat-session-${session.id ?? ''}`}
+      />
+    </View>
   );
 }
 
@@ -132,13 +139,12 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   failure: { alignItems: 'center', paddingTop: 24, gap: 6 },
   tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lightGrey,
   },
+  tileContent: { flexDirection: 'row', alignItems: 'center' },
   names: { flex: 1, marginHorizontal: 12 },
   right: { alignItems: 'flex-end' },
   badgeBox: { height: 20, justifyContent: 'center' },

@@ -39,7 +39,7 @@ describe('MonthPickerScreen', () => {
     const initial = new Date(2023, 2, 15, 8, 0);
     const results = open(await signedInWorld(profileJson()), initial);
     await flush();
-    expect(screen.getByLabelText('Choose year')).toHaveTextContent('2023');
+    expect(screen.getByTestId('month-picker-year-text')).toHaveTextContent('2023');
     expect(selectedCell('Mar')).toBe(true);
     expect(selectedCell('Apr')).toBe(false);
     fireEvent.press(screen.getByText('Confirm'));
@@ -69,7 +69,7 @@ describe('MonthPickerScreen', () => {
     expect(screen.queryByText('Mar')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(selectedCell('Mar')).toBe(true);
-    expect(screen.getByLabelText('Choose year')).toHaveTextContent(String(year));
+    expect(screen.getByTestId('month-picker-year-text')).toHaveTextContent(String(year));
     fireEvent.press(screen.getByText('Confirm'));
     await flush();
     expect(results).toEqual([new Date(year, 2, 15)]);

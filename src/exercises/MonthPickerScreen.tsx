@@ -55,18 +55,21 @@ export function MonthPickerScreen() {
         />
         <View style={styles.sheet}>
           <View style={styles.header}>
-            <Pressable
-              style={styles.year}
-              onPress={() => controller.showYears()}
-              accessibilityRole="button"
-              accessibilityLabel="Choose year"
-              testID="month-picker-year"
-            >
-              <Text allowFontScaling={false} style={boldStyle(18)}>
+            {/* The button lies over the year it shows rather than around it, so its name can be
+                "Choose year" while the year stays readable as text of its own. */}
+            <View style={styles.year}>
+              <Text allowFontScaling={false} style={boldStyle(18)} testID="month-picker-year-text">
                 {String(selected.getFullYear())}
               </Text>
               <AppImage name="ic_down_arrow.png" width={20} />
-            </Pressable>
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() => controller.showYears()}
+                accessibilityRole="button"
+                accessibilityLabel="Choose year"
+                testID="month-picker-year"
+              />
+            </View>
             <AppImage
               name="ic_cancel.png"
               width={24}
