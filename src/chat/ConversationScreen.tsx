@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,8 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { usePatientData, useTokens } from '../api/DataServices';
@@ -20,7 +22,7 @@ import { useStateHolder } from '../core/useStateHolder';
 import type { AppLifecycle } from '../ui/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { ConversationController, type ConversationState } from './ConversationController';
-import { DayHeader, MessageBubble } from './MessageBubble';
+import { ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeClient } from './RealtimeClient.types';
@@ -154,7 +156,20 @@ interface Entry {
   header: string | undefined;
 }
 
-function Thread({
+// Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
+// while the patient scrolls (the defaults render 21 screens' worth of rows).
+const LIST_TUNING = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 8,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 9,
+} as const;
+
+// A message's id keeps its row across merges; one without an id keeps its place in the thread.
+const keyOf = (entry: Entry) =>
+  entry.message.id !== undefined ? `id:${entry.message.id}` : `n:${entry.n}`;
+
+const Thread = memo(function Thread({
   messages,
   therapist,
   bottomSpace,
@@ -180,11 +195,16 @@ function Thread({
     return out;
   }, [messages]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<Entry>) => (
-    <View>
-      {item.header !== undefined ? <DayHeader text={item.header} /> : null}
-      <MessageBubble therapist={therapist} message={item.message} />
-    </View>
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Entry>) => (
+      <ThreadRow header={item.header} therapist={therapist} message={item.message} />
+    ),
+    [therapist],
+  );
+  const footerSpace = useMemo(() => <View style={{ height: bottomSpace }} />, [bottomSpace]);
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
+    [onScroll],
   );
 
   return (
@@ -193,17 +213,17 @@ function Thread({
       inverted
       data={entries}
       renderItem={renderItem}
-      keyExtractor={(item) => `${item.n}:${item.message.id ?? ''}`}
-      ListHeaderComponent={<View style={{ height: bottomSpace }} />}
-      onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
+      keyExtractor={keyOf}
+      ListHeaderComponent={footerSpace}
+      onScroll={scrolled}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={20}
+      {...LIST_TUNING}
       style={styles.thread}
       testID="conversation-thread"
     />
   );
-}
+});
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {
@@ -230,12 +250,10 @@ function useThreadScroll(sentCount: number) {
       value.removeListener(id);
     };
   }, [sentCount]);
-  return {
-    listRef,
-    onScroll: (y: number) => {
-      offset.current = y;
-    },
-  };
+  const onScroll = useCallback((y: number) => {
+    offset.current = y;
+  }, []);
+  return { listRef, onScroll };
 }
 
 /** The on-screen keyboard's height; the body keeps that much room so the bar rides on top. */
