@@ -1,10 +1,16 @@
 // The app waits for its fonts before it draws the first screen, and the browser would only
-// fetch them once the bundle has run. Preload links in index.html start those fetches with
-// the bundle's, and the fonts' @font-face rules are written into the page in the style
-// element expo-font keeps them in: expo-font then counts them as loaded from the first render,
-// so the first screen is drawn at once and the browser shows its text in the font as it lands.
+// fetch them once the bundle has run. The fonts' @font-face rules are written into the page in
+// the style element expo-font keeps them in: expo-font then counts them as loaded from the
+// first render, so the first screen is drawn at once and the browser shows its text in the font
+// as it lands. Preload links start the fetches of the weights the first screen draws with the
+// bundle's; the browser fetches the others when some text first uses them.
+//
+// The web gets each font as a WOFF2 subset made here from the package's TTF (Latin and general
+// punctuation, a tenth of the size); the rule's unicode-range leaves any other character to
+// the system font.
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 const FONT_TYPES = {
   '.ttf': 'font/ttf',
@@ -45,16 +51,44 @@ export function fontFamilyOf(href) {
   return name.replace(/(\.[0-9a-f]{32})?\.[a-z0-9]+$/i, '');
 }
 
-/** `html` with the @font-face rules of `hrefs` before </head>, once. */
-export function injectFontFaces(html, hrefs) {
-  if (html.includes(`id="${FONT_STYLE_ID}"`) || hrefs.length === 0) return html;
+/** Basic Latin, Latin-1, Latin Extended-A and general punctuation. */
+export const SUBSET_RANGES = [
+  [0x0000, 0x017f],
+  [0x2000, 0x206f],
+];
+
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+
+/** The ranges as a CSS unicode-range value. */
+export const unicodeRange = (ranges = SUBSET_RANGES) =>
+  ranges.map(([from, to]) => `U+${hex(from)}-${hex(to)}`).join(', ');
+
+/** Every character of the ranges that a font can draw (controls and surrogates left out). */
+export function subsetText(ranges = SUBSET_RANGES) {
+  let text = '';
+  for (const [from, to] of ranges) {
+    for (let c = from; c <= to; c += 1) {
+      if (c >= 0x20 && !(c >= 0x7f && c < 0xa0)) text += String.fromCodePoint(c);
+    }
+  }
+  return text;
+}
+
+/**
+ * `html` with the @font-face rules of `faces` before </head>, once. A face is an href, or
+ * `{ href, unicodeRange }`.
+ */
+export function injectFontFaces(html, faces) {
+  if (html.includes(`id="${FONT_STYLE_ID}"`) || faces.length === 0) return html;
   const end = html.indexOf('</head>');
   if (end < 0) throw new Error('index.html has no </head>');
-  const rules = hrefs
-    .map(
-      (href) =>
-        `@font-face{font-family:${JSON.stringify(fontFamilyOf(href))};src:url(${JSON.stringify(href)});font-display:auto}`,
-    )
+  const rules = faces
+    .map((face) => (typeof face === 'string' ? { href: face } : face))
+    .map(({ href, unicodeRange: range }) => {
+      const src = `url(${JSON.stringify(href)})${href.endsWith('.woff2') ? ' format("woff2")' : ''}`;
+      const ranged = range ? `;unicode-range:${range}` : '';
+      return `@font-face{font-family:${JSON.stringify(fontFamilyOf(href))};src:${src};font-display:auto${ranged}}`;
+    })
     .join('');
   // JSON strings cannot close the element, but a path could hold "</".
   const css = rules.replace(/</g, '\\3C ');
@@ -73,13 +107,61 @@ export function exportedFonts(out) {
 }
 
 /**
- * Adds a preload link and an @font-face rule for every font of the export to its index.html;
- * returns their paths.
+ * Writes a WOFF2 subset beside each TTF of the export, named as Metro names assets (family and
+ * a hash of the content), so that it is declared under the same family; returns the TTF path
+ * each subset stands for, by the subset's path.
  */
-export function preloadExportedFonts(out) {
+export async function subsetExportedFonts(out, ranges = SUBSET_RANGES) {
+  // Loaded here only: the harfbuzz build is large, and only the web build needs it.
+  const { default: subsetFont } = await import('subset-font');
+  const text = subsetText(ranges);
+  const made = new Map();
+  for (const href of exportedFonts(out).filter((f) => f.endsWith('.ttf'))) {
+    const ttf = join(out, href);
+    const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2' });
+    const hash = createHash('md5').update(woff2).digest('hex');
+    const file = join(dirname(ttf), `${fontFamilyOf(href)}.${hash}.woff2`);
+    writeFileSync(file, woff2);
+    made.set(`/${relative(out, file).split(sep).join('/')}`, href);
+  }
+  return made;
+}
+
+/**
+ * Declares the export's fonts in its index.html and preloads those of `preloadFamilies`
+ * (all when not given): the WOFF2 subset of a family where there is one, with its
+ * unicode-range, otherwise the file as exported. Returns the declared and the preloaded paths.
+ */
+export function preloadExportedFonts(out, preloadFamilies, ranges = SUBSET_RANGES) {
   const fonts = exportedFonts(out);
+  const subsetFamilies = new Set(
+    fonts.filter((f) => f.endsWith('.woff2')).map((f) => fontFamilyOf(f)),
+  );
+  const faces = fonts
+    .filter((f) => f.endsWith('.woff2') || !subsetFamilies.has(fontFamilyOf(f)))
+    .map((href) => ({
+      href,
+      unicodeRange: href.endsWith('.woff2') ? unicodeRange(ranges) : undefined,
+    }));
+  const preloads = faces
+    .map((f) => f.href)
+    .filter((href) => !preloadFamilies || preloadFamilies.includes(fontFamilyOf(href)));
   const index = join(out, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, injectFontFaces(injectFontPreloads(html, fonts), fonts));
-  return fonts;
+  writeFileSync(index, injectFontFaces(injectFontPreloads(html, preloads), faces));
+  return { declared: faces.map((f) => f.href), preloaded: preloads };
+}
+
+/** The web build's font step: subsets, then the page's declarations and preloads. */
+export async function prepareWebFonts(out, preloadFamilies) {
+  await subsetExportedFonts(out);
+  return preloadExportedFonts(out, preloadFamilies);
+}
+
+// Run by scripts/build-web.mjs in a process of its own, which keeps the build synchronous:
+// node scripts/font-preload.mjs OUT FAMILY...
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [out, ...families] = process.argv.slice(2);
+  const { preloaded } = await prepareWebFonts(out, families.length ? families : undefined);
+  console.log(`web fonts: WOFF2 subsets; preloaded ${preloaded.join(', ') || 'none'}`);
 }

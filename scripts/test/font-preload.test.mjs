@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
 import {
@@ -10,6 +19,9 @@ import {
   injectFontFaces,
   injectFontPreloads,
   preloadExportedFonts,
+  subsetExportedFonts,
+  subsetText,
+  unicodeRange,
 } from '../font-preload.mjs';
 
 const HTML =
@@ -88,6 +100,113 @@ test('finds the font files of an export and preloads them from its index.html', 
         '@font-face{font-family:"B.22";src:url("/assets/node_modules/@fonts/700Bold/B.22.ttf");font-display:auto}' +
         '@font-face{font-family:"A.11";src:url("/assets/node_modules/@fonts/A.11.ttf");font-display:auto}' +
         '</style></head>',
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test('the subset covers Basic Latin, Latin-1, Latin Extended-A and general punctuation only', () => {
+  assert.equal(unicodeRange(), 'U+0000-017F, U+2000-206F');
+  const text = subsetText();
+  for (const [char, inside] of [
+    ['A', true],
+    [' ', true],
+    ['é', true],
+    ['ß', true],
+    ['ſ', true], // U+017F, the last of Latin Extended-A
+    ['\u2014', true], // em dash
+    ['\u2026', true], // ellipsis
+    ['\u2000', true],
+    ['\u206F', true],
+    ['ƀ', false], // U+0180
+    ['Ж', false],
+    ['€', false], // U+20AC, a currency sign
+    ['\u1FFF', false],
+    ['\n', false],
+    ['\u0085', false],
+  ]) {
+    assert.equal(text.includes(char), inside, `U+${char.codePointAt(0).toString(16)}`);
+  }
+});
+
+test('a WOFF2 face is declared with its format and unicode-range', () => {
+  assert.equal(
+    injectFontFaces('<head></head>', [
+      { href: '/a/P_400.0123456789abcdef0123456789abcdef.woff2', unicodeRange: 'U+0000-017F' },
+    ]),
+    '<head><style id="expo-generated-fonts">' +
+      '@font-face{font-family:"P_400";src:url("/a/P_400.0123456789abcdef0123456789abcdef.woff2") format("woff2");' +
+      'font-display:auto;unicode-range:U+0000-017F}</style></head>',
+  );
+});
+
+test("a family with a subset is declared by it alone; only the first screen's families are preloaded", () => {
+  const out = mkdtempSync(join(tmpdir(), 'font-preload-test-'));
+  try {
+    mkdirSync(join(out, 'assets/f'), { recursive: true });
+    for (const name of [
+      'R_400.11111111111111111111111111111111.ttf',
+      'R_400.22222222222222222222222222222222.woff2',
+      'M_500.33333333333333333333333333333333.ttf',
+      'M_500.44444444444444444444444444444444.woff2',
+      'X_700.55555555555555555555555555555555.ttf',
+    ]) {
+      writeFileSync(join(out, 'assets/f', name), 'x');
+    }
+    writeFileSync(join(out, 'index.html'), '<head></head>');
+    const result = preloadExportedFonts(out, ['R_400', 'X_700'], [[0x20, 0x7e]]);
+    assert.deepEqual(result, {
+      declared: [
+        '/assets/f/M_500.44444444444444444444444444444444.woff2',
+        '/assets/f/R_400.22222222222222222222222222222222.woff2',
+        '/assets/f/X_700.55555555555555555555555555555555.ttf',
+      ],
+      preloaded: [
+        '/assets/f/R_400.22222222222222222222222222222222.woff2',
+        '/assets/f/X_700.55555555555555555555555555555555.ttf',
+      ],
+    });
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    assert.equal(html.match(/rel="preload"/g)?.length, 2);
+    assert.match(
+      html,
+      /M_500\.4+\.woff2"\) format\("woff2"\);font-display:auto;unicode-range:U\+0020-007E\}/,
+    );
+    assert.doesNotMatch(html, /\.ttf"\) format|R_400\.1+\.ttf|M_500\.3+\.ttf/);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+});
+
+test("a Poppins TTF of the package becomes a much smaller WOFF2 under the family's name", async () => {
+  const out = mkdtempSync(join(tmpdir(), 'font-subset-test-'));
+  try {
+    const ttf = resolve(
+      import.meta.dirname,
+      '../../node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+    );
+    mkdirSync(join(out, 'assets/p'), { recursive: true });
+    const exported = join(out, 'assets/p/Poppins_400Regular.0123456789abcdef0123456789abcdef.ttf');
+    copyFileSync(ttf, exported);
+    const made = await subsetExportedFonts(out);
+    const names = readdirSync(join(out, 'assets/p')).filter((f) => f.endsWith('.woff2'));
+    assert.equal(names.length, 1);
+    assert.match(names[0], /^Poppins_400Regular\.[0-9a-f]{32}\.woff2$/);
+    assert.deepEqual(
+      [...made],
+      [
+        [
+          `/assets/p/${names[0]}`,
+          '/assets/p/Poppins_400Regular.0123456789abcdef0123456789abcdef.ttf',
+        ],
+      ],
+    );
+    const woff2 = readFileSync(join(out, 'assets/p', names[0]));
+    assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+    assert.ok(
+      woff2.length > 1000 && woff2.length < statSync(exported).size / 5,
+      `${woff2.length} bytes`,
     );
   } finally {
     rmSync(out, { recursive: true, force: true });
