@@ -22,7 +22,7 @@ import { useStateHolder } from '../core/useStateHolder';
 import type { AppLifecycle } from '../ui/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { ConversationController, type ConversationState } from './ConversationController';
-import { ThreadRow } from './MessageBubble';
+import { ThreadCell, ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
 import { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeClient } from './RealtimeClient.types';
@@ -182,18 +182,23 @@ const Thread = memo(function Thread({
   listRef: React.RefObject<FlatList<Entry> | null>;
   onScroll: (offset: number) => void;
 }) {
-  // Newest first: the inverted list starts at, and keeps to, its bottom end.
+  // Newest first: the inverted list starts at, and keeps to, its bottom end. An entry that
+  // reads as before is the same object as before, so the list's cells can tell it unchanged.
+  const [made] = useState(() => new WeakMap<ChatMessage, Entry>());
   const entries = useMemo(() => {
     const out: Entry[] = new Array<Entry>(messages.length);
     for (let n = 0; n < messages.length; n += 1) {
-      out[messages.length - 1 - n] = {
-        n,
-        message: messages[n] as ChatMessage,
-        header: dayHeaderOf(messages, n),
-      };
+      const message = messages[n] as ChatMessage;
+      const header = dayHeaderOf(messages, n);
+      let entry = made.get(message);
+      if (!entry || entry.n !== n || entry.header !== header) {
+        entry = { n, message, header };
+        made.set(message, entry);
+      }
+      out[messages.length - 1 - n] = entry;
     }
     return out;
-  }, [messages]);
+  }, [messages, made]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
@@ -214,6 +219,7 @@ const Thread = memo(function Thread({
       data={entries}
       renderItem={renderItem}
       keyExtractor={keyOf}
+      CellRendererComponent={ThreadCell}
       ListHeaderComponent={footerSpace}
       onScroll={scrolled}
       scrollEventThrottle={16}

@@ -1,5 +1,14 @@
-import { memo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { isValidElement, memo, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type CellRendererProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ChatMessage } from '../api/records';
 import { regularStyle } from '../core/textStyles';
@@ -110,4 +119,53 @@ export const ThreadRow = memo(
   },
   (a, b) =>
     a.header === b.header && a.therapist === b.therapist && sameMessage(a.message, b.message),
+);
+
+type ThreadCellProps = CellRendererProps<unknown>;
+
+const sameStyle = (a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((part, i) => part === b[i]));
+
+const sameChild = (a: ReactNode, b: ReactNode) => {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => pa[k] === pb[k]);
+};
+
+const sameChildren = (a: ReactNode, b: ReactNode) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child, i) => sameChild(child, b[i]))
+    : sameChild(a, b);
+
+/**
+ * The list's own wrapper of a row. The list draws every cell of its window again whenever its
+ * data changes (an incoming message moves every index by one); a cell whose entry and row read
+ * the same keeps what it drew. The focus handler is made anew each time but only names the
+ * cell's key, which is the same.
+ */
+export const ThreadCell = memo(
+  function ThreadCell({ style, onLayout, onFocusCapture, children }: ThreadCellProps) {
+    // The web's View takes the focus handler; React Native's types do not list it.
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.cellKey === b.cellKey &&
+    a.onLayout === b.onLayout &&
+    sameStyle(a.style, b.style) &&
+    sameChildren(a.children, b.children),
 );
