@@ -212,6 +212,38 @@ async function plainList(page: Page) {
   return { open, frames };
 }
 
+/**
+ * The first open of a screen: tap on `tap` (a selector) → `screen` drawn, and how much of that
+ * went on the screen's own API requests (their spans merged, as they may overlap).
+ */
+async function firstOpen(page: Page, tap: string, screen: string) {
+  await noteTap(page);
+  await page.locator(tap).first().click();
+  const shown = (await (
+    await page.waitForFunction(
+      `(() => { const el = document.querySelector(${JSON.stringify(`[data-testid="${screen}"]`)});
+        const box = el && el.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 ? performance.now() : false; })()`,
+      undefined,
+      { polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+  const tapped = (await page.evaluate('window.__tapAt')) as number;
+  const spans = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') &&
+        e.startTime >= ${tapped} && e.responseEnd <= ${shown})
+      .map((e) => [e.startTime, e.responseEnd])`,
+  )) as [number, number][];
+  let requests = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans.sort((a, b) => a[0] - b[0])) {
+    requests += Math.max(0, to - Math.max(from, end));
+    end = Math.max(end, to);
+  }
+  return { open: shown - tapped, requests };
+}
+
 interface Figures {
   cold: number;
   warm: number[];
@@ -356,7 +388,22 @@ async function main() {
     await tapSettled(page, 'check-in-scale-segment-4');
     await page.getByTestId('check-in-submit').click();
     await page.getByTestId('check-in-title').waitFor({ state: 'hidden' });
-    await page.getByTestId('tab-chat').click();
+    await page.waitForTimeout(1000);
+    const deferred: [string, { open: number; requests: number }][] = [];
+    deferred.push([
+      'Settings',
+      await firstOpen(page, '[data-testid="dashboard-header"]', 'settings-screen'),
+    ]);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('dashboard-greeting').waitFor();
+    deferred.push([
+      'exercise detail',
+      await firstOpen(page, '[data-testid^="exercise-card-"]', 'exercise-detail'),
+    ]);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('dashboard-greeting').waitFor();
+    deferred.push(['Video tab', await firstOpen(page, '[data-testid="tab-video"]', 'video-tab')]);
+    deferred.push(['Message tab', await firstOpen(page, '[data-testid="tab-chat"]', 'chat-tab')]);
     const app = await measureApp(page, cdp, base, session.id, id);
 
     // The same scroll with the CPU throttled 4×.
@@ -407,6 +454,11 @@ async function main() {
     console.log(
       `  the same at 4× CPU: ${overShare(slowFrames).toFixed(1)} % of ${slowFrames.length} frames (p95 ${f(p95(slowFrames))} ms)` +
         ` · plain list ${overShare(plainSlow.frames).toFixed(1)} % (p95 ${f(p95(plainSlow.frames))} ms)`,
+    );
+    console.log(
+      `  first opens of deferred screens (tap → drawn, of which its own requests): ${deferred
+        .map(([name, d]) => `${name} ${f(d.open)} ms (${f(d.requests)} ms)`)
+        .join(' · ')} · conversation: cold open above`,
     );
     console.log(
       `chat: events on screen ${f(app.allEvents)} ms; per event ${app.perEvent.toFixed(1)} ms; scroll frames over 33 ms ${overShare(app.frames).toFixed(1)} %; cold open ${f(app.cold)} ms`,
