@@ -91,21 +91,22 @@ test.describe('sign-in', () => {
       ),
     );
     expect(preloaded).toEqual(['Poppins_400Regular', 'Poppins_700Bold']);
+    // Each family comes in two subsets; what a face has fetched, by family, sorted.
     const faces = () =>
       page.evaluate(async () => {
         await document.fonts.ready;
-        return Object.fromEntries(
-          Array.from(document.fonts as unknown as Iterable<FontFace>).map((f) => [
-            f.family,
-            f.status,
-          ]),
-        );
+        const byFamily: Record<string, string[]> = {};
+        for (const f of Array.from(document.fonts as unknown as Iterable<FontFace>)) {
+          (byFamily[f.family] ??= []).push(f.status);
+        }
+        for (const list of Object.values(byFamily)) list.sort();
+        return byFamily;
       });
     expect(await faces()).toEqual({
-      Poppins_400Regular: 'loaded',
-      Poppins_500Medium: 'unloaded',
-      Poppins_600SemiBold: 'unloaded',
-      Poppins_700Bold: 'loaded',
+      Poppins_400Regular: ['loaded', 'unloaded'],
+      Poppins_500Medium: ['unloaded', 'unloaded'],
+      Poppins_600SemiBold: ['unloaded', 'unloaded'],
+      Poppins_700Bold: ['loaded', 'unloaded'],
     });
     const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
@@ -125,7 +126,7 @@ test.describe('sign-in', () => {
         }
         return [...used]
           .filter((f) => f in known)
-          .map((f) => `${f} ${known[f]}`)
+          .map((f) => `${f} ${known[f]?.includes('loaded') ? 'loaded' : 'not loaded'}`)
           .sort();
       }, status);
     };

@@ -5,8 +5,8 @@
 // as it lands. Preload links start the fetches of the weights the first screen draws with the
 // bundle's; the browser fetches the others when some text first uses them.
 //
-// The web gets each font as a WOFF2 subset made here from the package's TTF (Latin and general
-// punctuation, a tenth of the size); the rule's unicode-range leaves any other character to
+// The web gets each font as WOFF2 subsets made here from the package's TTF (Latin and general
+// punctuation, a tenth of the size); the rules' unicode-range leaves any other character to
 // the system font.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -50,6 +50,17 @@ export function fontFamilyOf(href) {
   const name = href.slice(href.lastIndexOf('/') + 1);
   return name.replace(/(\.[0-9a-f]{32})?\.[a-z0-9]+$/i, '');
 }
+
+// Each font comes in two subsets: Basic Latin and Latin-1, which is all the sign-in screen
+// draws (preloaded), and Latin Extended-A with general punctuation, fetched by the browser when
+// some text first needs one of its characters.
+export const SUBSETS = [
+  [[0x0000, 0x00ff]],
+  [
+    [0x0100, 0x017f],
+    [0x2000, 0x206f],
+  ],
+];
 
 /** Basic Latin, Latin-1, Latin Extended-A and general punctuation. */
 export const SUBSET_RANGES = [
@@ -107,55 +118,57 @@ export function exportedFonts(out) {
 }
 
 /**
- * Writes a WOFF2 subset beside each TTF of the export, named as Metro names assets (family and
- * a hash of the content), so that it is declared under the same family; returns the TTF path
- * each subset stands for, by the subset's path.
+ * Writes WOFF2 subsets beside each TTF of the export, one per entry of `subsets`, named as
+ * Metro names assets (family and a hash of the content), so that they are declared under the
+ * same family. Returns, by subset path, the TTF it comes from, its place in `subsets` and its
+ * ranges.
  */
-export async function subsetExportedFonts(out, ranges = SUBSET_RANGES) {
+export async function subsetExportedFonts(out, subsets = SUBSETS) {
   // Loaded here only: the harfbuzz build is large, and only the web build needs it.
   const { default: subsetFont } = await import('subset-font');
-  const text = subsetText(ranges);
   const made = new Map();
   for (const href of exportedFonts(out).filter((f) => f.endsWith('.ttf'))) {
     const ttf = join(out, href);
-    const woff2 = await subsetFont(readFileSync(ttf), text, { targetFormat: 'woff2' });
-    const hash = createHash('md5').update(woff2).digest('hex');
-    const file = join(dirname(ttf), `${fontFamilyOf(href)}.${hash}.woff2`);
-    writeFileSync(file, woff2);
-    made.set(`/${relative(out, file).split(sep).join('/')}`, href);
+    const source = readFileSync(ttf);
+    for (const [part, ranges] of subsets.entries()) {
+      const woff2 = await subsetFont(source, subsetText(ranges), { targetFormat: 'woff2' });
+      const hash = createHash('md5').update(woff2).digest('hex');
+      const file = join(dirname(ttf), `${fontFamilyOf(href)}.${hash}.woff2`);
+      writeFileSync(file, woff2);
+      made.set(`/${relative(out, file).split(sep).join('/')}`, { ttf: href, part, ranges });
+    }
   }
   return made;
 }
 
 /**
  * Declares the export's fonts in its index.html and preloads those of `preloadFamilies`
- * (all when not given): the WOFF2 subset of a family where there is one, with its
- * unicode-range, otherwise the file as exported. Returns the declared and the preloaded paths.
+ * (all when not given). A family with subsets (`subsets`, as subsetExportedFonts returns them)
+ * is declared by them, each with its unicode-range, and only its first subset is preloaded;
+ * any other font file as exported. Returns the declared and the preloaded paths.
  */
-export function preloadExportedFonts(out, preloadFamilies, ranges = SUBSET_RANGES) {
-  const fonts = exportedFonts(out);
-  const subsetFamilies = new Set(
-    fonts.filter((f) => f.endsWith('.woff2')).map((f) => fontFamilyOf(f)),
-  );
-  const faces = fonts
-    .filter((f) => f.endsWith('.woff2') || !subsetFamilies.has(fontFamilyOf(f)))
-    .map((href) => ({
-      href,
-      unicodeRange: href.endsWith('.woff2') ? unicodeRange(ranges) : undefined,
-    }));
+export function preloadExportedFonts(out, preloadFamilies, subsets = new Map()) {
+  const subsetOf = new Set([...subsets.values()].map((s) => s.ttf));
+  const faces = exportedFonts(out)
+    .filter((href) => !subsetOf.has(href))
+    .map((href) => ({ href, subset: subsets.get(href) }));
   const preloads = faces
-    .map((f) => f.href)
-    .filter((href) => !preloadFamilies || preloadFamilies.includes(fontFamilyOf(href)));
+    .filter(({ href, subset }) => !preloadFamilies || preloadFamilies.includes(fontFamilyOf(href)))
+    .filter(({ subset }) => !subset || subset.part === 0)
+    .map((f) => f.href);
+  const declared = faces.map(({ href, subset }) => ({
+    href,
+    unicodeRange: subset ? unicodeRange(subset.ranges) : undefined,
+  }));
   const index = join(out, 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, injectFontFaces(injectFontPreloads(html, preloads), faces));
-  return { declared: faces.map((f) => f.href), preloaded: preloads };
+  writeFileSync(index, injectFontFaces(injectFontPreloads(html, preloads), declared));
+  return { declared: declared.map((f) => f.href), preloaded: preloads };
 }
 
 /** The web build's font step: subsets, then the page's declarations and preloads. */
 export async function prepareWebFonts(out, preloadFamilies) {
-  await subsetExportedFonts(out);
-  return preloadExportedFonts(out, preloadFamilies);
+  return preloadExportedFonts(out, preloadFamilies, await subsetExportedFonts(out));
 }
 
 // Run by scripts/build-web.mjs in a process of its own, which keeps the build synchronous:

@@ -19,6 +19,7 @@ import {
   injectFontFaces,
   injectFontPreloads,
   preloadExportedFonts,
+  SUBSETS,
   subsetExportedFonts,
   subsetText,
   unicodeRange,
@@ -141,45 +142,75 @@ test('a WOFF2 face is declared with its format and unicode-range', () => {
   );
 });
 
-test("a family with a subset is declared by it alone; only the first screen's families are preloaded", () => {
+test('the first subset is what the sign-in screen draws; the second holds the rest', () => {
+  assert.deepEqual(
+    SUBSETS.map((ranges) => unicodeRange(ranges)),
+    ['U+0000-00FF', 'U+0100-017F, U+2000-206F'],
+  );
+  const [first, second] = SUBSETS.map((ranges) => subsetText(ranges));
+  for (const [char, inFirst, inSecond] of [
+    ['A', true, false],
+    ['é', true, false],
+    ['\u00FF', true, false],
+    ['\u0100', false, true],
+    ['\u017F', false, true],
+    ['\u2019', false, true], // right single quotation mark
+  ]) {
+    assert.equal(first.includes(char), inFirst, char);
+    assert.equal(second.includes(char), inSecond, char);
+  }
+});
+
+test('a family with subsets is declared by them alone; only first subsets of the first screen are preloaded', () => {
   const out = mkdtempSync(join(tmpdir(), 'font-preload-test-'));
   try {
     mkdirSync(join(out, 'assets/f'), { recursive: true });
-    for (const name of [
-      'R_400.11111111111111111111111111111111.ttf',
-      'R_400.22222222222222222222222222222222.woff2',
-      'M_500.33333333333333333333333333333333.ttf',
-      'M_500.44444444444444444444444444444444.woff2',
-      'X_700.55555555555555555555555555555555.ttf',
-    ]) {
-      writeFileSync(join(out, 'assets/f', name), 'x');
+    const file = (family, digit, ext) => `/assets/f/${family}.${digit.repeat(32)}.${ext}`;
+    const regular = file('R_400', '1', 'ttf');
+    const medium = file('M_500', '4', 'ttf');
+    const plain = file('X_700', '7', 'ttf');
+    const subsets = new Map([
+      [file('R_400', '2', 'woff2'), { ttf: regular, part: 0, ranges: [[0x20, 0x7e]] }],
+      [file('R_400', '3', 'woff2'), { ttf: regular, part: 1, ranges: [[0x100, 0x17f]] }],
+      [file('M_500', '5', 'woff2'), { ttf: medium, part: 0, ranges: [[0x20, 0x7e]] }],
+      [file('M_500', '6', 'woff2'), { ttf: medium, part: 1, ranges: [[0x100, 0x17f]] }],
+    ]);
+    for (const href of [regular, medium, plain, ...subsets.keys()]) {
+      writeFileSync(join(out, href), 'x');
     }
     writeFileSync(join(out, 'index.html'), '<head></head>');
-    const result = preloadExportedFonts(out, ['R_400', 'X_700'], [[0x20, 0x7e]]);
+
+    const result = preloadExportedFonts(out, ['R_400', 'X_700'], subsets);
     assert.deepEqual(result, {
       declared: [
-        '/assets/f/M_500.44444444444444444444444444444444.woff2',
-        '/assets/f/R_400.22222222222222222222222222222222.woff2',
-        '/assets/f/X_700.55555555555555555555555555555555.ttf',
+        file('M_500', '5', 'woff2'),
+        file('M_500', '6', 'woff2'),
+        file('R_400', '2', 'woff2'),
+        file('R_400', '3', 'woff2'),
+        plain,
       ],
-      preloaded: [
-        '/assets/f/R_400.22222222222222222222222222222222.woff2',
-        '/assets/f/X_700.55555555555555555555555555555555.ttf',
-      ],
+      preloaded: [file('R_400', '2', 'woff2'), plain],
     });
     const html = readFileSync(join(out, 'index.html'), 'utf8');
     assert.equal(html.match(/rel="preload"/g)?.length, 2);
-    assert.match(
-      html,
-      /M_500\.4+\.woff2"\) format\("woff2"\);font-display:auto;unicode-range:U\+0020-007E\}/,
+    assert.ok(
+      html.includes(
+        `url("${file('M_500', '6', 'woff2')}") format("woff2");font-display:auto;unicode-range:U+0100-017F}`,
+      ),
     );
-    assert.doesNotMatch(html, /\.ttf"\) format|R_400\.1+\.ttf|M_500\.3+\.ttf/);
+    assert.ok(
+      html.includes(
+        `url("${file('R_400', '2', 'woff2')}") format("woff2");font-display:auto;unicode-range:U+0020-007E}`,
+      ),
+    );
+    assert.ok(html.includes(`src:url("${plain}");font-display:auto}`));
+    assert.ok(!html.includes(regular) && !html.includes(medium));
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 });
 
-test("a Poppins TTF of the package becomes a much smaller WOFF2 under the family's name", async () => {
+test("a Poppins TTF of the package becomes much smaller WOFF2 subsets under the family's name", async () => {
   const out = mkdtempSync(join(tmpdir(), 'font-subset-test-'));
   try {
     const ttf = resolve(
@@ -191,23 +222,23 @@ test("a Poppins TTF of the package becomes a much smaller WOFF2 under the family
     copyFileSync(ttf, exported);
     const made = await subsetExportedFonts(out);
     const names = readdirSync(join(out, 'assets/p')).filter((f) => f.endsWith('.woff2'));
-    assert.equal(names.length, 1);
-    assert.match(names[0], /^Poppins_400Regular\.[0-9a-f]{32}\.woff2$/);
+    assert.equal(names.length, 2);
     assert.deepEqual(
-      [...made],
+      [...made.values()].map(({ ttf, part }) => [ttf, part]),
       [
-        [
-          `/assets/p/${names[0]}`,
-          '/assets/p/Poppins_400Regular.0123456789abcdef0123456789abcdef.ttf',
-        ],
+        ['/assets/p/Poppins_400Regular.0123456789abcdef0123456789abcdef.ttf', 0],
+        ['/assets/p/Poppins_400Regular.0123456789abcdef0123456789abcdef.ttf', 1],
       ],
     );
-    const woff2 = readFileSync(join(out, 'assets/p', names[0]));
-    assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
-    assert.ok(
-      woff2.length > 1000 && woff2.length < statSync(exported).size / 5,
-      `${woff2.length} bytes`,
-    );
+    for (const href of made.keys()) {
+      assert.match(href, /^\/assets\/p\/Poppins_400Regular\.[0-9a-f]{32}\.woff2$/);
+      const woff2 = readFileSync(join(out, href));
+      assert.equal(woff2.subarray(0, 4).toString('latin1'), 'wOF2');
+      assert.ok(
+        woff2.length > 1000 && woff2.length < statSync(exported).size / 5,
+        `${woff2.length} bytes`,
+      );
+    }
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
