@@ -77,7 +77,7 @@ function line(label, app, blank, unit, appCount, blankCount) {
   const files = (n) => (n === undefined ? '' : ` (${n} file${n === 1 ? '' : 's'})`);
   console.log(
     `${label.padEnd(40)} app ${unit(app)}${files(appCount)} · blank ${unit(blank)}${files(blankCount)}` +
-      ` · ratio ${(app / blank).toFixed(2)}`,
+      ` · ratio ${blank > 0 ? (app / blank).toFixed(2) : 'n/a'}`,
   );
 }
 
