@@ -76,6 +76,69 @@ test.describe('sign-in', () => {
     expect(request.hasAuthorization).toBe(false);
   });
 
+  test('the sign-in screen comes compressed in two preloaded weights; the others load on first use', async ({
+    page,
+  }) => {
+    const encodings = new Map<string, string | undefined>();
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      encodings.set(pathname, response.headers()['content-encoding']);
+    });
+    await openSignIn(page);
+    const preloaded = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="preload"][as="font"]')).map((l) =>
+        (l.getAttribute('href') ?? '').replace(/^.*\/([^/.]+)\.[0-9a-f]{32}\.woff2$/, '$1'),
+      ),
+    );
+    expect(preloaded).toEqual(['Poppins_400Regular', 'Poppins_700Bold']);
+    // Each family comes in two subsets; what a face has fetched, by family, sorted.
+    const faces = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        const byFamily: Record<string, string[]> = {};
+        for (const f of Array.from(document.fonts as unknown as Iterable<FontFace>)) {
+          (byFamily[f.family] ??= []).push(f.status);
+        }
+        for (const list of Object.values(byFamily)) list.sort();
+        return byFamily;
+      });
+    expect(await faces()).toEqual({
+      Poppins_400Regular: ['loaded', 'unloaded'],
+      Poppins_500Medium: ['unloaded', 'unloaded'],
+      Poppins_600SemiBold: ['unloaded', 'unloaded'],
+      Poppins_700Bold: ['loaded', 'unloaded'],
+    });
+    const scripts = [...encodings].filter(([path]) => path.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [path, encoding] of [...scripts, ['/', encodings.get('/')]]) {
+      expect(encoding, path).toBe('br');
+    }
+
+    // Every family the home screen draws arrives when it is first used.
+    const drawnFamilies = async () => {
+      const status = await faces();
+      return page.evaluate((known) => {
+        const used = new Set<string>();
+        for (const el of Array.from(document.querySelectorAll('body *'))) {
+          if (Array.from(el.childNodes).some((n) => n.nodeType === 3)) {
+            used.add(getComputedStyle(el).fontFamily.split(',')[0]?.replace(/"/g, '').trim() ?? '');
+          }
+        }
+        return [...used]
+          .filter((f) => f in known)
+          .map((f) => `${f} ${known[f]?.includes('loaded') ? 'loaded' : 'not loaded'}`)
+          .sort();
+      }, status);
+    };
+    await fillPhoneAndPassword(page);
+    await signInButton(page).click();
+    await expectHome(page);
+    await expect
+      .poll(drawnFamilies)
+      .toEqual(expect.arrayContaining(['Poppins_500Medium loaded', 'Poppins_700Bold loaded']));
+    for (const face of await drawnFamilies()) expect(face).toMatch(/ loaded$/);
+  });
+
   test('the eye shows and hides the password', async ({ page }) => {
     await openSignIn(page);
     await passwordField(page).fill(demo.password);

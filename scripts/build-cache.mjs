@@ -15,6 +15,7 @@ export const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/build-web.mjs',
   'scripts/font-preload.mjs',
+  'scripts/compress-export.mjs',
 ];
 
 export const HASH_FILE = '.build-hash';

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { preloadExportedFonts } from './font-preload.mjs';
+import { compressExport } from './compress-export.mjs';
 
 const { values } = parseArgs({
   options: { out: { type: 'string', default: 'dist' }, 'api-base-url': { type: 'string' } },
@@ -51,6 +51,9 @@ export function realtimeEnv(apiBaseUrl, env = process.env) {
   };
 }
 
+// The weights the sign-in screen draws; the browser fetches the others on their first use.
+export const FIRST_SCREEN_FONTS = ['Poppins_400Regular', 'Poppins_700Bold'];
+
 export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
   // Tree shaking is on by default for every production export (metro.config.js).
   const env = {
@@ -69,7 +72,13 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
     env,
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-  preloadExportedFonts(out);
+  const fonts = spawnSync(
+    process.execPath,
+    [join(import.meta.dirname, 'font-preload.mjs'), out, ...FIRST_SCREEN_FONTS],
+    { stdio: 'inherit' },
+  );
+  if (fonts.status !== 0) throw new Error(`the font step failed with status ${fonts.status}`);
+  compressExport(out);
   if (apiBaseUrl) assertInlined(out, apiBaseUrl);
 }
 

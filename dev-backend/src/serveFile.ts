@@ -46,10 +46,49 @@ export function fileInside(root: string, urlPath: string): string | undefined {
   }
 }
 
-export function sendFile(reply: FastifyReply, file: string): FastifyReply {
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/**
+ * The encodings an Accept-Encoding header takes, best first among those with a copy on disk:
+ * Brotli, then gzip. A token with q=0 is refused; "*" takes both.
+ */
+export function acceptedEncodings(header: string | undefined): ('br' | 'gzip')[] {
+  const q = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    const weight = params
+      .map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1])
+      .find((v) => v !== undefined);
+    if (name) q.set(name, weight === undefined ? 1 : Number(weight));
+  }
+  const star = q.get('*');
+  return ENCODINGS.map(([name]) => name).filter((name) => (q.get(name) ?? star ?? 0) > 0);
+}
+
+/**
+ * Sends `file`, or the compressed copy the export step wrote beside it (file.br, file.gz) when
+ * the request accepts that encoding.
+ */
+export function sendFile(reply: FastifyReply, file: string, acceptEncoding?: string): FastifyReply {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  reply.header('content-length', fs.statSync(file).size);
+  let sent = file;
+  const copies = ENCODINGS.filter(([, suffix]) => fs.existsSync(file + suffix));
+  if (copies.length > 0) {
+    // Caches must keep the copies apart.
+    reply.header('vary', 'accept-encoding');
+    const accepted = acceptedEncodings(acceptEncoding);
+    const copy = copies.find(([name]) => accepted.includes(name));
+    if (copy) {
+      sent = file + copy[1];
+      reply.header('content-encoding', copy[0]);
+    }
+  }
+  reply.header('content-length', fs.statSync(sent).size);
   // index.html must be fresh after a new export; the hashed bundles can be cached.
   reply.header('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
-  return reply.type(type).send(fs.createReadStream(file));
+  return reply.type(type).send(fs.createReadStream(sent));
 }

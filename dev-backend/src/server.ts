@@ -252,10 +252,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (webRoot !== undefined && isRead && !BACKEND_AREAS.has(area)) {
       reply.header('content-security-policy', webAppPolicy(request));
       const file = fileInside(webRoot, urlPath);
-      if (file !== undefined) return sendFile(reply, file);
+      const encodings = request.headers['accept-encoding'];
+      if (file !== undefined) return sendFile(reply, file, encodings);
       // Routes of the app fall back to index.html; a missing bundle or picture stays a 404.
       const index = fileInside(webRoot, '/index.html');
-      if (index !== undefined && path.extname(urlPath) === '') return sendFile(reply, index);
+      if (index !== undefined && path.extname(urlPath) === '') {
+        return sendFile(reply, index, encodings);
+      }
     }
     reply.removeHeader('content-security-policy');
     return reply.status(404).send({ detail: 'Not found.' });

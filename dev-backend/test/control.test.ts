@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import { apiRoutes, controlRoutes, openApiPath, rawRoutes, RecordedRequest } from '../src/contract';
+import { acceptedEncodings } from '../src/serveFile';
 import { startServer } from '../src/server';
 import { DEMO_PASSWORD, detailOf, rawRequest, TestBackend, useBackend } from './helpers';
 
@@ -417,5 +420,93 @@ describe('with a web app folder', () => {
     const policy = /^content-security-policy: (.*)$/im.exec(answer.head)?.[1] ?? '';
     assert.match(policy, /script-src 'self';/);
     assert.ok(!policy.includes('evil'), policy);
+  });
+});
+
+describe('compressed copies of the web app', () => {
+  const BUNDLE = 'console.log("bundle");\n'.repeat(200);
+  let web: TestBackend;
+  let root: string;
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tovaro-web-'));
+    fs.mkdirSync(path.join(root, '_expo'));
+    const page = '<!doctype html><title>app</title>';
+    fs.writeFileSync(path.join(root, 'index.html'), page);
+    fs.writeFileSync(path.join(root, 'index.html.br'), zlib.brotliCompressSync(page));
+    fs.writeFileSync(path.join(root, '_expo', 'bundle.js'), BUNDLE);
+    fs.writeFileSync(path.join(root, '_expo', 'bundle.js.br'), zlib.brotliCompressSync(BUNDLE));
+    fs.writeFileSync(path.join(root, '_expo', 'bundle.js.gz'), zlib.gzipSync(BUNDLE));
+    fs.writeFileSync(path.join(root, '_expo', 'plain.js'), BUNDLE);
+    web = new TestBackend(await startServer({ port: 0, dbPath: ':memory:', webRoot: root }));
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(root, { recursive: true });
+  });
+
+  /** A GET with this Accept-Encoding (fetch would send its own and decode the answer). */
+  const get = (target: string, acceptEncoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((done, fail) => {
+      const req = http.get(
+        new URL(target, web.url),
+        { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', fail);
+    });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body)
+        : body;
+
+  const cases: [string | undefined, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['gzip;q=0, br;q=0', undefined],
+    [undefined, undefined],
+  ];
+  for (const [accepted, encoding] of cases) {
+    test(`Accept-Encoding ${JSON.stringify(accepted)} gets ${encoding ?? 'the file as it is'}`, async () => {
+      const answer = await get('/_expo/bundle.js', accepted);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.equal(answer.headers['vary'], 'accept-encoding');
+      assert.equal(Number(answer.headers['content-length']), answer.body.length);
+      assert.equal(answer.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.equal(decode(encoding, answer.body).toString(), BUNDLE);
+    });
+  }
+
+  test("an app route gets index.html's copy; a file without copies goes as it is", async () => {
+    const route = await get('/home/exercises', 'br');
+    assert.equal(route.headers['content-encoding'], 'br');
+    assert.match(decode('br', route.body).toString(), /<title>app/);
+    const plain = await get('/_expo/plain.js', 'br, gzip');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers['vary'], undefined);
+    assert.equal(plain.body.toString(), BUNDLE);
+  });
+
+  test('the encodings a header takes, best first', () => {
+    const table: [string | undefined, string[]][] = [
+      ['gzip;q=0.1, br;q=1.0', ['br', 'gzip']],
+      [' gzip ; q=0.8 ', ['gzip']],
+      ['deflate', []],
+      ['', []],
+    ];
+    for (const [header, expected] of table) {
+      assert.deepEqual(acceptedEncodings(header), expected, String(header));
+    }
   });
 });

@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { compressExport } from '../compress-export.mjs';
+
 const root = resolve(import.meta.dirname, '../..');
 
 // The app's metro.config.js tree-shakes every production export unless the environment turns it
@@ -51,6 +53,8 @@ export function createBlankApp() {
     /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */
     export(platform, out) {
       exportProject(dir, platform, out, OPTIMIZATION_ENV);
+      // The app's web build writes compressed copies for serving; so does the blank one.
+      if (platform === 'web') compressExport(resolve(dir, out));
       return resolve(dir, out);
     },
     dispose() {

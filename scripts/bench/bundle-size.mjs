@@ -1,10 +1,12 @@
 // Prints the app's bundle sizes against a blank Expo app exported the same way: the web JS the
-// browser loads before the sign-in screen is ready, all web chunks, and the Android bundle.
+// browser loads before the sign-in screen is ready, the fonts and all bytes the page has asked for
+// by then, all web chunks, and the Android bundle.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { realtimeEnv } from '../build-web.mjs';
+import { exportedFonts } from '../font-preload.mjs';
 import { BLANK_TEXT, createBlankApp, exportProject } from './blankApp.mjs';
 import {
   buildAndServeApp,
@@ -22,20 +24,49 @@ import {
 
 const root = resolve(import.meta.dirname, '../..');
 
-/** The JS files of `exportDir` that the page has fetched by the time `ready(page)` resolves. */
-async function initialScripts(browser, url, exportDir, ready) {
+/**
+ * What the page has asked for by the time `ready(page)` resolves: the JS files of `exportDir`,
+ * and every request with the bytes it took on the wire (headers and body as sent, so
+ * compression counts), fonts apart.
+ */
+async function initialLoad(browser, url, exportDir, ready) {
   const context = await browser.newContext(CONTEXT_OPTIONS);
   const page = await context.newPage();
   const origin = new URL(url).origin;
   const fetched = new Set(htmlScripts(exportDir));
+  const requests = [];
+  let done = false;
+  page.on('request', (request) => {
+    if (!done) requests.push(request);
+  });
   page.on('response', (response) => {
     const u = new URL(response.url());
     if (u.origin === origin && u.pathname.endsWith('.js')) fetched.add(u.pathname);
   });
   await page.goto(url);
   await ready(page);
+  done = true;
+  let wire = 0;
+  let fonts = 0;
+  const fontFiles = [];
+  for (const request of requests) {
+    await request.response();
+    const sizes = await request.sizes();
+    const bytes = sizes.responseHeadersSize + sizes.responseBodySize;
+    wire += bytes;
+    if (request.resourceType() === 'font') {
+      fonts += bytes;
+      fontFiles.push(new URL(request.url()).pathname);
+    }
+  }
   await context.close();
-  return [...fetched].map((p) => fileInExport(exportDir, p));
+  return {
+    scripts: [...fetched].map((p) => fileInExport(exportDir, p)),
+    requests: requests.length,
+    wire,
+    fonts,
+    fontFiles,
+  };
 }
 
 const sumGzip = (files) => files.reduce((sum, f) => sum + gzipSize(f), 0);
@@ -47,7 +78,7 @@ function line(label, app, blank, unit, appCount, blankCount) {
   const files = (n) => (n === undefined ? '' : ` (${n} file${n === 1 ? '' : 's'})`);
   console.log(
     `${label.padEnd(40)} app ${unit(app)}${files(appCount)} · blank ${unit(blank)}${files(blankCount)}` +
-      ` · ratio ${(app / blank).toFixed(2)}`,
+      ` · ratio ${blank > 0 ? (app / blank).toFixed(2) : 'n/a'}`,
   );
 }
 
@@ -63,12 +94,14 @@ try {
   blankServer = await serveStatic(blankWeb);
   browser = await launchChromium();
 
-  const appStart = await initialScripts(browser, app.url, appWeb, (page) =>
+  const appLoad = await initialLoad(browser, app.url, appWeb, (page) =>
     frameWhen(page, visibleAndEnabled, '[data-testid="sign-in-phone"]'),
   );
-  const blankStart = await initialScripts(browser, blankServer.url, blankWeb, (page) =>
+  const blankLoad = await initialLoad(browser, blankServer.url, blankWeb, (page) =>
     frameWhen(page, textVisible, BLANK_TEXT),
   );
+  const appStart = appLoad.scripts;
+  const blankStart = blankLoad.scripts;
   const appChunks = filesEndingIn(join(appWeb, '_expo'), '.js');
   const blankChunks = filesEndingIn(join(blankWeb, '_expo'), '.js');
 
@@ -103,6 +136,20 @@ try {
     kib,
     appChunks.length,
     blankChunks.length,
+  );
+  for (const f of appLoad.fontFiles) console.log(`  font before sign-in is ready: ${f}`);
+  line('fonts before sign-in is ready (as sent)', appLoad.fonts, blankLoad.fonts, kib);
+  line(
+    'all requests until usable (as sent)',
+    appLoad.wire,
+    blankLoad.wire,
+    kib,
+    appLoad.requests,
+    blankLoad.requests,
+  );
+  const appFonts = exportedFonts(appWeb);
+  console.log(
+    `${'fonts in the web export'.padEnd(40)} app ${kib(sumBytes(appFonts.map((f) => fileInExport(appWeb, f))))} (${appFonts.length} files)`,
   );
   line('Android bundle (Hermes bytecode)', sumBytes(appHbc), sumBytes(blankHbc), mb);
   console.log(`ratio app / blank: ${(initialApp / initialBlank).toFixed(2)}`);

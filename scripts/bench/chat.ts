@@ -1,26 +1,37 @@
-// Prints how fast a 2,000-message conversation opens in Chromium against the stand-in backend
-// (tap on the session tile → newest message on screen, median of 5), and how long 100 realtime
-// events take to be merged into that thread (in the browser, end to end, and the merge alone).
+// Prints how the 2,000-message conversation behaves in Chromium against the stand-in backend:
+// the first (cold) open and the warm opens (tap on the session tile → newest message drawn),
+// 100 realtime events published at once until every one of them is drawn, the main-thread time
+// an incoming message costs, and the share of long frames while the whole thread is scrolled.
+// A plain list of 2,000 rows in the same browser is the yardstick where one applies.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 
 import { startServer } from '../../dev-backend/src/server';
 import { chromiumPath } from '../../e2e/support/chromium';
+import { freePort } from '../../e2e/support/freePort';
 import { chatMessageFromJson } from '../../src/api/records';
 import { mergeMessages } from '../../src/chat/thread';
 import { buildWeb } from '../build-web.mjs';
-import { freePort } from '../../e2e/support/freePort';
 
-const RUNS = 5;
+const WARM_RUNS = 5;
 const THREAD = 2000;
 const EVENTS = 100;
+const PACED_EVENTS = 30;
+const SCROLL_STEP_PX = 120;
 const PHONE = '+15550001001';
 const PASSWORD = process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026';
+const NEWEST = 'The newest message of the bench';
+const THREAD_SELECTOR = '[data-testid="conversation-thread"]';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? NaN) : ((s[mid - 1] ?? NaN) + (s[mid] ?? NaN)) / 2;
+};
 
 async function call(base: string, method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${base}${path}`, {
@@ -38,24 +49,52 @@ async function call(base: string, method: string, path: string, body?: unknown, 
 // Page scripts go in as text: the TypeScript runner would wrap named functions in helpers
 // that do not exist in the page.
 
-/** From now on, notes the page time at which `text` first shows inside the conversation. */
-async function watchFor(page: Page, text: string) {
+/**
+ * From now on, notes the frame at which an element whose own text is exactly `text` (or, for
+ * a pattern, each distinct text it matches) is first drawn inside `root`. A mutation observer
+ * looks only at what changed, so the watching costs the page next to nothing; the time is
+ * taken in the next animation frame, when the change is painted.
+ */
+async function watchTexts(page: Page, root: string, pattern: string) {
   await page.evaluate(`(() => {
-    window.__seenAt = undefined;
-    const look = () => {
-      const thread = document.querySelector('[data-testid="conversation-thread"]');
-      if (thread && thread.textContent.includes(${JSON.stringify(text)})) window.__seenAt = performance.now();
-      else requestAnimationFrame(look);
+    window.__seen?.observer.disconnect();
+    const pattern = new RegExp(${JSON.stringify(pattern)});
+    const seen = { at: new Map(), observer: undefined };
+    const note = (node) => {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let t = node.nodeType === 3 ? node : walker.nextNode(); t; t = walker.nextNode()) {
+        const text = t.data.trim();
+        if (!pattern.test(text) || seen.at.has(text)) continue;
+        seen.at.set(text, -1);
+        requestAnimationFrame(() => seen.at.set(text, performance.now()));
+      }
     };
-    requestAnimationFrame(look);
+    seen.observer = new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') note(r.target);
+        else for (const n of r.addedNodes) note(n);
+      }
+    });
+    seen.observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    const present = document.querySelector(${JSON.stringify(root)});
+    if (present) note(present);
+    window.__seen = seen;
   })()`);
 }
 
-async function seenAt(page: Page): Promise<number> {
+/** Page times at which the watched texts were drawn, by text (texts not yet painted left out). */
+async function seenTimes(page: Page): Promise<Record<string, number>> {
+  return (await page.evaluate(
+    `Object.fromEntries([...window.__seen.at].filter(([, t]) => t >= 0))`,
+  )) as Record<string, number>;
+}
+
+async function waitSeen(page: Page, count: number, timeoutMs = 30_000) {
   await page.waitForFunction(
-    () => (window as unknown as { __seenAt?: number }).__seenAt !== undefined,
+    `[...window.__seen.at.values()].filter((t) => t >= 0).length >= ${count}`,
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
   );
-  return (await page.evaluate('window.__seenAt')) as number;
 }
 
 /** Taps the middle of an element once it has stopped moving (the check-in sheet slides in). */
@@ -70,6 +109,234 @@ async function tapSettled(page: Page, testId: string) {
   }
   if (!box) throw new Error(`${testId} is not laid out`);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Notes the page time of the next pointer release (the tap). */
+async function noteTap(page: Page) {
+  await page.evaluate(`(() => {
+    window.__tapAt = undefined;
+    document.addEventListener('pointerup', () => (window.__tapAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  })()`);
+}
+
+/** Main-thread task time so far, in ms (Chromium's own accounting of every task it ran). */
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((m) => m.name === 'TaskDuration');
+  if (!task) throw new Error('no TaskDuration metric');
+  return task.value * 1000;
+}
+
+/**
+ * Scrolls `selector`'s scroller from where it is to its far end, `step` px a frame, and returns
+ * each frame's interval. Frames over 33 ms are those in which the page missed at least one
+ * display refresh: a patient sees the scroll stutter.
+ */
+async function scrollFrames(page: Page, selector: string, step: number): Promise<number[]> {
+  return (await page.evaluate(`new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(selector)});
+    const intervals = [];
+    let last = performance.now();
+    let still = 0;
+    const frame = (now) => {
+      intervals.push(now - last);
+      last = now;
+      const before = el.scrollTop;
+      el.scrollTop = before + ${step};
+      // The list may still be growing its far end; three frames without movement is the end.
+      still = el.scrollTop === before ? still + 1 : 0;
+      if (still >= 3 || intervals.length > 5000) done(intervals.slice(1));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
+  })`)) as number[];
+}
+
+const overShare = (intervals: number[]) =>
+  (100 * intervals.filter((x) => x > 33).length) / Math.max(1, intervals.length);
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
+
+/** A plain scrolling list of 2,000 rows shaped like the thread's, built by a click. */
+const PLAIN_PAGE = `<!doctype html><html><head><style>
+  body { margin: 0; font: 14px sans-serif; }
+  #list { height: 100vh; overflow-y: scroll; background: #f5f6fa; }
+  .row { padding: 4px 12px; } .name { font-size: 11px; } .bubble { display: inline-block;
+  background: #fff; border-radius: 14px; padding: 8px 12px; max-width: 80%; }
+  .time { font-size: 10px; color: #888; margin: 0 6px; }
+</style></head><body><button id="open">open</button><div id="list"></div><script>
+  document.getElementById('open').addEventListener('click', () => {
+    const list = document.getElementById('list');
+    const rows = [];
+    for (let i = 0; i < ${THREAD}; i++) {
+      const text = i === ${THREAD - 1} ? ${JSON.stringify(NEWEST)} : 'Message ' + i;
+      rows.push('<div class="row"><div class="name">Therapist</div><div><span class="bubble">' +
+        text + '</span><span class="time">08:15</span></div></div>');
+    }
+    list.innerHTML = rows.join('');
+    list.scrollTop = list.scrollHeight;
+  });
+</script></body></html>`;
+
+async function plainList(page: Page) {
+  await page.setContent(PLAIN_PAGE);
+  await watchTexts(page, '#list', `^${NEWEST}$`);
+  await noteTap(page);
+  await page.click('#open');
+  await waitSeen(page, 1);
+  const open =
+    (Object.values(await seenTimes(page))[0] ?? NaN) -
+    ((await page.evaluate('window.__tapAt')) as number);
+  await page.evaluate(`document.getElementById('list').scrollTop = 0`);
+  await sleep(300);
+  // The plain list is scrolled upwards from its newest end, as the thread is.
+  await page.evaluate(
+    `document.getElementById('list').scrollTop = document.getElementById('list').scrollHeight`,
+  );
+  const frames = (await page.evaluate(`new Promise((done) => {
+    const el = document.getElementById('list');
+    const intervals = [];
+    let last;
+    const frame = (now) => {
+      if (last !== undefined) intervals.push(now - last);
+      last = now;
+      const before = el.scrollTop;
+      el.scrollTop = before - ${SCROLL_STEP_PX};
+      if (el.scrollTop === before) done(intervals.slice(1));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`)) as number[];
+  return { open, frames };
+}
+
+/**
+ * The first open of a screen: tap on `tap` (a selector) → `screen` drawn, and how much of that
+ * went on the screen's own API requests (their spans merged, as they may overlap).
+ */
+async function firstOpen(page: Page, tap: string, screen: string) {
+  await noteTap(page);
+  await page.locator(tap).first().click();
+  const shown = (await (
+    await page.waitForFunction(
+      `(() => { const el = document.querySelector(${JSON.stringify(`[data-testid="${screen}"]`)});
+        const box = el && el.getBoundingClientRect();
+        return box && box.width > 0 && box.height > 0 ? performance.now() : false; })()`,
+      undefined,
+      { polling: 'raf' },
+    )
+  ).jsonValue()) as number;
+  const tapped = (await page.evaluate('window.__tapAt')) as number;
+  const spans = (await page.evaluate(
+    `performance.getEntriesByType('resource')
+      .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') &&
+        e.startTime >= ${tapped} && e.responseEnd <= ${shown})
+      .map((e) => [e.startTime, e.responseEnd])`,
+  )) as [number, number][];
+  let requests = 0;
+  let end = -Infinity;
+  for (const [from, to] of spans.sort((a, b) => a[0] - b[0])) {
+    requests += Math.max(0, to - Math.max(from, end));
+    end = Math.max(end, to);
+  }
+  return { open: shown - tapped, requests };
+}
+
+interface Figures {
+  cold: number;
+  warm: number[];
+  allEvents: number;
+  perEvent: number;
+  frames: number[];
+}
+
+async function measureApp(
+  page: Page,
+  cdp: CDPSession,
+  base: string,
+  sessionId: string,
+  userId: string,
+): Promise<Figures> {
+  const channel = `private-user-${userId}`;
+  const subscribed = async () =>
+    (
+      (await call(base, 'GET', '/__control/realtime/subscriptions')) as { channels: string[] }[]
+    ).filter((s) => s.channels.includes(channel)).length;
+  const tile = page.getByTestId(`chat-session-${sessionId}`);
+
+  const opens: number[] = [];
+  for (let run = 0; run <= WARM_RUNS; run += 1) {
+    await tile.waitFor();
+    await noteTap(page);
+    await watchTexts(page, THREAD_SELECTOR, `^${NEWEST}$`);
+    await tile.click();
+    await waitSeen(page, 1);
+    const shown = Object.values(await seenTimes(page))[0] ?? NaN;
+    opens.push(shown - ((await page.evaluate('window.__tapAt')) as number));
+    if (run < WARM_RUNS) {
+      await page.getByTestId('page-back').click();
+      await tile.waitFor();
+    }
+  }
+  const [cold = NaN, ...warm] = opens;
+
+  // The conversation stays open; events go out only once its channel is subscribed.
+  for (let i = 0; (await subscribed()) === 0; i += 1) {
+    if (i > 100) throw new Error(`${channel} was never subscribed`);
+    await sleep(100);
+  }
+  const publish = async (n: number) => {
+    const { delivered } = (await call(base, 'POST', '/__control/realtime/publish', {
+      channel,
+      event: 'new_message',
+      data: {
+        id: `bench-${n}`,
+        type: 'message',
+        is_self: false,
+        message: `Bench event ${n}`,
+        created_at: new Date().toISOString(),
+      },
+    })) as { delivered: number };
+    if (delivered === 0) throw new Error(`Bench event ${n} reached nobody`);
+  };
+
+  // 100 events at once.
+  await watchTexts(page, THREAD_SELECTOR, '^Bench event \\d+$');
+  const start = (await page.evaluate('performance.now()')) as number;
+  await Promise.all(Array.from({ length: EVENTS }, (_, i) => publish(i + 1)));
+  await waitSeen(page, EVENTS);
+  const times = await seenTimes(page);
+  for (let n = 1; n <= EVENTS; n += 1) {
+    if (times[`Bench event ${n}`] === undefined) throw new Error(`Bench event ${n} was not drawn`);
+  }
+  const allEvents = Math.max(...Object.values(times)) - start;
+
+  // One event at a time, each given time to land: the main thread's time per event, less what
+  // the same page spends idle over as long.
+  await sleep(1000);
+  const pause = 200;
+  const idle0 = await taskTime(cdp);
+  await sleep(pause * PACED_EVENTS);
+  const idle = (await taskTime(cdp)) - idle0;
+  await watchTexts(page, THREAD_SELECTOR, '^Bench event \\d+$');
+  const busy0 = await taskTime(cdp);
+  const t0 = performance.now();
+  for (let i = 0; i < PACED_EVENTS; i += 1) {
+    const sent = performance.now();
+    await publish(EVENTS + 1 + i);
+    await sleep(Math.max(0, pause - (performance.now() - sent)));
+  }
+  const wall = performance.now() - t0;
+  const busy = (await taskTime(cdp)) - busy0;
+  await waitSeen(page, PACED_EVENTS);
+  const perEvent = (busy - (idle * wall) / (pause * PACED_EVENTS)) / PACED_EVENTS;
+
+  // The whole thread, newest to oldest.
+  await sleep(500);
+  const frames = await scrollFrames(page, `${THREAD_SELECTOR}`, SCROLL_STEP_PX);
+  return { cold, warm, allEvents, perEvent, frames };
 }
 
 async function main() {
@@ -90,8 +357,6 @@ async function main() {
     })) as { token: string; id: string };
     const sessions = (await call(base, 'GET', '/chat/patient', undefined, token)) as {
       id: string;
-      therapist: { first_name: string };
-      unread_message_count: number;
     }[];
     const session = sessions[0];
     if (!session) throw new Error('the seed has no chat session');
@@ -109,12 +374,12 @@ async function main() {
       count: THREAD - seeded - 1,
       spacing_seconds: 60,
     });
-    await call(base, 'POST', '/__control/chat/messages', {
-      session: session.id,
-      message: 'The newest message of the bench',
-    });
+    await call(base, 'POST', '/__control/chat/messages', { session: session.id, message: NEWEST });
 
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The figures are polled with evaluated expressions, which the stand-in's script policy refuses.
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: true });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(base);
     await page.getByTestId('sign-in-phone').pressSequentially(PHONE.slice(2));
     await page.getByTestId('sign-in-password').fill(PASSWORD);
@@ -123,49 +388,36 @@ async function main() {
     await tapSettled(page, 'check-in-scale-segment-4');
     await page.getByTestId('check-in-submit').click();
     await page.getByTestId('check-in-title').waitFor({ state: 'hidden' });
-    await page.getByTestId('tab-chat').click();
-    const tile = page.getByTestId(`chat-session-${session.id}`);
+    await page.waitForTimeout(1000);
+    const deferred: [string, { open: number; requests: number }][] = [];
+    deferred.push([
+      'Settings',
+      await firstOpen(page, '[data-testid="dashboard-header"]', 'settings-screen'),
+    ]);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('dashboard-greeting').waitFor();
+    deferred.push([
+      'exercise detail',
+      await firstOpen(page, '[data-testid^="exercise-card-"]', 'exercise-detail'),
+    ]);
+    await page.getByTestId('page-back').click();
+    await page.getByTestId('dashboard-greeting').waitFor();
+    deferred.push(['Video tab', await firstOpen(page, '[data-testid="tab-video"]', 'video-tab')]);
+    deferred.push(['Message tab', await firstOpen(page, '[data-testid="tab-chat"]', 'chat-tab')]);
+    const app = await measureApp(page, cdp, base, session.id, id);
 
-    const opens: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await tile.waitFor();
-      await page.evaluate(`(() => {
-        window.__tapAt = undefined;
-        document.addEventListener('pointerup', () => (window.__tapAt = performance.now()), {
-          capture: true,
-          once: true,
-        });
-      })()`);
-      await watchFor(page, 'The newest message of the bench');
-      await tile.click();
-      const shown = await seenAt(page);
-      const tapped = (await page.evaluate('window.__tapAt')) as number;
-      opens.push(shown - tapped);
-      await page.getByTestId('page-back').click();
-    }
+    // The same scroll with the CPU throttled 4×.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(`document.querySelector('${THREAD_SELECTOR}').scrollTop = 0`);
+    await sleep(1000);
+    const slowFrames = await scrollFrames(page, THREAD_SELECTOR, SCROLL_STEP_PX);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    // 100 events into the open 2,000-message thread.
-    await tile.click();
-    await page.getByText('The newest message of the bench').waitFor();
-    const channel = `private-user-${id}`;
-    await watchFor(page, 'Bench event 100');
-    const start = (await page.evaluate('performance.now()')) as number;
-    await Promise.all(
-      Array.from({ length: EVENTS }, (_, i) =>
-        call(base, 'POST', '/__control/realtime/publish', {
-          channel,
-          event: 'new_message',
-          data: {
-            id: `bench-${i + 1}`,
-            type: 'message',
-            is_self: false,
-            message: `Bench event ${i + 1}`,
-            created_at: new Date().toISOString(),
-          },
-        }),
-      ),
-    );
-    const merged = (await seenAt(page)) - start;
+    const plainPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const plainCdp = await plainPage.context().newCDPSession(plainPage);
+    const plain = await plainList(plainPage);
+    await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const plainSlow = await plainList(plainPage);
 
     // The merge alone: each event merged into the whole thread, one after another.
     const thread = Array.from({ length: THREAD }, (_, i) =>
@@ -174,17 +426,42 @@ async function main() {
     const events = Array.from({ length: EVENTS }, (_, i) =>
       chatMessageFromJson({ id: `e${i}`, type: 'message', message: `e${i}` }),
     );
-    const t0 = performance.now();
+    const m0 = performance.now();
     let list = thread;
     for (const e of events) list = mergeMessages([...list, e]);
-    const mergeOnly = performance.now() - t0;
+    const mergeOnly = performance.now() - m0;
 
-    console.log(`chat bench (${THREAD} messages, Chromium, stand-in on ${base})`);
+    const f = (n: number) => n.toFixed(0);
     console.log(
-      `  tap on the session tile → newest message visible: median ${median(opens).toFixed(0)} ms (runs: ${opens.map((x) => x.toFixed(0)).join(', ')})`,
+      `chat bench (${THREAD} messages, Chromium, stand-in on ${base}); plain list: ${THREAD} DOM rows in the same browser`,
     );
     console.log(
-      `  ${EVENTS} realtime events merged and shown: ${merged.toFixed(0)} ms in the browser; merge alone ${mergeOnly.toFixed(1)} ms`,
+      `  cold first open (tap → newest message drawn): ${f(app.cold)} ms · plain list ${f(plain.open)} ms`,
+    );
+    console.log(
+      `  warm opens: median ${f(median(app.warm))} ms (runs: ${app.warm.map(f).join(', ')})`,
+    );
+    console.log(
+      `  ${EVENTS} events published at once → all ${EVENTS} drawn: ${f(app.allEvents)} ms; merge alone ${mergeOnly.toFixed(1)} ms`,
+    );
+    console.log(
+      `  main-thread time per incoming message (${PACED_EVENTS} paced events, less idle): ${app.perEvent.toFixed(1)} ms`,
+    );
+    console.log(
+      `  scroll of the whole thread: ${overShare(app.frames).toFixed(1)} % of ${app.frames.length} frames over 33 ms (p95 ${f(p95(app.frames))} ms)` +
+        ` · plain list ${overShare(plain.frames).toFixed(1)} % of ${plain.frames.length} (p95 ${f(p95(plain.frames))} ms)`,
+    );
+    console.log(
+      `  the same at 4× CPU: ${overShare(slowFrames).toFixed(1)} % of ${slowFrames.length} frames (p95 ${f(p95(slowFrames))} ms)` +
+        ` · plain list ${overShare(plainSlow.frames).toFixed(1)} % (p95 ${f(p95(plainSlow.frames))} ms)`,
+    );
+    console.log(
+      `  first opens of deferred screens (tap → drawn, of which its own requests): ${deferred
+        .map(([name, d]) => `${name} ${f(d.open)} ms (${f(d.requests)} ms)`)
+        .join(' · ')} · conversation: cold open above`,
+    );
+    console.log(
+      `chat: events on screen ${f(app.allEvents)} ms; per event ${app.perEvent.toFixed(1)} ms; scroll frames over 33 ms ${overShare(app.frames).toFixed(1)} %; cold open ${f(app.cold)} ms`,
     );
   } finally {
     await browser.close();

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { acceptedEncodings } from '../../dev-backend/src/serveFile.ts';
 import { startServer } from '../../dev-backend/src/server.ts';
 import { chromiumPath } from '../../e2e/support/chromium.ts';
 import { buildWeb } from '../build-web.mjs';
@@ -72,7 +73,12 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-/** Serves a folder on 127.0.0.1, index.html for unknown paths. */
+const SUFFIXES = { br: '.br', gzip: '.gz' };
+
+/**
+ * Serves a folder on 127.0.0.1, index.html for unknown paths, with the compressed copies the
+ * export step writes as the stand-in sends them, so that both apps go over the wire alike.
+ */
 export function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname));
@@ -80,8 +86,17 @@ export function serveStatic(dir) {
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(dir, 'index.html');
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    const encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) =>
+      existsSync(file + SUFFIXES[e]),
+    );
+    let sent = file;
+    if (encoding) {
+      sent = file + SUFFIXES[encoding];
+      headers['content-encoding'] = encoding;
+    }
+    res.writeHead(200, headers);
+    createReadStream(sent).pipe(res);
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {

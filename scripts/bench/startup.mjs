@@ -1,5 +1,7 @@
 // Prints start-up figures of the app's web export against a blank Expo app exported the same
-// way, both served from loopback and loaded in Chromium, a fresh context per load, interleaved.
+// way, both served from loopback and loaded in Chromium, a fresh context per load, interleaved:
+// unthrottled, with the CPU throttled 4× (and the long tasks until usable), and on a slow
+// network.
 // `BENCH_RUNS` sets the runs per figure (at least 7).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,12 +50,46 @@ async function settledHeapAfterGc(page, cdp) {
   return usedSize;
 }
 
-async function open(browser, url, throttled) {
+// A slow mobile network: 9 Mbit/s down, 60 ms latency (Chromium's network emulation).
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 3e6 / 8,
+};
+
+/** Collects the page's long tasks (over 50 ms) from its first script on. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The long tasks that started before `until`: their total and the longest, in ms. */
+function longTasksBefore(page, until) {
+  return page.evaluate((end) => {
+    const tasks = window.__longTasks.filter(([start]) => start < end);
+    return {
+      longTasks: tasks.reduce((sum, [, d]) => sum + d, 0),
+      longTaskCount: tasks.length,
+      longestTask: Math.max(0, ...tasks.map(([, d]) => d)),
+    };
+  }, until);
+}
+
+/** `mode`: 'fast', 'cpu' (the CPU throttled 4×) or 'network' (the slow network above). */
+async function open(browser, url, mode) {
   const context = await browser.newContext({ ...CONTEXT_OPTIONS, viewport: VIEWPORT });
+  await context.addInitScript(watchLongTasks);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Runtime.enable');
-  if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (mode === 'cpu') await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (mode === 'network') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   await page.goto(url, { waitUntil: 'commit' });
   return { context, page, cdp };
 }
@@ -115,12 +151,13 @@ async function signIn(page) {
   }
 }
 
-async function appRun(browser, app, throttled) {
+async function appRun(browser, app, mode) {
   await app.reset();
-  const { context, page, cdp } = await open(browser, app.url, throttled);
+  const { context, page, cdp } = await open(browser, app.url, mode);
   try {
     const result = { ready: await frameWhen(page, visibleAndEnabled, PHONE) };
-    if (!throttled) {
+    if (mode === 'cpu') Object.assign(result, await longTasksBefore(page, result.ready));
+    if (mode === 'fast') {
       result.heapSignIn = await settledHeapAfterGc(page, cdp);
       Object.assign(result, await signIn(page));
       result.heapDashboard = await settledHeapAfterGc(page, cdp);
@@ -131,11 +168,12 @@ async function appRun(browser, app, throttled) {
   }
 }
 
-async function blankRun(browser, url, throttled) {
-  const { context, page, cdp } = await open(browser, url, throttled);
+async function blankRun(browser, url, mode) {
+  const { context, page, cdp } = await open(browser, url, mode);
   try {
     const result = { ready: await frameWhen(page, textVisible, BLANK_TEXT) };
-    if (!throttled) result.heap = await settledHeapAfterGc(page, cdp);
+    if (mode === 'cpu') Object.assign(result, await longTasksBefore(page, result.ready));
+    if (mode === 'fast') result.heap = await settledHeapAfterGc(page, cdp);
     return result;
   } finally {
     await context.close();
@@ -162,15 +200,17 @@ try {
   browser = await launchChromium();
 
   // One load of each first, not counted: the browser's own start-up costs land here.
-  await appRun(browser, app, false);
-  await blankRun(browser, blankServer.url, false);
+  await appRun(browser, app, 'fast');
+  await blankRun(browser, blankServer.url, 'fast');
 
-  const runs = { app: [], blank: [], appSlow: [], blankSlow: [] };
+  const runs = { app: [], blank: [], appSlow: [], blankSlow: [], appNet: [], blankNet: [] };
   for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await appRun(browser, app, false));
-    runs.blank.push(await blankRun(browser, blankServer.url, false));
-    runs.appSlow.push(await appRun(browser, app, true));
-    runs.blankSlow.push(await blankRun(browser, blankServer.url, true));
+    runs.app.push(await appRun(browser, app, 'fast'));
+    runs.blank.push(await blankRun(browser, blankServer.url, 'fast'));
+    runs.appSlow.push(await appRun(browser, app, 'cpu'));
+    runs.blankSlow.push(await blankRun(browser, blankServer.url, 'cpu'));
+    runs.appNet.push(await appRun(browser, app, 'network'));
+    runs.blankNet.push(await blankRun(browser, blankServer.url, 'network'));
     process.stderr.write(`run ${i + 1}/${RUNS}\n`);
   }
   const m = (list, key) => median(list.map((r) => r[key]));
@@ -189,6 +229,24 @@ try {
     m(runs.appSlow, 'ready'),
     'blank first text',
     m(runs.blankSlow, 'ready'),
+    ms,
+  );
+  line(
+    'long tasks until then at 4× (total)',
+    m(runs.appSlow, 'longTasks'),
+    'blank',
+    m(runs.blankSlow, 'longTasks'),
+    ms,
+  );
+  console.log(
+    `${''.padEnd(46)} app: ${m(runs.appSlow, 'longTaskCount')} tasks, longest ${ms(m(runs.appSlow, 'longestTask'))}` +
+      ` · blank: ${m(runs.blankSlow, 'longTaskCount')} tasks, longest ${ms(m(runs.blankSlow, 'longestTask'))}`,
+  );
+  line(
+    'the same at 9 Mbit/s, 60 ms latency',
+    m(runs.appNet, 'ready'),
+    'blank first text',
+    m(runs.blankNet, 'ready'),
     ms,
   );
   line(
@@ -212,6 +270,8 @@ try {
     m(runs.app, 'apiSum'),
     ms,
   );
+  const slowRatio = m(runs.appNet, 'ready') / m(runs.blankNet, 'ready');
+  console.log(`ratio slow-network usable app / blank: ${slowRatio.toFixed(2)}`);
 } finally {
   await browser?.close();
   await blankServer?.close();

@@ -4,7 +4,6 @@
 // are derived from it (`record`). Every record carries all of its fields (absent ones as
 // undefined) in shape order, so records built here, by the factories or by copies compare
 // equal with recordsEqual.
-import { parseISO } from 'date-fns/parseISO';
 import { dequal } from 'dequal';
 
 import {
@@ -23,6 +22,7 @@ import {
   type Reader,
   type Shape,
 } from './readers';
+import { parseIsoDateTime } from './isoDateTime';
 
 const optionalText = nullish(text);
 const optionalInteger = nullish(integer);
@@ -30,7 +30,7 @@ const optionalBoolean = nullish(boolean);
 
 // ISO 8601; a zone designator is converted, a text without one is taken as local time.
 const dateTime = map(text, (value) => {
-  const date = parseISO(value);
+  const date = parseIsoDateTime(value);
   if (Number.isNaN(date.getTime())) fail(`not an ISO 8601 date-time: ${JSON.stringify(value)}`);
   return date;
 });

@@ -17,6 +17,7 @@ import { renderScreen, signedInWorld } from '../../test/renderWithServices';
 import { parseSettings } from '../core/settings';
 import { createChatControllers } from './ChatControllers';
 import { ConversationScreen } from './ConversationScreen';
+import * as thread from './thread';
 
 describe('opening', () => {
   test('loads the thread, then subscribes to the patient channel with the bearer token', async () => {
@@ -146,6 +147,33 @@ describe('the channel', () => {
       .map((b) => b.props.children.props.children);
     // The list is inverted: newest first.
     expect(texts).toEqual(['New one', 'Hello Alex, edited']);
+  });
+
+  test('an event draws its own row only; a changed copy redraws only its row', async () => {
+    const seeded = Array.from({ length: 5 }, (_, i) =>
+      messageJson({ id: `m${i}`, message: `Old ${i}`, created_at: `2024-09-05T09:0${i}:00` }),
+    );
+    const { world } = await open({ thread: seeded });
+    // Each drawn bubble writes its clock time once.
+    const clock = jest.spyOn(thread, 'clockTime');
+    const drawn = async (json: Record<string, unknown>) => {
+      clock.mockClear();
+      await publish(world, json);
+      return clock.mock.calls.map(([at]) => (at as Date).getMinutes());
+    };
+    expect(
+      await drawn(messageJson({ id: 'm5', message: 'New', created_at: '2024-09-05T09:05:00' })),
+    ).toEqual([5]);
+    // A copy that reads the same draws nothing; one with another text redraws that row alone.
+    expect(
+      await drawn(messageJson({ id: 'm2', message: 'Old 2', created_at: '2024-09-05T09:02:00' })),
+    ).toEqual([]);
+    expect(
+      await drawn(messageJson({ id: 'm3', message: 'Edited', created_at: '2024-09-05T09:03:00' })),
+    ).toEqual([3]);
+    expect(screen.getByText('Edited')).toBeTruthy();
+    expect(screen.getAllByTestId('day-header')).toHaveLength(1);
+    clock.mockRestore();
   });
 
   test.each([['not json'], ['[1,2]'], ['null'], ['{"id": 5}']])(

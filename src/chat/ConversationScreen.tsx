@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -10,6 +10,8 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { ChatMessage } from '../api/records';
@@ -20,7 +22,7 @@ import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { useChatControllers } from './ChatControllers';
 import type { ConversationState } from './ConversationController';
-import { DayHeader, MessageBubble } from './MessageBubble';
+import { ThreadCell, ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
 import { dayHeaderOf } from './thread';
 
@@ -138,7 +140,20 @@ interface Entry {
   header: string | undefined;
 }
 
-function Thread({
+// Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
+// while the patient scrolls (the defaults render 21 screens' worth of rows).
+const LIST_TUNING = {
+  initialNumToRender: 20,
+  maxToRenderPerBatch: 8,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 9,
+} as const;
+
+// A message's id keeps its row across merges; one without an id keeps its place in the thread.
+const keyOf = (entry: Entry) =>
+  entry.message.id !== undefined ? `id:${entry.message.id}` : `n:${entry.n}`;
+
+const Thread = memo(function Thread({
   messages,
   therapist,
   bottomSpace,
@@ -151,24 +166,34 @@ function Thread({
   listRef: React.RefObject<FlatList<Entry> | null>;
   onScroll: (offset: number) => void;
 }) {
-  // Newest first: the inverted list starts at, and keeps to, its bottom end.
+  // Newest first: the inverted list starts at, and keeps to, its bottom end. An entry that
+  // reads as before is the same object as before, so the list's cells can tell it unchanged.
+  const [made] = useState(() => new WeakMap<ChatMessage, Entry>());
   const entries = useMemo(() => {
     const out: Entry[] = new Array<Entry>(messages.length);
     for (let n = 0; n < messages.length; n += 1) {
-      out[messages.length - 1 - n] = {
-        n,
-        message: messages[n] as ChatMessage,
-        header: dayHeaderOf(messages, n),
-      };
+      const message = messages[n] as ChatMessage;
+      const header = dayHeaderOf(messages, n);
+      let entry = made.get(message);
+      if (!entry || entry.n !== n || entry.header !== header) {
+        entry = { n, message, header };
+        made.set(message, entry);
+      }
+      out[messages.length - 1 - n] = entry;
     }
     return out;
-  }, [messages]);
+  }, [messages, made]);
 
-  const renderItem = ({ item }: ListRenderItemInfo<Entry>) => (
-    <View>
-      {item.header !== undefined ? <DayHeader text={item.header} /> : null}
-      <MessageBubble therapist={therapist} message={item.message} />
-    </View>
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Entry>) => (
+      <ThreadRow header={item.header} therapist={therapist} message={item.message} />
+    ),
+    [therapist],
+  );
+  const footerSpace = useMemo(() => <View style={{ height: bottomSpace }} />, [bottomSpace]);
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
+    [onScroll],
   );
 
   return (
@@ -177,17 +202,18 @@ function Thread({
       inverted
       data={entries}
       renderItem={renderItem}
-      keyExtractor={(item) => `${item.n}:${item.message.id ?? ''}`}
-      ListHeaderComponent={<View style={{ height: bottomSpace }} />}
-      onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
+      keyExtractor={keyOf}
+      CellRendererComponent={ThreadCell}
+      ListHeaderComponent={footerSpace}
+      onScroll={scrolled}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
-      initialNumToRender={20}
+      {...LIST_TUNING}
       style={styles.thread}
       testID="conversation-thread"
     />
   );
-}
+});
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {
@@ -214,12 +240,10 @@ function useThreadScroll(sentCount: number) {
       value.removeListener(id);
     };
   }, [sentCount]);
-  return {
-    listRef,
-    onScroll: (y: number) => {
-      offset.current = y;
-    },
-  };
+  const onScroll = useCallback((y: number) => {
+    offset.current = y;
+  }, []);
+  return { listRef, onScroll };
 }
 
 /** The on-screen keyboard's height; the body keeps that much room so the bar rides on top. */

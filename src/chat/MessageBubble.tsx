@@ -1,4 +1,14 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { isValidElement, memo, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type CellRendererProps,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { ChatMessage } from '../api/records';
 import { regularStyle } from '../core/textStyles';
@@ -7,17 +17,27 @@ import { clockTime } from './thread';
 
 const THERAPIST_TEXT = '#424242';
 
+// Made once: a thread draws hundreds of these.
+const text = {
+  time: [regularStyle(10, colors.grey), { marginHorizontal: 6 }],
+  self: regularStyle(14, colors.white),
+  therapist: regularStyle(14, THERAPIST_TEXT),
+  name: [regularStyle(11), { marginBottom: 2, marginLeft: 4 }],
+  header: [regularStyle(11, colors.grey), { marginHorizontal: 8 }],
+};
+
+interface MessageBubbleProps {
+  therapist: string;
+  message: ChatMessage;
+}
+
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
-export function MessageBubble({ therapist, message }: { therapist: string; message: ChatMessage }) {
+export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   if (message.type !== 'message') return null;
   const mine = message.isSelf === true;
   const time = message.createdAt ? (
-    <Text
-      allowFontScaling={false}
-      style={[regularStyle(10, colors.grey), styles.time]}
-      testID="message-time"
-    >
+    <Text allowFontScaling={false} style={text.time} testID="message-time">
       {clockTime(message.createdAt)}
     </Text>
   ) : null;
@@ -29,7 +49,7 @@ export function MessageBubble({ therapist, message }: { therapist: string; messa
       ]}
       testID={mine ? 'message-bubble-self' : 'message-bubble-therapist'}
     >
-      <Text allowFontScaling={false} style={regularStyle(14, mine ? colors.white : THERAPIST_TEXT)}>
+      <Text allowFontScaling={false} style={mine ? text.self : text.therapist}>
         {message.message ?? ''}
       </Text>
     </View>
@@ -37,11 +57,7 @@ export function MessageBubble({ therapist, message }: { therapist: string; messa
   return (
     <View style={[styles.entry, mine ? styles.right : styles.left]} testID="message-entry">
       {mine ? null : (
-        <Text
-          allowFontScaling={false}
-          style={[regularStyle(11), styles.name]}
-          testID="message-name"
-        >
+        <Text allowFontScaling={false} style={text.name} testID="message-name">
           {therapist}
         </Text>
       )}
@@ -54,12 +70,12 @@ export function MessageBubble({ therapist, message }: { therapist: string; messa
   );
 }
 
-export function DayHeader({ text }: { text: string }) {
+export function DayHeader({ text: label }: { text: string }) {
   return (
     <View style={styles.header} testID="day-header">
       <View style={styles.rule} />
-      <Text allowFontScaling={false} style={[regularStyle(11, colors.grey), styles.headerText]}>
-        {text}
+      <Text allowFontScaling={false} style={text.header}>
+        {label}
       </Text>
       <View style={styles.rule} />
     </View>
@@ -70,11 +86,86 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 12, paddingVertical: 4 },
   left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
-  name: { marginBottom: 2, marginLeft: 4 },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
-  time: { marginHorizontal: 6 },
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
-  headerText: { marginHorizontal: 8 },
 });
+
+const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+  a === b ||
+  (a.id === b.id &&
+    a.type === b.type &&
+    a.message === b.message &&
+    a.isSelf === b.isSelf &&
+    a.createdAt?.getTime() === b.createdAt?.getTime());
+
+export interface ThreadRowProps extends MessageBubbleProps {
+  header: string | undefined;
+}
+
+/**
+ * A message with the day header above it. An incoming message makes a new list of rows, but a
+ * row whose message, header and therapist read the same is not drawn again.
+ */
+export const ThreadRow = memo(
+  function ThreadRow({ header, therapist, message }: ThreadRowProps) {
+    return (
+      <View>
+        {header !== undefined ? <DayHeader text={header} /> : null}
+        <MessageBubble therapist={therapist} message={message} />
+      </View>
+    );
+  },
+  (a, b) =>
+    a.header === b.header && a.therapist === b.therapist && sameMessage(a.message, b.message),
+);
+
+type ThreadCellProps = CellRendererProps<unknown>;
+
+const sameStyle = (a: StyleProp<ViewStyle>, b: StyleProp<ViewStyle>) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((part, i) => part === b[i]));
+
+const sameChild = (a: ReactNode, b: ReactNode) => {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) {
+    return false;
+  }
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => pa[k] === pb[k]);
+};
+
+const sameChildren = (a: ReactNode, b: ReactNode) =>
+  Array.isArray(a) && Array.isArray(b)
+    ? a.length === b.length && a.every((child, i) => sameChild(child, b[i]))
+    : sameChild(a, b);
+
+/**
+ * The list's own wrapper of a row. The list draws every cell of its window again whenever its
+ * data changes (an incoming message moves every index by one); a cell whose entry and row read
+ * the same keeps what it drew. The focus handler is made anew each time but only names the
+ * cell's key, which is the same.
+ */
+export const ThreadCell = memo(
+  function ThreadCell({ style, onLayout, onFocusCapture, children }: ThreadCellProps) {
+    // The web's View takes the focus handler; React Native's types do not list it.
+    const focus = { onFocusCapture } as ViewProps;
+    return (
+      <View style={style} onLayout={onLayout} {...focus}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.cellKey === b.cellKey &&
+    a.onLayout === b.onLayout &&
+    sameStyle(a.style, b.style) &&
+    sameChildren(a.children, b.children),
+);

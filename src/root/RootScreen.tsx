@@ -51,10 +51,11 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     authentication.add('AuthCheckRequested');
   }, [authentication]);
 
-  // A moment after the sign-in screen is up, the rest of the app is fetched, ready for the tap.
-  const signedOut = state.kind === 'Unauthenticated';
+  // A moment after the first screen (sign-in or home) is up, the rest of the app is fetched,
+  // ready for the tap.
+  const firstScreenUp = state.kind !== 'AuthInitial';
   useEffect(() => {
-    if (!signedOut) return;
+    if (!firstScreenUp) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     void whenPageLoaded().then(() => {
@@ -64,7 +65,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, [signedOut]);
+  }, [firstScreenUp]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

@@ -50,6 +50,26 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  test('code already here (peeked) is drawn in the first render, and preload hands out the same', async () => {
+    const { load } = manualLoader();
+    const Screen = lazyScreen(load, () => Greeting);
+    render(<Screen name="Pat" />);
+    expect(screen.getByText('Hello Pat')).toBeTruthy();
+    await expect(Screen.preload()).resolves.toBe(Greeting);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('a peek that finds nothing yet falls back to the fetch', async () => {
+    const { load, calls } = manualLoader();
+    const Screen = lazyScreen(load, () => undefined);
+    await renderAsync(<Screen name="Pat" />);
+    expect(screen.toJSON()).toBeNull();
+    calls[0]?.resolve(Greeting);
+    await settle();
+    expect(screen.getByText('Hello Pat')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed fetch is reported, and "Try again" fetches again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { load, calls } = manualLoader();

@@ -9,9 +9,14 @@ export interface LazyScreen<P extends object> {
 /**
  * A screen whose code is fetched the first time it is shown, or when preloaded. Nothing is drawn
  * for the moment it takes. A fetch that fails lets the screen's error boundary offer a retry, and
- * the retry fetches again (React.lazy would keep the failure for good).
+ * the retry fetches again (React.lazy would keep the failure for good). `peek` gives the screen
+ * when its code is already here (a chunk shared with screens shown before), so that it is drawn
+ * at once: a fetch of code already loaded still makes a promise, and the screen would suspend.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  peek: () => ComponentType<P> | undefined = () => undefined,
+): LazyScreen<P> {
   let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   let failed = false;
@@ -39,6 +44,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       if (failed) {
         failed = false;
         pending = undefined;
+      }
+      if (!loaded) {
+        loaded = peek();
+        if (loaded) pending = Promise.resolve(loaded);
       }
       return loaded;
     });

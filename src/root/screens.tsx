@@ -7,22 +7,50 @@ import type { RouteName } from '../core/routes';
 import { lazyScreen } from './lazyScreen';
 
 // The first page of a signed-out start is in the main bundle; every other screen comes with
-// the deferred chunk, fetched when first shown or once the sign-in screen is up.
-const deferred = () => import('./deferredScreens');
-const SignUpScreen = lazyScreen(() => deferred().then((m) => m.SignUpScreen));
-const FindPasswordScreen = lazyScreen(() => deferred().then((m) => m.FindPasswordScreen));
-const HomeRoute = lazyScreen(() => deferred().then((m) => m.HomeRoute));
-const SettingsScreen = lazyScreen(() => deferred().then((m) => m.SettingsScreen));
-const PhoneVerificationScreen = lazyScreen(() => deferred().then((m) => m.PhoneVerificationScreen));
-const ConversationRoute = lazyScreen(() => deferred().then((m) => m.ConversationRoute));
-const ExerciseDetailScreen = lazyScreen(() => deferred().then((m) => m.ExerciseDetailScreen));
-const VideoPlayerScreen = lazyScreen(() => deferred().then((m) => m.VideoPlayerScreen));
-const ExerciseRatingScreen = lazyScreen(() => deferred().then((m) => m.ExerciseRatingScreen));
-const MonthPickerScreen = lazyScreen(() => deferred().then((m) => m.MonthPickerScreen));
+// the deferred chunk, fetched when first shown or once the first screen is up.
+type DeferredModule = typeof import('./deferredScreens');
+let deferredModule: DeferredModule | undefined;
+const deferred = () =>
+  import('./deferredScreens').then((m) => {
+    deferredModule = m;
+    return m;
+  });
+/** A screen of the deferred chunk, drawn at once when the chunk is already here. */
+const deferredScreen = <P extends object>(pick: (m: DeferredModule) => ComponentType<P>) =>
+  lazyScreen(
+    () => deferred().then(pick),
+    () => (deferredModule ? pick(deferredModule) : undefined),
+  );
+const SignUpScreen = deferredScreen((m) => m.SignUpScreen);
+const FindPasswordScreen = deferredScreen((m) => m.FindPasswordScreen);
+const HomeRoute = deferredScreen((m) => m.HomeRoute);
+const SettingsScreen = deferredScreen((m) => m.SettingsScreen);
+const PhoneVerificationScreen = deferredScreen((m) => m.PhoneVerificationScreen);
+const ConversationRoute = deferredScreen((m) => m.ConversationRoute);
+const ExerciseDetailScreen = deferredScreen((m) => m.ExerciseDetailScreen);
+const VideoPlayerScreen = deferredScreen((m) => m.VideoPlayerScreen);
+const ExerciseRatingScreen = deferredScreen((m) => m.ExerciseRatingScreen);
+const MonthPickerScreen = deferredScreen((m) => m.MonthPickerScreen);
 
-/** Fetches the deferred screens ahead of need (one chunk holds them all). */
+const deferredScreens = [
+  SignUpScreen,
+  FindPasswordScreen,
+  HomeRoute,
+  SettingsScreen,
+  PhoneVerificationScreen,
+  ConversationRoute,
+  ExerciseDetailScreen,
+  VideoPlayerScreen,
+  ExerciseRatingScreen,
+  MonthPickerScreen,
+];
+
+/**
+ * Fetches the deferred screens ahead of need. One chunk holds them all, but each screen is
+ * told on its own: one that was not would still wait a turn on its first open.
+ */
 export const preloadDeferredScreens = (): void => {
-  HomeRoute.preload().catch(() => undefined);
+  for (const screen of deferredScreens) screen.preload().catch(() => undefined);
 };
 
 interface ScreenEntry {
