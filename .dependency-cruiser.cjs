@@ -2,8 +2,8 @@
 // downward only; features never import each other (type-only imports included) and meet only
 // through what root hands them. Tests follow the rules of the folder they sit in, and may also
 // use the shared helpers in test/.
-const features = 'account|home|exercises|chat|notifications|monitoring|update';
-const lower = 'ui|api|storage|reporting';
+const features = 'account|home|exercises|chat|notifications|monitoring|update|companion';
+const lower = 'ui|api|storage|reporting|platform';
 
 module.exports = {
   forbidden: [
@@ -45,6 +45,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/ui/' },
       to: { path: '^src/', pathNot: ['^src/core/', '^src/ui/'] },
+    },
+    {
+      name: 'platform-uses-only-core',
+      comment: 'ports to the device and browser sit beside ui: below every feature',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/platform/'] },
     },
     {
       name: 'reporting-uses-only-core',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './StackNavigator';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
@@ -9,7 +9,7 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../ap
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { preloadDeferredScreens, screensFor } from './screens';
+import { loadCompanionRoot, preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
 import { whenPageLoaded } from '../ui/PageLoad';
@@ -51,6 +51,20 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     };
   }, [signedOut]);
 
+  // The reminder's start-up work waits for the first screen, and comes with the deferred chunk.
+  const [Companion, setCompanion] = useState<ComponentType<{ signedOut: boolean }>>();
+  useEffect(() => {
+    let live = true;
+    void whenPageLoaded()
+      .then(() => new Promise((done) => setTimeout(done, PRELOAD_DELAY_MS)))
+      .then(loadCompanionRoot)
+      .then((root) => live && setCompanion(() => root))
+      .catch((error: unknown) => reporter.captureError(error));
+    return () => {
+      live = false;
+    };
+  }, [reporter]);
+
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));
 
@@ -58,6 +72,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const withPrompt = (content: ReactElement) => (
     <View style={styles.fill}>
       {content}
+      {Companion ? <Companion signedOut={signedOut} /> : null}
       {updatePrompt.element}
     </View>
   );

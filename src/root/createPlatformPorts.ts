@@ -26,6 +26,8 @@ import { openWebPage } from '../ui/WebPageOpener';
 import type { OpenWebPage } from '../ui/WebPageOpener.types';
 import { createInstalledVersion } from '../update/InstalledVersion';
 import type { InstalledVersion } from '../update/InstalledVersion.types';
+import type { ReminderNotifier } from '../platform/ReminderNotifier.types';
+import type { GuidedSessionPorts } from '../platform/guidedSessionPorts';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
@@ -44,7 +46,17 @@ export interface PlatformPorts {
   installedVersion: InstalledVersion;
   screenOrientation: ScreenOrientation;
   videoPlayer: VideoPlayerPort;
+  /** Local notifications for the daily reminder; fetched with their code on first use. */
+  reminderNotifier: () => Promise<ReminderNotifier>;
+  /** Speech, vibration and keep-awake of a guided session; fetched on first use. */
+  guidedSession: () => Promise<GuidedSessionPorts>;
 }
+
+// Neither is needed by the first screen: the web build fetches each as a chunk of its own.
+const once = <T>(load: () => Promise<T>) => {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+};
 
 /** `buildVersion` is the version the build was made as (what a browser reports). */
 export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
@@ -63,5 +75,11 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     installedVersion: createInstalledVersion(buildVersion),
     screenOrientation: createScreenOrientation(log),
     videoPlayer: createVideoPlayerPort({ log }),
+    reminderNotifier: once(() =>
+      import('../platform/ReminderNotifier').then((m) => m.createReminderNotifier()),
+    ),
+    guidedSession: once(() =>
+      import('../platform/guidedSessionPorts').then((m) => m.createGuidedSessionPorts()),
+    ),
   };
 }

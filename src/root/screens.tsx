@@ -12,7 +12,7 @@ const deferred = () => import('./deferredScreens');
 const SignUpScreen = lazyScreen(() => deferred().then((m) => m.SignUpScreen));
 const FindPasswordScreen = lazyScreen(() => deferred().then((m) => m.FindPasswordScreen));
 const HomeRoute = lazyScreen(() => deferred().then((m) => m.HomeRoute));
-const SettingsScreen = lazyScreen(() => deferred().then((m) => m.SettingsScreen));
+const SettingsScreen = lazyScreen(() => deferred().then((m) => m.SettingsRoute));
 const PhoneVerificationScreen = lazyScreen(() => deferred().then((m) => m.PhoneVerificationScreen));
 const ConversationRoute = lazyScreen(() =>
   deferred().then((m) => m.ConversationRoute as ComponentType<object>),
@@ -21,6 +21,9 @@ const ExerciseDetailScreen = lazyScreen(() => deferred().then((m) => m.ExerciseD
 const VideoPlayerScreen = lazyScreen(() => deferred().then((m) => m.VideoPlayerScreen));
 const ExerciseRatingScreen = lazyScreen(() => deferred().then((m) => m.ExerciseRatingScreen));
 const MonthPickerScreen = lazyScreen(() => deferred().then((m) => m.MonthPickerScreen));
+
+/** The companion's root piece (reminder schedule and banner), fetched with the deferred chunk. */
+export const loadCompanionRoot = () => deferred().then((m) => m.CompanionRoot);
 
 /** Fetches the deferred screens ahead of need (one chunk holds them all). */
 export const preloadDeferredScreens = (): void => {

@@ -11,6 +11,8 @@ import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
 import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
+import { createFakeGuidedSession } from './GuidedSession';
+import { FakeReminderNotifier } from './ReminderNotifier';
 
 export interface FakePortOptions {
   secure?: Record<string, string>;
@@ -24,6 +26,8 @@ export interface FakePortOptions {
 export function createFakePorts(options: FakePortOptions = {}) {
   const legacyPreferences = new FakeLegacyPreferences(options.legacy);
   const webPageOpener = new FakeWebPageOpener();
+  const reminders = new FakeReminderNotifier();
+  const guided = createFakeGuidedSession();
   return {
     secureStore: new FakeSecureStore(options.secure),
     preferences: new FakePreferences(options.preferences ?? { hasRunBefore: true }),
@@ -41,6 +45,10 @@ export function createFakePorts(options: FakePortOptions = {}) {
     installedVersion: () => options.installedVersion ?? '1.2.3',
     screenOrientation: new FakeScreenOrientation(),
     videoPlayer: new FakeVideoPlayer(),
+    reminders,
+    reminderNotifier: () => Promise.resolve(reminders),
+    guided,
+    guidedSession: () => Promise.resolve(guided),
   };
 }
 
