@@ -55,6 +55,9 @@ const shown = (page: Page) =>
   page.evaluate(() => window.shownNotifications.map(({ title, body }) => ({ title, body })));
 
 test.describe('the daily exercise reminder in a browser tab', () => {
+  // Each test starts from the stand-in's seed.
+  test.beforeEach(async ({ control: _control }) => {});
+
   test('granted: one notification at 18:00; a click opens the Video tab', async ({
     page,
     context,
@@ -69,10 +72,11 @@ test.describe('the daily exercise reminder in a browser tab', () => {
     await page.getByTestId('page-back').filter({ visible: true }).click();
     await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
-    await page.clock.fastForward('04:30');
-    await page.clock.runFor(60_000);
+    // A minute before (and some seconds of signing in): nothing yet.
+    await page.clock.fastForward('04:00');
+    await page.clock.runFor(1_000);
     expect(await shown(page)).toEqual([]);
-    await page.clock.fastForward('00:31');
+    await page.clock.fastForward('01:00');
     await page.clock.runFor(60_000);
     await expect
       .poll(() => shown(page))

@@ -22,7 +22,7 @@ export interface GuidedExercise {
   readonly reps: number;
 }
 
-export type GuidedStatus = 'loading' | 'running' | 'paused' | 'done' | 'stopped';
+export type GuidedStatus = 'loading' | 'failed' | 'running' | 'paused' | 'done' | 'stopped';
 
 export interface GuidedState {
   readonly status: GuidedStatus;
@@ -50,7 +50,8 @@ const realTimers: Timers = {
 export interface GuidedSessionDeps {
   exercise: GuidedExercise;
   preferences: Preferences;
-  ports: GuidedSessionPorts;
+  /** Speech, vibration and keep-awake; the session starts once they are there. */
+  loadPorts: () => Promise<GuidedSessionPorts>;
   timers?: Timers;
 }
 
@@ -103,6 +104,7 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
   private startedAt = 0;
   private wake: unknown;
   private resumeAfterAsking = false;
+  private ports: GuidedSessionPorts | undefined;
 
   constructor(private readonly deps: GuidedSessionDeps) {
     const plan = {
@@ -126,10 +128,21 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
   /** Reads what this exercise was last done with, then starts counting. */
   async start(): Promise<void> {
     const { preferences, exercise } = this.deps;
-    const [saved, voice] = await Promise.all([
-      preferences.getString(tempoKey(exercise.id)).catch(() => null),
-      preferences.getBool(VOICE_KEY).catch(() => null),
-    ]);
+    if (this.state.status === 'failed') this.publish({ ...this.state, status: 'loading' });
+    let loaded: [string | null, boolean | null, GuidedSessionPorts];
+    try {
+      loaded = await Promise.all([
+        preferences.getString(tempoKey(exercise.id)).catch(() => null),
+        preferences.getBool(VOICE_KEY).catch(() => null),
+        this.deps.loadPorts(),
+      ]);
+    } catch {
+      // Its code could not be fetched (the network went): the screen offers another try.
+      this.publish({ ...this.state, status: 'failed' });
+      return;
+    }
+    const [saved, voice, ports] = loaded;
+    this.ports = ports;
     if (this.isClosed || this.state.status !== 'loading') return;
     let { plan } = this.state;
     if (saved !== null) {
@@ -150,7 +163,7 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
         // A damaged entry: the defaults.
       }
     }
-    this.deps.ports.keepAwake.activate();
+    ports.keepAwake.activate();
     this.origin = { step: 0, offsetMs: 0 };
     this.startedAt = this.timers.now();
     this.publish({ ...this.state, plan, voice: voice ?? true, status: 'running' });
@@ -193,7 +206,7 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
   }
 
   setVoice(voice: boolean): void {
-    if (!voice) this.deps.ports.speech.stop();
+    if (!voice) this.ports?.speech.stop();
     this.publish({ ...this.state, voice });
     void this.deps.preferences.setBool(VOICE_KEY, voice).catch(() => undefined);
   }
@@ -220,9 +233,9 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
 
   override close(): void {
     this.cancelWake();
-    this.deps.ports.keepAwake.deactivate();
+    this.ports?.keepAwake.deactivate();
     if (this.state.status === 'running' || this.state.status === 'paused') {
-      this.deps.ports.speech.stop();
+      this.ports?.speech.stop();
     }
     super.close();
   }
@@ -292,14 +305,14 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
       previous?.kind === 'rep' &&
       previous.rep === plan.reps &&
       before.kind === 'rep';
-    if (setEnded) this.deps.ports.haptics.buzz();
-    if (voice) cuesFor(plan, position).forEach((text) => this.deps.ports.speech.speak(text));
+    if (setEnded) this.ports?.haptics.buzz();
+    if (voice) cuesFor(plan, position).forEach((text) => this.ports?.speech.speak(text));
   }
 
   private finish(status: 'done' | 'stopped'): void {
     this.cancelWake();
-    this.deps.ports.keepAwake.deactivate();
-    if (status === 'stopped') this.deps.ports.speech.stop();
+    this.ports?.keepAwake.deactivate();
+    if (status === 'stopped') this.ports?.speech.stop();
     this.publish({ ...this.state, status, askingStop: false });
   }
 

@@ -21,6 +21,10 @@ const ExerciseDetailScreen = lazyScreen(() => deferred().then((m) => m.ExerciseD
 const VideoPlayerScreen = lazyScreen(() => deferred().then((m) => m.VideoPlayerScreen));
 const ExerciseRatingScreen = lazyScreen(() => deferred().then((m) => m.ExerciseRatingScreen));
 const MonthPickerScreen = lazyScreen(() => deferred().then((m) => m.MonthPickerScreen));
+// A chunk of its own: few patients open it, and its speech and keep-awake code come with it.
+const GuidedSetsRoute = lazyScreen(() =>
+  import('./GuidedSetsRoute').then((m) => m.GuidedSetsRoute),
+);
 
 /** The companion's root piece (reminder schedule and banner), fetched with the deferred chunk. */
 export const loadCompanionRoot = () => deferred().then((m) => m.CompanionRoot);
@@ -58,6 +62,7 @@ const signedIn: ScreenEntry[] = [
     options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
+  { name: 'GuidedSets', component: GuidedSetsRoute },
   {
     name: 'MonthPicker',
     component: MonthPickerScreen,
