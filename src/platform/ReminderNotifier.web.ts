@@ -50,13 +50,13 @@ export function createReminderNotifier(): ReminderNotifier {
   return {
     async requestPermission() {
       if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        try {
-          await Notification.requestPermission();
-        } catch {
-          // An old browser without the promise form: the banner still reminds.
-        }
+        // Not waited for: the browser's prompt may stay unanswered for as long as the patient
+        // likes, and each reminder looks at the permission when it is due.
+        void Promise.resolve()
+          .then(() => Notification.requestPermission())
+          .catch(() => undefined);
       }
-      // Refused or not, the in-app banner carries the reminder while the tab is open.
+      // Granted or not, the in-app banner carries the reminder while the tab is open.
       return true;
     },
     async scheduleDaily(time, texts) {
