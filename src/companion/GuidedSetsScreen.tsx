@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -154,20 +154,34 @@ function SessionView({
         onMore={() => controller.changeRest(1)}
         testID="guided-rest-length"
       />
-      <View style={styles.settingRow}>
-        <Text allowFontScaling={false} style={[mediumStyle(16), styles.settingLabel]} aria-hidden>
-          Voice
-        </Text>
-        <Switch
-          value={state.voice}
-          onValueChange={(on) => controller.setVoice(on)}
-          accessibilityLabel="Voice"
-          aria-label="Voice"
-          trackColor={{ true: colors.accent, false: colors.lightGrey }}
-          testID="guided-voice"
-        />
-      </View>
+      <VoiceToggle on={state.voice} onChange={(on) => controller.setVoice(on)} />
     </ScrollView>
+  );
+}
+
+/**
+ * The "Voice" switch. Drawn here rather than with the platform's Switch, whose web code would
+ * then be shared with the settings' chunk and move into the first load.
+ */
+function VoiceToggle({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <Pressable
+      onPress={() => onChange(!on)}
+      role="switch"
+      aria-checked={on}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: on }}
+      accessibilityLabel="Voice"
+      style={styles.settingRow}
+      testID="guided-voice"
+    >
+      <Text allowFontScaling={false} style={[mediumStyle(16), styles.settingLabel]}>
+        Voice
+      </Text>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -306,6 +320,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   settingLabel: { flex: 1 },
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: colors.lightGrey,
+  },
+  trackOn: { backgroundColor: colors.accent },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   stepButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   stepValue: { minWidth: 56, textAlign: 'center' },
   wide: { alignSelf: 'stretch' },

@@ -1,4 +1,5 @@
-import { dailyTimeText, nextDailyAt, parseDailyTime } from './dailyTime';
+import { dailyTimeText, parseDailyTime } from './dailyTime';
+import { nextDailyAt } from './nextDailyAt';
 
 const at = (text: string) => new Date(text).getTime();
 

@@ -9,7 +9,7 @@ import notifee, {
 } from '@notifee/react-native';
 import { Linking } from 'react-native';
 
-import { nextDailyAt } from '../core/dailyTime';
+import { nextDailyAt } from '../core/nextDailyAt';
 import type { ReminderNotifier } from './ReminderNotifier.types';
 
 const CHANNEL_ID = 'reminders';

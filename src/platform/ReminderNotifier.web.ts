@@ -1,4 +1,5 @@
-import { nextDailyAt, type DailyTime } from '../core/dailyTime';
+import type { DailyTime } from '../core/dailyTime';
+import { nextDailyAt } from '../core/nextDailyAt';
 import type { ReminderNotifier, ReminderTexts } from './ReminderNotifier.types';
 
 // A timer that sleeps for hours is unreliable in a tab (throttled, or the machine sleeps), so
