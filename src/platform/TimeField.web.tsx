@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dailyTimeText, parseDailyTime } from '../core/dailyTime';
 import { mediumStyle } from '../core/textStyles';
-import { colors, fontFamily } from '../core/theme';
+import { colors } from '../core/theme';
 import type { TimeFieldProps } from './TimeField.types';
 
 /** Browser: the row holds the browser's own time input. */
@@ -18,7 +18,7 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
       if (time) onChange(time);
     },
     style: {
-      fontFamily,
+      fontFamily: 'inherit',
       fontSize: 16,
       color: colors.accent,
       minHeight: 48,

@@ -51,19 +51,16 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     };
   }, [signedOut]);
 
-  // The reminder's start-up work waits for the first screen, and comes with the deferred chunk.
+  // The reminder's start-up work comes with the deferred chunk, once the first screen is up.
   const [Companion, setCompanion] = useState<ComponentType<{ signedOut: boolean }>>();
+  const settled = state.kind !== 'AuthInitial';
   useEffect(() => {
-    let live = true;
+    if (!settled || Companion) return;
     void whenPageLoaded()
       .then(() => new Promise((done) => setTimeout(done, PRELOAD_DELAY_MS)))
       .then(loadCompanionRoot)
-      .then((root) => live && setCompanion(() => root))
-      .catch((error: unknown) => reporter.captureError(error));
-    return () => {
-      live = false;
-    };
-  }, [reporter]);
+      .then((root) => setCompanion(() => root), reporter.captureError);
+  }, [settled, Companion, reporter]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

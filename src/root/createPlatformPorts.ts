@@ -52,7 +52,7 @@ export interface PlatformPorts {
   guidedSession: () => Promise<GuidedSessionPorts>;
 }
 
-// Neither is needed by the first screen: the web build fetches each as a chunk of its own.
+// Neither is needed by the first screen: the web build fetches both in one chunk of their own.
 const once = <T>(load: () => Promise<T>) => {
   let loaded: Promise<T> | undefined;
   return () => (loaded ??= load());
@@ -60,6 +60,7 @@ const once = <T>(load: () => Promise<T>) => {
 
 /** `buildVersion` is the version the build was made as (what a browser reports). */
 export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
+  const companionPorts = once(() => import('../platform/companionPorts'));
   return {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
@@ -75,11 +76,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     installedVersion: createInstalledVersion(buildVersion),
     screenOrientation: createScreenOrientation(log),
     videoPlayer: createVideoPlayerPort({ log }),
-    reminderNotifier: once(() =>
-      import('../platform/ReminderNotifier').then((m) => m.createReminderNotifier()),
-    ),
-    guidedSession: once(() =>
-      import('../platform/guidedSessionPorts').then((m) => m.createGuidedSessionPorts()),
-    ),
+    reminderNotifier: once(() => companionPorts().then((m) => m.createReminderNotifier())),
+    guidedSession: once(() => companionPorts().then((m) => m.createGuidedSessionPorts())),
   };
 }
