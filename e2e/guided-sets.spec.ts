@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
@@ -38,6 +39,14 @@ async function shortGluteBridge(page: Page) {
 
 const guided = (page: Page) => page.getByTestId('guided-sets');
 
+/** Serious and critical axe findings other than colour contrast (the clinic palette's). */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 test.describe('guided sets', () => {
   test.beforeEach(async ({ page, control: _control }) => {
     await recordSpeech(page);
@@ -75,6 +84,7 @@ test.describe('guided sets', () => {
 
     await expect(screen.getByText('Well done!', { exact: true })).toBeVisible();
     await expect(screen.getByText('2 sets and 6 reps done', { exact: true })).toBeVisible();
+    expect(await axeFindings(page)).toEqual([]);
     expect(await page.evaluate(() => window.spoken)).toEqual([
       'Set one',
       '1',
@@ -98,7 +108,7 @@ test.describe('guided sets', () => {
     await page.mouse.click(x, y);
     await survey.getByTestId('survey-next').click();
     expect((await rating).postDataJSON()).toEqual({ pain_level: 2, rate: 4 });
-    expect(await control.requests(RATE_PATH)).toHaveLength(1);
+    await expect.poll(async () => (await control.requests(RATE_PATH)).length).toBe(1);
 
     // Closing the survey reloads the list behind, as after a watched video.
     const loadsBefore = (await control.requests(LIST_PATH)).length;
@@ -142,6 +152,8 @@ test.describe('guided sets', () => {
   }) => {
     const screen = guided(page);
     await screen.getByRole('button', { name: 'Pause' }).click();
+    // Paused, so the audit's own seconds do not move the session.
+    expect(await axeFindings(page)).toEqual([]);
     await page.clock.fastForward(20_000);
     await expect(screen.getByText('Rep 1 of 3', { exact: true })).toBeVisible();
     await screen.getByRole('button', { name: 'Resume' }).click();

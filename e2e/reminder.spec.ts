@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { answerCheckIn, expect, signInOnScreen, test } from './support/fixtures';
@@ -51,6 +52,14 @@ async function turnReminderOn(page: Page) {
   await expect(page.getByLabel('Reminder time')).toHaveValue('18:00');
 }
 
+/** Serious and critical axe findings other than colour contrast (the clinic palette's). */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && v.id !== 'color-contrast')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const shown = (page: Page) =>
   page.evaluate(() => window.shownNotifications.map(({ title, body }) => ({ title, body })));
 
@@ -69,6 +78,7 @@ test.describe('the daily exercise reminder in a browser tab', () => {
     await signInOnScreen(page);
     await answerCheckIn(page, 3);
     await turnReminderOn(page);
+    expect(await axeFindings(page)).toEqual([]);
     await page.getByTestId('page-back').filter({ visible: true }).click();
     await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
@@ -111,6 +121,7 @@ test.describe('the daily exercise reminder in a browser tab', () => {
     await expect(banner).toContainText('Time for your home exercises');
     await expect(banner).toContainText('Your program for today is waiting.');
     expect(await shown(page)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
     await banner.getByRole('link', { name: 'Open' }).click();
     await expect(page.getByTestId('video-tab')).toBeVisible();
     await expect(banner).toHaveCount(0);
