@@ -20,9 +20,14 @@ const isReminderPress = ({ type, detail }: Event) =>
 
 /** Notifee on Android: a channel of its own and one daily trigger, replaced on each change. */
 export function createReminderNotifier(): ReminderNotifier {
-  // Taps while the app is not running start it and arrive through openedAtLaunch; the library
-  // still wants a handler for its background events.
-  notifee.onBackgroundEvent(async () => undefined);
+  const listeners = new Set<() => void>();
+  const opened = (event: Event) => {
+    if (isReminderPress(event)) listeners.forEach((listener) => listener());
+  };
+  // A tap while the app is in the background comes here (the app's own JS, still running); one
+  // that starts the app comes through openedAtLaunch.
+  notifee.onBackgroundEvent(async (event) => opened(event));
+  let foreground: (() => void) | undefined;
   return {
     async requestPermission() {
       const settings = await notifee.requestPermission();
@@ -53,9 +58,11 @@ export function createReminderNotifier(): ReminderNotifier {
     },
     cancel: () => notifee.cancelTriggerNotification(REMINDER_ID),
     onOpen(listener) {
-      return notifee.onForegroundEvent((event) => {
-        if (isReminderPress(event)) listener();
-      });
+      listeners.add(listener);
+      foreground ??= notifee.onForegroundEvent(opened);
+      return () => {
+        listeners.delete(listener);
+      };
     },
     async openedAtLaunch() {
       const initial = await notifee.getInitialNotification();
