@@ -3,7 +3,7 @@
 // features never import each other (type-only imports included) and meet only through what root
 // hands them. Tests follow the rules of the folder they sit in, and may also
 // use the shared helpers in test/.
-const features = 'account|home|exercises|chat|notifications|monitoring|update';
+const features = 'account|home|exercises|chat|notifications|monitoring|update|companion';
 const lower = 'ui|platform|api|storage|reporting';
 
 module.exports = {

@@ -77,6 +77,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['./plugins/withCleartextTraffic', { allowed: !production }],
     'react-native-health-connect',
+    '@react-native-community/datetimepicker',
     ['expo-build-properties', { android: { minSdkVersion: HEALTH_CONNECT_MIN_SDK } }],
     ...pushPlugins,
   ],

@@ -1,7 +1,15 @@
 // Proves that `expo prebuild` can generate the Android project offline, in throw-away copies
 // so that no android/ folder is ever left in the work tree: once as a build without a Firebase
 // project (push off), once with one (push built in).
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -73,14 +81,83 @@ function prebuild(label, env, check) {
     const plugins = (JSON.parse(shown.stdout).plugins ?? []).map((p) =>
       Array.isArray(p) ? p[0] : p,
     );
-    check({ read, xml, label, plugins });
+    check({ read, xml, label, plugins, dir, env });
     console.log(`prebuild (${label}): android project generated and checked`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-function everyBuild({ read, xml, label, plugins }) {
+/** JSON printed by a command run in the generated project, the way its Gradle settings run it. */
+function jsonOf(label, dir, env, args) {
+  const run = spawnSync('npx', args, { cwd: dir, encoding: 'utf8', env: buildEnv(env) });
+  if (run.status !== 0) fail(`${label}: ${args.join(' ')} failed`);
+  return JSON.parse(run.stdout);
+}
+
+/**
+ * The reminder's native parts: Notifee autolinked (settings.gradle asks expo-modules-autolinking
+ * for the React Native libraries at Gradle time, so the same command is asked here), its core
+ * library in the package's own Maven folder so that Gradle needs no download for it, and the
+ * time picker, speech, haptics and keep-awake modules linked.
+ */
+function reminderParts({ label, plugins, dir, env, xml }) {
+  const config = jsonOf(label, dir, env, [
+    'expo-modules-autolinking',
+    'react-native-config',
+    '--json',
+    '--platform',
+    'android',
+  ]);
+  const linked = (name) => config.dependencies?.[name]?.platforms?.android;
+  const notifee = linked('@notifee/react-native') ?? fail(`${label}: Notifee is not autolinked`);
+  if (notifee.packageInstance !== 'new NotifeePackage()') {
+    fail(`${label}: Notifee's package is not registered (${notifee.packageInstance})`);
+  }
+  const gradle = join(notifee.sourceDir, 'build.gradle');
+  if (!existsSync(gradle)) fail(`${label}: Notifee's Android project is missing at ${gradle}`);
+  const script = readFileSync(gradle, 'utf8');
+  if (!script.includes('android/libs') || !script.includes("group: 'app.notifee', name:'core'")) {
+    fail(`${label}: Notifee's build no longer takes its core from the local Maven folder`);
+  }
+  const coreDir = join(notifee.sourceDir, 'libs', 'app', 'notifee', 'core');
+  const versions = existsSync(coreDir) ? readdirSync(coreDir) : [];
+  const resolvable = versions.filter((v) => {
+    const pom = join(coreDir, v, `core-${v}.pom`);
+    return (
+      existsSync(join(coreDir, v, `core-${v}.aar`)) &&
+      existsSync(pom) &&
+      /<groupId>app\.notifee<\/groupId>/.test(readFileSync(pom, 'utf8')) &&
+      readFileSync(pom, 'utf8').includes(`<version>${v}</version>`)
+    );
+  });
+  if (resolvable.length === 0) fail(`${label}: no Notifee core (aar and pom) under ${coreDir}`);
+  if (!linked('@react-native-community/datetimepicker')) {
+    fail(`${label}: the time picker is not autolinked`);
+  }
+  if (!plugins.includes('@react-native-community/datetimepicker')) {
+    fail(`${label}: the time picker's plugin is not configured`);
+  }
+  const modules = jsonOf(label, dir, env, [
+    'expo-modules-autolinking',
+    'resolve',
+    '--json',
+    '--platform',
+    'android',
+  ]).modules.map((m) => m.packageName);
+  for (const name of ['expo-speech', 'expo-haptics', 'expo-keep-awake']) {
+    if (!modules.includes(name)) fail(`${label}: ${name} is not linked`);
+  }
+  // Android 13 and later show a reminder only with this permission.
+  if (!xml.includes('android.permission.POST_NOTIFICATIONS')) {
+    fail(`${label}: the manifest lacks android.permission.POST_NOTIFICATIONS for the reminder`);
+  }
+  console.log(`prebuild (${label}): Notifee core ${resolvable.join(', ')} resolves offline`);
+}
+
+function everyBuild(files) {
+  const { read, xml, label, plugins } = files;
+  reminderParts(files);
   if (!plugins.includes('react-native-health-connect')) {
     fail(`${label}: the Health Connect plugin is not configured`);
   }

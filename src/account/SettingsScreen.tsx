@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
@@ -13,8 +14,11 @@ import { PageFrame } from '../ui/PageFrame';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Opened from the dashboard's greeting; its one row signs the patient out. */
-export function SettingsScreen() {
+/**
+ * Opened from the dashboard's greeting; its first row signs the patient out. `extraRows` are
+ * what other features add below it.
+ */
+export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
   const { log } = useCoreServices();
@@ -58,6 +62,7 @@ export function SettingsScreen() {
           </Text>
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>
+        {extraRows}
       </View>
     </PageFrame>
   );

@@ -20,6 +20,17 @@ export type RootStackParamList<ExerciseRecord extends object = never> = {
   VideoPlayer: { exercise: ExerciseRecord; resultKey: string };
   /** Hands back true when closed from the thank-you view, none when left from the first question. */
   ExerciseRating: { exercise: ExerciseRecord; resultKey: string };
+  /**
+   * Guided sets of one exercise. `rateKey`: a PageResults listener told `true` when the patient
+   * asks to rate the exercise at the end.
+   */
+  GuidedSets: {
+    exerciseId: string;
+    title: string;
+    sets: number;
+    reps: number;
+    rateKey: string;
+  };
   /** `initial` in epoch milliseconds; hands back the chosen date's epoch milliseconds, or none. */
   MonthPicker: { initial: number; resultKey: string };
 };

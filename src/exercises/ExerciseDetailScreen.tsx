@@ -1,9 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
 import { usePageResults } from '../core/PageResults';
+import type { RootStackParamList } from '../core/routes';
+import { useCloseWhenGone } from '../core/useStateHolder';
+import { AppButton } from '../ui/AppButton';
 import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
@@ -12,6 +16,7 @@ import { NetworkThumbnail } from '../ui/NetworkThumbnail';
 import { PageFrame } from '../ui/PageFrame';
 import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
+import { guidedCounts } from './guidedSets';
 import { useCloseOnLeave, useExerciseParam, useExercisePages } from './exerciseNavigation';
 
 const PALE_ORANGE = '#FFF1E3';
@@ -19,7 +24,7 @@ const PALE_ORANGE = '#FFF1E3';
 /** One exercise: its picture (which starts the video), the facts and the instruction. */
 export function ExerciseDetailScreen() {
   const { exercise, params } = useExerciseParam<'ExerciseDetail'>();
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const results = usePageResults();
   const pages = useExercisePages();
   const { screenOrientation } = useExercisePorts();
@@ -41,6 +46,26 @@ export function ExerciseDetailScreen() {
     } finally {
       busy.current = false;
     }
+  };
+
+  // Guided sets end with "Rate this exercise": the same survey, then the same reload.
+  const counts = guidedCounts(exercise);
+  const rateKeys = useRef<string[]>([]);
+  useCloseWhenGone(
+    useCallback(() => rateKeys.current.forEach((key) => results.close(key)), [results]),
+  );
+  const startSets = () => {
+    if (!counts) return;
+    const rateKey = results.listen(() => {
+      void pages.rate(exercise).then(() => results.send(doneKey, true));
+    });
+    rateKeys.current.push(rateKey);
+    navigation.push('GuidedSets', {
+      exerciseId: exercise.id ?? '',
+      title: exercise.title,
+      ...counts,
+      rateKey,
+    });
   };
 
   return (
@@ -70,6 +95,9 @@ export function ExerciseDetailScreen() {
           <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
             {exercise.description}
           </Text>
+          {counts ? (
+            <AppButton label="Start sets" action={startSets} testID="exercise-start-sets" />
+          ) : null}
         </View>
       </ScrollView>
     </PageFrame>

@@ -5,18 +5,21 @@ import { ChatListScreen } from '../chat/ChatListScreen';
 import type { MenuType } from '../core/enums';
 import { ExerciseListScreen } from '../exercises/ExerciseListScreen';
 import { HomeShell } from '../home/HomeShell';
-import { startPushMessaging } from '../notifications/pushMessaging';
+import { INITIAL_ROUTE_DELAY_MS, startPushMessaging } from '../notifications/pushMessaging';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
+import { companionFor } from './companionRuntime';
 
 /** The home shell with what the other features put into it. */
 export function HomeRoute() {
-  const { ports, push, log, reporter } = useAppServices();
+  const services = useAppServices();
+  const { ports, push, log, reporter } = services;
+  const { reminders } = companionFor(services);
   const patientData = usePatientData();
   const monitor = useActivityMonitor();
   const startShellServices = useCallback(
-    (selectTab: (tab: MenuType) => void) =>
-      push
+    (selectTab: (tab: MenuType) => void) => {
+      const stopPush = push
         ? startPushMessaging({
             client: push,
             registerToken: (token) => patientData.registerFcmToken(token),
@@ -24,8 +27,15 @@ export function HomeRoute() {
             log,
             reporter,
           })
-        : () => undefined,
-    [push, patientData, log, reporter],
+        : () => undefined;
+      // A tapped exercise reminder opens the Video tab, with the timing of a tapped push.
+      const stopReminders = reminders.onOpen(() => selectTab('video'), INITIAL_ROUTE_DELAY_MS);
+      return () => {
+        stopPush();
+        stopReminders();
+      };
+    },
+    [push, patientData, log, reporter, reminders],
   );
   return (
     <HomeShell

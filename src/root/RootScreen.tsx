@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
@@ -9,7 +9,7 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../ap
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { preloadDeferredScreens, screensFor } from './screens';
+import { loadCompanionRoot, preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/UpdateDialog';
 import { whenPageLoaded } from '../platform/PageLoad';
@@ -67,6 +67,17 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     };
   }, [firstScreenUp]);
 
+  // The reminder's start-up work comes with the deferred chunk, once the first screen is up.
+  const [Companion, setCompanion] = useState<ComponentType<{ signedOut: boolean }>>();
+  const signedOut = state.kind === 'Unauthenticated';
+  useEffect(() => {
+    if (!firstScreenUp || Companion) return;
+    void whenPageLoaded()
+      .then(() => new Promise((done) => setTimeout(done, PRELOAD_DELAY_MS)))
+      .then(loadCompanionRoot)
+      .then((root) => setCompanion(() => root), reporter.captureError);
+  }, [firstScreenUp, Companion, reporter]);
+
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));
 
@@ -74,6 +85,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const withPrompt = (content: ReactElement) => (
     <View style={styles.fill}>
       {content}
+      {Companion ? <Companion signedOut={signedOut} /> : null}
       {updatePrompt.element}
     </View>
   );

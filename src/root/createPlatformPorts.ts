@@ -30,6 +30,8 @@ import { openWebPage } from '../platform/WebPageOpener';
 import type { OpenWebPage } from '../platform/WebPageOpener.types';
 import { createInstalledVersion } from '../update/InstalledVersion';
 import type { InstalledVersion } from '../update/InstalledVersion.types';
+import type { ReminderNotifier } from '../platform/ReminderNotifier.types';
+import type { GuidedSessionPorts } from '../platform/guidedSessionPorts';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
@@ -52,10 +54,21 @@ export interface PlatformPorts {
   videoPlayer: VideoPlayerPort;
   /** The app's other windows (browser tabs); nothing on a phone. */
   sharedSession: SharedSession;
+  /** Local notifications for the daily reminder; fetched with their code on first use. */
+  reminderNotifier: () => Promise<ReminderNotifier>;
+  /** Speech, vibration and keep-awake of a guided session; fetched on first use. */
+  guidedSession: () => Promise<GuidedSessionPorts>;
 }
+
+// Neither is needed by the first screen: the web build fetches both in one chunk of their own.
+const once = <T>(load: () => Promise<T>) => {
+  let loaded: Promise<T> | undefined;
+  return () => (loaded ??= load());
+};
 
 /** `buildVersion` is the version the build was made as (what a browser reports). */
 export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
+  const companionPorts = once(() => import('../platform/companionPorts'));
   return {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
@@ -73,5 +86,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     screenOrientation: createScreenOrientation(log),
     videoPlayer: createVideoPlayerPort({ log }),
     sharedSession: createSharedSession(),
+    reminderNotifier: once(() => companionPorts().then((m) => m.createReminderNotifier())),
+    guidedSession: once(() => companionPorts().then((m) => m.createGuidedSessionPorts())),
   };
 }

@@ -2,7 +2,6 @@
 // chunk: two async chunks that shared a module would have it moved to a chunk loaded at start.
 export { FindPasswordScreen } from '../account/FindPasswordScreen';
 export { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
-export { SettingsScreen } from '../account/SettingsScreen';
 export { SignUpScreen } from '../account/SignUpScreen';
 export { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
 export { ExerciseRatingScreen } from '../exercises/ExerciseRatingScreen';
@@ -10,3 +9,5 @@ export { MonthPickerScreen } from '../exercises/MonthPickerScreen';
 export { VideoPlayerScreen } from '../exercises/VideoPlayerScreen';
 export { ConversationRoute } from './ConversationRoute';
 export { HomeRoute } from './HomeRoute';
+export { CompanionRoot } from './CompanionRoot';
+export { SettingsRoute } from './SettingsRoute';

@@ -24,13 +24,20 @@ const deferredScreen = <P extends object>(pick: (m: DeferredModule) => Component
 const SignUpScreen = deferredScreen((m) => m.SignUpScreen);
 const FindPasswordScreen = deferredScreen((m) => m.FindPasswordScreen);
 const HomeRoute = deferredScreen((m) => m.HomeRoute);
-const SettingsScreen = deferredScreen((m) => m.SettingsScreen);
+const SettingsScreen = deferredScreen((m) => m.SettingsRoute);
 const PhoneVerificationScreen = deferredScreen((m) => m.PhoneVerificationScreen);
 const ConversationRoute = deferredScreen((m) => m.ConversationRoute);
 const ExerciseDetailScreen = deferredScreen((m) => m.ExerciseDetailScreen);
 const VideoPlayerScreen = deferredScreen((m) => m.VideoPlayerScreen);
 const ExerciseRatingScreen = deferredScreen((m) => m.ExerciseRatingScreen);
 const MonthPickerScreen = deferredScreen((m) => m.MonthPickerScreen);
+// A chunk of its own: few patients open it, and its speech and keep-awake code come with it.
+const GuidedSetsRoute = lazyScreen(() =>
+  import('./GuidedSetsRoute').then((m) => m.GuidedSetsRoute),
+);
+
+/** The companion's root piece (reminder schedule and banner), fetched with the deferred chunk. */
+export const loadCompanionRoot = () => deferred().then((m) => m.CompanionRoot);
 
 const deferredScreens = [
   SignUpScreen,
@@ -81,6 +88,7 @@ const signedIn: ScreenEntry[] = [
     options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
+  { name: 'GuidedSets', component: GuidedSetsRoute },
   {
     name: 'MonthPicker',
     component: MonthPickerScreen,

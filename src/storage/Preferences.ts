@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The plain preferences store; only the first-run flag lives here. */
+/** The plain preferences store: the first-run flag and the device's own choices. */
 export interface Preferences {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
 }
 
 export const PreferenceKeys = { hasRunBefore: 'hasRunBefore' } as const;
@@ -17,5 +19,7 @@ export function createPreferences(): Preferences {
       return null;
     },
     setBool: (key, value) => AsyncStorage.setItem(key, value ? 'true' : 'false'),
+    getString: (key) => AsyncStorage.getItem(key),
+    setString: (key, value) => AsyncStorage.setItem(key, value),
   };
 }

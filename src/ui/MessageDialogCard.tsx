@@ -22,6 +22,7 @@ export function MessageDialogCard({
   message,
   title,
   firstButtonLabel,
+  confirmLabel,
   firstButtonAction,
   confirmAction,
   onClose,
@@ -104,7 +105,11 @@ export function MessageDialogCard({
                   grey
                   testID="dialog-first-button"
                 />
-                <DialogButton label="Confirm" onPress={onConfirm} testID="dialog-confirm-button" />
+                <DialogButton
+                  label={confirmLabel ?? 'Confirm'}
+                  onPress={onConfirm}
+                  testID="dialog-confirm-button"
+                />
               </>
             ) : (
               <DialogButton

@@ -8,6 +8,8 @@ export interface MessageDialogOptions {
   firstButtonLabel?: string;
   firstButtonAction?: DialogAction;
   confirmAction?: DialogAction;
+  /** The label of the button that runs `confirmAction`; "Confirm" unless given. */
+  confirmLabel?: string;
 }
 
 /** `true` when the dialog was closed by "Confirm" next to a cancel button, otherwise nothing. */

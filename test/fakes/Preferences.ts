@@ -2,6 +2,7 @@ import type { Preferences } from '../../src/storage/Preferences';
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, boolean>();
+  readonly strings = new Map<string, string>();
 
   constructor(initial: Record<string, boolean> = {}) {
     Object.entries(initial).forEach(([k, v]) => this.values.set(k, v));
@@ -13,5 +14,13 @@ export class FakePreferences implements Preferences {
 
   async setBool(key: string, value: boolean) {
     this.values.set(key, value);
+  }
+
+  async getString(key: string) {
+    return this.strings.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string) {
+    this.strings.set(key, value);
   }
 }

@@ -13,6 +13,8 @@ import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
 import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
+import { createFakeGuidedSession } from './guidedSession';
+import { FakeReminderNotifier } from './ReminderNotifier';
 
 export interface FakePortOptions {
   secure?: Record<string, string>;
@@ -26,6 +28,8 @@ export interface FakePortOptions {
 export function createFakePorts(options: FakePortOptions = {}) {
   const legacyPreferences = new FakeLegacyPreferences(options.legacy);
   const webPageOpener = new FakeWebPageOpener();
+  const reminders = new FakeReminderNotifier();
+  const guided = createFakeGuidedSession();
   return {
     secureStore: new FakeSecureStore(options.secure),
     preferences: new FakePreferences(options.preferences ?? { hasRunBefore: true }),
@@ -45,6 +49,10 @@ export function createFakePorts(options: FakePortOptions = {}) {
     screenOrientation: new FakeScreenOrientation(),
     videoPlayer: new FakeVideoPlayer(),
     sharedSession: new FakeSharedSession(),
+    reminders,
+    reminderNotifier: () => Promise.resolve(reminders),
+    guided,
+    guidedSession: () => Promise.resolve(guided),
   };
 }
 

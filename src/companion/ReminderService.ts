@@ -1,0 +1,166 @@
+import type { DailyTime } from '../core/dailyTime';
+import type { ErrorSink } from '../core/ports';
+import type { ReminderNotifier, ReminderTexts } from '../platform/ReminderNotifier.types';
+import type { Preferences } from '../storage/Preferences';
+
+export const REMINDER_TEXTS: ReminderTexts = {
+  title: 'Time for your home exercises',
+  body: 'Your program for today is waiting.',
+};
+
+export const DEFAULT_REMINDER_TIME: DailyTime = { hour: 18, minute: 0 };
+
+/** The device's reminder choice; kept in the preferences, so a sign-out leaves it. */
+export interface ReminderChoice {
+  readonly enabled: boolean;
+  readonly time: DailyTime;
+}
+
+const STORE_KEY = 'exerciseReminder';
+
+const isTime = (hour: unknown, minute: unknown): boolean =>
+  Number.isInteger(hour) &&
+  Number.isInteger(minute) &&
+  (hour as number) >= 0 &&
+  (hour as number) <= 23 &&
+  (minute as number) >= 0 &&
+  (minute as number) <= 59;
+
+function readChoice(raw: string | null): ReminderChoice {
+  const fallback = { enabled: false, time: DEFAULT_REMINDER_TIME };
+  if (raw === null) return fallback;
+  try {
+    const value = JSON.parse(raw) as { enabled?: unknown; hour?: unknown; minute?: unknown };
+    const time = isTime(value.hour, value.minute)
+      ? { hour: value.hour as number, minute: value.minute as number }
+      : DEFAULT_REMINDER_TIME;
+    return { enabled: value.enabled === true, time };
+  } catch {
+    return fallback;
+  }
+}
+
+export interface ReminderServiceDeps {
+  /** The platform's notifications, loaded on first use. */
+  notifier: () => Promise<ReminderNotifier>;
+  preferences: Preferences;
+  reporter: ErrorSink;
+}
+
+/**
+ * The daily exercise reminder of this device: what is chosen, what the platform has scheduled,
+ * and the taps on it. One per process; the settings rows and the home shell share it.
+ */
+export class ReminderService {
+  private readonly openListeners = new Set<() => void>();
+  // Subscribed once, for as long as the process runs.
+  private platformOpens: (() => void) | undefined;
+  // Whether a reminder started the app, read once: only the first shell acts on it.
+  private launchOpen: Promise<boolean> | undefined;
+
+  constructor(private readonly deps: ReminderServiceDeps) {}
+
+  async load(): Promise<ReminderChoice> {
+    return readChoice(await this.deps.preferences.getString(STORE_KEY));
+  }
+
+  /**
+   * Sets the schedule again from what is stored: at every start and whenever the app comes back
+   * to the front, so an update, a reboot or a new time zone never leaves it stale.
+   */
+  async restore(): Promise<void> {
+    try {
+      const choice = await this.load();
+      if (choice.enabled)
+        await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
+    } catch (error) {
+      this.deps.reporter.captureError(error);
+    }
+  }
+
+  /** Asks for the permission first; false (and nothing stored as on) when it is refused. */
+  async enable(time: DailyTime): Promise<boolean> {
+    const notifier = await this.deps.notifier();
+    const granted = await notifier.requestPermission();
+    if (!granted) {
+      await this.save({ enabled: false, time });
+      await notifier.cancel();
+      return false;
+    }
+    await (await this.deps.notifier()).scheduleDaily(time, REMINDER_TEXTS);
+    await this.save({ enabled: true, time });
+    return true;
+  }
+
+  async disable(time: DailyTime): Promise<void> {
+    await (await this.deps.notifier()).cancel();
+    await this.save({ enabled: false, time });
+  }
+
+  async changeTime(choice: ReminderChoice): Promise<void> {
+    if (choice.enabled)
+      await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
+    await this.save(choice);
+  }
+
+  async openSystemSettings(): Promise<void> {
+    await (await this.deps.notifier()).openSystemSettings();
+  }
+
+  /**
+   * `listener` hears each opened reminder (the platform's notification or the app's banner)
+   * until the returned function runs; a reminder that started the app comes after `launchDelayMs`.
+   */
+  onOpen(listener: () => void, launchDelayMs: number): () => void {
+    this.openListeners.add(listener);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void this.deps
+      .notifier()
+      .then(async (notifier) => {
+        this.platformOpens ??= notifier.onOpen(() => this.opened());
+        const first = this.launchOpen === undefined;
+        const launched = await (this.launchOpen ??= notifier.openedAtLaunch());
+        if (first && launched && live) timer = setTimeout(listener, launchDelayMs);
+      })
+      .catch((error: unknown) => this.deps.reporter.captureError(error));
+    return () => {
+      live = false;
+      if (timer !== undefined) clearTimeout(timer);
+      this.openListeners.delete(listener);
+    };
+  }
+
+  /**
+   * A reminder tapped while nobody was signed in has brought up the sign-in screen, which is
+   * all it does: the shell of a later sign-in does not act on it.
+   */
+  forgetLaunchOpen(): void {
+    this.launchOpen ??= Promise.resolve(false);
+  }
+
+  /** The banner's "Open". */
+  opened(): void {
+    this.openListeners.forEach((listener) => listener());
+  }
+
+  onInAppReminder(listener: (texts: ReminderTexts) => void): () => void {
+    let stop: (() => void) | undefined;
+    let live = true;
+    void this.deps.notifier().then((notifier) => {
+      if (live) stop = notifier.onInAppReminder(listener);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }
+
+  private save(choice: ReminderChoice): Promise<void> {
+    const { enabled, time } = choice;
+    return this.deps.preferences.setString(
+      STORE_KEY,
+      JSON.stringify({ enabled, hour: time.hour, minute: time.minute }),
+    );
+  }
+}

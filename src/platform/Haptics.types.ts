@@ -1,0 +1,4 @@
+/** A short buzz the patient feels without looking. */
+export interface Haptics {
+  buzz(): void;
+}

@@ -1,0 +1,16 @@
+import type { Speech } from './Speech.types';
+
+/** The browser's speech synthesis; silently nothing where the browser has none. */
+export function createSpeech(): Speech {
+  const synth = typeof window !== 'undefined' ? window.speechSynthesis : undefined;
+  const Utterance =
+    typeof SpeechSynthesisUtterance !== 'undefined' ? SpeechSynthesisUtterance : undefined;
+  return {
+    speak(text) {
+      if (synth && Utterance) synth.speak(new Utterance(text));
+    },
+    stop() {
+      synth?.cancel();
+    },
+  } satisfies Speech;
+}

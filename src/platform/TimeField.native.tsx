@@ -1,0 +1,55 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { dailyTimeText } from '../core/dailyTime';
+import { mediumStyle, regularStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import type { TimeFieldProps } from './TimeField.types';
+
+/** Android: the row opens the system's time dialog. */
+export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
+  const open = () => {
+    const initial = new Date();
+    initial.setHours(value.hour, value.minute, 0, 0);
+    DateTimePickerAndroid.open({
+      value: initial,
+      mode: 'time',
+      is24Hour: true,
+      onChange: (event, date) => {
+        if (event.type === 'set' && date) {
+          onChange({ hour: date.getHours(), minute: date.getMinutes() });
+        }
+      },
+    });
+  };
+  const text = dailyTimeText(value);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}, ${text}`}
+      testID={testID}
+    >
+      <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
+        {label}
+      </Text>
+      <Text allowFontScaling={false} style={regularStyle(16, colors.accent)}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  label: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+import type { DailyTime } from '../core/dailyTime';
+
+/** A row that shows a time of day and lets the patient pick another. */
+export interface TimeFieldProps {
+  /** What the row says and what screen readers call it. */
+  label: string;
+  value: DailyTime;
+  onChange: (time: DailyTime) => void;
+  testID?: string;
+}

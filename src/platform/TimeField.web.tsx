@@ -1,0 +1,51 @@
+import { createElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dailyTimeText, parseDailyTime } from '../core/dailyTime';
+import { mediumStyle } from '../core/textStyles';
+import { colors } from '../core/theme';
+import type { TimeFieldProps } from './TimeField.types';
+
+/** Browser: the row holds the browser's own time input. */
+export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
+  const input = createElement('input', {
+    type: 'time',
+    value: dailyTimeText(value),
+    'aria-label': label,
+    'data-testid': testID,
+    onChange: (event: { target: { value: string } }) => {
+      const time = parseDailyTime(event.target.value);
+      if (time) onChange(time);
+    },
+    style: {
+      fontFamily: 'inherit',
+      fontSize: 16,
+      color: colors.accent,
+      minHeight: 48,
+      minWidth: 96,
+      border: 'none',
+      background: 'transparent',
+    },
+  });
+  return (
+    <View style={styles.row}>
+      <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]} aria-hidden>
+        {label}
+      </Text>
+      {input}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.lightGrey,
+  },
+  label: { flex: 1 },
+});
