@@ -8,21 +8,10 @@ import {
   test,
   type Control,
 } from './support/fixtures';
+import { control, subscriptions } from './support/realtimeControl';
 
 // Delivery across reconnects and failed sends, with the stand-in's realtime steered.
-async function control(baseURL: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseURL}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-  return res.json() as Promise<unknown>;
-}
 
-type Subscription = { socket_id: string; channels: string[] };
-const subscriptions = (base: string) =>
-  control(base, 'GET', 'realtime/subscriptions') as Promise<Subscription[]>;
 /** "subscribed", "connected" (a socket without the channel) or "none". */
 async function link(base: string): Promise<string> {
   const all = await subscriptions(base);

@@ -1,22 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { answerCheckIn, apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
-
-// The stand-in's realtime control endpoints, beside the shared fixture's.
-async function control(baseURL: string, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${baseURL}/__control/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`control ${path} answered ${res.status}`);
-  return res.json() as Promise<unknown>;
-}
-
-type Subscription = { socket_id: string; channels: string[] };
-
-const subscriptions = (baseURL: string) =>
-  control(baseURL, 'GET', 'realtime/subscriptions') as Promise<Subscription[]>;
+import { control, subscriptions } from './support/realtimeControl';
 
 async function openJordan(page: Page) {
   await signInOnScreen(page);
