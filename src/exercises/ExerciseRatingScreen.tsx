@@ -82,7 +82,7 @@ function Survey({
         ) : (
           <View style={styles.scale}>
             <PainScale
-              initialValue={state.painLevel ?? 0}
+              initialValue={state.painLevel}
               showLegend
               showTicks
               onChange={(level) => controller.choosePainLevel(level)}

@@ -142,6 +142,7 @@ export function DashboardScreen() {
             initialValue={profile.dashboard.painLevel ?? 0}
             readOnly
             showValueText
+            label="Today's pain level"
             testID="dashboard-pain-scale"
           />
         </View>
