@@ -233,7 +233,7 @@ describe('PainScale', () => {
       expect(bar().accessibilityValue.now).toBe(to);
     });
 
-    test("the read-only copy is a picture named with its value, not an adjustable", () => {
+    test('the read-only copy is a picture named with its value, not an adjustable', () => {
       render(<PainScale initialValue={5} readOnly showValueText label="Today's pain level" />);
       expect(bar()).toMatchObject({
         role: 'img',
