@@ -8,6 +8,7 @@ import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
+import { spaceActivates } from '../ui/keyPress';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
 import { nativeDriver } from '../platform/nativeDriver';
@@ -139,6 +140,7 @@ function MenuRow({
             key={menu}
             style={styles.menuItem}
             onPress={() => onSelect(menu)}
+            {...spaceActivates(() => onSelect(menu))}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             testID={`video-menu-${menu}`}
