@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useColorScheme, View } from 'react-native';
 
 import { regularStyle } from '../core/textStyles';
@@ -17,6 +17,8 @@ export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
   const [text, setText] = useState('');
   const scheme = useColorScheme();
   const canSend = text !== '';
+  const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   const [takenSeq, setTakenSeq] = useState(returnedText?.seq);
   if (returnedText !== undefined && returnedText.seq !== takenSeq) {
@@ -27,8 +29,13 @@ export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
 
   return (
     <View style={styles.bar} testID="message-input-bar">
-      <View style={styles.pill}>
+      {/* The pill's outline is the field's focus ring. */}
+      <View style={[styles.pill, focused ? styles.pillFocused : null]}>
         <TextInput
+          ref={field}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel="Message"
           allowFontScaling={false}
           value={text}
           onChangeText={(next) => {
@@ -50,12 +57,16 @@ export function MessageInputBar({ onChange, onSend, returnedText }: Props) {
           onPress={() => {
             onSend(text);
             setText('');
+            // The patient goes on typing: the field keeps (or takes back) the focus.
+            field.current?.focus();
           }}
-          style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.grey }]}
+          style={styles.sendTarget}
           testID="message-send"
         >
-          <View style={styles.turned}>
-            <AppImage name="ic_back.png" width={16} height={16} tint={colors.white} />
+          <View style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.grey }]}>
+            <View style={styles.turned}>
+              <AppImage name="ic_back.png" width={16} height={16} tint={colors.white} />
+            </View>
           </View>
         </Pressable>
       </View>
@@ -79,8 +90,13 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 6,
     paddingVertical: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  pillFocused: { borderColor: colors.text },
   field: { flex: 1, borderWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,
+  // 48 × 48 around the 36-wide circle, overlapping the pill's padding instead of growing it.
+  sendTarget: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '90deg' }] },
 });

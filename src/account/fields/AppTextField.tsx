@@ -25,6 +25,8 @@ interface Props {
   valid?: boolean;
   /** A control at the right end inside the field, such as the eye toggle. */
   suffix?: ReactNode;
+  /** Enter (the keyboard's done key) in the field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -60,6 +62,7 @@ export function AppTextField({
   statusColor = colors.text,
   valid = false,
   suffix,
+  onSubmit,
   testID,
 }: Props) {
   const [ownController] = useState(() => new TextController(initialText));
@@ -104,6 +107,8 @@ export function AppTextField({
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          submitBehavior={onSubmit ? 'submit' : undefined}
           style={[styles.input, inputText]}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
