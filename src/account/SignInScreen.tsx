@@ -164,7 +164,12 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
   form: { paddingHorizontal: 24, gap: 16 },
   // A 48-high target around the 24-high chip, taking no more room than the chip.
-  chipTarget: { alignSelf: 'flex-end', minHeight: 48, justifyContent: 'center', marginVertical: -12 },
+  chipTarget: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    marginVertical: -12,
+  },
   chip: {
     backgroundColor: colors.lightGrey,
     borderRadius: 14,

@@ -180,8 +180,10 @@ function Thread({
     return out;
   }, [messages]);
 
+  const readingOrder = useMemo(() => [...entries].reverse().map(entryId).join(' '), [entries]);
+
   const renderItem = ({ item }: ListRenderItemInfo<Entry>) => (
-    <View>
+    <View nativeID={entryId(item)}>
       {item.header !== undefined ? <DayHeader text={item.header} /> : null}
       <MessageBubble therapist={therapist} message={item.message} />
     </View>
@@ -194,6 +196,9 @@ function Thread({
       data={entries}
       renderItem={renderItem}
       keyExtractor={(item) => `${item.n}:${item.message.id ?? ''}`}
+      // The list is drawn newest first; a screen reader reads it oldest first, each day's
+      // header before its messages.
+      aria-owns={readingOrder}
       ListHeaderComponent={<View style={{ height: bottomSpace }} />}
       onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
       scrollEventThrottle={16}
@@ -204,6 +209,8 @@ function Thread({
     />
   );
 }
+
+const entryId = (entry: Entry) => `thread-entry-${entry.n}`;
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {

@@ -34,8 +34,17 @@ export function MessageBubble({ therapist, message }: { therapist: string; messa
       </Text>
     </View>
   );
+  const when = message.createdAt ? `, ${clockTime(message.createdAt)}` : '';
+  // Read as one: who, when, what (TalkBack merges the parts into this one label).
+  const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
   return (
-    <View style={[styles.entry, mine ? styles.right : styles.left]} testID="message-entry">
+    <View
+      style={[styles.entry, mine ? styles.right : styles.left]}
+      accessible
+      role="article"
+      aria-label={spoken}
+      testID="message-entry"
+    >
       {mine ? null : (
         <Text
           allowFontScaling={false}

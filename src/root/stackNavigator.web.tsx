@@ -110,6 +110,7 @@ const Page = memo(function Page({
     ? {
         role: 'dialog' as const,
         'aria-modal': true,
+        'aria-label': descriptor.options.title,
         onKeyDown: (event: KeyboardEvent) => {
           if (root.current) pageFocus.keepTabInside(root.current, event);
           // Escape does what the back key does on a sheet: it closes without a result.
