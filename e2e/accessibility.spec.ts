@@ -11,18 +11,16 @@ interface Finding {
 }
 
 /**
- * Serious and critical findings of the page as it is. Colour contrast is left out on purpose:
- * white on the clinic's accent orange is the palette the app keeps; those findings are printed.
+ * Findings of any impact on the page as it is. Colour contrast is left out of the default look on
+ * purpose (white on the clinic's accent orange is the palette the app keeps; those findings are
+ * printed); the high-contrast look must have none.
  */
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  const contrast = serious.filter((v) => v.id === 'color-contrast');
+  const contrast = result.violations.filter((v) => v.id === 'color-contrast');
   for (const v of contrast)
     console.log(`[${screen}] colour contrast: ${v.nodes.length} element(s)`);
-  return serious
+  return result.violations
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => ({
       id: v.id,
