@@ -165,4 +165,49 @@ test.describe('accessibility audit (axe-core)', () => {
     await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
     expect(await audit(page, 'conversation')).toEqual([]);
   });
+
+  test('loading, empty and failed states', async ({ page, control }) => {
+    void control;
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+
+    // Loading: the Video tab's request is held until the audit is done.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/video/hep/patient?**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByTestId('tab-video').click();
+    await expect(page.getByTestId('exercise-list-loading')).toBeVisible();
+    expect(await audit(page, 'Video tab, loading')).toEqual([]);
+    release();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Failed: the month's list answers 500.
+    await page.route('**/video/hep/patient?**', (route) =>
+      route.fulfill({ status: 500, body: '<html></html>' }),
+    );
+    await page.getByTestId('video-menu-history').click();
+    await expect(page.getByTestId('exercise-list-failed')).toBeVisible();
+    expect(await audit(page, 'Video tab, failed')).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Empty: no chat sessions.
+    await page.route('**/chat/patient', (route) => route.fulfill({ json: [] }));
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByRole('img', { name: 'Nothing here yet' })).toBeVisible();
+    expect(await audit(page, 'chat list, empty')).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Failed: the chat list answers 500.
+    await page.route('**/chat/patient', (route) =>
+      route.fulfill({ status: 500, body: '<html></html>' }),
+    );
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByTestId('chat-sessions-failed')).toBeVisible();
+    expect(await audit(page, 'chat list, failed')).toEqual([]);
+  });
 });

@@ -138,12 +138,14 @@ test('focus follows the page: Settings puts it on its title, Back on the greetin
   await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
   await page.getByTestId('sign-in-password').fill(demo.password);
   await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  // Escape closes the check-in, as the back key does (once it has finished opening).
+  await expect(page.getByRole('dialog', { name: 'Daily pain check-in' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('check-in-title')).toBeHidden();
 
-  const greeting = page.getByTestId('dashboard-greeting');
-  await greeting.focus();
+  // The greeting is the button that opens Settings.
+  const greeting = page.getByRole('button', { name: /^Hello, Alex Morgan!/ });
+  await tabTo(page, greeting);
   await page.keyboard.press('Enter');
   const settings = page.getByTestId('settings-screen');
   await expect(settings).toBeVisible();

@@ -94,7 +94,17 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   pillFocused: { borderColor: colors.text },
-  field: { flex: 1, borderWidth: 0, paddingVertical: 6, outlineStyle: 'none' } as object,
+  // 48 high to tap, overlapping the pill's padding so the pill keeps its height.
+  field: {
+    flex: 1,
+    // A text input's default width would push Send off a narrow screen.
+    minWidth: 0,
+    minHeight: 48,
+    marginVertical: -9,
+    borderWidth: 0,
+    paddingVertical: 6,
+    outlineStyle: 'none',
+  } as object,
   // 48 × 48 around the 36-wide circle, overlapping the pill's padding instead of growing it.
   sendTarget: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },

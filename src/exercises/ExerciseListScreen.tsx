@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingBottom: 18 },
   centred: { textAlign: 'center' },
   menu: { flexDirection: 'row', backgroundColor: colors.white },
-  menuItem: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  menuItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   menuLine: {
     position: 'absolute',
     left: 0,
@@ -193,6 +193,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   monthRow: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

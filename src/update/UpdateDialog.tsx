@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
+import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 
 export const UPDATE_TITLE = 'A new version is available.';
@@ -92,9 +93,22 @@ export function useUpdatePrompt(): {
   element: ReactElement | null;
 } {
   const [url, setUrl] = useState<string | null>(null);
+  // The focus goes back where it was when the prompt opened.
+  const focusBack = useRef<(() => void) | undefined>(undefined);
   const [close] = useState(() => () => setUrl(null));
+  const [show] = useState(() => (storePageUrl: string) => {
+    focusBack.current ??= rememberFocus();
+    setUrl(storePageUrl);
+  });
+  const closed = url === null;
+  useEffect(() => {
+    if (!closed) return;
+    const back = focusBack.current;
+    focusBack.current = undefined;
+    back?.();
+  }, [closed]);
   return {
-    show: setUrl,
+    show,
     element: url === null ? null : <UpdateDialog storePageUrl={url} onClose={close} />,
   };
 }

@@ -135,13 +135,14 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    // The input inside is 48 high itself, so the whole field is a 48-high target on the web too.
+    minHeight: 50,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 14,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 48, paddingVertical: 10 },
   suffix: { marginLeft: 8 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   status: { flexShrink: 1 },
