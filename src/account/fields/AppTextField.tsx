@@ -108,7 +108,10 @@ export function AppTextField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit}
+          // The field keeps the focus on Enter, so a dialog that answers gives it back there;
+          // react-native-web reads only the older blurOnSubmit.
           submitBehavior={onSubmit ? 'submit' : undefined}
+          blurOnSubmit={onSubmit ? false : undefined}
           style={[styles.input, inputText]}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
