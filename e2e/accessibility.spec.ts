@@ -11,18 +11,16 @@ interface Finding {
 }
 
 /**
- * Serious and critical findings of the page as it is. Colour contrast is left out on purpose:
- * white on the clinic's accent orange is the palette the app keeps; those findings are printed.
+ * Findings of any impact on the page as it is. Colour contrast is left out of the default look on
+ * purpose (white on the clinic's accent orange is the palette the app keeps; those findings are
+ * printed); the high-contrast look must have none.
  */
 async function audit(page: Page, screen: string): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  const contrast = serious.filter((v) => v.id === 'color-contrast');
+  const contrast = result.violations.filter((v) => v.id === 'color-contrast');
   for (const v of contrast)
     console.log(`[${screen}] colour contrast: ${v.nodes.length} element(s)`);
-  return serious
+  return result.violations
     .filter((v) => v.id !== 'color-contrast')
     .map((v) => ({
       id: v.id,
@@ -166,5 +164,50 @@ test.describe('accessibility audit (axe-core)', () => {
     await page.getByRole('button', { name: /^Jordan Blake/ }).click();
     await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
     expect(await audit(page, 'conversation')).toEqual([]);
+  });
+
+  test('loading, empty and failed states', async ({ page, control }) => {
+    void control;
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+
+    // Loading: the Video tab's request is held until the audit is done.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/video/hep/patient?**', async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByTestId('tab-video').click();
+    await expect(page.getByTestId('exercise-list-loading')).toBeVisible();
+    expect(await audit(page, 'Video tab, loading')).toEqual([]);
+    release();
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Failed: the month's list answers 500.
+    await page.route('**/video/hep/patient?**', (route) =>
+      route.fulfill({ status: 500, body: '<html></html>' }),
+    );
+    await page.getByTestId('video-menu-history').click();
+    await expect(page.getByTestId('exercise-list-failed')).toBeVisible();
+    expect(await audit(page, 'Video tab, failed')).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Empty: no chat sessions.
+    await page.route('**/chat/patient', (route) => route.fulfill({ json: [] }));
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByRole('img', { name: 'Nothing here yet' })).toBeVisible();
+    expect(await audit(page, 'chat list, empty')).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+    // Failed: the chat list answers 500.
+    await page.route('**/chat/patient', (route) =>
+      route.fulfill({ status: 500, body: '<html></html>' }),
+    );
+    await page.getByTestId('tab-home').click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await page.getByTestId('tab-chat').click();
+    await expect(page.getByTestId('chat-sessions-failed')).toBeVisible();
+    expect(await audit(page, 'chat list, failed')).toEqual([]);
   });
 });

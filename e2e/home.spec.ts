@@ -64,15 +64,18 @@ test.describe('home', () => {
       .toBeGreaterThan(0);
     await expect(page.getByTestId('dashboard-pain-scale-value')).toHaveText('4/10');
     await expect(page.getByTestId('figure-steps')).toHaveText('1,234,567 steps');
-    // The seven-digit figure fits its card whole: nothing is cut off with "…".
-    const clipped = await page
-      .getByTestId('figure-steps')
-      .evaluate(
-        (el) =>
-          el.scrollWidth > el.clientWidth ||
-          el.scrollHeight > el.clientHeight ||
-          getComputedStyle(el).textOverflow === 'ellipsis',
+    // The seven-digit figure fits its card whole: nothing is cut off with "…". The figure is
+    // one line that would end in "…" if too wide, so its laid-out text is measured against
+    // its box (scrollWidth misses a fraction of a pixel).
+    const clipped = await page.getByTestId('figure-steps').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return (
+        range.getBoundingClientRect().width > el.getBoundingClientRect().width + 0.01 ||
+        el.scrollWidth > el.clientWidth ||
+        el.scrollHeight > el.clientHeight
       );
+    });
     expect(clipped).toBe(false);
     await expect(page.getByTestId('figure-minutes')).toHaveText('755 Mins');
     await expect(page.getByTestId('figure-days')).toHaveText('12 Days');

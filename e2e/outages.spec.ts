@@ -28,8 +28,9 @@ async function reportPain(baseUrl: string, level: number) {
   return { token, headers };
 }
 
+// The dashboard's copy of the scale is a picture named with today's level.
 const painShown = (page: Page) =>
-  page.getByTestId('dashboard').getByRole('slider', { name: 'Pain level' });
+  page.getByTestId('dashboard').getByRole('img', { name: /^Today's pain level, / });
 const glute = (page: Page) =>
   page.getByTestId('dashboard').getByRole('button', { name: 'Glute Bridge' });
 
@@ -108,7 +109,7 @@ test.describe('outages', () => {
       await reportPain(backend.url, 2);
       await page.clock.install();
       await signInOnScreen(page);
-      await expect(painShown(page)).toHaveAttribute('aria-valuenow', '2');
+      await expect(painShown(page)).toHaveAttribute('aria-label', "Today's pain level, 2 of 10");
       await expect(glute(page).getByTestId('exercise-star-filled')).toHaveCount(0);
       await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 
@@ -117,7 +118,7 @@ test.describe('outages', () => {
       expect(pid).toBeDefined();
       await page.clock.fastForward(30_000);
       await expect(page.getByTestId('offline-banner')).toHaveText(OFFLINE);
-      await expect(painShown(page)).toHaveAttribute('aria-valuenow', '2');
+      await expect(painShown(page)).toHaveAttribute('aria-label', "Today's pain level, 2 of 10");
 
       // Back on the same port with the same data, and changed meanwhile.
       await backend.start();
@@ -135,7 +136,7 @@ test.describe('outages', () => {
 
       await page.clock.fastForward(30_000);
       await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-      await expect(painShown(page)).toHaveAttribute('aria-valuenow', '7');
+      await expect(painShown(page)).toHaveAttribute('aria-label', "Today's pain level, 7 of 10");
       await expect(glute(page).getByTestId('exercise-star-filled')).toHaveCount(4);
       await expect(page.getByTestId('exercises-failed')).toHaveCount(0);
     });

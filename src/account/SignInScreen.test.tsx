@@ -193,6 +193,19 @@ describe('SignInScreen success', () => {
   });
 });
 
+describe('Enter in the password field', () => {
+  test.each([
+    ['with the button enabled, signs in', PHONE, 1],
+    ['with nine digits (the button disabled), does nothing', '555000100', 0],
+  ])('%s', async (_case, phone, requests) => {
+    const world = open();
+    world.backend.on(SIGN_IN, { status: 400, body: { detail: 'Wrong password.' } });
+    await fill(phone);
+    await act(async () => fireEvent(field('sign-in-password'), 'submitEditing'));
+    expect(world.backend.calls(SIGN_IN)).toHaveLength(requests);
+  });
+});
+
 describe('SignInScreen navigation and links', () => {
   test.each([
     ['sign-in-forgot-password', 'route:FindPassword'],

@@ -106,17 +106,23 @@ export function SignInScreen() {
               <EyeToggle hidden={state.passwordHidden} onToggle={() => controller.toggleHidden()} />
             }
             onChanged={(text) => controller.update({ password: text })}
+            // Enter signs in, as the button would; only while the button is enabled.
+            onSubmit={() => {
+              if (canSubmitSignIn(controller.state)) void controller.submit();
+            }}
             testID="sign-in-password"
           />
           <Pressable
             accessibilityRole="button"
             onPress={() => navigation.push('FindPassword')}
-            style={styles.chip}
+            style={styles.chipTarget}
             testID="sign-in-forgot-password"
           >
-            <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
-              Forgot your password?
-            </Text>
+            <View style={styles.chip}>
+              <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
+                Forgot your password?
+              </Text>
+            </View>
           </Pressable>
         </View>
         <View style={styles.spacer} />
@@ -152,8 +158,14 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent },
   logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
   form: { paddingHorizontal: 24, gap: 16 },
-  chip: {
+  // A 48-high target around the 24-high chip, taking no more room than the chip.
+  chipTarget: {
     alignSelf: 'flex-end',
+    minHeight: 48,
+    justifyContent: 'center',
+    marginVertical: -12,
+  },
+  chip: {
     backgroundColor: colors.lightGrey,
     borderRadius: 14,
     paddingHorizontal: 12,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -8,19 +8,22 @@ import { useUiPorts } from '../platform/UiPorts';
 export function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
   const { openWebPage } = useUiPorts();
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
-      allowFontScaling={false}
       // Not shown to the patient: a refusal goes on to the app's error reporting.
       onPress={() => void openWebPage(url)}
-      style={[regularStyle(12, colors.grey), styles.link]}
+      style={styles.target}
       testID={testID}
     >
-      {label}
-    </Text>
+      <Text allowFontScaling={false} style={[regularStyle(12, colors.grey), styles.link]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
+  // A 48 × 48 target around the small text, without taking more room in the row.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -16 },
 });

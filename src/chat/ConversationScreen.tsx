@@ -184,9 +184,16 @@ const Thread = memo(function Thread({
     return out;
   }, [messages, made]);
 
+  const readingOrder = useMemo(() => [...entries].reverse().map(entryId).join(' '), [entries]);
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
-      <ThreadRow header={item.header} therapist={therapist} message={item.message} />
+      <ThreadRow
+        id={entryId(item)}
+        header={item.header}
+        therapist={therapist}
+        message={item.message}
+      />
     ),
     [therapist],
   );
@@ -204,6 +211,9 @@ const Thread = memo(function Thread({
       renderItem={renderItem}
       keyExtractor={keyOf}
       CellRendererComponent={ThreadCell}
+      // The list is drawn newest first; a screen reader reads it oldest first, each day's
+      // header before its messages.
+      aria-owns={readingOrder}
       ListHeaderComponent={footerSpace}
       onScroll={scrolled}
       scrollEventThrottle={16}
@@ -214,6 +224,12 @@ const Thread = memo(function Thread({
     />
   );
 });
+
+// By message id where there is one, so a message taken in above keeps the names of those below.
+const entryId = (entry: Entry) =>
+  entry.message.id !== undefined
+    ? `thread-entry-${entry.message.id.replace(/[^\w-]/g, '_')}`
+    : `thread-entry-n${entry.n}`;
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {

@@ -52,3 +52,12 @@ test.each([['system'], ['Message'], [undefined]])('type %p draws nothing', (type
   bubble({ type, message: 'hidden', is_self: true, created_at: '2024-09-05T09:05:00' });
   expect(screen.toJSON()).toBeNull();
 });
+
+test.each([
+  [{ is_self: true, created_at: '2024-09-05T14:07:00' }, 'You, 14:07: Done'],
+  [{ is_self: false, created_at: '2024-09-05T14:05:00' }, 'Jordan Blake, 14:05: Done'],
+  [{ is_self: true }, 'You: Done'],
+])('a screen reader hears who, when and what: %j', (fields, spoken) => {
+  bubble({ type: 'message', message: 'Done', ...fields });
+  expect(screen.getByTestId('message-entry').props['aria-label']).toBe(spoken);
+});

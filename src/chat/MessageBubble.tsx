@@ -54,8 +54,17 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
+  const when = message.createdAt ? `, ${clockTime(message.createdAt)}` : '';
+  // Read as one: who, when, what (TalkBack merges the parts into this one label).
+  const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
   return (
-    <View style={[styles.entry, mine ? styles.right : styles.left]} testID="message-entry">
+    <View
+      style={[styles.entry, mine ? styles.right : styles.left]}
+      accessible
+      role="article"
+      aria-label={spoken}
+      testID="message-entry"
+    >
       {mine ? null : (
         <Text allowFontScaling={false} style={text.name} testID="message-name">
           {therapist}
@@ -101,6 +110,8 @@ const sameMessage = (a: ChatMessage, b: ChatMessage) =>
     a.createdAt?.getTime() === b.createdAt?.getTime());
 
 export interface ThreadRowProps extends MessageBubbleProps {
+  /** The row's element id, by which the list gives screen readers its reading order. */
+  id: string;
   header: string | undefined;
 }
 
@@ -109,16 +120,19 @@ export interface ThreadRowProps extends MessageBubbleProps {
  * row whose message, header and therapist read the same is not drawn again.
  */
 export const ThreadRow = memo(
-  function ThreadRow({ header, therapist, message }: ThreadRowProps) {
+  function ThreadRow({ id, header, therapist, message }: ThreadRowProps) {
     return (
-      <View>
+      <View nativeID={id}>
         {header !== undefined ? <DayHeader text={header} /> : null}
         <MessageBubble therapist={therapist} message={message} />
       </View>
     );
   },
   (a, b) =>
-    a.header === b.header && a.therapist === b.therapist && sameMessage(a.message, b.message),
+    a.id === b.id &&
+    a.header === b.header &&
+    a.therapist === b.therapist &&
+    sameMessage(a.message, b.message),
 );
 
 type ThreadCellProps = CellRendererProps<unknown>;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useColorScheme, View } from 'react-native';
 
 import { regularStyle } from '../core/textStyles';
@@ -22,6 +22,8 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
   const [head, setHead] = useState(emptyHead);
   const scheme = useColorScheme();
   const canSend = text !== '';
+  const field = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
 
   // Returns from before this bar existed are not ours to put back.
   const [takenSeq, setTakenSeq] = useState(() => lastSeq(returnedTexts));
@@ -36,8 +38,13 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
 
   return (
     <View style={styles.bar} testID="message-input-bar">
-      <View style={styles.pill}>
+      {/* The pill's outline is the field's focus ring. */}
+      <View style={[styles.pill, focused ? styles.pillFocused : null]}>
         <TextInput
+          ref={field}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel="Message"
           allowFontScaling={false}
           value={text}
           onChangeText={(next) => {
@@ -62,13 +69,16 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
             onSend(text);
             setText('');
             setHead(emptyHead);
+            // The patient goes on typing: the field keeps (or takes back) the focus.
+            field.current?.focus();
           }}
-          hitSlop={6}
-          style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.grey }]}
+          style={styles.sendTarget}
           testID="message-send"
         >
-          <View style={styles.turned}>
-            <AppImage name="ic_back.png" width={16} height={16} tint={colors.white} />
+          <View style={[styles.send, { backgroundColor: canSend ? colors.accent : colors.grey }]}>
+            <View style={styles.turned}>
+              <AppImage name="ic_back.png" width={16} height={16} tint={colors.white} />
+            </View>
           </View>
         </Pressable>
       </View>
@@ -92,14 +102,24 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 6,
     paddingVertical: 6,
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
+  pillFocused: { borderColor: colors.text },
+  // 48 high to tap, overlapping the pill's padding so the pill keeps its height.
   field: {
     flex: 1,
+    // A text input's default width would push Send off a narrow screen.
+    minWidth: 0,
+    minHeight: 48,
+    marginVertical: -9,
     borderWidth: 0,
     paddingVertical: 6,
     maxHeight: 110,
     outlineStyle: 'none',
   } as object,
+  // 48 × 48 around the 36-wide circle, overlapping the pill's padding instead of growing it.
+  sendTarget: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
   send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   turned: { transform: [{ rotate: '90deg' }] },
 });

@@ -92,7 +92,7 @@ export function ExerciseDetailScreen() {
           <Text allowFontScaling={false} style={regularStyle(16)}>
             Instruction
           </Text>
-          <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
+          <Text allowFontScaling={false} style={regularStyle(14)}>
             {exercise.description}
           </Text>
           {counts ? (

@@ -7,6 +7,7 @@ import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
+import { spaceActivates } from '../ui/keyPress';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
 import { nativeDriver } from '../platform/nativeDriver';
@@ -138,6 +139,7 @@ function MenuRow({
             key={menu}
             style={styles.menuItem}
             onPress={() => onSelect(menu)}
+            {...spaceActivates(() => onSelect(menu))}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             testID={`video-menu-${menu}`}
@@ -173,7 +175,7 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.accent, paddingBottom: 18 },
   centred: { textAlign: 'center' },
   menu: { flexDirection: 'row', backgroundColor: colors.white },
-  menuItem: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  menuItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   menuLine: {
     position: 'absolute',
     left: 0,
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   monthRow: {
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -9,6 +9,7 @@ import type { AssetName } from '../ui/assetMap';
 import { EmphasisText } from '../ui/EmphasisText';
 import { PageFrame } from '../ui/PageFrame';
 import { PainScale } from '../ui/PainScale';
+import { spaceActivates } from '../ui/keyPress';
 import {
   ExerciseRatingController,
   HELPFULNESS_LABELS,
@@ -82,7 +83,7 @@ function Survey({
         ) : (
           <View style={styles.scale}>
             <PainScale
-              initialValue={state.painLevel ?? 0}
+              initialValue={state.painLevel}
               showLegend
               showTicks
               onChange={(level) => controller.choosePainLevel(level)}
@@ -124,6 +125,7 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
             key={label}
             style={styles.star}
             onPress={() => onChoose(value)}
+            {...spaceActivates(() => onChoose(value))}
             accessibilityRole="radio"
             accessibilityLabel={label}
             // The aria form too: react-native-web drops accessibilityState's `checked` on a radio.

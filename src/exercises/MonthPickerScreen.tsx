@@ -172,7 +172,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 12,
   },
-  year: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // 48 high for a finger, without making the header row taller.
+  year: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, marginVertical: -12 },
   monthGrid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   confirm: { marginTop: 16 },

@@ -8,13 +8,16 @@ import {
 } from 'react-native';
 
 import { colors } from '../core/theme';
+import { onKeys } from '../ui/keyPress';
 
 export const PLAYED_COLOR = colors.accent;
 export const BUFFERED_COLOR = 'rgba(100, 160, 255, 0.5)';
 export const REST_COLOR = 'rgba(224, 224, 224, 0.35)';
 
 const HEIGHT = 4;
-const TOUCH_HEIGHT = 28;
+// 48 for a finger; the negative margin keeps the layout of the 28-high band it replaces.
+const TOUCH_HEIGHT = 48;
+const LAYOUT_HEIGHT = 28;
 const STEP_SECONDS = 10;
 
 interface Props {
@@ -89,6 +92,12 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
     const step = event.nativeEvent.actionName === 'increment' ? STEP_SECONDS : -STEP_SECONDS;
     onSeek(share(position + step, duration));
   };
+  const onKeyDown = onKeys((event) => {
+    const step = { ArrowRight: STEP_SECONDS, ArrowLeft: -STEP_SECONDS }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    onSeek(share(position + step, duration));
+  });
 
   return (
     <View
@@ -107,6 +116,8 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
       aria-valuetext={`${clock(position)} of ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      focusable
+      {...onKeyDown}
       {...gesture.responder.panHandlers}
     >
       <View style={styles.track} pointerEvents="none" testID="player-progress-track">
@@ -124,7 +135,11 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touch: { height: TOUCH_HEIGHT, justifyContent: 'center' },
+  touch: {
+    height: TOUCH_HEIGHT,
+    marginVertical: -(TOUCH_HEIGHT - LAYOUT_HEIGHT) / 2,
+    justifyContent: 'center',
+  },
   track: {
     height: HEIGHT,
     backgroundColor: REST_COLOR,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuType } from '../core/enums';
@@ -5,6 +6,7 @@ import { mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
+import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
 
 export const TAB_BAR_HEIGHT = 64;
@@ -21,21 +23,26 @@ export const tabLabelColor = (tab: MenuType, current: MenuType) =>
 interface Props {
   current: MenuType;
   onTap: (tab: MenuType) => void;
+  /** The raised Video button, drawn in the middle slot so Tab reaches it between the others. */
+  videoButton?: ReactNode;
 }
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
-export function BottomTabBar({ current, onTap }: Props) {
+export function BottomTabBar({ current, onTap, videoButton }: Props) {
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-tab-bar">
       {MenuType.members.map((tab) =>
         tab === 'video' ? (
-          <View key={tab} style={styles.slot} />
+          <View key={tab} style={styles.slot}>
+            {videoButton}
+          </View>
         ) : (
           <Pressable
             key={tab}
             style={styles.slot}
             onPress={() => onTap(tab)}
+            {...spaceActivates(() => onTap(tab))}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === current }}
             accessibilityLabel={MenuType.label[tab]}

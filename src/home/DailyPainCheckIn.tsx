@@ -95,7 +95,7 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
       </Text>
       <View style={{ marginVertical: space }}>
         <PainScale
-          initialValue={0}
+          // Nothing is chosen when the check-in opens; the scale starts at 0.
           showLegend
           showTicks
           onChange={(level) => controller.select(level)}

@@ -141,6 +141,7 @@ export function DashboardScreen() {
             initialValue={profile.dashboard.painLevel ?? 0}
             readOnly
             showValueText
+            label="Today's pain level"
             testID="dashboard-pain-scale"
           />
         </View>
@@ -194,14 +195,26 @@ function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboa
 const figureEmphasis = boldStyle(22);
 const figurePlain = regularStyle(14, colors.grey);
 
-function Figure({ text, testID }: { text: string; testID: string }) {
+// A figure takes the width it is given and shrinks its font to stay on one line there.
+function Figure({
+  text,
+  testID,
+  centred = false,
+}: {
+  text: string;
+  testID: string;
+  centred?: boolean;
+}) {
   return (
-    <EmphasisText
-      text={text}
-      emphasisStyle={figureEmphasis}
-      plainStyle={figurePlain}
-      testID={testID}
-    />
+    <View style={centred ? styles.figureCentred : styles.figureBeside}>
+      <EmphasisText
+        text={text}
+        emphasisStyle={figureEmphasis}
+        plainStyle={figurePlain}
+        textAlign={centred ? 'center' : undefined}
+        testID={testID}
+      />
+    </View>
   );
 }
 
@@ -213,7 +226,7 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
           <AppImage name="ic_healthkit.png" width={16} />
         </View>
         <AppImage name="ic_steps.png" width={44} />
-        <Figure text={stepsText(dashboard)} testID="figure-steps" />
+        <Figure text={stepsText(dashboard)} testID="figure-steps" centred />
       </View>
       <View style={styles.smallCards}>
         <View style={[styles.card, styles.smallCard]}>
@@ -321,7 +334,17 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
   summary: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
-  stepsCard: { flex: 1, padding: 16, justifyContent: 'center', alignItems: 'center', gap: 12 },
+  // minWidth 0: the halves stay equal however long a figure is; the figure shrinks instead.
+  figureCentred: { alignSelf: 'stretch', minWidth: 0 },
+  figureBeside: { flex: 1, minWidth: 0 },
+  stepsCard: {
+    flex: 1,
+    minWidth: 0,
+    padding: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 12,
+  },
   badge: {
     position: 'absolute',
     top: 8,
@@ -333,7 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  smallCards: { flex: 1, gap: 12 },
+  smallCards: { flex: 1, minWidth: 0, gap: 12 },
   smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
   exercises: { marginHorizontal: 16, gap: 12 },
   cards: { gap: 16 },

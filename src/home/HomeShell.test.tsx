@@ -86,9 +86,12 @@ describe('HomeShell tabs', () => {
     expect(screen.queryByTestId('dashboard')).toBeNull();
   });
 
-  test('the Video button selects the video tab; the bar itself has only a gap there', async () => {
+  test('the Video button sits between Home and Message (the Tab order) and selects the video tab', async () => {
     await renderShell();
-    expect(within(screen.getByTestId('bottom-tab-bar')).queryByText('Video')).toBeNull();
+    const order = within(screen.getByTestId('bottom-tab-bar'))
+      .getAllByRole('tab')
+      .map((tab) => tab.props.testID);
+    expect(order).toEqual(['tab-home', 'tab-video', 'tab-chat']);
     fireEvent.press(screen.getByTestId('tab-video'));
     await settle(TAB_TAP_DELAY_MS + TAB_FADE_MS + 50);
     expect(screen.getByTestId('video-tab')).toBeTruthy();

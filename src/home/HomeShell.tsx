@@ -132,8 +132,11 @@ export function HomeShell({
         </TabCrossFade>
         {/* One tab list for the bar and the raised button; it takes no part in the layout. */}
         <View role="tablist" style={styles.tabList}>
-          <BottomTabBar current={current} onTap={onTap} />
-          <VideoTabButton current={current} onTap={() => onTap('video')} />
+          <BottomTabBar
+            current={current}
+            onTap={onTap}
+            videoButton={<VideoTabButton current={current} onTap={() => onTap('video')} />}
+          />
         </View>
       </View>
     </PageFrame>

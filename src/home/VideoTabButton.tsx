@@ -4,7 +4,7 @@ import type { MenuType } from '../core/enums';
 import { mediumStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
-import { useInsets } from '../ui/useInsets';
+import { spaceActivates } from '../ui/keyPress';
 import { TAB_BAR_HEIGHT, tabIcon, tabLabelColor } from './BottomTabBar';
 
 const SIZE = 76;
@@ -13,11 +13,11 @@ const RISE = 26;
 
 /** The round Video button over the gap in the middle of the bar. */
 export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: () => void }) {
-  const insets = useInsets();
   return (
     <Pressable
       onPress={onTap}
-      style={[styles.circle, { bottom: insets.bottom + TAB_BAR_HEIGHT + RISE - SIZE }]}
+      {...spaceActivates(onTap)}
+      style={styles.circle}
       accessibilityRole="tab"
       accessibilityState={{ selected: current === 'video' }}
       accessibilityLabel="Video"
@@ -36,8 +36,11 @@ export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: (
 
 const styles = StyleSheet.create({
   circle: {
+    // In the bar's middle slot, rising above it.
     position: 'absolute',
-    alignSelf: 'center',
+    bottom: TAB_BAR_HEIGHT + RISE - SIZE,
+    left: '50%',
+    marginLeft: -SIZE / 2,
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,

@@ -12,11 +12,16 @@ interface Props {
 
 export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
   return (
-    <View style={styles.page} testID="splash">
-      <AppImage name="ic_full_logo.png" width={160} height={150} />
+    <View style={styles.page} role="main" testID="splash">
+      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Tovaro" />
       {onRetry && (
         <View style={styles.failure}>
-          <Text allowFontScaling={false} style={regularStyle(14, colors.white)}>
+          <Text
+            allowFontScaling={false}
+            role="heading"
+            aria-level={1}
+            style={regularStyle(14, colors.white)}
+          >
             {message}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
@@ -39,6 +44,8 @@ const styles = StyleSheet.create({
   },
   failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
   retry: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: colors.white,
     borderRadius: 24,
     paddingHorizontal: 28,

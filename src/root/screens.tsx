@@ -92,7 +92,12 @@ const signedIn: ScreenEntry[] = [
   {
     name: 'MonthPicker',
     component: MonthPickerScreen,
-    options: { presentation: 'transparentModal', animation: 'slide_from_bottom' },
+    // The title names the sheet for a screen reader; the page draws no header.
+    options: {
+      presentation: 'transparentModal',
+      animation: 'slide_from_bottom',
+      title: 'Choose a month',
+    },
   },
 ];
 

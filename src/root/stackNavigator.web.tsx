@@ -12,8 +12,10 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { pageFocus } from './pageFocus.web';
 
 // The native stack's web view draws every page of the stack in place, hiding those beneath the
 // top one, with no animation. This does the same without the header machinery it would bring
@@ -29,6 +31,8 @@ const TRANSPARENT = new Set(['transparentModal', 'containedTransparentModal']);
 export interface WebStackOptions {
   presentation?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /** A sheet's name as a dialog. */
+  title?: string;
 }
 
 type WebState = StackNavigationState<ParamListBase>;
@@ -37,6 +41,7 @@ type NoEvents = Record<string, never>;
 // What a page needs of its route's descriptor.
 interface PageDescriptor {
   readonly options: WebStackOptions;
+  readonly navigation: { canGoBack(): boolean; goBack(): void };
   render(): ReactNode;
 }
 type WebStackProps = DefaultNavigatorOptions<
@@ -109,13 +114,55 @@ const Page = memo(function Page({
 }) {
   const { colors } = useTheme();
   const { presentation, contentStyle } = descriptor.options;
+  const sheet = presentation !== undefined && TRANSPARENT.has(presentation);
+  const root = useRef<HTMLElement | null>(null);
+  // The control last focused on this page, to give focus back when the page is on top again.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const navigation = descriptor.navigation;
+
+  useEffect(() => {
+    if (!focused || !root.current) return;
+    const page = root.current;
+    const back = lastFocused.current;
+    // A lazily loaded page draws its content a little later: wait for it.
+    return pageFocus.whenDrawn(page, () => {
+      if (back && pageFocus.canTake(back, page)) back.focus();
+      else if (sheet) pageFocus.focusFirstControl(page);
+      else if (navigation.canGoBack()) pageFocus.focusTitle(page);
+    });
+  }, [focused, sheet, navigation]);
+
+  // React's focus event bubbles, so the page hears every control of its own taking focus.
+  const focusProps = {
+    onFocus: (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    },
+  };
+  const sheetProps: object = sheet
+    ? {
+        role: 'dialog' as const,
+        'aria-modal': true,
+        'aria-label': descriptor.options.title,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (root.current) pageFocus.keepTabInside(root.current, event);
+          // Escape does what the back key does on a sheet: it closes without a result.
+          if (event.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
+        },
+      }
+    : {};
+
   return (
     <View
+      ref={(view) => {
+        root.current = view as unknown as HTMLElement | null;
+      }}
       aria-hidden={!focused}
+      {...(focusProps as object)}
+      {...sheetProps}
       style={[
         StyleSheet.absoluteFill,
         { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
-        presentation !== undefined && TRANSPARENT.has(presentation) ? styles.transparent : null,
+        sheet ? styles.transparent : null,
       ]}
     >
       <View style={[styles.fill, contentStyle]}>{descriptor.render()}</View>

@@ -17,6 +17,27 @@ interface Props {
 }
 
 const DEFAULT_SIZE = 24;
+/** The smallest touch target, in dp (CSS px on the web). */
+export const MIN_TARGET = 48;
+
+/**
+ * A tappable picture's target: at least 48 × 48 around the picture, with negative margins so it
+ * takes no more room in the layout than the picture does. A real box rather than hit slop, so
+ * the web's pointer and its focus ring cover it too.
+ */
+export function targetBox(size: { width?: number; height?: number }): ViewStyle {
+  const grow = (side?: number) => (side !== undefined && side < MIN_TARGET ? MIN_TARGET - side : 0);
+  const dx = grow(size.width);
+  const dy = grow(size.height);
+  return {
+    minWidth: MIN_TARGET,
+    minHeight: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: -dx / 2,
+    marginVertical: -dy / 2,
+  };
+}
 
 /** The box size: 24 × 24 when nothing is given, a square when one side is; 0 leaves a side free. */
 export function appImageSize(width?: number, height?: number): { width?: number; height?: number } {
@@ -52,19 +73,24 @@ export function AppImage({
   if (onPress) {
     return (
       <Pressable
-        style={box}
+        style={targetBox(appImageSize(width, height))}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         testID={testID}
-        hitSlop={8}
       >
-        {picture}
+        <View style={box}>{picture}</View>
       </Pressable>
     );
   }
+  // A picture with a name is an image to a screen reader; one without is decoration.
   return (
-    <View style={box} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <View
+      style={box}
+      role={accessibilityLabel ? 'img' : undefined}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
       {picture}
     </View>
   );

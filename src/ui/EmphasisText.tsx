@@ -1,6 +1,6 @@
 import { Text, type TextStyle } from 'react-native';
 
-import { lineLimit } from '../platform/lineLimit';
+import { useShrinkToFit } from './useShrinkToFit';
 
 export interface EmphasisSegment {
   text: string;
@@ -31,8 +31,18 @@ interface Props {
   testID?: string;
 }
 
-// The font shrinks until the text fits its line limit on Android; the web has no such shrink,
-// so there the text wraps instead of being cut (see lineLimit).
+/** A style with its font size and line height multiplied by `scale`. */
+function scaled(style: TextStyle, scale: number): TextStyle {
+  if (scale === 1) return style;
+  return {
+    ...style,
+    ...(style.fontSize !== undefined ? { fontSize: style.fontSize * scale } : null),
+    ...(style.lineHeight !== undefined ? { lineHeight: style.lineHeight * scale } : null),
+  };
+}
+
+// The font shrinks until the text fits its line limit: Android does it itself, on the web the
+// size is stepped down after measuring (useShrinkToFit); emphasised runs shrink alike.
 export function EmphasisText({
   text,
   emphasisStyle,
@@ -43,18 +53,21 @@ export function EmphasisText({
 }: Props) {
   const lines = maxLines ?? text.split('\n').length;
   const size = plainStyle.fontSize ?? 14;
+  const [fontSize, fitRef] = useShrinkToFit(size, text);
+  const scale = fontSize / size;
   return (
     <Text
+      ref={fitRef as never}
       allowFontScaling={false}
       testID={testID}
-      style={[plainStyle, textAlign ? { textAlign } : null]}
-      numberOfLines={lineLimit(lines)}
+      style={[scaled(plainStyle, scale), textAlign ? { textAlign } : null]}
+      numberOfLines={lines}
       adjustsFontSizeToFit
       minimumFontScale={Math.min(1, 1 / size)}
     >
       {emphasisSegments(text).map((segment, index) =>
         segment.emphasised ? (
-          <Text key={index} allowFontScaling={false} style={emphasisStyle}>
+          <Text key={index} allowFontScaling={false} style={scaled(emphasisStyle, scale)}>
             {segment.text}
           </Text>
         ) : (

@@ -9,6 +9,7 @@ export function EmptyListLogo({ height }: { height: number }) {
     <View
       style={[styles.box, { height }]}
       testID="empty-list-logo"
+      role="img"
       accessibilityLabel="Nothing here yet"
     >
       <AppImage name="ic_text_logo.png" width={180} height={60} tint={colors.lightGrey} />

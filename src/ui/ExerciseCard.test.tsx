@@ -40,6 +40,8 @@ describe('ExerciseCard', () => {
     );
     expect(screen.getByText('Bird Dog')).toBeTruthy();
     expect(screen.getByText('Hold for three seconds.').props.numberOfLines).toBe(2);
+    // The regular text colour, not the secondary grey.
+    expect(screen.getByText('Hold for three seconds.')).toHaveStyle({ color: '#323232' });
     expect(screen.getByText('rate')).toBeTruthy();
   });
 });

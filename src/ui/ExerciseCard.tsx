@@ -44,7 +44,7 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
         </Text>
         <Text
           allowFontScaling={false}
-          style={regularStyle(13, colors.grey)}
+          style={regularStyle(13)}
           numberOfLines={2}
           ellipsizeMode="tail"
         >

@@ -8,12 +8,16 @@ export function LoadingOverlay() {
     <View
       style={StyleSheet.absoluteFill}
       testID="loading-overlay"
-      accessibilityLabel="Loading"
       // Claim every touch so nothing underneath reacts.
       onStartShouldSetResponder={() => true}
     >
       <View style={styles.center}>
-        <ActivityIndicator size="small" color={colors.accent} />
+        <ActivityIndicator
+          size="small"
+          color={colors.accent}
+          aria-label="Loading"
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );

@@ -11,6 +11,7 @@ import {
 import { boldStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
+import { useShrinkToFit } from './useShrinkToFit';
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 
 interface MessageDialogProps extends MessageDialogOptions {
@@ -133,6 +134,8 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProps) {
+  // One line, its font shrinking until it fits (the web measures; Android shrinks by itself).
+  const [fontSize, fitRef] = useShrinkToFit(16, label);
   return (
     <Pressable
       accessibilityRole="button"
@@ -141,10 +144,12 @@ function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProp
       style={[styles.button, grey ? styles.greyButton : styles.orangeButton]}
     >
       <Text
+        ref={fitRef as never}
         numberOfLines={1}
         adjustsFontSizeToFit
         allowFontScaling={false}
-        style={boldStyle(16, grey ? colors.text : colors.white)}
+        style={boldStyle(fontSize, grey ? colors.text : colors.white)}
+        testID={`${testID}-label`}
       >
         {label}
       </Text>

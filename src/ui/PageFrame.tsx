@@ -4,6 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import {
+  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -39,6 +40,9 @@ interface Props {
 
 type Navigation = NavigationProp<ParamListBase>;
 
+// A page drawn inside another (a tab of the home shell) is part of the outer page's landmarks.
+const InsidePage = createContext(false);
+
 // Outside a navigator (a screen rendered on its own) the page counts as focused.
 function useIsFocusedIfNavigated(navigation: Navigation | undefined): boolean {
   const subscribe = useCallback(
@@ -72,6 +76,7 @@ export function PageFrame({
   const focused = useIsFocusedIfNavigated(navigation);
   const dialogs = useDialogs();
   const { systemBack, appCloser } = useUiPorts();
+  const nested = useContext(InsidePage);
 
   const hasHeader = title !== undefined || backAction !== undefined;
   const bodyTop = transparentHeader ? 0 : insets.top + (hasHeader ? PAGE_HEADER_HEIGHT : 0);
@@ -106,11 +111,7 @@ export function PageFrame({
       onStartShouldSetResponder={() => Keyboard.isVisible()}
       onResponderRelease={() => Keyboard.dismiss()}
     >
-      <View style={[styles.page, { paddingTop: bodyTop }]} testID="page-body">
-        <KeyboardAvoidingView behavior="padding" enabled={keyboardResize} style={styles.page}>
-          {children}
-        </KeyboardAvoidingView>
-      </View>
+      {/* The header comes first for a screen reader; its z-index draws it above the body. */}
       {hasHeader ? (
         <PageHeader
           title={title}
@@ -118,8 +119,18 @@ export function PageFrame({
           top={insets.top}
           backgroundColor={transparentHeader ? 'transparent' : backgroundColor}
           border={headerBorder}
+          landmark={!nested}
         />
       ) : null}
+      <View
+        style={[styles.page, { paddingTop: bodyTop }]}
+        role={nested ? undefined : 'main'}
+        testID="page-body"
+      >
+        <KeyboardAvoidingView behavior="padding" enabled={keyboardResize} style={styles.page}>
+          <InsidePage.Provider value>{children}</InsidePage.Provider>
+        </KeyboardAvoidingView>
+      </View>
       {loading ? <LoadingOverlay /> : null}
     </View>
   );

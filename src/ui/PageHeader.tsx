@@ -13,13 +13,23 @@ interface Props {
   top: number;
   backgroundColor: string;
   border: boolean;
+  /** The page's banner landmark; off for a page drawn inside another. */
+  landmark?: boolean;
 }
 
 /** The page's title bar: a centred title and, when there is somewhere to go, a back arrow. */
-export function PageHeader({ title, backAction, top, backgroundColor, border }: Props) {
+export function PageHeader({
+  title,
+  backAction,
+  top,
+  backgroundColor,
+  border,
+  landmark = true,
+}: Props) {
   return (
     <View
       testID="page-header"
+      role={landmark ? 'banner' : undefined}
       style={[styles.header, { top, backgroundColor }, border ? styles.border : null]}
     >
       {title !== undefined ? (
@@ -29,6 +39,9 @@ export function PageHeader({ title, backAction, top, backgroundColor, border }: 
             numberOfLines={2}
             ellipsizeMode="tail"
             allowFontScaling={false}
+            role="heading"
+            aria-level={1}
+            testID="page-title"
           >
             {title}
           </Text>
@@ -54,6 +67,7 @@ export function PageHeader({ title, backAction, top, backgroundColor, border }: 
 const styles = StyleSheet.create({
   header: {
     position: 'absolute',
+    zIndex: 1,
     left: 0,
     right: 0,
     height: PAGE_HEADER_HEIGHT,

@@ -157,4 +157,100 @@ describe('PainScale', () => {
     release();
     expect(onChange).toHaveBeenCalledWith(5);
   });
+
+  describe('by keyboard and screen reader', () => {
+    const press = (key: string) => {
+      const preventDefault = jest.fn();
+      fireEvent(screen.getByTestId('pain-scale-bar'), 'keyDown', { key, preventDefault });
+      return preventDefault;
+    };
+    const bar = () => screen.getByTestId('pain-scale-bar').props;
+
+    test.each([
+      // from, key, to
+      [4, 'ArrowRight', 5],
+      [4, 'ArrowUp', 5],
+      [4, 'ArrowLeft', 3],
+      [4, 'ArrowDown', 3],
+      [4, 'PageUp', 6],
+      [4, 'PageDown', 2],
+      [4, 'Home', 0],
+      [4, 'End', 10],
+      [10, 'ArrowRight', 10],
+      [9, 'PageUp', 10],
+      [0, 'ArrowLeft', 0],
+      [1, 'PageDown', 0],
+    ])('from %i, %s gives %i', (from, key, to) => {
+      const { onChange } = renderScale({ initialValue: from });
+      const preventDefault = press(key);
+      expect(onChange).toHaveBeenCalledWith(to);
+      expect(preventDefault).toHaveBeenCalled();
+      expect(filledCount()).toBe(to);
+      expect(bar()['aria-valuenow']).toBe(to);
+      expect(bar()['aria-valuetext']).toBe(`${to} of 10`);
+    });
+
+    test('other keys are left to the page (Tab moves on, Enter submits)', () => {
+      const { onChange } = renderScale({ initialValue: 4 });
+      for (const key of ['Tab', 'Enter', ' ', 'a']) expect(press(key)).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
+    });
+
+    test('an interactive scale is one focusable slider from 0 to 10', () => {
+      renderScale({ initialValue: 4 });
+      expect(bar()).toMatchObject({
+        role: 'slider',
+        accessibilityRole: 'adjustable',
+        focusable: true,
+        'aria-label': 'Pain level',
+        'aria-valuemin': 0,
+        'aria-valuemax': 10,
+        'aria-valuenow': 4,
+        'aria-valuetext': '4 of 10',
+        accessibilityValue: { min: 0, max: 10, now: 4, text: '4 of 10' },
+      });
+    });
+
+    test('before a choice the value is "not chosen"; the first change names it', () => {
+      render(<PainScale onChange={jest.fn()} testID="pain-scale" />);
+      expect(bar()['aria-valuetext']).toBe('not chosen');
+      expect(bar().accessibilityValue.text).toBe('not chosen');
+      press('ArrowRight');
+      expect(bar()['aria-valuetext']).toBe('1 of 10');
+    });
+
+    test.each([
+      ['increment', 3, 4],
+      ['decrement', 3, 2],
+      ['increment', 10, 10],
+      ['decrement', 0, 0],
+    ])("TalkBack's %s from %i gives %i", (actionName, from, to) => {
+      const { onChange } = renderScale({ initialValue: from });
+      fireEvent(screen.getByTestId('pain-scale-bar'), 'accessibilityAction', {
+        nativeEvent: { actionName },
+      });
+      expect(onChange).toHaveBeenCalledWith(to);
+      expect(bar().accessibilityValue.now).toBe(to);
+    });
+
+    test('the read-only copy is a picture named with its value, not an adjustable', () => {
+      render(<PainScale initialValue={5} readOnly showValueText label="Today's pain level" />);
+      expect(bar()).toMatchObject({
+        role: 'img',
+        accessibilityRole: 'image',
+        'aria-label': "Today's pain level, 5 of 10",
+      });
+      expect(bar().focusable).toBeUndefined();
+      expect(bar()['aria-valuenow']).toBeUndefined();
+      expect(bar().accessibilityActions).toBeUndefined();
+      expect(bar().onKeyDown).toBeUndefined();
+    });
+
+    test('the touch area is at least 48 high while the drawn bar keeps its place', () => {
+      renderScale();
+      const style = StyleSheet.flatten(bar().style);
+      expect(style.height).toBe(48);
+      expect(style.marginVertical).toBe(-8);
+    });
+  });
 });

@@ -9,6 +9,7 @@ import {
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
+import { onKeys, type KeyPress } from './keyPress';
 import {
   PAIN_MAX,
   PAIN_SEGMENTS,
@@ -16,6 +17,7 @@ import {
   SIDE_MARGIN,
   UNFILLED_COLOR,
   clamp,
+  painValueText,
   roundLevel,
   segmentFilled,
 } from './painScaleGeometry';
@@ -27,6 +29,10 @@ export * from './painScaleGeometry';
 
 const TRACK_HEIGHT = 14;
 const THUMB_SIZE = 24;
+// The drawn bar is 32 high; the touch area reaches 8 further up and down (48 in all) without
+// moving anything around it.
+const BAR_HEIGHT = THUMB_SIZE + 8;
+const TOUCH_OVERHANG = 8;
 
 interface Props {
   /** Read once, when the control is created; none means 0. */
@@ -38,6 +44,8 @@ interface Props {
   showTicks?: boolean;
   /** Called with the whole value after a tap or when a drag ends; none makes the scale read-only. */
   onChange?: (value: number) => void;
+  /** What the scale is called for a screen reader; the read-only form adds its value. */
+  label?: string;
   testID?: string;
 }
 
@@ -48,20 +56,54 @@ export function PainScale({
   showLegend = false,
   showTicks = false,
   onChange,
+  label = 'Pain level',
   testID = 'pain-scale',
 }: Props) {
   const interactive = !readOnly && onChange !== undefined;
   const [value, setShownValue] = useState(() => clamp(initialValue ?? 0));
+  // An interactive scale started without a value has nothing chosen until the first change.
+  const [chosen, setChosen] = useState(initialValue !== undefined);
   const [gesture] = useState(() => new ScaleGesture(value, setShownValue));
   useLayoutEffect(() => {
-    gesture.changeAction(onChange);
+    gesture.changeAction(
+      onChange &&
+        ((next: number) => {
+          setChosen(true);
+          onChange(next);
+        }),
+    );
   });
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     gesture.stepBy(event.nativeEvent.actionName === 'increment' ? 1 : -1);
   };
+  const onKeyDown = (event: KeyPress) => {
+    if (gesture.keyPressed(event.key)) event.preventDefault();
+  };
 
   const shown = roundLevel(value);
+  const valueText = painValueText(chosen ? value : undefined);
+  // Read-only, the scale is a picture of today's level; interactive, one adjustable control.
+  const a11y = interactive
+    ? {
+        role: 'slider' as const,
+        accessibilityRole: 'adjustable' as const,
+        'aria-label': label,
+        'aria-valuemin': 0,
+        'aria-valuemax': PAIN_MAX,
+        'aria-valuenow': shown,
+        'aria-valuetext': valueText,
+        accessibilityValue: { min: 0, max: PAIN_MAX, now: shown, text: valueText },
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction,
+        focusable: true,
+        ...onKeys(onKeyDown),
+      }
+    : {
+        role: 'img' as const,
+        accessibilityRole: 'image' as const,
+        'aria-label': `${label}, ${painValueText(value)}`,
+      };
 
   return (
     <View testID={testID}>
@@ -83,17 +125,8 @@ export function PainScale({
           gesture.measured(event.nativeEvent.layout.width);
         }}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Pain level"
-        // The aria form: react-native-web drops accessibilityValue, and a slider needs its value.
-        aria-valuemin={0}
-        aria-valuemax={PAIN_MAX}
-        aria-valuenow={shown}
-        accessibilityState={{ disabled: !interactive }}
-        accessibilityActions={
-          interactive ? [{ name: 'increment' }, { name: 'decrement' }] : undefined
-        }
-        onAccessibilityAction={interactive ? onAccessibilityAction : undefined}
+        // The aria form too: react-native-web drops accessibilityValue, and a slider needs it.
+        {...a11y}
         testID={`${testID}-bar`}
         {...(interactive ? gesture.responder.panHandlers : {})}
       >
@@ -103,7 +136,6 @@ export function PainScale({
             <View
               key={segment}
               testID={`${testID}-segment-${segment}`}
-              accessibilityState={{ selected: segmentFilled(segment, value) }}
               style={[
                 styles.segment,
                 segment === 0 ? styles.firstSegment : null,
@@ -129,7 +161,8 @@ const styles = StyleSheet.create({
   valueRow: { alignItems: 'flex-end', paddingHorizontal: SIDE_MARGIN, marginBottom: 4 },
   bar: {
     paddingHorizontal: SIDE_MARGIN,
-    height: THUMB_SIZE + 8,
+    height: BAR_HEIGHT + 2 * TOUCH_OVERHANG,
+    marginVertical: -TOUCH_OVERHANG,
     justifyContent: 'center',
   },
   track: {

@@ -19,7 +19,12 @@ export function RetryLine({ message, onRetry, testID, retryTestID, style }: Prop
       <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
         {message}
       </Text>
-      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} testID={retryTestID}>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        style={styles.target}
+        testID={retryTestID}
+      >
         <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
           Try again
         </Text>
@@ -31,4 +36,6 @@ export function RetryLine({ message, onRetry, testID, retryTestID, style }: Prop
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   link: { textDecorationLine: 'underline' },
+  // 48 × 48 for a finger, without making the line taller.
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', marginVertical: -15 },
 });

@@ -10,6 +10,7 @@ import {
   segmentAt,
   valueForDrag,
   valueForDragEnd,
+  valueForKey,
   valueForTap,
 } from './painScaleGeometry';
 
@@ -56,6 +57,14 @@ export class ScaleGesture {
 
   stepBy(step: number): void {
     this.commit(clamp(roundLevel(this.value) + step));
+  }
+
+  /** A key press: the value it gives, or false when the key is not the scale's. */
+  keyPressed(key: string): boolean {
+    const next = valueForKey(key, this.value);
+    if (next === undefined) return false;
+    this.commit(next);
+    return true;
   }
 
   readonly responder = PanResponder.create({

@@ -11,6 +11,7 @@ import { Modal } from 'react-native';
 
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import { MessageDialogCard } from './MessageDialogCard';
+import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 
 export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
@@ -53,6 +54,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
   // Kept outside React state too so back presses and closes in the same tick see each other.
   const openRef = useRef<readonly OpenDialog[]>([]);
   const nextId = useRef(0);
+  // Where the focus was when the first dialog opened; it goes back there when the last closes.
+  const focusBack = useRef<(() => void) | undefined>(undefined);
 
   const host = useMemo(() => {
     const replace = (next: readonly OpenDialog[]) => {
@@ -68,6 +71,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
     const dialogs: Dialogs = {
       show: (options) =>
         new Promise<DialogResult>((resolve) => {
+          if (openRef.current.length === 0) focusBack.current = rememberFocus();
           replace([...openRef.current, { id: nextId.current++, options, resolve }]);
         }),
       dismissTop: () => {
@@ -81,6 +85,12 @@ export function DialogHost({ children }: { children: ReactNode }) {
   }, []);
 
   const anyOpen = open.length > 0;
+  useEffect(() => {
+    if (anyOpen) return;
+    const back = focusBack.current;
+    focusBack.current = undefined;
+    back?.();
+  }, [anyOpen]);
   useEffect(() => {
     if (!anyOpen) return;
     return systemBack.subscribe(() => host.dialogs.dismissTop());

@@ -51,3 +51,33 @@ export function segmentAt(x: number, width: number): number {
 }
 
 export const segmentFilled = (segment: number, value: number) => value >= segment + 1;
+
+/**
+ * The value a key moves the scale to, or undefined for a key the scale leaves alone: the
+ * arrows step by one, Page Up/Down by two, Home and End go to the ends.
+ */
+export function valueForKey(key: string, value: number): number | undefined {
+  const whole = roundLevel(value);
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(whole + 1);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(whole - 1);
+    case 'PageUp':
+      return clamp(whole + 2);
+    case 'PageDown':
+      return clamp(whole - 2);
+    case 'Home':
+      return 0;
+    case 'End':
+      return PAIN_MAX;
+    default:
+      return undefined;
+  }
+}
+
+/** What a screen reader says for the value: "4 of 10", or that nothing is chosen yet. */
+export const painValueText = (value: number | undefined) =>
+  value === undefined ? 'not chosen' : `${roundLevel(value)} of ${PAIN_MAX}`;

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
+import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 
 export const UPDATE_TITLE = 'A new version is available.';
@@ -27,55 +28,62 @@ export function UpdateDialog({
     openWebPage(storePageUrl).catch((error: unknown) => reporter.captureError(error));
   };
 
+  // A modal of its own, opened after any sheet, so it draws above them all; on the web the modal
+  // also takes the focus, keeps Tab inside, closes on Escape and gives the focus back.
   return (
-    <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-        testID="update-dialog-barrier"
-      />
-      <View style={styles.center} pointerEvents="box-none">
-        <View
-          style={styles.card}
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          testID="update-dialog"
-        >
-          <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
-            {UPDATE_TITLE}
-          </Text>
-          <Text allowFontScaling={false} style={regularStyle(16)}>
-            {UPDATE_MESSAGE}
-          </Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="LATER"
-              onPress={onClose}
-              style={styles.button}
-              testID="update-later"
-            >
-              <Text allowFontScaling={false} style={semiBoldStyle(15, colors.text)}>
-                LATER
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="UPDATE"
-              onPress={onUpdate}
-              style={[styles.button, styles.update]}
-              testID="update-open-store"
-            >
-              <Text allowFontScaling={false} style={semiBoldStyle(15, colors.white)}>
-                UPDATE
-              </Text>
-            </Pressable>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+      aria-label={UPDATE_TITLE}
+    >
+      <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          testID="update-dialog-barrier"
+        />
+        <View style={styles.center} pointerEvents="box-none">
+          <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
+            <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
+              {UPDATE_TITLE}
+            </Text>
+            <Text allowFontScaling={false} style={regularStyle(16)}>
+              {UPDATE_MESSAGE}
+            </Text>
+            <View style={styles.buttons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="LATER"
+                onPress={onClose}
+                style={styles.button}
+                testID="update-later"
+              >
+                <Text allowFontScaling={false} style={semiBoldStyle(15, colors.text)}>
+                  LATER
+                </Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="UPDATE"
+                onPress={onUpdate}
+                style={[styles.button, styles.update]}
+                testID="update-open-store"
+              >
+                <Text allowFontScaling={false} style={semiBoldStyle(15, colors.white)}>
+                  UPDATE
+                </Text>
+              </Pressable>
+            </View>
           </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -85,9 +93,22 @@ export function useUpdatePrompt(): {
   element: ReactElement | null;
 } {
   const [url, setUrl] = useState<string | null>(null);
+  // The focus goes back where it was when the prompt opened.
+  const focusBack = useRef<(() => void) | undefined>(undefined);
   const [close] = useState(() => () => setUrl(null));
+  const [show] = useState(() => (storePageUrl: string) => {
+    focusBack.current ??= rememberFocus();
+    setUrl(storePageUrl);
+  });
+  const closed = url === null;
+  useEffect(() => {
+    if (!closed) return;
+    const back = focusBack.current;
+    focusBack.current = undefined;
+    back?.();
+  }, [closed]);
   return {
-    show: setUrl,
+    show,
     element: url === null ? null : <UpdateDialog storePageUrl={url} onClose={close} />,
   };
 }

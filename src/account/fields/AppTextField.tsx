@@ -30,6 +30,8 @@ interface Props {
    * without it a formatted edit keeps the caret as many characters from the end as it was.
    */
   caretAfterEdit?: (previous: string, next: string, caret: number) => number;
+  /** Enter (the keyboard's done key) in the field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -101,6 +103,7 @@ export function AppTextField({
   valid = false,
   suffix,
   caretAfterEdit,
+  onSubmit,
   testID,
 }: Props) {
   const [ownController] = useState(() => new TextController(initialText));
@@ -180,6 +183,11 @@ export function AppTextField({
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          // The field keeps the focus on Enter, so a dialog that answers gives it back there;
+          // react-native-web reads only the older blurOnSubmit.
+          submitBehavior={onSubmit ? 'submit' : undefined}
+          blurOnSubmit={onSubmit ? false : undefined}
           style={[styles.input, inputText]}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
@@ -206,13 +214,14 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    // The input inside is 48 high itself, so the whole field is a 48-high target on the web too.
+    minHeight: 50,
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 14,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 48, paddingVertical: 10 },
   suffix: { marginLeft: 8 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   status: { flexShrink: 1 },

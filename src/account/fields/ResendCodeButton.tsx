@@ -48,6 +48,7 @@ export function ResendCodeButton({ phone, session }: Props) {
         accessibilityState={{ disabled: !countdown.enabled }}
         disabled={!countdown.enabled}
         onPress={resend}
+        style={styles.target}
         testID="resend-code"
       >
         <Text
@@ -68,4 +69,6 @@ export function ResendCodeButton({ phone, session }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // 48 high for a finger, without pushing the rows around it apart.
+  target: { minHeight: 48, justifyContent: 'center', marginVertical: -15 },
 });

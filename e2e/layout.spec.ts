@@ -1,0 +1,226 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { answerCheckIn, demo, expect, signInOnScreen, test } from './support/fixtures';
+
+interface Fit {
+  scrollWidth: number;
+  innerWidth: number;
+  /** Dialog and button labels whose laid-out text is wider than their box. */
+  cut: string[];
+}
+
+/** Whether the page scrolls sideways and whether any one-line label is cut with "…". */
+function measure(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    const labels = document.querySelectorAll<HTMLElement>(
+      '[data-testid="message-dialog"] [role="button"] *, [data-testid="update-dialog"] [role="button"] *',
+    );
+    for (const label of Array.from(labels)) {
+      if (label.children.length > 0 || !label.textContent) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      if (range.getBoundingClientRect().width > label.getBoundingClientRect().width + 0.01)
+        cut.push(label.textContent);
+    }
+    return {
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+      cut,
+    };
+  });
+}
+
+async function expectFits(page: Page, screen: string) {
+  const fit = await measure(page);
+  expect(fit.scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(fit.innerWidth);
+  expect(fit.cut, `${screen} cuts a label`).toEqual([]);
+}
+
+interface Control {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/** Every control on screen narrower or lower than 48 CSS px. */
+function smallControls(page: Page): Promise<Control[]> {
+  return page.evaluate(() => {
+    const selector =
+      '[role="button"],[role="link"],[role="tab"],[role="slider"],[role="radio"],[role="switch"],button,a[href],input,textarea';
+    const small: Control[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.width < 47.5 || box.height < 47.5) {
+        const name =
+          element.getAttribute('aria-label') ??
+          element.getAttribute('data-testid') ??
+          element.textContent?.slice(0, 30) ??
+          '';
+        small.push({
+          what: `${element.getAttribute('role') ?? element.tagName} ${name}`,
+          width: Math.round(box.width),
+          height: Math.round(box.height),
+        });
+      }
+    }
+    return small;
+  });
+}
+
+/** Walks the app's screens, calling `check` on each with its name. */
+async function walk(page: Page, check: (screen: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-phone')).toBeEnabled();
+  await check('sign-in');
+  await page.getByTestId('sign-in-forgot-password').click();
+  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  await check('password reset');
+  await page.goBack();
+  await page.goto('/');
+  await page.getByTestId('sign-in-sign-up').click();
+  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  await check('sign-up');
+
+  await page.goto('/');
+  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
+  await page.getByTestId('sign-in-password').fill(demo.password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  await check('check-in');
+  await answerCheckIn(page, 3);
+  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+  await check('dashboard');
+
+  await page.getByTestId('dashboard-greeting').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await check('settings');
+  await page.getByTestId('settings-screen').getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-video').click();
+  const card = page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' });
+  await expect(card).toBeVisible();
+  await check("Video tab, Today's");
+  await page.getByTestId('video-menu-history').click();
+  await expect(page.getByTestId('month-row')).toBeVisible();
+  await check('Video tab, History');
+  await page.getByTestId('month-row').click();
+  await expect(page.getByTestId('month-picker')).toBeVisible();
+  await check('month picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('month-picker')).toHaveCount(0);
+  await page.getByTestId('video-menu-today').click();
+  await card.click();
+  await expect(page.getByTestId('exercise-detail')).toBeVisible();
+  await check('exercise detail');
+  await page.getByTestId('exercise-detail').getByRole('button', { name: 'Back' }).click();
+
+  await page.getByTestId('tab-chat').click();
+  const session = page.getByRole('button', { name: /^Jordan Blake/ });
+  await expect(session).toBeVisible();
+  await check('chat list');
+  await session.click();
+  await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
+  await check('conversation');
+}
+
+async function walkWithDialog(page: Page, check: (screen: string) => Promise<void>) {
+  await page.goto('/');
+  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
+  await page.getByTestId('sign-in-password').fill('not-it');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('message-dialog')).toBeVisible();
+  await check('sign-in message dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
+  // The exit dialog has two buttons sharing the row.
+  await page.getByTestId('sign-in-password').press('Escape');
+}
+
+async function inViewport(
+  browser: Browser,
+  baseURL: string | undefined,
+  options: { width: number; height: number; scale: number },
+  run: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: options.width, height: options.height },
+    deviceScaleFactor: options.scale,
+  });
+  try {
+    await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe('text fits and nothing scrolls sideways', () => {
+  for (const [name, width, height, scale] of [
+    ['320 px wide', 320, 568, 1],
+    ['200 % zoom', 195, 422, 2],
+  ] as const) {
+    test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
+      void control;
+      test.setTimeout(120_000);
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await walk(page, (screen) => expectFits(page, screen));
+      });
+    });
+
+    test(`${name}: the message dialog's buttons`, async ({ browser, baseURL, control }) => {
+      await control.fail({
+        method: 'POST',
+        path: '/clinic/patient/sign-in',
+        status: 400,
+        body: { detail: 'Wrong password.' },
+      });
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await walkWithDialog(page, (screen) => expectFits(page, screen));
+      });
+    });
+
+    test(`${name}: the update prompt's buttons`, async ({ browser, baseURL, control }) => {
+      await control.storePage({ version: '9.9.9' });
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await page.goto('/');
+        await expect(page.getByTestId('update-dialog')).toBeVisible();
+        await expectFits(page, 'update prompt');
+      });
+    });
+  }
+});
+
+test('every control is at least 48 × 48 CSS px', async ({ page, control }) => {
+  void control;
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  await walk(page, async (screen) => {
+    for (const c of await smallControls(page))
+      found.push(`${screen}: ${c.what} ${c.width}×${c.height}`);
+  });
+  expect(found).toEqual([]);
+});
+
+test('the update prompt draws above the check-in', async ({ page, control }) => {
+  await signInOnScreen(page);
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  // Signed in and not yet answered: after a reload the check-in and then the prompt open.
+  await control.storePage({ version: '9.9.9' });
+  await page.reload();
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  // What is at the prompt's centre is the prompt itself, not the check-in over it.
+  const onTop = await page.getByTestId('update-dialog').evaluate((dialog) => {
+    const box = dialog.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && dialog.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await page.getByTestId('update-later').click();
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+});

@@ -1,0 +1,5 @@
+/**
+ * Whether a drawn text is wider or taller than its box (its line limit reached), or undefined
+ * where the platform shrinks a limited text to fit by itself.
+ */
+export type TextOverflows = (element: unknown) => boolean | undefined;
