@@ -36,11 +36,13 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   const { width } = useWindowDimensions();
   if (message.type !== 'message') return null;
   const mine = message.isSelf === true;
-  const time = message.createdAt ? (
-    <Text allowFontScaling={false} style={text.time} testID="message-time">
-      {clockTime(message.createdAt)}
-    </Text>
-  ) : null;
+  const clock = message.createdAt ? clockTime(message.createdAt) : undefined;
+  const time =
+    clock !== undefined ? (
+      <Text allowFontScaling={false} style={text.time} testID="message-time">
+        {clock}
+      </Text>
+    ) : null;
   const bubble = (
     <View
       style={[
@@ -54,7 +56,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const when = message.createdAt ? `, ${clockTime(message.createdAt)}` : '';
+  const when = clock !== undefined ? `, ${clock}` : '';
   // Read as one: who, when, what (TalkBack merges the parts into this one label).
   const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
   return (
