@@ -32,8 +32,11 @@ test('the time row shows only while the reminder is on, at 18:00 by default', as
   renderRows();
   await flush();
   expect(screen.queryByText('Reminder time')).toBeNull();
-  fireEvent(reminderSwitch(), 'valueChange', true);
+  // One switch, the whole row, named for screen readers.
+  expect(screen.getByRole('switch', { name: 'Exercise reminder' })).not.toBeChecked();
+  fireEvent.press(reminderSwitch());
   await flush();
+  expect(screen.getByRole('switch', { name: 'Exercise reminder' })).toBeChecked();
   expect(screen.getByText('Reminder time')).toBeTruthy();
   expect(screen.getByText('18:00')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Reminder time, 18:00' })).toBeTruthy();
@@ -42,7 +45,7 @@ test('the time row shows only while the reminder is on, at 18:00 by default', as
 test('the time picker chooses a new time; a dismissed picker changes nothing', async () => {
   const { notifier } = renderRows();
   await flush();
-  fireEvent(reminderSwitch(), 'valueChange', true);
+  fireEvent.press(reminderSwitch());
   await flush();
 
   fireEvent.press(screen.getByText('Reminder time'));
@@ -61,9 +64,10 @@ test('refused: the switch is off again, with the line and "Open settings"', asyn
   const { notifier, controller } = renderRows();
   notifier.grant = false;
   await flush();
-  fireEvent(reminderSwitch(), 'valueChange', true);
+  fireEvent.press(reminderSwitch());
   await flush();
   expect(controller.state.enabled).toBe(false);
+  expect(screen.getByRole('switch', { name: 'Exercise reminder' })).not.toBeChecked();
   expect(screen.queryByText('Reminder time')).toBeNull();
   expect(
     screen.getByText('Notifications are off for Nalora. Turn them on in the system settings.'),

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -19,20 +19,25 @@ export function ReminderRows({ controller }: { controller: ReminderController })
 
   return (
     <View testID="reminder-rows">
-      <View style={styles.row}>
-        <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]} aria-hidden>
+      {/* The whole row is the switch, so its target is the row's 56 dp, not the knob's. */}
+      <Pressable
+        style={styles.row}
+        onPress={() => void controller.setEnabled(!state.enabled)}
+        disabled={!state.loaded}
+        role="switch"
+        aria-checked={state.enabled}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: state.enabled, disabled: !state.loaded }}
+        accessibilityLabel="Exercise reminder"
+        testID="reminder-switch"
+      >
+        <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
           Exercise reminder
         </Text>
-        <Switch
-          value={state.enabled}
-          disabled={!state.loaded}
-          onValueChange={(on) => void controller.setEnabled(on)}
-          accessibilityLabel="Exercise reminder"
-          aria-label="Exercise reminder"
-          trackColor={{ true: colors.accent, false: colors.lightGrey }}
-          testID="reminder-switch"
-        />
-      </View>
+        <View style={[styles.track, state.enabled && styles.trackOn]}>
+          <View style={[styles.thumb, state.enabled && styles.thumbOn]} />
+        </View>
+      </Pressable>
       {state.enabled ? (
         <TimeField
           label="Reminder time"
@@ -73,6 +78,16 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.lightGrey,
   },
   label: { flex: 1 },
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: colors.lightGrey,
+  },
+  trackOn: { backgroundColor: colors.accent },
+  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+  thumbOn: { alignSelf: 'flex-end' },
   refused: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },
   link: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
 });

@@ -221,7 +221,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, minHeight: 48, paddingVertical: 10 },
+  // A text input's default width would push the field past a narrow screen.
+  input: { flex: 1, minWidth: 0, minHeight: 48, paddingVertical: 10 },
   suffix: { marginLeft: 8 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   status: { flexShrink: 1 },
