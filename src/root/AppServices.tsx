@@ -1,9 +1,10 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import {
-  AccountControllersProvider,
-  createAccountControllers,
-  type AccountControllers,
+  SignInControllersProvider,
+  createSignInControllers,
+  type AccountControllerDeps,
+  type SignInControllers,
 } from '../account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
 import type { AuthenticationController } from '../account/AuthenticationController';
@@ -39,7 +40,7 @@ export interface ServiceScope {
   services: AppServices;
   account: AccountServices;
   data: DataServices;
-  controllers: { account: AccountControllers };
+  controllers: { signIn: SignInControllers };
   /**
    * What the signed-in features' controller factories are built over. The factories and their
    * controllers come with the deferred screens (`withFeatureControllers.tsx`): the sign-in screen
@@ -49,6 +50,7 @@ export interface ServiceScope {
 }
 
 export interface FeatureControllerDeps {
+  account: AccountControllerDeps;
   chat: ChatControllerDeps;
   exercises: ExerciseControllerDeps;
   home: HomeControllerDeps;
@@ -62,6 +64,14 @@ export function createServiceScope(services: AppServices): ServiceScope {
   const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
   const { log, reporter, settings, ports } = services;
   // Getters, so each controller meets the data service and the sign-in machine of first use.
+  const accountDeps: AccountControllerDeps = {
+    session: services.session,
+    get authentication() {
+      return auth();
+    },
+    log,
+    reporter,
+  };
   return {
     services,
     account: {
@@ -79,17 +89,9 @@ export function createServiceScope(services: AppServices): ServiceScope {
       },
       tokens: services.session,
     },
-    controllers: {
-      account: createAccountControllers({
-        session: services.session,
-        get authentication() {
-          return auth();
-        },
-        log,
-        reporter,
-      }),
-    },
+    controllers: { signIn: createSignInControllers(accountDeps) },
     featureDeps: {
+      account: accountDeps,
       chat: {
         get patientData() {
           return data();
@@ -173,11 +175,11 @@ export function AppServicesProvider({
                   videoPlayer: ports.videoPlayer,
                 }}
               >
-                <AccountControllersProvider controllers={scope.controllers.account}>
+                <SignInControllersProvider controllers={scope.controllers.signIn}>
                   <FeatureDepsContext.Provider value={scope.featureDeps}>
                     <PageResultsProvider>{children}</PageResultsProvider>
                   </FeatureDepsContext.Provider>
-                </AccountControllersProvider>
+                </SignInControllersProvider>
               </ExercisePortsProvider>
             </DataServicesProvider>
           </AccountServicesProvider>

@@ -1,5 +1,8 @@
 // Everything the sign-in screen does not need, in one module so the web build fetches it as one
 // chunk: two async chunks that shared a module would have it moved to a chunk loaded at start.
+import { FindPasswordScreen as FindPassword } from '../account/FindPasswordScreen';
+import { PhoneVerificationScreen as PhoneVerification } from '../account/PhoneVerificationScreen';
+import { SignUpScreen as SignUp } from '../account/SignUpScreen';
 import { ExerciseRatingScreen as ExerciseRating } from '../exercises/ExerciseRatingScreen';
 import { MonthPickerScreen as MonthPicker } from '../exercises/MonthPickerScreen';
 import { VideoPlayerScreen as VideoPlayer } from '../exercises/VideoPlayerScreen';
@@ -8,14 +11,14 @@ import { withFeatureControllers } from './withFeatureControllers';
 import { HomeRoute as Home } from './HomeRoute';
 import { lazyScreen } from './lazyScreen';
 
-export { FindPasswordScreen } from '../account/FindPasswordScreen';
-export { PhoneVerificationScreen } from '../account/PhoneVerificationScreen';
-export { SignUpScreen } from '../account/SignUpScreen';
 export { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
 export { CompanionRoot } from './CompanionRoot';
 export { SettingsRoute } from './SettingsRoute';
 
-// The screens that take chat, exercise or home controllers get their factories here.
+// The screens that take controllers get their factories here.
+export const FindPasswordScreen = withFeatureControllers(FindPassword);
+export const PhoneVerificationScreen = withFeatureControllers(PhoneVerification);
+export const SignUpScreen = withFeatureControllers(SignUp);
 export const ExerciseRatingScreen = withFeatureControllers(ExerciseRating);
 export const MonthPickerScreen = withFeatureControllers(MonthPicker);
 export const VideoPlayerScreen = withFeatureControllers(VideoPlayer);

@@ -1,5 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import { AccountControllersProvider } from '../account/AccountControllers';
+import { createAccountControllers } from '../account/createAccountControllers';
 import { ChatControllersProvider, createChatControllers } from '../chat/ChatControllers';
 import {
   ExerciseControllersProvider,
@@ -11,12 +13,13 @@ import { useFeatureControllerDeps, type FeatureControllerDeps } from './AppServi
 // One set of factories per service scope, shared by every screen of it.
 const built = new WeakMap<FeatureControllerDeps, ReturnType<typeof build>>();
 const build = (deps: FeatureControllerDeps) => ({
+  account: createAccountControllers(deps.account),
   chat: createChatControllers(deps.chat),
   exercises: createExerciseControllers(deps.exercises),
   home: createHomeControllers(deps.home),
 });
 
-/** The signed-in features' controller factories, which come with the deferred screens. */
+/** The controller factories of every screen but sign-in, which come with the deferred screens. */
 function FeatureControllersProvider({ children }: { children: ReactNode }) {
   const deps = useFeatureControllerDeps();
   let controllers = built.get(deps);
@@ -25,11 +28,15 @@ function FeatureControllersProvider({ children }: { children: ReactNode }) {
     built.set(deps, controllers);
   }
   return (
-    <ChatControllersProvider controllers={controllers.chat}>
-      <ExerciseControllersProvider controllers={controllers.exercises}>
-        <HomeControllersProvider controllers={controllers.home}>{children}</HomeControllersProvider>
-      </ExerciseControllersProvider>
-    </ChatControllersProvider>
+    <AccountControllersProvider controllers={controllers.account}>
+      <ChatControllersProvider controllers={controllers.chat}>
+        <ExerciseControllersProvider controllers={controllers.exercises}>
+          <HomeControllersProvider controllers={controllers.home}>
+            {children}
+          </HomeControllersProvider>
+        </ExerciseControllersProvider>
+      </ChatControllersProvider>
+    </AccountControllersProvider>
   );
 }
 
