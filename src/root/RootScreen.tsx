@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
-import { useUpdatePrompt } from '../update/UpdateDialog';
+import { useUpdatePrompt } from '../update/useUpdatePrompt';
 import { whenPageLoaded } from '../platform/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';

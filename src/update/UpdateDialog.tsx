@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
@@ -77,19 +77,6 @@ export function UpdateDialog({
       </View>
     </View>
   );
-}
-
-/** The prompt's state for the screen that opens it: `show` from the check, `element` to draw. */
-export function useUpdatePrompt(): {
-  show: (storePageUrl: string) => void;
-  element: ReactElement | null;
-} {
-  const [url, setUrl] = useState<string | null>(null);
-  const [close] = useState(() => () => setUrl(null));
-  return {
-    show: setUrl,
-    element: url === null ? null : <UpdateDialog storePageUrl={url} onClose={close} />,
-  };
 }
 
 const styles = StyleSheet.create({
