@@ -31,6 +31,10 @@ const BROWSER_REPLAY = /^@sentry-internal\/(replay|replay-canvas)$/;
 const SENTRY_RN_SDK = /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]dist[\\/]js[\\/]sdk\.js$/;
 const FEEDBACK_PROVIDER = './feedback/FeedbackWidgetProvider';
 const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/AppOnlyFeedbackProvider.tsx');
+// The SDK's default integration list imports every integration it knows, the browser's too; the
+// app's own list for a phone imports only those it adds (about 60 KB of minified JS less).
+const DEFAULT_INTEGRATIONS = './integrations/default';
+const ANDROID_INTEGRATIONS = path.join(__dirname, 'src/reporting/androidIntegrations.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -40,6 +44,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (moduleName === FEEDBACK_PROVIDER && SENTRY_RN_SDK.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: APP_ONLY_PROVIDER };
+    }
+    if (moduleName === DEFAULT_INTEGRATIONS && SENTRY_RN_SDK.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: ANDROID_INTEGRATIONS };
     }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   AccountControllersProvider,
-  createAccountControllers,
   type AccountControllers,
 } from '../src/account/AccountControllers';
+import { createAccountControllers } from '../src/account/createAccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../src/account/AccountServices';
 import { AuthenticationController } from '../src/account/AuthenticationController';
 import { Session } from '../src/account/Session';

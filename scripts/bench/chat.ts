@@ -389,7 +389,9 @@ async function main() {
     await page.getByTestId('check-in-submit').click();
     await page.getByTestId('check-in-title').waitFor({ state: 'hidden' });
     await page.waitForTimeout(1000);
-    const deferred: [string, { open: number; requests: number }][] = [];
+    // A tapped tab becomes current only after the shell's own 100 ms wait, which is part of
+    // the open but no work of the screen's; its figure is also given from after the wait.
+    const deferred: [string, { open: number; requests: number; wait?: number }][] = [];
     deferred.push([
       'Settings',
       await firstOpen(page, '[data-testid="dashboard-header"]', 'settings-screen'),
@@ -402,8 +404,18 @@ async function main() {
     ]);
     await page.getByTestId('page-back').click();
     await page.getByTestId('dashboard-greeting').waitFor();
-    deferred.push(['Video tab', await firstOpen(page, '[data-testid="tab-video"]', 'video-tab')]);
-    deferred.push(['Message tab', await firstOpen(page, '[data-testid="tab-chat"]', 'chat-tab')]);
+    const TAB_WAIT_MS = 100;
+    deferred.push([
+      'Video tab',
+      {
+        ...(await firstOpen(page, '[data-testid="tab-video"]', 'video-tab')),
+        wait: TAB_WAIT_MS,
+      },
+    ]);
+    deferred.push([
+      'Message tab',
+      { ...(await firstOpen(page, '[data-testid="tab-chat"]', 'chat-tab')), wait: TAB_WAIT_MS },
+    ]);
     const app = await measureApp(page, cdp, base, session.id, id);
 
     // The same scroll with the CPU throttled 4×.
@@ -457,7 +469,11 @@ async function main() {
     );
     console.log(
       `  first opens of deferred screens (tap → drawn, of which its own requests): ${deferred
-        .map(([name, d]) => `${name} ${f(d.open)} ms (${f(d.requests)} ms)`)
+        .map(
+          ([name, d]) =>
+            `${name} ${f(d.open)} ms (${f(d.requests)} ms)` +
+            (d.wait ? ` = the tab's ${d.wait} ms wait + ${f(d.open - d.wait)} ms` : ''),
+        )
         .join(' · ')} · conversation: cold open above`,
     );
     console.log(

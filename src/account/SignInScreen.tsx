@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
-import { useAccountControllers } from './AccountControllers';
+import { useSignInControllers } from './AccountControllers';
 import type { RootStackParamList } from '../core/routes';
 import { regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
@@ -26,7 +26,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
   const { settings, log } = useCoreServices();
-  const controllers = useAccountControllers();
+  const controllers = useSignInControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();

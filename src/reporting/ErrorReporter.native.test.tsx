@@ -3,13 +3,32 @@ import { Text } from 'react-native';
 
 import { Flavor } from '../core/enums';
 
-// What metro.config.js does to Android bundles: the browser replay is an empty module and
-// Sentry.wrap gets the provider that renders the app alone. The SDK has to load and work so.
+// What metro.config.js does to Android bundles: the browser replay is an empty module,
+// Sentry.wrap gets the provider that renders the app alone, and the default integrations come
+// from the app's own list. The SDK has to load and work so; the SDK's own list, asked beside
+// the app's with the options the SDK built, must name the same integrations in the same order.
+type MockDefaults = typeof import('./androidIntegrations');
+const mockIntegrationLists: { sdk: string[]; app: string[] }[] = [];
 jest.mock('@sentry-internal/replay', () => ({}));
 jest.mock('@sentry-internal/replay-canvas', () => ({}));
 jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider', () =>
   jest.requireActual('./AppOnlyFeedbackProvider'),
 );
+jest.mock('@sentry/react-native/dist/js/integrations/default', () => {
+  const sdk: MockDefaults = jest.requireActual('@sentry/react-native/dist/js/integrations/default');
+  const app: MockDefaults = jest.requireActual('./androidIntegrations');
+  return {
+    getDefaultIntegrations: (options: Parameters<MockDefaults['getDefaultIntegrations']>[0]) => {
+      const names = (list: { name: string }[]) => list.map((integration) => integration.name);
+      const own = app.getDefaultIntegrations(options);
+      mockIntegrationLists.push({
+        sdk: names(sdk.getDefaultIntegrations(options)),
+        app: names(own),
+      });
+      return own;
+    },
+  };
+});
 
 test('with the parts the Android bundle leaves out gone, the client reports and the wrapped root renders', async () => {
   // The SDK starts a clean-up interval as it loads; a fake one does not keep the test worker alive.
@@ -46,6 +65,11 @@ test('with the parts the Android bundle leaves out gone, the client reports and 
   expect(lines).toContain('appFlavor is Flavor.prod');
   expect(send).toHaveBeenCalledTimes(1);
   await close();
+
+  expect(mockIntegrationLists).toHaveLength(1);
+  const [{ sdk, app }] = mockIntegrationLists;
+  expect(app).toEqual(sdk);
+  expect(app).toContain('ReactNativeErrorHandlers');
 }, 30_000);
 
 test('an uncaught fatal error is reported as fatal and never reaches the handler that closes the app', async () => {

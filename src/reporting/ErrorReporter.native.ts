@@ -1,6 +1,8 @@
-// Named imports, not the whole namespace: the production bundle is tree-shaken, and a namespace
-// import would keep every export of the SDK (replay, feedback, its browser integrations).
-import { captureException, init, wrap, type ReactNativeOptions } from '@sentry/react-native';
+// Not the SDK's index: the package is not marked free of side effects, so everything the index
+// re-exports (replay, feedback, navigation and GraphQL/Supabase integrations) would be bundled.
+import { captureException } from '@sentry/core';
+import type { ReactNativeOptions } from '@sentry/react-native';
+import { init, wrap } from '@sentry/react-native/dist/js/sdk';
 import type { ComponentType } from 'react';
 
 import type { ErrorSink } from '../core/ports';

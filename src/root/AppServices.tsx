@@ -1,9 +1,10 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import {
-  AccountControllersProvider,
-  createAccountControllers,
-  type AccountControllers,
+  SignInControllersProvider,
+  createSignInControllers,
+  type AccountControllerDeps,
+  type SignInControllers,
 } from '../account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
 import type { AuthenticationController } from '../account/AuthenticationController';
@@ -11,25 +12,13 @@ import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
 import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
-import {
-  ChatControllersProvider,
-  createChatControllers,
-  type ChatControllers,
-} from '../chat/ChatControllers';
+import type { ChatControllerDeps } from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
-import {
-  ExerciseControllersProvider,
-  createExerciseControllers,
-  type ExerciseControllers,
-} from '../exercises/ExerciseControllers';
+import type { ExerciseControllerDeps } from '../exercises/ExerciseControllers';
 import { ExercisePortsProvider } from '../exercises/ExercisePorts';
-import {
-  HomeControllersProvider,
-  createHomeControllers,
-  type HomeControllers,
-} from '../home/HomeControllers';
+import type { HomeControllerDeps } from '../home/HomeControllers';
 import { UiPortsProvider } from '../platform/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
 
@@ -51,12 +40,20 @@ export interface ServiceScope {
   services: AppServices;
   account: AccountServices;
   data: DataServices;
-  controllers: {
-    account: AccountControllers;
-    chat: ChatControllers;
-    exercises: ExerciseControllers;
-    home: HomeControllers;
-  };
+  controllers: { signIn: SignInControllers };
+  /**
+   * What the signed-in features' controller factories are built over. The factories and their
+   * controllers come with the deferred screens (`withFeatureControllers.tsx`): the sign-in screen
+   * needs none of them.
+   */
+  featureDeps: FeatureControllerDeps;
+}
+
+export interface FeatureControllerDeps {
+  account: AccountControllerDeps;
+  chat: ChatControllerDeps;
+  exercises: ExerciseControllerDeps;
+  home: HomeControllerDeps;
 }
 
 /** Builds the lookups; the data service and the controller come into being on first use. */
@@ -67,6 +64,14 @@ export function createServiceScope(services: AppServices): ServiceScope {
   const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
   const { log, reporter, settings, ports } = services;
   // Getters, so each controller meets the data service and the sign-in machine of first use.
+  const accountDeps: AccountControllerDeps = {
+    session: services.session,
+    get authentication() {
+      return auth();
+    },
+    log,
+    reporter,
+  };
   return {
     services,
     account: {
@@ -84,16 +89,10 @@ export function createServiceScope(services: AppServices): ServiceScope {
       },
       tokens: services.session,
     },
-    controllers: {
-      account: createAccountControllers({
-        session: services.session,
-        get authentication() {
-          return auth();
-        },
-        log,
-        reporter,
-      }),
-      chat: createChatControllers({
+    controllers: { signIn: createSignInControllers(accountDeps) },
+    featureDeps: {
+      account: accountDeps,
+      chat: {
         get patientData() {
           return data();
         },
@@ -106,8 +105,8 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get profiles() {
           return auth();
         },
-      }),
-      exercises: createExerciseControllers({
+      },
+      exercises: {
         get profile() {
           return auth();
         },
@@ -117,8 +116,8 @@ export function createServiceScope(services: AppServices): ServiceScope {
         screenOrientation: ports.screenOrientation,
         log,
         reporter,
-      }),
-      home: createHomeControllers({
+      },
+      home: {
         get profile() {
           return auth();
         },
@@ -127,33 +126,20 @@ export function createServiceScope(services: AppServices): ServiceScope {
         },
         log,
         reporter,
-      }),
+      },
     },
   };
 }
 
-/** Every feature's controller factories, one provider each. */
-export function ControllersProvider({
-  controllers,
-  children,
-}: {
-  controllers: ServiceScope['controllers'];
-  children: ReactNode;
-}) {
-  return (
-    <AccountControllersProvider controllers={controllers.account}>
-      <ChatControllersProvider controllers={controllers.chat}>
-        <ExerciseControllersProvider controllers={controllers.exercises}>
-          <HomeControllersProvider controllers={controllers.home}>
-            {children}
-          </HomeControllersProvider>
-        </ExerciseControllersProvider>
-      </ChatControllersProvider>
-    </AccountControllersProvider>
-  );
-}
-
 const AppServicesContext = createContext<AppServices | null>(null);
+const FeatureDepsContext = createContext<FeatureControllerDeps | null>(null);
+
+/** For the deferred screens' controller factories. */
+export function useFeatureControllerDeps(): FeatureControllerDeps {
+  const deps = useContext(FeatureDepsContext);
+  if (!deps) throw new Error('AppServicesProvider is missing above this screen');
+  return deps;
+}
 
 /** The whole bundle, for the composition root's own components. */
 export function useAppServices(): AppServices {
@@ -189,9 +175,11 @@ export function AppServicesProvider({
                   videoPlayer: ports.videoPlayer,
                 }}
               >
-                <ControllersProvider controllers={scope.controllers}>
-                  <PageResultsProvider>{children}</PageResultsProvider>
-                </ControllersProvider>
+                <SignInControllersProvider controllers={scope.controllers.signIn}>
+                  <FeatureDepsContext.Provider value={scope.featureDeps}>
+                    <PageResultsProvider>{children}</PageResultsProvider>
+                  </FeatureDepsContext.Provider>
+                </SignInControllersProvider>
               </ExercisePortsProvider>
             </DataServicesProvider>
           </AccountServicesProvider>

@@ -9,9 +9,9 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../ap
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { loadCompanionRoot, preloadDeferredScreens, screensFor } from './screens';
+import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
-import { useUpdatePrompt } from '../update/UpdateDialog';
+import { useUpdatePrompt } from '../update/useUpdatePrompt';
 import { whenPageLoaded } from '../platform/PageLoad';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
@@ -52,31 +52,24 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   }, [authentication]);
 
   // A moment after the first screen (sign-in or home) is up, the rest of the app is fetched,
-  // ready for the tap.
+  // ready for the tap; the reminder's start-up work comes with it.
   const firstScreenUp = state.kind !== 'AuthInitial';
+  const [Companion, setCompanion] = useState<ComponentType<{ signedOut: boolean }>>();
+  const signedOut = state.kind === 'Unauthenticated';
   useEffect(() => {
     if (!firstScreenUp) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
+    const preload = () =>
+      preloadDeferredScreens().then((root) => setCompanion(() => root), reporter.captureError);
     void whenPageLoaded().then(() => {
-      if (live) timer = setTimeout(preloadDeferredScreens, PRELOAD_DELAY_MS);
+      if (live) timer = setTimeout(preload, PRELOAD_DELAY_MS);
     });
     return () => {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, [firstScreenUp]);
-
-  // The reminder's start-up work comes with the deferred chunk, once the first screen is up.
-  const [Companion, setCompanion] = useState<ComponentType<{ signedOut: boolean }>>();
-  const signedOut = state.kind === 'Unauthenticated';
-  useEffect(() => {
-    if (!firstScreenUp || Companion) return;
-    void whenPageLoaded()
-      .then(() => new Promise((done) => setTimeout(done, PRELOAD_DELAY_MS)))
-      .then(loadCompanionRoot)
-      .then((root) => setCompanion(() => root), reporter.captureError);
-  }, [firstScreenUp, Companion, reporter]);
+  }, [firstScreenUp, reporter]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

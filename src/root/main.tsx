@@ -12,7 +12,6 @@ import type { AppServices } from './AppServices';
 import { Flavor } from '../core/enums';
 import { createPlatformPorts } from './createPlatformPorts';
 import { initPushCore } from './pushStartup';
-import { fetchStorePage, runUpdateCheck } from '../update/updateCheck';
 import { readBuildSettings } from '../core/settings';
 
 const log = (line: string) => console.log(line);
@@ -67,16 +66,21 @@ export async function main(): Promise<ComponentType> {
     },
   };
 
-  // Once per start, 1.4 s after the root's first frame.
+  // Once per start, 1.4 s after the root's first frame. Its code is not needed before then, so
+  // the web build fetches it as a chunk of its own.
   const onUpdateCheck = (prompt: (storePageUrl: string) => void) =>
-    void runUpdateCheck(
-      {
-        installedVersion: ports.installedVersion,
-        storeHost: settings.storeHost,
-        fetchStorePage,
-        reporter: sentryErrorSink,
-      },
-      prompt,
+    void import('../update/updateCheck').then(
+      ({ fetchStorePage, runUpdateCheck }) =>
+        runUpdateCheck(
+          {
+            installedVersion: ports.installedVersion,
+            storeHost: settings.storeHost,
+            fetchStorePage,
+            reporter: sentryErrorSink,
+          },
+          prompt,
+        ),
+      (error: unknown) => sentryErrorSink.captureError(error),
     );
 
   // 9. Error reporting starts last and runs the app inside its scope.

@@ -31,13 +31,7 @@ const ExerciseDetailScreen = deferredScreen((m) => m.ExerciseDetailScreen);
 const VideoPlayerScreen = deferredScreen((m) => m.VideoPlayerScreen);
 const ExerciseRatingScreen = deferredScreen((m) => m.ExerciseRatingScreen);
 const MonthPickerScreen = deferredScreen((m) => m.MonthPickerScreen);
-// A chunk of its own: few patients open it, and its speech and keep-awake code come with it.
-const GuidedSetsRoute = lazyScreen(() =>
-  import('./GuidedSetsRoute').then((m) => m.GuidedSetsRoute),
-);
-
-/** The companion's root piece (reminder schedule and banner), fetched with the deferred chunk. */
-export const loadCompanionRoot = () => deferred().then((m) => m.CompanionRoot);
+const GuidedSetsRoute = deferredScreen((m) => m.GuidedSetsRoute);
 
 const deferredScreens = [
   SignUpScreen,
@@ -54,10 +48,12 @@ const deferredScreens = [
 
 /**
  * Fetches the deferred screens ahead of need. One chunk holds them all, but each screen is
- * told on its own: one that was not would still wait a turn on its first open.
+ * told on its own: one that was not would still wait a turn on its first open. Gives the
+ * companion's root piece (reminder schedule and banner), which comes in the same chunk.
  */
-export const preloadDeferredScreens = (): void => {
+export const preloadDeferredScreens = () => {
   for (const screen of deferredScreens) screen.preload().catch(() => undefined);
+  return deferred().then((m) => m.CompanionRoot);
 };
 
 interface ScreenEntry {

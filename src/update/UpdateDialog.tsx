@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
-import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 
 export const UPDATE_TITLE = 'A new version is available.';
@@ -85,32 +84,6 @@ export function UpdateDialog({
       </View>
     </Modal>
   );
-}
-
-/** The prompt's state for the screen that opens it: `show` from the check, `element` to draw. */
-export function useUpdatePrompt(): {
-  show: (storePageUrl: string) => void;
-  element: ReactElement | null;
-} {
-  const [url, setUrl] = useState<string | null>(null);
-  // The focus goes back where it was when the prompt opened.
-  const focusBack = useRef<(() => void) | undefined>(undefined);
-  const [close] = useState(() => () => setUrl(null));
-  const [show] = useState(() => (storePageUrl: string) => {
-    focusBack.current ??= rememberFocus();
-    setUrl(storePageUrl);
-  });
-  const closed = url === null;
-  useEffect(() => {
-    if (!closed) return;
-    const back = focusBack.current;
-    focusBack.current = undefined;
-    back?.();
-  }, [closed]);
-  return {
-    show,
-    element: url === null ? null : <UpdateDialog storePageUrl={url} onClose={close} />,
-  };
 }
 
 const styles = StyleSheet.create({

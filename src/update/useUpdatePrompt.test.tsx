@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { makeWorld, Providers, type TestWorld } from '../../test/renderWithServices';
-import { useUpdatePrompt } from './UpdateDialog';
+import { UpdateDialog } from './UpdateDialog';
+import { useUpdatePrompt } from './useUpdatePrompt';
 
 const STORE = 'http://127.0.0.1:4000/store/apps/details?id=app.tovaro.tovaro';
 
 function Opener() {
-  const prompt = useUpdatePrompt();
+  const prompt = useUpdatePrompt(() => Promise.resolve(UpdateDialog));
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => prompt.show(STORE)}>
@@ -18,21 +19,23 @@ function Opener() {
   );
 }
 
-function renderPrompt(world: TestWorld = makeWorld()) {
+async function renderPrompt(world: TestWorld = makeWorld()) {
   render(
     <Providers world={world}>
       <Opener />
     </Providers>,
   );
   fireEvent.press(screen.getByText('open prompt'));
+  // The dialog's code is fetched when the prompt first opens.
+  await screen.findByTestId('update-dialog');
   return world;
 }
 
 const dialog = () => screen.queryByTestId('update-dialog');
 
 describe('the update prompt', () => {
-  test('shows the title, the message and the two buttons in order', () => {
-    renderPrompt();
+  test('shows the title, the message and the two buttons in order', async () => {
+    await renderPrompt();
     expect(screen.getByText('A new version is available.')).toBeTruthy();
     expect(screen.getByText('Please update to the latest version of this app.')).toBeTruthy();
     expect(
@@ -46,15 +49,15 @@ describe('the update prompt', () => {
     ['LATER', () => fireEvent.press(screen.getByRole('button', { name: 'LATER' }))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('update-dialog-barrier'))],
     ['the back key', (world: TestWorld) => world.systemBack.pressBack()],
-  ])('%s closes it without opening the store', (_name, close) => {
-    const world = renderPrompt();
+  ])('%s closes it without opening the store', async (_name, close) => {
+    const world = await renderPrompt();
     act(() => close(world));
     expect(dialog()).toBeNull();
     expect(world.ports.webPageOpener.opened).toEqual([]);
   });
 
   test('UPDATE opens the store page and the prompt stays', async () => {
-    const world = renderPrompt();
+    const world = await renderPrompt();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE' })));
     expect(world.ports.webPageOpener.opened).toEqual([STORE]);
     expect(dialog()).not.toBeNull();
@@ -63,7 +66,7 @@ describe('the update prompt', () => {
   test('a store that cannot be opened is reported and the prompt stays', async () => {
     const world = makeWorld();
     world.ports.webPageOpener.refuse();
-    renderPrompt(world);
+    await renderPrompt(world);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE' })));
     expect(world.reported.map(String)).toEqual([`Error: Could not launch ${STORE}`]);
     expect(dialog()).not.toBeNull();
