@@ -43,6 +43,7 @@ export function ReminderRows({ controller }: { controller: ReminderController })
           label="Reminder time"
           value={state.time}
           onChange={(time) => void controller.setTime(time)}
+          style={styles.row}
           testID="reminder-time"
         />
       ) : null}

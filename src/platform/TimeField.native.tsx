@@ -7,7 +7,7 @@ import { colors } from '../core/theme';
 import type { TimeFieldProps } from './TimeField.types';
 
 /** Android: the row opens the system's time dialog. */
-export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
+export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
   const open = () => {
     const initial = new Date();
     initial.setHours(value.hour, value.minute, 0, 0);
@@ -25,7 +25,7 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
   const text = dailyTimeText(value);
   return (
     <Pressable
-      style={styles.row}
+      style={[styles.row, style]}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${text}`}
@@ -42,14 +42,6 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 20,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
+  row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
 });

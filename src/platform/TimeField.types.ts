@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { DailyTime } from '../core/dailyTime';
 
 /** A row that shows a time of day and lets the patient pick another. */
@@ -6,5 +8,7 @@ export interface TimeFieldProps {
   label: string;
   value: DailyTime;
   onChange: (time: DailyTime) => void;
+  /** The row's look, the same as the rows of the screen it sits on. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }

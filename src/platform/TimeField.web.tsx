@@ -7,7 +7,7 @@ import { colors } from '../core/theme';
 import type { TimeFieldProps } from './TimeField.types';
 
 /** Browser: the row holds the browser's own time input. */
-export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
+export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
   const input = createElement('input', {
     type: 'time',
     value: dailyTimeText(value),
@@ -28,7 +28,7 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
     },
   });
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, style]}>
       <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]} aria-hidden>
         {label}
       </Text>
@@ -38,14 +38,6 @@ export function TimeField({ label, value, onChange, testID }: TimeFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 20,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
+  row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
 });
