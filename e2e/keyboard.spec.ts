@@ -59,6 +59,7 @@ test('keyboard only: sign-in to a sent message, no mouse', async ({ page, contro
   const picker = page.getByRole('dialog', { name: 'Choose a month' });
   await expect(picker).toBeVisible();
   await expect.poll(() => picker.evaluate((p) => p.contains(document.activeElement))).toBe(true);
+  expect(await focusedTestId(page)).not.toBe('month-picker-barrier');
   for (let i = 0; i < 20; i += 1) {
     await page.keyboard.press('Tab');
     expect(await picker.evaluate((p) => p.contains(document.activeElement))).toBe(true);
@@ -175,7 +176,8 @@ test('a message dialog takes the focus, keeps Tab inside, and Escape gives it ba
   await password.press('Enter');
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Wrong password.');
-  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // The focus lands on the dialog's own button, not on the dimmed area around it.
+  await expect.poll(() => focusedTestId(page)).toBe('dialog-first-button');
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
     expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
@@ -183,4 +185,20 @@ test('a message dialog takes the focus, keeps Tab inside, and Escape gives it ba
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('message-dialog')).toHaveCount(0);
   await expect.poll(() => isFocused(password)).toBe(true);
+});
+
+test('the update prompt takes the focus on its first button and Escape closes it', async ({
+  page,
+  control,
+}) => {
+  await control.storePage({ version: '9.9.9' });
+  await page.goto('/');
+  await expect(page.getByTestId('update-dialog')).toBeVisible();
+  await expect.poll(() => focusedTestId(page)).toBe('update-later');
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusedTestId(page)).toMatch(/^update-/);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 });

@@ -46,14 +46,7 @@ export function MonthPickerScreen() {
   return (
     <PageFrame transparentHeader keyboardResize backgroundColor="transparent" testID="month-picker">
       <View style={styles.fill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={() => page.dismiss()}
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss"
-          testID="month-picker-barrier"
-        />
-        <View style={styles.sheet}>
+        <View style={[styles.sheet, styles.above]}>
           <View style={styles.header}>
             {/* The button lies over the year it shows rather than around it, so its name can be
                 "Choose year" while the year stays readable as text of its own. */}
@@ -115,6 +108,14 @@ export function MonthPickerScreen() {
             testID="month-picker-confirm"
           />
         </View>
+        {/* After the sheet, so that the sheet comes first to Tab and to screen readers. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={() => page.dismiss()}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="month-picker-barrier"
+        />
       </View>
     </PageFrame>
   );
@@ -158,6 +159,7 @@ function Cell(props: { label: string; selected: boolean; width: number; onPress:
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: colors.barrier },
+  above: { zIndex: 1 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 24,

@@ -60,18 +60,11 @@ export function MessageDialogCard({
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={() => onClose(undefined)}
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-        testID="dialog-barrier"
-      />
       <KeyboardAvoidingView
         // It pads only by the part of the keyboard that overlaps it, so a window that the
         // platform already resized gets no extra room.
         behavior="padding"
-        style={styles.center}
+        style={[styles.center, styles.above]}
         pointerEvents="box-none"
       >
         <View
@@ -122,6 +115,15 @@ export function MessageDialogCard({
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* After the card, so that the card's buttons come first to Tab and to screen readers; it
+          draws under the card all the same. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => onClose(undefined)}
+        accessibilityRole="button"
+        accessibilityLabel="Close dialog"
+        testID="dialog-barrier"
+      />
     </View>
   );
 }
@@ -160,6 +162,7 @@ function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProp
 const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
   center: { flex: 1, justifyContent: 'center' },
+  above: { zIndex: 1 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

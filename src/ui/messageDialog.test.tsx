@@ -54,10 +54,11 @@ describe('showMessageDialog', () => {
     const { open } = renderHost();
     const closed = open({ message: 'Phone verification code could not be sent.' });
     expect(screen.getByText('Phone verification code could not be sent.')).toBeTruthy();
-    // The dimmed area closes it too, so a screen reader is offered it as a button.
+    // The dimmed area closes it too, so a screen reader is offered it as a button, after the
+    // dialog's own.
     expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
-      'dialog-barrier',
       'dialog-first-button',
+      'dialog-barrier',
     ]);
     fireEvent.press(screen.getByText('Confirm'));
     await expect(closed).resolves.toBeUndefined();

@@ -40,14 +40,7 @@ export function UpdateDialog({
       aria-label={UPDATE_TITLE}
     >
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-          testID="update-dialog-barrier"
-        />
-        <View style={styles.center} pointerEvents="box-none">
+        <View style={[styles.center, styles.above]} pointerEvents="box-none">
           <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
             <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
               {UPDATE_TITLE}
@@ -81,6 +74,14 @@ export function UpdateDialog({
             </View>
           </View>
         </View>
+        {/* After the card, so that its buttons come first to Tab and to screen readers. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+          testID="update-dialog-barrier"
+        />
       </View>
     </Modal>
   );
@@ -89,6 +90,7 @@ export function UpdateDialog({
 const styles = StyleSheet.create({
   barrier: { backgroundColor: colors.barrier },
   center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+  above: { zIndex: 1 },
   card: {
     backgroundColor: '#F2F2F2',
     borderRadius: 12,
