@@ -210,4 +210,18 @@ test.describe('accessibility audit (axe-core)', () => {
     await expect(page.getByTestId('chat-sessions-failed')).toBeVisible();
     expect(await audit(page, 'chat list, failed')).toEqual([]);
   });
+
+  test('the update prompt over the check-in', async ({ page, control }) => {
+    await signInOnScreen(page);
+    await expect(page.getByTestId('check-in-title')).toBeVisible();
+    await control.storePage({ version: '9.9.9' });
+    await page.reload();
+    await expect(page.getByTestId('check-in-title')).toBeVisible();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    expect(await audit(page, 'update prompt over the check-in')).toEqual([]);
+    // Once the prompt is gone the check-in is a dialog again.
+    await page.getByTestId('update-later').click();
+    await expect(page.getByRole('dialog', { name: 'Daily pain check-in' })).toBeVisible();
+    expect(await audit(page, 'check-in after the update prompt')).toEqual([]);
+  });
 });

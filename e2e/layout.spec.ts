@@ -1,6 +1,13 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { answerCheckIn, demo, expect, signInOnScreen, test } from './support/fixtures';
+import {
+  answerCheckIn,
+  demo,
+  expect,
+  settledCentre,
+  signInOnScreen,
+  test,
+} from './support/fixtures';
 
 interface Fit {
   scrollWidth: number;
@@ -116,6 +123,26 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await card.click();
   await expect(page.getByTestId('exercise-detail')).toBeVisible();
   await check('exercise detail');
+  await page.getByTestId('exercise-detail').getByLabel('Play video').last().click();
+  const player = page.getByTestId('video-player');
+  await expect(player).toBeVisible();
+  await check('player');
+  await page.getByTestId('player-close').click();
+  await expect(player).toHaveCount(0);
+  const survey = page.getByTestId('exercise-rating');
+  await expect(survey.getByText('Q1', { exact: true })).toBeVisible();
+  await check('survey Q1');
+  await survey.getByRole('radio', { name: 'helpful', exact: true }).click();
+  await survey.getByTestId('survey-next').click();
+  await expect(survey.getByText('Q2', { exact: true })).toBeVisible();
+  await check('survey Q2');
+  const { x, y } = await settledCentre(survey.getByTestId('survey-pain-scale-segment-3'));
+  await page.mouse.click(x, y);
+  await survey.getByTestId('survey-next').click();
+  await expect(page.getByText('Thank you for your response!')).toBeVisible();
+  await check('survey thank-you');
+  await page.getByText('Confirm', { exact: true }).click();
+  await expect(survey).toHaveCount(0);
   await page.getByTestId('exercise-detail').getByRole('button', { name: 'Back' }).click();
 
   await page.getByTestId('tab-chat').click();
@@ -125,6 +152,18 @@ async function walk(page: Page, check: (screen: string) => Promise<void>) {
   await session.click();
   await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
   await check('conversation');
+}
+
+/** The phone verification's two steps, as a patient whose number is not verified sees them. */
+async function walkVerification(page: Page, check: (screen: string) => Promise<void>) {
+  await signInOnScreen(page, '5550001002');
+  const title = page.getByTestId('verify-title');
+  await expect(title).toHaveText('Please enter your phone number');
+  await check('phone verification, number');
+  await page.getByTestId('verify-phone').pressSequentially('5550001002');
+  await page.getByTestId('verify-button').click();
+  await expect(title).toHaveText("Let's verify your number first");
+  await check('phone verification, code');
 }
 
 async function walkWithDialog(page: Page, check: (screen: string) => Promise<void>) {
@@ -169,6 +208,9 @@ test.describe('text fits and nothing scrolls sideways', () => {
       await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
         await walk(page, (screen) => expectFits(page, screen));
       });
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await walkVerification(page, (screen) => expectFits(page, screen));
+      });
     });
 
     test(`${name}: the message dialog's buttons`, async ({ browser, baseURL, control }) => {
@@ -194,13 +236,17 @@ test.describe('text fits and nothing scrolls sideways', () => {
   }
 });
 
-test('every control is at least 48 × 48 CSS px', async ({ page, control }) => {
+test('every control is at least 48 × 48 CSS px', async ({ page, browser, baseURL, control }) => {
   void control;
   test.setTimeout(120_000);
   const found: string[] = [];
-  await walk(page, async (screen) => {
-    for (const c of await smallControls(page))
+  const note = (on: Page) => async (screen: string) => {
+    for (const c of await smallControls(on))
       found.push(`${screen}: ${c.what} ${c.width}×${c.height}`);
+  };
+  await walk(page, note(page));
+  await inViewport(browser, baseURL, { width: 390, height: 844, scale: 1 }, async (other) => {
+    await walkVerification(other, note(other));
   });
   expect(found).toEqual([]);
 });
@@ -223,4 +269,37 @@ test('the update prompt draws above the check-in', async ({ page, control }) => 
   await page.getByTestId('update-later').click();
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
   await expect(page.getByTestId('check-in-title')).toBeVisible();
+});
+
+test('at 360 px the summary halves are equal and its figures stay on one line', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  void control;
+  await inViewport(browser, baseURL, { width: 360, height: 640, scale: 1 }, async (page) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+    await expect(page.getByTestId('figure-steps')).toHaveText('1,234,567 steps');
+    await expect(page.getByTestId('figure-minutes')).toHaveText('755 Mins');
+    const widths = await Promise.all(
+      ['summary-steps-half', 'summary-cards-half'].map(async (id) => {
+        const box = await page.getByTestId(id).boundingBox();
+        return box?.width ?? 0;
+      }),
+    );
+    expect(widths[0]).toBeGreaterThan(100);
+    expect(Math.abs(widths[0] - widths[1])).toBeLessThanOrEqual(0.5);
+    for (const id of ['figure-steps', 'figure-minutes', 'figure-days']) {
+      // One line: every piece of the text (its emphasis is larger) overlaps the first piece's
+      // height; a wrapped piece lies below it.
+      const oneLine = await page.getByTestId(id).evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const [first, ...rest] = Array.from(range.getClientRects());
+        return rest.every((r) => r.top < first.bottom && r.bottom > first.top);
+      });
+      expect(oneLine, id).toBe(true);
+    }
+  });
 });

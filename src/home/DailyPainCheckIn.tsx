@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useHomeControllers } from './HomeControllers';
 import { boldStyle, regularStyle } from '../core/textStyles';
@@ -11,6 +11,7 @@ import { useUiPorts } from '../platform/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { canSubmit, type DailyPainCheckInState } from './DailyPainCheckInController';
 import { PainScale } from '../ui/PainScale';
+import { AppModal } from '../ui/AppModal';
 
 export const CHECK_IN_TITLE = 'How is your\npain level today?';
 
@@ -51,7 +52,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
   }, [visible, systemBack]);
 
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="slide"
@@ -66,7 +67,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
           <CheckInCard key={openings} onDone={onClose} onBusy={(b) => (busy.current = b)} />
         ) : null}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -221,14 +221,18 @@ function Figure({
 function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
   return (
     <View style={styles.summary}>
-      <View style={[styles.card, styles.stepsCard]}>
-        <View style={styles.badge}>
-          <AppImage name="ic_healthkit.png" width={16} />
+      {/* The card sits in a half of its own: a padded box given flex 1 keeps its padding on top
+          of its share, so the two halves would differ by it. */}
+      <View style={styles.half} testID="summary-steps-half">
+        <View style={[styles.card, styles.stepsCard]}>
+          <View style={styles.badge}>
+            <AppImage name="ic_healthkit.png" width={16} />
+          </View>
+          <AppImage name="ic_steps.png" width={44} />
+          <Figure text={stepsText(dashboard)} testID="figure-steps" centred />
         </View>
-        <AppImage name="ic_steps.png" width={44} />
-        <Figure text={stepsText(dashboard)} testID="figure-steps" centred />
       </View>
-      <View style={styles.smallCards}>
+      <View style={styles.smallCards} testID="summary-cards-half">
         <View style={[styles.card, styles.smallCard]}>
           <AppImage name="ic_alarm.png" width={32} />
           <Figure text={minutesText(dashboard)} testID="figure-minutes" />
@@ -356,6 +360,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  half: { flex: 1, minWidth: 0 },
   smallCards: { flex: 1, minWidth: 0, gap: 12 },
   smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
   exercises: { marginHorizontal: 16, gap: 12 },

@@ -7,12 +7,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal } from 'react-native';
 
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import { MessageDialogCard } from './MessageDialogCard';
 import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
+import { AppModal } from './AppModal';
 
 export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
 
@@ -102,7 +102,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       {anyOpen ? (
         // A window of their own, opened after any sheet that is up (the daily check-in is a
         // Modal too), so dialogs always draw above sheets instead of under them.
-        <Modal
+        <AppModal
           visible
           transparent
           animationType="none"
@@ -119,7 +119,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
               onClose={(result) => host.close(d.id, result)}
             />
           ))}
-        </Modal>
+        </AppModal>
       ) : null}
     </DialogsContext.Provider>
   );

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { regularStyle, semiBoldStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
 import { useUiPorts } from '../platform/UiPorts';
+import { AppModal } from '../ui/AppModal';
 
 export const UPDATE_TITLE = 'A new version is available.';
 export const UPDATE_MESSAGE = 'Please update to the latest version of this app.';
@@ -30,7 +31,7 @@ export function UpdateDialog({
   // A modal of its own, opened after any sheet, so it draws above them all; on the web the modal
   // also takes the focus, keeps Tab inside, closes on Escape and gives the focus back.
   return (
-    <Modal
+    <AppModal
       visible
       transparent
       animationType="fade"
@@ -83,7 +84,7 @@ export function UpdateDialog({
           testID="update-dialog-barrier"
         />
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
