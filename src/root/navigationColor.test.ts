@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import Color from 'color';
-
 import navigationColor from './navigationColor';
+
+type ColorPackage = (value: string | number) => { isLight(): boolean; isDark(): boolean };
+const Color = jest.requireActual<ColorPackage>('color');
 
 // The one module that gets this stand-in in place of `color` (metro.config.js).
 const HEADER_CONFIG = join(
