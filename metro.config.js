@@ -20,10 +20,13 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
-// The Babel plugin is not part of the key Metro makes of the Babel config, so its source is.
-const babelPlugins = fs.readFileSync(path.join(__dirname, 'scripts/babel/export-declarations.cjs'));
-const cacheKey = createHash('sha256').update(publicEnv).update(babelPlugins).digest('hex');
-config.cacheVersion = `${config.cacheVersion ?? ''}:${cacheKey.slice(0, 16)}`;
+// The app's Babel plugins are not part of the key Metro makes of the Babel config; their source is.
+const cacheKey = createHash('sha256').update(publicEnv);
+const babelPlugins = path.join(__dirname, 'scripts/babel');
+for (const file of fs.readdirSync(babelPlugins).sort()) {
+  cacheKey.update(fs.readFileSync(path.join(babelPlugins, file)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${cacheKey.digest('hex').slice(0, 16)}`;
 
 // Android runs @sentry/react-native, which pulls in the browser SDK for shared parts. Two of
 // those never run there: the browser's session replay (with its canvas recording), which the
