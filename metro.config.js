@@ -2,6 +2,7 @@
 // values Babel inlines, so a build could ship the previous build's API address. Keying the
 // cache on those values makes every build honour its own environment.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -19,7 +20,13 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
-config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+// The app's Babel plugins are not part of the key Metro makes of the Babel config; their source is.
+const cacheKey = createHash('sha256').update(publicEnv);
+const babelPlugins = path.join(__dirname, 'scripts/babel');
+for (const file of fs.readdirSync(babelPlugins).sort()) {
+  cacheKey.update(fs.readFileSync(path.join(babelPlugins, file)));
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${cacheKey.digest('hex').slice(0, 16)}`;
 
 // Android runs @sentry/react-native, which pulls in the browser SDK for shared parts. Two of
 // those never run there: the browser's session replay (with its canvas recording), which the
@@ -35,6 +42,17 @@ const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/AppOnlyFeedbackPro
 // app's own list for a phone imports only those it adds (about 60 KB of minified JS less).
 const DEFAULT_INTEGRATIONS = './integrations/default';
 const ANDROID_INTEGRATIONS = path.join(__dirname, 'src/reporting/androidIntegrations.ts');
+// Notifee checks a notification's iOS part on Android too, then drops the result, and validates
+// iOS categories and permissions only on iOS (about 15 KB of minified JS).
+const NOTIFEE_DIST = /[\\/]node_modules[\\/]@notifee[\\/]react-native[\\/]dist[\\/]/;
+const NOTIFEE_IOS_VALIDATORS =
+  /^\.\/(validators\/)?validateIOS(Notification|Category|Permissions)$/;
+const IOS_ONLY_VALIDATION = path.join(__dirname, 'src/platform/iosOnlyValidation.ts');
+// The native stack's header asks the `color` package only whether a badge is light (about 22 KB
+// of minified JS for every colour space's parser and conversions).
+const HEADER_CONFIG =
+  /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
+const NAVIGATION_COLOR = path.join(__dirname, 'src/root/navigationColor.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -47,6 +65,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (moduleName === DEFAULT_INTEGRATIONS && SENTRY_RN_SDK.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: ANDROID_INTEGRATIONS };
+    }
+    if (NOTIFEE_IOS_VALIDATORS.test(moduleName) && NOTIFEE_DIST.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: IOS_ONLY_VALIDATION };
+    }
+    if (moduleName === 'color' && HEADER_CONFIG.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
     }
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -1,10 +1,10 @@
-import * as ExpoSpeech from 'expo-speech';
+import { speak as speakText, stop as stopSpeaking } from 'expo-speech';
 
 import type { Speech } from './Speech.types';
 
 export function createSpeech(): Speech {
   return {
-    speak: (text) => ExpoSpeech.speak(text),
-    stop: () => void ExpoSpeech.stop(),
+    speak: (text) => speakText(text),
+    stop: () => void stopSpeaking(),
   } satisfies Speech;
 }

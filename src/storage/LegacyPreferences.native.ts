@@ -1,4 +1,4 @@
-import * as SharedPreferences from 'expo-shared-preferences';
+import { deleteItemAsync, getItemAsync } from 'expo-shared-preferences';
 
 import type { LegacyPreferences } from './LegacyPreferences.types';
 
@@ -14,14 +14,14 @@ export function createLegacyPreferences(): LegacyPreferences {
     getString(key) {
       let value = cache.get(key);
       if (!value) {
-        value = SharedPreferences.getItemAsync(PREFIX + key, { name: FILE }).then((v) => v ?? null);
+        value = getItemAsync(PREFIX + key, { name: FILE }).then((v) => v ?? null);
         cache.set(key, value);
       }
       return value;
     },
     async remove(key) {
       cache.set(key, Promise.resolve(null));
-      await SharedPreferences.deleteItemAsync(PREFIX + key, { name: FILE });
+      await deleteItemAsync(PREFIX + key, { name: FILE });
     },
   } satisfies LegacyPreferences;
 }

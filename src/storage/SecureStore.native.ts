@@ -1,4 +1,4 @@
-import * as ExpoSecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 import type { SecureStore } from './SecureStore.types';
 
@@ -7,7 +7,7 @@ import type { SecureStore } from './SecureStore.types';
 const INDEX_KEY = 'secure_store_keys';
 
 async function readIndex(): Promise<string[]> {
-  const raw = await ExpoSecureStore.getItemAsync(INDEX_KEY);
+  const raw = await getItemAsync(INDEX_KEY);
   if (!raw) return [];
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -19,19 +19,19 @@ async function readIndex(): Promise<string[]> {
 
 export function createSecureStore(): SecureStore {
   return {
-    getItem: (key) => ExpoSecureStore.getItemAsync(key),
+    getItem: (key) => getItemAsync(key),
     async setItem(key, value) {
       const keys = await readIndex();
       if (!keys.includes(key)) {
-        await ExpoSecureStore.setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
+        await setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
       }
-      await ExpoSecureStore.setItemAsync(key, value);
+      await setItemAsync(key, value);
     },
     async clear() {
       // The two known keys go too, in case an older build wrote them without the index.
       const keys = new Set([...(await readIndex()), 'token', 'id']);
-      await Promise.all([...keys].map((k) => ExpoSecureStore.deleteItemAsync(k)));
-      await ExpoSecureStore.deleteItemAsync(INDEX_KEY);
+      await Promise.all([...keys].map((k) => deleteItemAsync(k)));
+      await deleteItemAsync(INDEX_KEY);
     },
   } satisfies SecureStore;
 }
