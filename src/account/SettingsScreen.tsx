@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCoreServices } from '../core/CoreServices';
 import { useAuthentication } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -19,6 +19,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * what other features add below it.
  */
 export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
   const { log } = useCoreServices();
@@ -68,16 +70,17 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  label: { flex: 1 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      backgroundColor: colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.lightGrey,
+    },
+    label: { flex: 1 },
+  });

@@ -6,7 +6,9 @@ const channel = (v: number) => {
 // WCAG 2.2 relative luminance of an opaque "#RRGGBB" colour.
 function luminance(hex: string): number {
   const n = parseInt(hex.slice(1), 16);
-  return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
+  return (
+    0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255)
+  );
 }
 
 /** The WCAG contrast ratio of two opaque "#RRGGBB" colours, from 1 to 21. */

@@ -34,7 +34,8 @@ export interface TextStyles {
 export const textStylesFor = (text: string): TextStyles => ({
   regularStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
     style(400, size, color, lineHeight),
-  mediumStyle: (size, color = text, lineHeight = LINE_HEIGHT) => style(500, size, color, lineHeight),
+  mediumStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
+    style(500, size, color, lineHeight),
   semiBoldStyle: (size, color = text) => style(600, size, color, LINE_HEIGHT),
   boldStyle: (size, color = text) => style(700, size, color, LINE_HEIGHT),
 });
