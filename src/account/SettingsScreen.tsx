@@ -7,6 +7,8 @@ import { useCoreServices } from '../core/CoreServices';
 import { useAuthentication } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
 import { AppImage } from '../ui/AppImage';
+import { HighContrastRow } from '../ui/HighContrastRow';
+import { useLookController } from '../ui/LookProvider';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import type { Theme } from '../core/theme';
@@ -25,6 +27,7 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   const authentication = useAuthentication();
   const { log } = useCoreServices();
   const dialogs = useDialogs();
+  const look = useLookController();
 
   const signOut = () => {
     // The controller wipes the secure store and checks again; the root then shows sign-in.
@@ -65,6 +68,7 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>
         {extraRows}
+        {look ? <HighContrastRow controller={look} /> : null}
       </View>
     </PageFrame>
   );
