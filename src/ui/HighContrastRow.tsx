@@ -25,7 +25,7 @@ export function HighContrastRow({ controller }: { controller: LookController }) 
       <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
         High contrast
       </Text>
-      <View style={[styles.track, on && styles.trackOn]}>
+      <View style={[styles.track, on && styles.trackOn]} testID="high-contrast-track">
         <View style={[styles.thumb, on && styles.thumbOn]} />
       </View>
     </Pressable>
