@@ -106,7 +106,7 @@ const makeStyles = ({ colors }: Theme) =>
       paddingRight: 6,
       paddingVertical: 6,
       borderWidth: 2,
-      borderColor: 'transparent',
+      borderColor: colors.fieldEdge,
     },
     pillFocused: { borderColor: colors.text },
     // 48 high to tap, overlapping the pill's padding so the pill keeps its height.

@@ -87,7 +87,7 @@ const makeStyles = ({ colors }: Theme) =>
       height: 24,
       borderRadius: 12,
       padding: 2,
-      backgroundColor: colors.lightGrey,
+      backgroundColor: colors.border,
     },
     trackOn: { backgroundColor: colors.accent },
     thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },

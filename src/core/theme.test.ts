@@ -35,6 +35,7 @@ describe('the clinic look', () => {
       grey: '#9E9E9E',
       lightGrey: '#E0E0E0',
       border: '#E0E0E0',
+      fieldEdge: 'transparent',
       lightOrange: '#FFC58F',
       red: '#E53935',
       green: '#43A047',
@@ -124,6 +125,7 @@ describe('the high-contrast look', () => {
 
   test.each([
     ["a field's frame and a switch turned off", 'border', 'white'],
+    ['the message field on the input bar', 'fieldEdge', 'white'],
     ['a secondary button', 'grey', 'white'],
     ['the Send button', 'grey', 'white'],
   ])('%s (%s on %s) reaches 3:1 as a control edge', (_, fg, bg) => {

@@ -16,6 +16,8 @@ export interface Palette {
   readonly lightGrey: string;
   /** The edge of a control: a field's frame, a switch's track when off. */
   readonly border: string;
+  /** The edge of a field drawn on a tint of its own (none in the clinic look). */
+  readonly fieldEdge: string;
   readonly lightOrange: string;
   readonly red: string;
   readonly green: string;
@@ -36,6 +38,7 @@ export const clinicPalette: Palette = {
   grey: '#9E9E9E',
   lightGrey: '#E0E0E0',
   border: '#E0E0E0',
+  fieldEdge: 'transparent',
   lightOrange: '#FFC58F',
   red: '#E53935',
   green: '#43A047',
@@ -55,6 +58,7 @@ export const highContrastPalette: Palette = {
   grey: '#5E5E5E',
   lightGrey: '#E0E0E0',
   border: '#767676',
+  fieldEdge: '#767676',
   lightOrange: '#A94700',
   red: '#C62828',
   green: '#2E7D32',
