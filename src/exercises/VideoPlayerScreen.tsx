@@ -84,7 +84,10 @@ export function VideoPlayerScreen() {
               style={styles.retry}
               testID="player-retry"
             >
-              <Text allowFontScaling={false} style={[mediumStyle(15, colors.accent), styles.link]}>
+              <Text
+                allowFontScaling={false}
+                style={[mediumStyle(15, colors.accentOnDark), styles.link]}
+              >
                 Try again
               </Text>
             </Pressable>
