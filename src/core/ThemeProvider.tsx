@@ -16,7 +16,9 @@ export function ThemeProvider({
 }
 
 /** The look to draw in now; a change of look draws every user again. */
-export const useTheme = (): Theme => useContext(ThemeContext);
+export function useTheme(): Theme {
+  return useContext(ThemeContext);
+}
 
 type StyleFactory<S> = (theme: Theme) => S;
 
@@ -24,17 +26,12 @@ type StyleFactory<S> = (theme: Theme) => S;
 // and only for the looks actually shown.
 const made = new WeakMap<StyleFactory<unknown>, Map<Theme, unknown>>();
 
-export function stylesFor<S>(makeStyles: StyleFactory<S>, theme: Theme): S {
-  let byTheme = made.get(makeStyles);
-  if (!byTheme) {
-    byTheme = new Map();
-    made.set(makeStyles, byTheme);
-  }
-  if (!byTheme.has(theme)) byTheme.set(theme, makeStyles(theme));
-  return byTheme.get(theme) as S;
-}
-
 /** `makeStyles` is a module-level function, so each look's styles are made once. */
 export function useThemedStyles<S>(makeStyles: StyleFactory<S>): S {
-  return stylesFor(makeStyles, useTheme());
+  const theme = useTheme();
+  let byTheme = made.get(makeStyles);
+  if (!byTheme) made.set(makeStyles, (byTheme = new Map()));
+  let styles = byTheme.get(theme) as S | undefined;
+  if (styles === undefined) byTheme.set(theme, (styles = makeStyles(theme)));
+  return styles;
 }

@@ -1,12 +1,8 @@
 import { contrastRatio } from './contrast';
-import {
-  clinicPalette,
-  clinicTheme,
-  highContrastPalette,
-  highContrastTheme,
-  themeFor,
-  type Palette,
-} from './theme';
+import { clinicTheme, highContrastTheme, themeFor, type Palette } from './theme';
+
+const clinicPalette = clinicTheme.colors;
+const highContrastPalette = highContrastTheme.colors;
 
 describe('contrastRatio', () => {
   test.each([
@@ -77,7 +73,6 @@ describe('the high-contrast look', () => {
   test('is chosen by the flag and draws its text in its own text colour', () => {
     expect(themeFor(true)).toBe(highContrastTheme);
     expect(highContrastTheme.highContrast).toBe(true);
-    expect(highContrastTheme.colors).toBe(highContrastPalette);
     expect(highContrastTheme.regularStyle(14).color).toBe(c.text);
   });
 

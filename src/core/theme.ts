@@ -28,7 +28,7 @@ export interface Palette {
 }
 
 /** The clinic's own colours: the default look. */
-export const clinicPalette: Palette = {
+const clinicPalette: Palette = {
   accent: '#FF8204',
   accentOnDark: '#FF8204',
   splash: '#FF9800',
@@ -48,15 +48,13 @@ export const clinicPalette: Palette = {
 };
 
 // For low vision: every text at 4.5:1 or more on the grounds it is drawn on, control edges at 3:1.
-export const highContrastPalette: Palette = {
+const highContrastPalette: Palette = {
+  ...clinicPalette,
   accent: '#A94700',
   accentOnDark: '#FF9A3C',
   splash: '#A94700',
   text: '#1F1F1F',
-  white: '#FFFFFF',
-  black: '#000000',
   grey: '#5E5E5E',
-  lightGrey: '#E0E0E0',
   border: '#767676',
   fieldEdge: '#767676',
   lightOrange: '#A94700',
@@ -64,7 +62,6 @@ export const highContrastPalette: Palette = {
   green: '#2E7D32',
   scaleLow: '#2A7A1A',
   scaleHigh: '#B3261E',
-  barrier: 'rgba(0, 0, 0, 0.54)',
 };
 
 /** A look: its palette and the text styles drawn in it. */
@@ -73,13 +70,16 @@ export interface Theme extends TextStyles {
   readonly highContrast: boolean;
 }
 
-const makeTheme = (colors: Palette, highContrast: boolean): Theme =>
-  Object.freeze({ colors, highContrast, ...textStylesFor(colors.text) });
+const makeTheme = (colors: Palette, highContrast: boolean): Theme => ({
+  colors,
+  highContrast,
+  ...textStylesFor(colors.text),
+});
 
 export const clinicTheme = makeTheme(clinicPalette, false);
 export const highContrastTheme = makeTheme(highContrastPalette, true);
 
-export const themeFor = (highContrast: boolean): Theme =>
-  highContrast ? highContrastTheme : clinicTheme;
+export function themeFor(highContrast: boolean): Theme {
+  return highContrast ? highContrastTheme : clinicTheme;
+}
 
-export const fontFamily = 'Poppins';

@@ -5,7 +5,7 @@ const QUERY = '(prefers-contrast: more)';
 export function createContrastPreference(): ContrastPreference {
   return {
     subscribe(listener) {
-      if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') {
+      if (typeof window.matchMedia !== 'function') {
         listener(false);
         return () => {};
       }

@@ -3,14 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { useHolderState } from '../core/useStateHolder';
-import { isHighContrast, type LookController } from './LookController';
+import type { LookController } from './LookController';
 
 /** The Settings row that picks the look; the whole row is the switch. */
 export function HighContrastRow({ controller }: { controller: LookController }) {
-  const state = useHolderState(controller);
+  useHolderState(controller);
   const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const on = isHighContrast(state);
+  const on = controller.highContrast;
   return (
     <Pressable
       style={styles.row}

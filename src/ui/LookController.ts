@@ -8,7 +8,7 @@ export interface LookStore {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
-export const HIGH_CONTRAST_KEY = 'highContrast';
+const HIGH_CONTRAST_KEY = 'highContrast';
 
 export interface LookState {
   /** The patient's own choice; null until one is made (or read back). */
@@ -17,15 +17,10 @@ export interface LookState {
   readonly system: boolean;
 }
 
-/** The look the app draws in: the patient's choice once made, until then the system's wish. */
-export const isHighContrast = (state: LookState): boolean => state.chosen ?? state.system;
-
 /** Which look the app draws in; one per process, owned by the app root. */
 export class LookController extends StateHolder<LookState> {
   private stopSystem: (() => void) | undefined;
-  private choiceMade = false;
   private queue: Promise<void> = Promise.resolve();
-  private started: Promise<void> | undefined;
 
   constructor(
     private readonly store: LookStore,
@@ -35,26 +30,24 @@ export class LookController extends StateHolder<LookState> {
     super({ chosen: null, system: false }, 'whenChanged');
   }
 
+  /** The patient's choice once made, until then the system's wish. */
   get highContrast(): boolean {
-    return isHighContrast(this.state);
+    return this.state.chosen ?? this.state.system;
   }
 
   /** Listens to the system and reads the saved choice. */
   start(): Promise<void> {
-    if (this.started) return this.started;
-    this.stopSystem = this.system.subscribe((system) => this.publish({ ...this.state, system }));
-    this.started = this.store.getBool(HIGH_CONTRAST_KEY).then(
+    this.stopSystem ??= this.system.subscribe((system) => this.publish({ ...this.state, system }));
+    return this.store.getBool(HIGH_CONTRAST_KEY).then(
       (chosen) => {
         // A choice made while the read was under way is newer than what it read.
-        if (!this.choiceMade && chosen !== null) this.publish({ ...this.state, chosen });
+        if (this.state.chosen === null) this.publish({ ...this.state, chosen });
       },
       (error: unknown) => this.reporter.captureError(error),
     );
-    return this.started;
   }
 
   setHighContrast(on: boolean): Promise<void> {
-    this.choiceMade = true;
     this.publish({ ...this.state, chosen: on });
     // Saved in the order chosen, so a quick on-off leaves "off" behind.
     this.queue = this.queue

@@ -2,7 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ThemeProvider } from '../core/ThemeProvider';
 import { useHolderState } from '../core/useStateHolder';
-import { isHighContrast, type LookController } from './LookController';
+import type { LookController } from './LookController';
 
 const LookContext = createContext<LookController | undefined>(undefined);
 
@@ -17,13 +17,15 @@ export function LookProvider({
   controller: LookController;
   children: ReactNode;
 }) {
-  const state = useHolderState(controller);
+  useHolderState(controller);
   return (
     <LookContext.Provider value={controller}>
-      <ThemeProvider highContrast={isHighContrast(state)}>{children}</ThemeProvider>
+      <ThemeProvider highContrast={controller.highContrast}>{children}</ThemeProvider>
     </LookContext.Provider>
   );
 }
 
 /** The app's look controller; none in a tree drawn without one (some tests). */
-export const useLookController = (): LookController | undefined => useContext(LookContext);
+export function useLookController(): LookController | undefined {
+  return useContext(LookContext);
+}
