@@ -108,7 +108,7 @@ describe('the high-contrast look', () => {
     ['the scale legend, "No Pain"', 'scaleLow', 'white'],
     ['the scale legend, "Worst"', 'scaleHigh', 'white'],
     ['the player\'s "Try again"', 'accentOnDark', 'black'],
-    ['the player\'s texts', 'white', 'black'],
+    ["the player's texts", 'white', 'black'],
     ['the password hint', '#616161', 'white'],
     ["the therapist's bubble", '#424242', 'white'],
   ];

@@ -82,4 +82,3 @@ export const highContrastTheme = makeTheme(highContrastPalette, true);
 export function themeFor(highContrast: boolean): Theme {
   return highContrast ? highContrastTheme : clinicTheme;
 }
-
