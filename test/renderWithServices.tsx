@@ -38,6 +38,8 @@ import {
   createHomeControllers,
   type HomeControllers,
 } from '../src/home/HomeControllers';
+import { LookController } from '../src/ui/LookController';
+import { LookProvider } from '../src/ui/LookProvider';
 import { DialogHost } from '../src/ui/messageDialog';
 import { UiPortsProvider } from '../src/platform/UiPorts';
 import type { FakeAppCloser } from './fakes/AppCloser';
@@ -70,6 +72,8 @@ export interface TestWorld {
   /** The controller handed to screens (created on first use, like in the app). */
   authentication: () => AuthenticationController;
   patientData: () => PatientDataService;
+  /** The app's look; not started, so the clinic look until a test starts it or picks one. */
+  look: LookController;
 }
 
 export interface WorldOptions {
@@ -117,6 +121,7 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
         log,
       })),
     patientData: () => (patientData ??= new PatientDataService(session, api)),
+    look: new LookController(ports.preferences, ports.contrastPreference, reporter),
   };
 }
 
@@ -256,19 +261,21 @@ export function Providers({
       }}
     >
       <CoreServicesProvider services={world.services}>
-        <UiPortsProvider ports={world.ports}>
-          <AccountServicesProvider services={accountServices(world)}>
-            <DataServicesProvider services={dataServices(world)}>
-              <ExercisePortsProvider ports={world.ports}>
-                <ControllerProviders world={world} overrides={controllers}>
-                  <PageResultsProvider>
-                    <DialogHost>{children}</DialogHost>
-                  </PageResultsProvider>
-                </ControllerProviders>
-              </ExercisePortsProvider>
-            </DataServicesProvider>
-          </AccountServicesProvider>
-        </UiPortsProvider>
+        <LookProvider controller={world.look}>
+          <UiPortsProvider ports={world.ports}>
+            <AccountServicesProvider services={accountServices(world)}>
+              <DataServicesProvider services={dataServices(world)}>
+                <ExercisePortsProvider ports={world.ports}>
+                  <ControllerProviders world={world} overrides={controllers}>
+                    <PageResultsProvider>
+                      <DialogHost>{children}</DialogHost>
+                    </PageResultsProvider>
+                  </ControllerProviders>
+                </ExercisePortsProvider>
+              </DataServicesProvider>
+            </AccountServicesProvider>
+          </UiPortsProvider>
+        </LookProvider>
       </CoreServicesProvider>
     </SafeAreaProvider>
   );

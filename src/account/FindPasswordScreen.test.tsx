@@ -4,7 +4,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import { colors } from '../core/theme';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen } from '../../test/renderWithServices';
 import { FindPasswordScreen } from './FindPasswordScreen';
@@ -69,7 +68,7 @@ describe('FindPasswordScreen validation', () => {
     open();
     await typeEmail('alex@example');
     expect(StyleSheet.flatten(screen.getByText('Invalid email address').props.style).color).toBe(
-      colors.red,
+      '#E53935',
     );
   });
 });
@@ -84,7 +83,7 @@ describe('FindPasswordScreen requests', () => {
       await pressSearch();
       expect(world.backend.calls(RESET)).toHaveLength(round);
       const address = dialog().getByText(EMAIL);
-      expect(StyleSheet.flatten(address.props.style).color).toBe(colors.accent);
+      expect(StyleSheet.flatten(address.props.style).color).toBe('#FF8204');
       expect(dialog().getByText(`A new password has been\nsent to ${EMAIL}`)).toBeTruthy();
       await act(async () => fireEvent.press(dialog().getByText('Confirm')));
       expect(screen.queryByTestId('message-dialog')).toBeNull();

@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { useAccountControllers } from './AccountControllers';
-import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
@@ -10,9 +9,11 @@ import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { isValidEmail } from './fields/validators';
 import { resetSentMessage, type PasswordResetState } from './PasswordResetController';
+import { useTheme } from '../core/ThemeProvider';
 
 /** "Find Password": asks the backend to e-mail a new password. */
 export function FindPasswordScreen() {
+  const { colors } = useTheme();
   const controllers = useAccountControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation();

@@ -5,8 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCoreServices } from '../core/CoreServices';
 import { useAccountControllers } from './AccountControllers';
 import { useSession } from './AccountServices';
-import { boldStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
@@ -24,11 +22,13 @@ import {
 } from './PhoneVerificationController';
 import { StepDots } from './StepDots';
 import { VERIFICATION_CODE_LENGTH } from './verificationCode';
+import { useTheme } from '../core/ThemeProvider';
 
 const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 
 /** Pushed by the dashboard, from below, while the patient's phone is not verified. */
 export function PhoneVerificationScreen() {
+  const { colors, regularStyle, boldStyle } = useTheme();
   const controllers = useAccountControllers();
   const { log } = useCoreServices();
   const navigation = useNavigation();

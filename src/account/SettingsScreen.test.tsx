@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
@@ -84,5 +84,40 @@ describe('SettingsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('settings-screen')).toBeNull());
     expect(screen.getByText('dashboard')).toBeTruthy();
     expect(world.authentication().state.kind).toBe('Authenticated');
+  });
+
+  describe('the "High contrast" row', () => {
+    const row = () => screen.getByRole('switch', { name: 'High contrast' });
+    const labelColour = () => StyleSheet.flatten(screen.getByText('Sign Out').props.style).color;
+
+    test('is one switch, the whole row, that changes the look at once and is saved', async () => {
+      const world = await signedIn();
+      await renderSettings(world);
+      expect(row()).not.toBeChecked();
+      expect(StyleSheet.flatten(row().props.style).minHeight).toBeGreaterThanOrEqual(48);
+      expect(labelColour()).toBe('#323232');
+
+      await act(async () => fireEvent.press(row()));
+      expect(row()).toBeChecked();
+      expect(labelColour()).toBe('#1F1F1F');
+      expect(world.ports.preferences.values.get('highContrast')).toBe(true);
+
+      await act(async () => fireEvent.press(row()));
+      expect(row()).not.toBeChecked();
+      expect(labelColour()).toBe('#323232');
+      expect(world.ports.preferences.values.get('highContrast')).toBe(false);
+    });
+
+    test("survives a sign-out: it is the device's choice, not the account's", async () => {
+      const world = await signedIn();
+      await renderSettings(world);
+      await act(async () => fireEvent.press(row()));
+      await openSignOutDialog();
+      fireEvent.press(dialog().getByText('Confirm'));
+      await act(() => world.authentication().whenIdle());
+      expect(world.authentication().state.kind).toBe('Unauthenticated');
+      expect(world.ports.preferences.values.get('highContrast')).toBe(true);
+      expect(world.look.highContrast).toBe(true);
+    });
   });
 });

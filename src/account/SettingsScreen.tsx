@@ -6,11 +6,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCoreServices } from '../core/CoreServices';
 import { useAuthentication } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
+import { HighContrastRow } from '../ui/HighContrastRow';
+import { useLookController } from '../ui/LookProvider';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -19,10 +21,13 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  * what other features add below it.
  */
 export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
   const { log } = useCoreServices();
   const dialogs = useDialogs();
+  const look = useLookController();
 
   const signOut = () => {
     // The controller wipes the secure store and checks again; the root then shows sign-in.
@@ -63,21 +68,23 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>
         {extraRows}
+        {look ? <HighContrastRow controller={look} /> : null}
       </View>
     </PageFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  label: { flex: 1 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      backgroundColor: colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.lightGrey,
+    },
+    label: { flex: 1 },
+  });

@@ -6,8 +6,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useCoreServices } from '../core/CoreServices';
 import { useSignInControllers } from './AccountControllers';
 import type { RootStackParamList } from '../core/routes';
-import { regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
@@ -20,11 +18,15 @@ import { EyeToggle } from './fields/EyeToggle';
 import { PhoneMask } from './fields/PhoneMask';
 import { TextController } from './fields/TextController';
 import { canSubmitSignIn, signInDialogFor, type SignInState } from './SignInController';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
+  const { colors, regularStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { settings, log } = useCoreServices();
   const controllers = useSignInControllers();
   const dialogs = useDialogs();
@@ -153,25 +155,26 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flexGrow: 1 },
-  band: { backgroundColor: colors.accent },
-  logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
-  form: { paddingHorizontal: 24, gap: 16 },
-  // A 48-high target around the 24-high chip, taking no more room than the chip.
-  chipTarget: {
-    alignSelf: 'flex-end',
-    minHeight: 48,
-    justifyContent: 'center',
-    marginVertical: -12,
-  },
-  chip: {
-    backgroundColor: colors.lightGrey,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  spacer: { flex: 1, minHeight: 32 },
-  actions: { paddingHorizontal: 24, gap: 12 },
-  links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    scroll: { flexGrow: 1 },
+    band: { backgroundColor: colors.accent },
+    logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
+    form: { paddingHorizontal: 24, gap: 16 },
+    // A 48-high target around the 24-high chip, taking no more room than the chip.
+    chipTarget: {
+      alignSelf: 'flex-end',
+      minHeight: 48,
+      justifyContent: 'center',
+      marginVertical: -12,
+    },
+    chip: {
+      backgroundColor: colors.lightGrey,
+      borderRadius: 14,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+    },
+    spacer: { flex: 1, minHeight: 32 },
+    actions: { paddingHorizontal: 24, gap: 12 },
+    links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  });

@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface Props {
   name: string;
@@ -10,6 +9,7 @@ interface Props {
 
 /** Step 3: what the clinic registered, for the patient to check; nothing here is editable. */
 export function SignUpConfirmationPage({ name, clinic }: Props) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <Entry caption="Name" value={name} testID="sign-up-name" />
@@ -19,6 +19,8 @@ export function SignUpConfirmationPage({ name, clinic }: Props) {
 }
 
 function Entry({ caption, value, testID }: { caption: string; value: string; testID: string }) {
+  const { regularStyle, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.entry}>
       <Text allowFontScaling={false} style={mediumStyle(14)}>
@@ -33,14 +35,15 @@ function Entry({ caption, value, testID }: { caption: string; value: string; tes
   );
 }
 
-const styles = StyleSheet.create({
-  column: { gap: 20, paddingBottom: 16 },
-  entry: { gap: 6 },
-  box: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    backgroundColor: colors.lightGrey,
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    column: { gap: 20, paddingBottom: 16 },
+    entry: { gap: 6 },
+    box: {
+      minHeight: 48,
+      justifyContent: 'center',
+      paddingHorizontal: 14,
+      borderRadius: 8,
+      backgroundColor: colors.lightGrey,
+    },
+  });

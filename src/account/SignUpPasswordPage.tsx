@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../core/theme';
 import { AppTextField } from './fields/AppTextField';
 import { EyeToggle } from './fields/EyeToggle';
 import { isValidPassword } from './fields/validators';
 import type { SignUpController, SignUpState } from './SignUpController';
+import { useTheme } from '../core/ThemeProvider';
 
 export const PASSWORD_RULE_TEXT =
   'Your password must be at least 8 characters including\na lowercase letter, an uppercase letter, and a number';
@@ -25,6 +25,7 @@ export function confirmationLine(password: string, confirmation: string): string
 
 /** Step 2, refilled from the state whenever it is shown again. */
 export function SignUpPasswordPage({ controller, state }: Props) {
+  const { colors } = useTheme();
   const { password, confirmation } = state;
   const breaksRule = password !== '' && !isValidPassword(password.trim());
   return (

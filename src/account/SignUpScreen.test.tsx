@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '../core/routes';
-import { colors } from '../core/theme';
 import {
   SEND_OTP,
   SIGN_UP,
@@ -133,14 +132,14 @@ describe('SignUpScreen steps', () => {
     openSignUp();
     await walkTo(2);
     const rule = () => screen.getByText(PASSWORD_RULE_TEXT);
-    expect(rule()).not.toHaveStyle({ color: colors.red });
+    expect(rule()).not.toHaveStyle({ color: '#E53935' });
     expect(screen.queryByText('Confirmed')).toBeNull();
     expect(screen.queryByText('Mismatched password')).toBeNull();
 
     await typeInto('sign-up-password', 'sunrise');
-    expect(rule()).toHaveStyle({ color: colors.red });
+    expect(rule()).toHaveStyle({ color: '#E53935' });
     await typeInto('sign-up-password', PASSWORD);
-    expect(rule()).not.toHaveStyle({ color: colors.red });
+    expect(rule()).not.toHaveStyle({ color: '#E53935' });
     expect(next()).toBeDisabled();
 
     await typeInto('sign-up-confirmation', 'Sunrise7');

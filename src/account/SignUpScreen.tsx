@@ -6,7 +6,6 @@ import { useCoreServices } from '../core/CoreServices';
 import { useAccountControllers } from './AccountControllers';
 import { useSession } from './AccountServices';
 import type { RootStackParamList } from '../core/routes';
-import { boldStyle } from '../core/textStyles';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
@@ -23,6 +22,7 @@ import {
 import { SignUpPasswordPage } from './SignUpPasswordPage';
 import { SignUpPhonePage } from './SignUpPhonePage';
 import { StepDots } from './StepDots';
+import { useTheme } from '../core/ThemeProvider';
 
 export const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
 export const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
@@ -35,6 +35,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /** Pushed from sign-in: phone, texted code, password, then the name and clinic on record. */
 export function SignUpScreen() {
+  const { boldStyle } = useTheme();
   const controllers = useAccountControllers();
   const navigation = useNavigation<Navigation>();
   const dialogs = useDialogs();

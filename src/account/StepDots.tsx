@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-
-import { colors } from '../core/theme';
+import { useTheme } from '../core/ThemeProvider';
 
 /** The row of dots over a multi-step account page; the current step's dot is orange. */
 export function StepDots({
@@ -12,6 +11,7 @@ export function StepDots({
   count: number;
   testID?: string;
 }) {
+  const { colors } = useTheme();
   return (
     <View
       style={styles.dots}

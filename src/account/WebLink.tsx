@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useUiPorts } from '../platform/UiPorts';
+import { useTheme } from '../core/ThemeProvider';
 
 /** A small underlined link that opens a page of the clinic's web site. */
 export function WebLink({ label, url, testID }: { label: string; url: string; testID: string }) {
+  const { colors, regularStyle } = useTheme();
   const { openWebPage } = useUiPorts();
   return (
     <Pressable

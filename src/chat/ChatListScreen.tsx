@@ -5,14 +5,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ChatSession } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
-import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
 import { useChatControllers } from './ChatControllers';
 import { clockTime } from './thread';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -21,6 +21,8 @@ const PALE_ORANGE = '#FFF3E6';
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
+  const { colors, regularStyle, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const controllers = useChatControllers();
   const navigation = useNavigation<Navigation>();
   const controller = useStateHolder(controllers.chatList);
@@ -78,6 +80,8 @@ export function SessionTile({
   session: ChatSession;
   onPress: (session: ChatSession) => void;
 }) {
+  const { colors, regularStyle, mediumStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const unread = session.unreadMessageCount >= 1;
   const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
   return (
@@ -135,26 +139,27 @@ export function SessionTile({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  failure: { alignItems: 'center', paddingTop: 24, gap: 6 },
-  tile: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  tileContent: { flexDirection: 'row', alignItems: 'center' },
-  names: { flex: 1, marginHorizontal: 12 },
-  right: { alignItems: 'flex-end' },
-  badgeBox: { height: 20, justifyContent: 'center' },
-  badge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    failure: { alignItems: 'center', paddingTop: 24, gap: 6 },
+    tile: {
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.lightGrey,
+    },
+    tileContent: { flexDirection: 'row', alignItems: 'center' },
+    names: { flex: 1, marginHorizontal: 12 },
+    right: { alignItems: 'flex-end' },
+    badgeBox: { height: 20, justifyContent: 'center' },
+    badge: {
+      minWidth: 20,
+      height: 20,
+      borderRadius: 10,
+      paddingHorizontal: 6,
+      backgroundColor: colors.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -15,8 +15,6 @@ import {
 } from 'react-native';
 
 import type { ChatMessage } from '../api/records';
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useStateHolder } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
@@ -25,6 +23,8 @@ import type { ConversationState } from './ConversationController';
 import { ThreadCell, ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
 import { dayHeaderOf } from './thread';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
 export const CONNECTION_LOST_TEXT = 'Connection lost.';
@@ -39,6 +39,8 @@ export interface ConversationScreenProps {
 
 /** One session's thread, its live channel and the input bar. */
 export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
+  const { colors, regularStyle, mediumStyle } = useTheme();
+  const coloured = useThemedStyles(makeColoured);
   const controllers = useChatControllers();
   const navigation = useNavigation();
   const controller = useStateHolder(() => controllers.conversation(sessionId));
@@ -69,7 +71,11 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
         {state.connectionLost ? (
-          <View style={styles.lost} testID="connection-lost" accessibilityLiveRegion="polite">
+          <View
+            style={[styles.lost, coloured.lost]}
+            testID="connection-lost"
+            accessibilityLiveRegion="polite"
+          >
             <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
               {CONNECTION_LOST_TEXT}
             </Text>
@@ -289,8 +295,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: colors.white,
   },
   lostLink: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   link: { textDecorationLine: 'underline' },
 });
+
+const makeColoured = ({ colors }: Theme) =>
+  StyleSheet.create({ lost: { backgroundColor: colors.white } });

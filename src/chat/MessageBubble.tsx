@@ -11,20 +11,21 @@ import {
 } from 'react-native';
 
 import type { ChatMessage } from '../api/records';
-import { regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
 
 const THERAPIST_TEXT = '#424242';
 
-// Made once: a thread draws hundreds of these.
-const text = {
+// Made once per look: a thread draws hundreds of these.
+const makeText = ({ colors, regularStyle }: Theme) => ({
   time: [regularStyle(10, colors.grey), { marginHorizontal: 6 }],
   self: regularStyle(14, colors.white),
   therapist: regularStyle(14, THERAPIST_TEXT),
   name: [regularStyle(11), { marginBottom: 2, marginLeft: 4 }],
   header: [regularStyle(11, colors.grey), { marginHorizontal: 8 }],
-};
+  rule: { backgroundColor: colors.lightGrey },
+});
 
 interface MessageBubbleProps {
   therapist: string;
@@ -33,6 +34,9 @@ interface MessageBubbleProps {
 
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
 export function MessageBubble({ therapist, message }: MessageBubbleProps) {
+  // From context, so a memoised row still draws again when the look changes.
+  const { colors } = useTheme();
+  const text = useThemedStyles(makeText);
   const { width } = useWindowDimensions();
   if (message.type !== 'message') return null;
   const mine = message.isSelf === true;
@@ -82,13 +86,14 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
 }
 
 export function DayHeader({ text: label }: { text: string }) {
+  const text = useThemedStyles(makeText);
   return (
     <View style={styles.header} testID="day-header">
-      <View style={styles.rule} />
+      <View style={[styles.rule, text.rule]} />
       <Text allowFontScaling={false} style={text.header}>
         {label}
       </Text>
-      <View style={styles.rule} />
+      <View style={[styles.rule, text.rule]} />
     </View>
   );
 }
@@ -100,7 +105,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.lightGrey },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
 });
 
 const sameMessage = (a: ChatMessage, b: ChatMessage) =>

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useColorScheme, View } from 'react-native';
 
-import { regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { emptyHead, putBack, type Returned } from './draft';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface Props {
   onChange: (text: string) => void;
@@ -18,6 +18,8 @@ const lastSeq = (list: readonly { seq: number }[] | undefined) =>
 
 /** The field and the send button; the button works only while there is text. */
 export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
+  const { colors, regularStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState('');
   const [head, setHead] = useState(emptyHead);
   const scheme = useColorScheme();
@@ -86,40 +88,53 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#F0F0F0',
-    borderRadius: 24,
-    paddingLeft: 16,
-    paddingRight: 6,
-    paddingVertical: 6,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  pillFocused: { borderColor: colors.text },
-  // 48 high to tap, overlapping the pill's padding so the pill keeps its height.
-  field: {
-    flex: 1,
-    // A text input's default width would push Send off a narrow screen.
-    minWidth: 0,
-    minHeight: 48,
-    marginVertical: -9,
-    borderWidth: 0,
-    paddingVertical: 6,
-    maxHeight: 110,
-    outlineStyle: 'none',
-  } as object,
-  // 48 × 48 around the 36-wide circle, overlapping the pill's padding instead of growing it.
-  sendTarget: { width: 48, height: 48, margin: -6, alignItems: 'center', justifyContent: 'center' },
-  send: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  turned: { transform: [{ rotate: '90deg' }] },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: colors.white,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    pill: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: '#F0F0F0',
+      borderRadius: 24,
+      paddingLeft: 16,
+      paddingRight: 6,
+      paddingVertical: 6,
+      borderWidth: 2,
+      borderColor: colors.fieldEdge,
+    },
+    pillFocused: { borderColor: colors.text },
+    // 48 high to tap, overlapping the pill's padding so the pill keeps its height.
+    field: {
+      flex: 1,
+      // A text input's default width would push Send off a narrow screen.
+      minWidth: 0,
+      minHeight: 48,
+      marginVertical: -9,
+      borderWidth: 0,
+      paddingVertical: 6,
+      maxHeight: 110,
+      outlineStyle: 'none',
+    } as object,
+    // 48 × 48 around the 36-wide circle, overlapping the pill's padding instead of growing it.
+    sendTarget: {
+      width: 48,
+      height: 48,
+      margin: -6,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    send: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    turned: { transform: [{ rotate: '90deg' }] },
+  });

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import type { GuidedSessionController, GuidedState } from './GuidedSessionController';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export interface GuidedSetsScreenProps {
   title: string;
@@ -25,6 +25,8 @@ export function GuidedSetsScreen({
   onRate,
   onLeave,
 }: GuidedSetsScreenProps) {
+  const { regularStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const controller = useStateHolder(createController);
   const state = controller.state;
   const dialogs = useDialogs();
@@ -78,6 +80,8 @@ function SessionView({
   state: GuidedState;
   controller: GuidedSessionController;
 }) {
+  const { colors, mediumStyle, semiBoldStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { plan, position, status } = state;
   const resting = position.kind === 'rest';
   const set =
@@ -164,6 +168,8 @@ function SessionView({
  * then be shared with the settings' chunk and move into the first load.
  */
 function VoiceToggle({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       onPress={() => onChange(!on)}
@@ -198,6 +204,8 @@ function Stepper({
   onMore: () => void;
   testID: string;
 }) {
+  const { colors, mediumStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.settingRow} testID={testID}>
       <Text allowFontScaling={false} style={[mediumStyle(16), styles.settingLabel]}>
@@ -242,6 +250,8 @@ const DOT = 14;
 
 /** A ring of dots that fill round as the rep goes (plain views: no vector library needed). */
 function Ring({ progress }: { progress: number }) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const lit = Math.floor(progress * RING_DOTS + 1e-9);
   const radius = (RING_SIZE - DOT) / 2;
   return (
@@ -275,6 +285,8 @@ function DoneView({
   onRate: () => void;
   onDone: () => void;
 }) {
+  const { regularStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const sets = `${state.setsDone} ${state.setsDone === 1 ? 'set' : 'sets'}`;
   const reps = `${state.repsDone} ${state.repsDone === 1 ? 'rep' : 'reps'}`;
   return (
@@ -302,35 +314,41 @@ function DoneView({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 20, gap: 16 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  ringBox: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE },
-  dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2 },
-  ringText: { alignItems: 'center', maxWidth: RING_SIZE - 40 },
-  controls: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  control: { flex: 1 },
-  settingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'stretch',
-    minHeight: 56,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  settingLabel: { flex: 1 },
-  track: {
-    width: 44,
-    height: 24,
-    borderRadius: 12,
-    padding: 2,
-    backgroundColor: colors.lightGrey,
-  },
-  trackOn: { backgroundColor: colors.accent },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
-  thumbOn: { alignSelf: 'flex-end' },
-  stepButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  stepValue: { minWidth: 56, textAlign: 'center' },
-  wide: { alignSelf: 'stretch' },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    scroll: { alignItems: 'center', paddingVertical: 20, paddingHorizontal: 20, gap: 16 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+    ringBox: {
+      width: RING_SIZE,
+      height: RING_SIZE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    ring: { position: 'absolute', width: RING_SIZE, height: RING_SIZE },
+    dot: { position: 'absolute', width: DOT, height: DOT, borderRadius: DOT / 2 },
+    ringText: { alignItems: 'center', maxWidth: RING_SIZE - 40 },
+    controls: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+    control: { flex: 1 },
+    settingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'stretch',
+      minHeight: 56,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.lightGrey,
+    },
+    settingLabel: { flex: 1 },
+    track: {
+      width: 44,
+      height: 24,
+      borderRadius: 12,
+      padding: 2,
+      backgroundColor: colors.border,
+    },
+    trackOn: { backgroundColor: colors.accent },
+    thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+    thumbOn: { alignSelf: 'flex-end' },
+    stepButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    stepValue: { minWidth: 56, textAlign: 'center' },
+    wide: { alignSelf: 'stretch' },
+  });

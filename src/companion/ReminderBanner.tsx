@@ -1,17 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import type { ReminderTexts } from '../platform/ReminderNotifier.types';
 import { useInsets } from '../ui/useInsets';
 import type { ReminderService } from './ReminderService';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 /**
  * The reminder where the platform cannot show it (a browser tab without notification
  * permission): a banner over the top of whatever page is open.
  */
 export function ReminderBanner({ service }: { service: ReminderService }) {
+  const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [texts, setTexts] = useState<ReminderTexts | null>(null);
   const insets = useInsets();
   useEffect(() => service.onInAppReminder(setTexts), [service]);
@@ -55,22 +57,23 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
-  texts: { flex: 1, paddingVertical: 10, gap: 2 },
-  action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    banner: {
+      position: 'absolute',
+      left: 12,
+      right: 12,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+      borderRadius: 12,
+      backgroundColor: colors.white,
+      shadowColor: colors.black,
+      shadowOpacity: 0.2,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 6,
+    },
+    texts: { flex: 1, paddingVertical: 10, gap: 2 },
+    action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  });

@@ -1,17 +1,19 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useHolderState } from '../core/useStateHolder';
 import { TimeField } from '../platform/TimeField';
 import type { ReminderController } from './ReminderController';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const REFUSED_LINE =
   'Notifications are off for Nalora. Turn them on in the system settings.';
 
 /** The Settings rows of the daily exercise reminder. */
 export function ReminderRows({ controller }: { controller: ReminderController }) {
+  const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const state = useHolderState(controller);
   useEffect(() => {
     void controller.start();
@@ -68,27 +70,28 @@ export function ReminderRows({ controller }: { controller: ReminderController })
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 20,
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lightGrey,
-  },
-  label: { flex: 1 },
-  track: {
-    width: 44,
-    height: 24,
-    borderRadius: 12,
-    padding: 2,
-    backgroundColor: colors.lightGrey,
-  },
-  trackOn: { backgroundColor: colors.accent },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
-  thumbOn: { alignSelf: 'flex-end' },
-  refused: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },
-  link: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: 20,
+      backgroundColor: colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.lightGrey,
+    },
+    label: { flex: 1 },
+    track: {
+      width: 44,
+      height: 24,
+      borderRadius: 12,
+      padding: 2,
+      backgroundColor: colors.border,
+    },
+    trackOn: { backgroundColor: colors.accent },
+    thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
+    thumbOn: { alignSelf: 'flex-end' },
+    refused: { paddingHorizontal: 20, paddingTop: 12, gap: 4 },
+    link: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
+  });

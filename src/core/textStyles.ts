@@ -1,7 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { colors } from './theme';
-
 // Poppins is loaded as one file per weight; on Android a weight only applies when the family
 // names that file, so every style names its weight's family too.
 export const poppinsFamily = {
@@ -25,14 +23,19 @@ function style(weight: Weight, size: number, color: string, lineHeight: number):
   };
 }
 
-export const regularStyle = (size: number, color: string = colors.text, lineHeight = LINE_HEIGHT) =>
-  style(400, size, color, lineHeight);
+/** The four text styles; the colour is the look's text colour unless one is given. */
+export interface TextStyles {
+  readonly regularStyle: (size: number, color?: string, lineHeight?: number) => TextStyle;
+  readonly mediumStyle: (size: number, color?: string, lineHeight?: number) => TextStyle;
+  readonly semiBoldStyle: (size: number, color?: string) => TextStyle;
+  readonly boldStyle: (size: number, color?: string) => TextStyle;
+}
 
-export const mediumStyle = (size: number, color: string = colors.text, lineHeight = LINE_HEIGHT) =>
-  style(500, size, color, lineHeight);
-
-export const semiBoldStyle = (size: number, color: string = colors.text) =>
-  style(600, size, color, LINE_HEIGHT);
-
-export const boldStyle = (size: number, color: string = colors.text) =>
-  style(700, size, color, LINE_HEIGHT);
+export const textStylesFor = (text: string): TextStyles => ({
+  regularStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
+    style(400, size, color, lineHeight),
+  mediumStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
+    style(500, size, color, lineHeight),
+  semiBoldStyle: (size, color = text) => style(600, size, color, LINE_HEIGHT),
+  boldStyle: (size, color = text) => style(700, size, color, LINE_HEIGHT),
+});

@@ -8,8 +8,6 @@ import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 import { useCloseWhenGone } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
-import { mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { NetworkThumbnail } from '../ui/NetworkThumbnail';
@@ -18,11 +16,15 @@ import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
 import { guidedCounts } from './guidedSets';
 import { useCloseOnLeave, useExerciseParam, useExercisePages } from './exerciseNavigation';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 const PALE_ORANGE = '#FFF1E3';
 
 /** One exercise: its picture (which starts the video), the facts and the instruction. */
 export function ExerciseDetailScreen() {
+  const { regularStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { exercise, params } = useExerciseParam<'ExerciseDetail'>();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const results = usePageResults();
@@ -105,6 +107,8 @@ export function ExerciseDetailScreen() {
 }
 
 function InfoRows({ exercise }: { exercise: Exercise }) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const sets = setsText(exercise);
   const rows: { icon: AssetName; text: string; key: string }[] = [
     { icon: 'ic_video_user.png', text: exercise.bodyPart, key: 'body-part' },
@@ -130,33 +134,34 @@ function InfoRows({ exercise }: { exercise: Exercise }) {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { paddingBottom: 32 },
-  band: { backgroundColor: colors.white },
-  picture: { width: '100%', aspectRatio: 16 / 9 },
-  playIcon: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  body: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
-  rows: { gap: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: PALE_ORANGE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.lightGrey,
-    marginVertical: 4,
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    scroll: { paddingBottom: 32 },
+    band: { backgroundColor: colors.white },
+    picture: { width: '100%', aspectRatio: 16 / 9 },
+    playIcon: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    body: { paddingHorizontal: 20, paddingTop: 16, gap: 12 },
+    rows: { gap: 10 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    badge: {
+      width: 36,
+      height: 36,
+      borderRadius: 18,
+      backgroundColor: PALE_ORANGE,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: colors.lightGrey,
+      marginVertical: 4,
+    },
+  });

@@ -3,8 +3,6 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { monthYearText } from '../core/dateTexts';
 import { VideoMenuType } from '../core/enums';
-import { boldStyle, mediumStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
 import { spaceActivates } from '../ui/keyPress';
@@ -18,6 +16,8 @@ import { useInsets } from '../ui/useInsets';
 import { useExerciseControllers } from './ExerciseControllers';
 import type { ExerciseListState } from './ExerciseListController';
 import { useExercisePages } from './exerciseNavigation';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
 export const UNDERLINE_MS = 150;
@@ -25,6 +25,8 @@ const PAGE_COLOR = '#F5F6FA';
 
 /** The Video tab: today's exercises or one month's history. Made anew at every entry. */
 export function ExerciseListScreen() {
+  const { colors, mediumStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const controllers = useExerciseControllers();
   const pages = useExercisePages();
   const insets = useInsets();
@@ -112,6 +114,8 @@ function MenuRow({
   current: VideoMenuType;
   onSelect: (menu: VideoMenuType) => void;
 }) {
+  const { colors, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const index = VideoMenuType.members.indexOf(current);
   const [offset] = useState(() => new Animated.Value(index));
@@ -171,37 +175,38 @@ function MenuRow({
   );
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: colors.accent, paddingBottom: 18 },
-  centred: { textAlign: 'center' },
-  menu: { flexDirection: 'row', backgroundColor: colors.white },
-  menuItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  menuLine: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 1,
-    backgroundColor: colors.lightGrey,
-  },
-  underline: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    height: 3,
-    backgroundColor: colors.accent,
-  },
-  monthRow: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.white,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    marginTop: 1,
-  },
-  failed: { paddingHorizontal: 16, paddingTop: 10 },
-  list: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
-  cards: { gap: 16, paddingBottom: 120 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    band: { backgroundColor: colors.accent, paddingBottom: 18 },
+    centred: { textAlign: 'center' },
+    menu: { flexDirection: 'row', backgroundColor: colors.white },
+    menuItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+    menuLine: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 1,
+      backgroundColor: colors.lightGrey,
+    },
+    underline: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      height: 3,
+      backgroundColor: colors.accent,
+    },
+    monthRow: {
+      minHeight: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: colors.white,
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      marginTop: 1,
+    },
+    failed: { paddingHorizontal: 16, paddingTop: 10 },
+    list: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+    cards: { gap: 16, paddingBottom: 120 },
+  });

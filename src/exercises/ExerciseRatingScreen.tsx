@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { boldStyle, mediumStyle, regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
@@ -17,6 +15,8 @@ import {
 } from './ExerciseRatingController';
 import { useExerciseControllers } from './ExerciseControllers';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const QUESTIONS = [
   'How helpful is this exercise?',
@@ -57,6 +57,8 @@ function Survey({
   state: ExerciseRatingState;
   controller: ExerciseRatingController;
 }) {
+  const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -115,6 +117,8 @@ function Survey({
 }
 
 function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number) => void }) {
+  const { colors, regularStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.stars} accessibilityRole="radiogroup">
       {HELPFULNESS_LABELS.map((label, index) => {
@@ -150,6 +154,8 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
 }
 
 function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm: () => void }) {
+  const { boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <View style={styles.top}>
@@ -184,6 +190,8 @@ function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm:
 }
 
 function SummaryCard(props: { icon: AssetName; title: string; text: string; testID: string }) {
+  const { colors, regularStyle, mediumStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.card}>
       <View style={styles.badge}>
@@ -203,31 +211,32 @@ function SummaryCard(props: { icon: AssetName; title: string; text: string; test
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 16 },
-  top: { alignItems: 'center', gap: 14 },
-  dots: { flexDirection: 'row', gap: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  centred: { textAlign: 'center' },
-  stars: { flexDirection: 'row', alignSelf: 'stretch' },
-  star: { flex: 1, alignItems: 'center', gap: 6 },
-  scale: { alignSelf: 'stretch' },
-  button: { marginTop: 8 },
-  cards: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
-  card: {
-    flex: 1,
-    backgroundColor: LIGHT_GREY,
-    borderRadius: 16,
-    padding: 16,
-    alignItems: 'center',
-    gap: 8,
-  },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    page: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 16 },
+    top: { alignItems: 'center', gap: 14 },
+    dots: { flexDirection: 'row', gap: 6 },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    centred: { textAlign: 'center' },
+    stars: { flexDirection: 'row', alignSelf: 'stretch' },
+    star: { flex: 1, alignItems: 'center', gap: 6 },
+    scale: { alignSelf: 'stretch' },
+    button: { marginTop: 8 },
+    cards: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+    card: {
+      flex: 1,
+      backgroundColor: LIGHT_GREY,
+      borderRadius: 16,
+      padding: 16,
+      alignItems: 'center',
+      gap: 8,
+    },
+    badge: {
+      width: 40,
+      height: 40,
+      borderRadius: 20,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -12,8 +12,6 @@ import {
 
 import { monthText } from '../core/dateTexts';
 import type { RootStackParamList } from '../core/routes';
-import { boldStyle, mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
@@ -21,6 +19,8 @@ import { PageFrame } from '../ui/PageFrame';
 import { useExerciseControllers } from './ExerciseControllers';
 import { yearsOffered } from './MonthPickerController';
 import { usePageResult } from './exerciseNavigation';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const HIGHLIGHT_MS = 100;
 const CELL_HEIGHT = 67.5;
@@ -34,6 +34,8 @@ const yearColumns = (years: number[]) =>
 
 /** A bottom sheet for a month of a year; hands back the chosen date on "Confirm". */
 export function MonthPickerScreen() {
+  const { boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { params } = useRoute<RouteProp<RootStackParamList, 'MonthPicker'>>();
   const page = usePageResult<number>(params.resultKey);
   const controllers = useExerciseControllers();
@@ -122,6 +124,8 @@ export function MonthPickerScreen() {
 }
 
 function Cell(props: { label: string; selected: boolean; width: number; onPress: () => void }) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { label, selected, width, onPress } = props;
   const [lit] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -156,27 +160,34 @@ function Cell(props: { label: string; selected: boolean; width: number; onPress:
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: colors.barrier },
-  above: { zIndex: 1 },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    maxHeight: '80%',
-  },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 12,
-  },
-  // 48 high for a finger, without making the header row taller.
-  year: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48, marginVertical: -12 },
-  monthGrid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  confirm: { marginTop: 16 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    fill: { flex: 1, justifyContent: 'flex-end' },
+    barrier: { backgroundColor: colors.barrier },
+    above: { zIndex: 1 },
+    sheet: {
+      backgroundColor: colors.white,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      paddingHorizontal: 20,
+      paddingTop: 20,
+      maxHeight: '80%',
+    },
+    header: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      marginBottom: 12,
+    },
+    // 48 high for a finger, without making the header row taller.
+    year: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 4,
+      minHeight: 48,
+      marginVertical: -12,
+    },
+    monthGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+    cell: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+    confirm: { marginTop: 16 },
+  });

@@ -7,10 +7,9 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
-import { colors } from '../core/theme';
+import { useTheme } from '../core/ThemeProvider';
 import { onKeys } from '../ui/keyPress';
 
-export const PLAYED_COLOR = colors.accent;
 export const BUFFERED_COLOR = 'rgba(100, 160, 255, 0.5)';
 export const REST_COLOR = 'rgba(224, 224, 224, 0.35)';
 
@@ -78,6 +77,7 @@ class SeekGesture {
 
 /** The stream's progress: played, buffered and the rest; tap or drag to seek. */
 export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
+  const { colors } = useTheme();
   // While a finger drags, the bar follows it; the seek happens when it lifts.
   const [dragShare, setDragShare] = useState<number | undefined>(undefined);
   const [gesture] = useState(() => new SeekGesture(setDragShare));
@@ -127,7 +127,7 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
         />
         <View
           testID="player-progress-played"
-          style={[styles.part, { width: `${played * 100}%`, backgroundColor: PLAYED_COLOR }]}
+          style={[styles.part, { width: `${played * 100}%`, backgroundColor: colors.accentOnDark }]}
         />
       </View>
     </View>

@@ -2,8 +2,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
@@ -12,11 +10,13 @@ import { useExerciseControllers } from './ExerciseControllers';
 import { useExercisePorts } from './ExercisePorts';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import { ProgressBar } from './ProgressBar';
+import { useTheme } from '../core/ThemeProvider';
 
 export const CONTROLS_FADE_MS = 100;
 
 /** The exercise video full screen in landscape; hands back the seconds left when closed. */
 export function VideoPlayerScreen() {
+  const { colors, regularStyle, mediumStyle } = useTheme();
   const { exercise, params } = useExerciseParam<'VideoPlayer'>();
   const { videoPlayer } = useExercisePorts();
   const controllers = useExerciseControllers();
@@ -84,7 +84,10 @@ export function VideoPlayerScreen() {
               style={styles.retry}
               testID="player-retry"
             >
-              <Text allowFontScaling={false} style={[mediumStyle(15, colors.accent), styles.link]}>
+              <Text
+                allowFontScaling={false}
+                style={[mediumStyle(15, colors.accentOnDark), styles.link]}
+              >
                 Try again
               </Text>
             </Pressable>

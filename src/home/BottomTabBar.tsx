@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuType } from '../core/enums';
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
+import type { Palette, Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const TAB_BAR_HEIGHT = 64;
 
@@ -17,7 +17,7 @@ export function tabIcon(tab: MenuType, current: MenuType): AssetName {
   return `${MenuType.iconBase[tab]}${suffix}.png` as const;
 }
 
-export const tabLabelColor = (tab: MenuType, current: MenuType) =>
+export const tabLabelColor = (tab: MenuType, current: MenuType, colors: Palette) =>
   tab === current ? colors.accent : colors.grey;
 
 interface Props {
@@ -29,6 +29,8 @@ interface Props {
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
 export function BottomTabBar({ current, onTap, videoButton }: Props) {
+  const { colors, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const insets = useInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="bottom-tab-bar">
@@ -52,7 +54,10 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
               name={tabIcon(tab, current)}
               testID={`tab-${tab}-icon-${tabIcon(tab, current)}`}
             />
-            <Text allowFontScaling={false} style={mediumStyle(12, tabLabelColor(tab, current))}>
+            <Text
+              allowFontScaling={false}
+              style={mediumStyle(12, tabLabelColor(tab, current, colors))}
+            >
               {MenuType.label[tab]}
             </Text>
           </Pressable>
@@ -62,16 +67,23 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
-  slot: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center', gap: 2 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      backgroundColor: colors.white,
+      shadowColor: colors.black,
+      shadowOpacity: 0.08,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 8,
+    },
+    slot: {
+      flex: 1,
+      height: TAB_BAR_HEIGHT,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 2,
+    },
+  });

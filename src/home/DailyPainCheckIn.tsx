@@ -2,8 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useHomeControllers } from './HomeControllers';
-import { boldStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
@@ -11,6 +9,8 @@ import { useUiPorts } from '../platform/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { canSubmit, type DailyPainCheckInState } from './DailyPainCheckInController';
 import { PainScale } from '../ui/PainScale';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { AppModal } from '../ui/AppModal';
 
 export const CHECK_IN_TITLE = 'How is your\npain level today?';
@@ -25,6 +25,7 @@ interface Props {
  * close it; the back key does (nothing is sent then), except while a submission runs.
  */
 export function DailyPainCheckIn({ visible, onClose }: Props) {
+  const styles = useThemedStyles(makeStyles);
   // Every opening starts afresh: no level chosen, nothing sent.
   const [openings, setOpenings] = useState(visible ? 1 : 0);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -72,6 +73,8 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 }
 
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
+  const { colors, regularStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const { height } = useWindowDimensions();
@@ -123,21 +126,22 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    backgroundColor: colors.barrier,
-  },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingHorizontal: 16,
-    paddingTop: 28,
-    paddingBottom: 20,
-    overflow: 'hidden',
-  },
-  title: { textAlign: 'center' },
-  saveError: { textAlign: 'center', marginBottom: 12 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    barrier: {
+      flex: 1,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      backgroundColor: colors.barrier,
+    },
+    card: {
+      backgroundColor: colors.white,
+      borderRadius: 16,
+      paddingHorizontal: 16,
+      paddingTop: 28,
+      paddingBottom: 20,
+      overflow: 'hidden',
+    },
+    title: { textAlign: 'center' },
+    saveError: { textAlign: 'center', marginBottom: 12 },
+  });

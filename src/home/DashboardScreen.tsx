@@ -7,8 +7,6 @@ import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
 import type { Clinic, Dashboard, Exercise } from '../api/records';
 import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
-import { boldStyle, mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
 import { NetworkPicture } from '../ui/NetworkPicture';
@@ -26,6 +24,8 @@ import type { DashboardState } from './DashboardController';
 import { useHomeControllers } from './HomeControllers';
 import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
 import { PainScale } from '../ui/PainScale';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
 
@@ -40,6 +40,9 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
+  const theme = useTheme();
+  const { colors, mediumStyle, boldStyle } = theme;
+  const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
@@ -88,7 +91,7 @@ export function DashboardScreen() {
 
   const { profile, status } = state;
   const loading = status === 'loading';
-  const band = themeColor(profile.clinic.themeColor);
+  const band = themeColor(profile.clinic.themeColor, theme);
 
   return (
     <PageFrame
@@ -166,6 +169,8 @@ export function DashboardScreen() {
 }
 
 function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboard }) {
+  const { colors, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   if (clinic.logo) {
     return (
       <View style={styles.logoBox} testID="clinic-logo">
@@ -192,8 +197,10 @@ function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboa
   );
 }
 
-const figureEmphasis = boldStyle(22);
-const figurePlain = regularStyle(14, colors.grey);
+const makeFigureText = ({ boldStyle, regularStyle, colors }: Theme) => ({
+  emphasis: boldStyle(22),
+  plain: regularStyle(14, colors.grey),
+});
 
 // A figure takes the width it is given and shrinks its font to stay on one line there.
 function Figure({
@@ -205,12 +212,14 @@ function Figure({
   testID: string;
   centred?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const figureText = useThemedStyles(makeFigureText);
   return (
     <View style={centred ? styles.figureCentred : styles.figureBeside}>
       <EmphasisText
         text={text}
-        emphasisStyle={figureEmphasis}
-        plainStyle={figurePlain}
+        emphasisStyle={figureText.emphasis}
+        plainStyle={figureText.plain}
         textAlign={centred ? 'center' : undefined}
         testID={testID}
       />
@@ -219,6 +228,7 @@ function Figure({
 }
 
 function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.summary}>
       {/* The card sits in a half of its own: a padded box given flex 1 keeps its padding on top
@@ -255,6 +265,7 @@ function TodaysExercises({
   onReload: () => void;
   onOpen: (exercise: Exercise) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const waiting = state.status === 'loading' || state.status === 'initial';
   return (
     <View style={styles.exercises}>
@@ -290,79 +301,80 @@ function TodaysExercises({
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { paddingBottom: 32 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: PAGE_COLOR,
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
-  },
-  header: { paddingHorizontal: 20, paddingBottom: 16, gap: 10, alignItems: 'flex-start' },
-  offline: {
-    alignSelf: 'stretch',
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: colors.text,
-  },
-  logoBox: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  logo: { width: 120, height: 40 },
-  pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 4 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  painCard: { marginHorizontal: 16, marginTop: 8, paddingVertical: 16, gap: 12 },
-  painTitle: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
-  summary: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
-  // minWidth 0: the halves stay equal however long a figure is; the figure shrinks instead.
-  figureCentred: { alignSelf: 'stretch', minWidth: 0 },
-  figureBeside: { flex: 1, minWidth: 0 },
-  stepsCard: {
-    flex: 1,
-    minWidth: 0,
-    padding: 16,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 12,
-  },
-  badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    backgroundColor: '#FDECEC',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  half: { flex: 1, minWidth: 0 },
-  smallCards: { flex: 1, minWidth: 0, gap: 12 },
-  smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
-  exercises: { marginHorizontal: 16, gap: 12 },
-  cards: { gap: 16 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    scroll: { paddingBottom: 32 },
+    band: { position: 'absolute', top: 0, left: 0, right: 0 },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: PAGE_COLOR,
+      borderTopLeftRadius: 32,
+      borderTopRightRadius: 32,
+    },
+    header: { paddingHorizontal: 20, paddingBottom: 16, gap: 10, alignItems: 'flex-start' },
+    offline: {
+      alignSelf: 'stretch',
+      marginHorizontal: 16,
+      marginBottom: 8,
+      paddingVertical: 4,
+      paddingHorizontal: 12,
+      borderRadius: 8,
+      backgroundColor: colors.text,
+    },
+    logoBox: {
+      backgroundColor: colors.white,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 6,
+    },
+    logo: { width: 120, height: 40 },
+    pill: { borderRadius: 999, paddingHorizontal: 14, paddingVertical: 4 },
+    card: {
+      backgroundColor: colors.white,
+      borderRadius: 16,
+      shadowColor: colors.black,
+      shadowOpacity: 0.06,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    painCard: { marginHorizontal: 16, marginTop: 8, paddingVertical: 16, gap: 12 },
+    painTitle: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+    },
+    sectionTitle: { marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
+    summary: { flexDirection: 'row', marginHorizontal: 16, gap: 12 },
+    // minWidth 0: the halves stay equal however long a figure is; the figure shrinks instead.
+    figureCentred: { alignSelf: 'stretch', minWidth: 0 },
+    figureBeside: { flex: 1, minWidth: 0 },
+    stepsCard: {
+      flex: 1,
+      minWidth: 0,
+      padding: 16,
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: 12,
+    },
+    badge: {
+      position: 'absolute',
+      top: 8,
+      right: 8,
+      width: 26,
+      height: 26,
+      borderRadius: 13,
+      backgroundColor: '#FDECEC',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    half: { flex: 1, minWidth: 0 },
+    smallCards: { flex: 1, minWidth: 0, gap: 12 },
+    smallCard: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
+    exercises: { marginHorizontal: 16, gap: 12 },
+    cards: { gap: 16 },
+  });

@@ -5,7 +5,6 @@ import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 
-import { colors } from '../core/theme';
 import { HomeShell, RESUME_DELAY_MS, TAB_FADE_MS, TAB_TAP_DELAY_MS } from './HomeShell';
 
 /** What the root puts into the Message tab, as far as the shell is concerned. */
@@ -61,11 +60,11 @@ describe('HomeShell tabs', () => {
     await renderShell();
     expect(screen.getByTestId('dashboard')).toBeTruthy();
     expect(icon('home', 'ic_home_full.png')).toBeTruthy();
-    expect(labelColour('home', 'Home')).toHaveStyle({ color: colors.accent });
+    expect(labelColour('home', 'Home')).toHaveStyle({ color: '#FF8204' });
     expect(icon('chat', 'ic_chat.png')).toBeTruthy();
-    expect(labelColour('chat', 'Message')).toHaveStyle({ color: colors.grey });
+    expect(labelColour('chat', 'Message')).toHaveStyle({ color: '#9E9E9E' });
     expect(icon('video', 'ic_video.png')).toBeTruthy();
-    expect(labelColour('video', 'Video')).toHaveStyle({ color: colors.grey });
+    expect(labelColour('video', 'Video')).toHaveStyle({ color: '#9E9E9E' });
   });
 
   test('a tap on Message changes nothing for 100 ms, then the chat page fades in', async () => {
@@ -78,7 +77,7 @@ describe('HomeShell tabs', () => {
     await settle(1);
     expect(screen.getByTestId('chat-tab')).toBeTruthy();
     expect(icon('chat', 'ic_chat_full.png')).toBeTruthy();
-    expect(labelColour('chat', 'Message')).toHaveStyle({ color: colors.accent });
+    expect(labelColour('chat', 'Message')).toHaveStyle({ color: '#FF8204' });
     expect(icon('home', 'ic_home.png')).toBeTruthy();
     // The dashboard fades out with the switch and is gone once it is over.
     expect(screen.getByTestId('dashboard')).toBeTruthy();
@@ -96,7 +95,7 @@ describe('HomeShell tabs', () => {
     await settle(TAB_TAP_DELAY_MS + TAB_FADE_MS + 50);
     expect(screen.getByTestId('video-tab')).toBeTruthy();
     expect(icon('video', 'ic_video_full.png')).toBeTruthy();
-    expect(labelColour('video', 'Video')).toHaveStyle({ color: colors.accent });
+    expect(labelColour('video', 'Video')).toHaveStyle({ color: '#FF8204' });
   });
 
   test('two taps within 100 ms both complete and the later one wins', async () => {

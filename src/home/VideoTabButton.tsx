@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MenuType } from '../core/enums';
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from '../ui/AppImage';
 import { spaceActivates } from '../ui/keyPress';
 import { TAB_BAR_HEIGHT, tabIcon, tabLabelColor } from './BottomTabBar';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 const SIZE = 76;
 /** How far the circle rises above the bar. */
@@ -13,6 +13,8 @@ const RISE = 26;
 
 /** The round Video button over the gap in the middle of the bar. */
 export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: () => void }) {
+  const { colors, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       onPress={onTap}
@@ -27,31 +29,35 @@ export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: (
         name={tabIcon('video', current)}
         testID={`tab-video-icon-${tabIcon('video', current)}`}
       />
-      <Text allowFontScaling={false} style={mediumStyle(12, tabLabelColor('video', current))}>
+      <Text
+        allowFontScaling={false}
+        style={mediumStyle(12, tabLabelColor('video', current, colors))}
+      >
         Video
       </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  circle: {
-    // In the bar's middle slot, rising above it.
-    position: 'absolute',
-    bottom: TAB_BAR_HEIGHT + RISE - SIZE,
-    left: '50%',
-    marginLeft: -SIZE / 2,
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 2,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 10,
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    circle: {
+      // In the bar's middle slot, rising above it.
+      position: 'absolute',
+      bottom: TAB_BAR_HEIGHT + RISE - SIZE,
+      left: '50%',
+      marginLeft: -SIZE / 2,
+      width: SIZE,
+      height: SIZE,
+      borderRadius: SIZE / 2,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 2,
+      shadowColor: colors.black,
+      shadowOpacity: 0.12,
+      shadowRadius: 10,
+      shadowOffset: { width: 0, height: -2 },
+      elevation: 10,
+    },
+  });

@@ -9,6 +9,7 @@ import {
   stepsText,
   themeColor,
 } from './dashboardFormat';
+import { highContrastTheme } from '../core/theme';
 
 describe('dashboard figures', () => {
   test.each([
@@ -68,5 +69,16 @@ describe('themeColor', () => {
     ['#1A6E8F00', '#FF8204'],
   ])('reads %p as %s', (value, colour) => {
     expect(themeColor(value)).toBe(colour);
+  });
+  // White text sits on the band: in the high-contrast look a clinic colour it cannot be read on
+  // gives way to the look's accent.
+  test.each([
+    ['#1A6E8F', '#1A6E8F'],
+    ['#FFC107', '#A94700'],
+    ['#FF8204', '#A94700'],
+    [undefined, '#A94700'],
+    ['teal', '#A94700'],
+  ])('in the high-contrast look reads %p as %s', (value, colour) => {
+    expect(themeColor(value, highContrastTheme)).toBe(colour);
   });
 });

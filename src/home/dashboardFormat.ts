@@ -1,5 +1,6 @@
 import type { Dashboard, Patient, UserProfile } from '../api/records';
-import { colors } from '../core/theme';
+import { contrastRatio } from '../core/contrast';
+import { clinicTheme, type Theme } from '../core/theme';
 
 /** The digits of a whole number with "," every three digits from the right: 1234567 → 1,234,567. */
 export function groupedNumber(value: number): string {
@@ -25,12 +26,16 @@ export const greeting = (patient: Patient) =>
 
 /**
  * The clinic's band colour: its theme colour with every "#" removed, read as six hex digits
- * (opaque). Absent, or anything that is not six hex digits, gives the accent orange.
+ * (opaque). Absent, or anything that is not six hex digits, gives the accent orange. In the
+ * high-contrast look a colour the band's white text cannot be read on gives the accent too.
  */
-export function themeColor(value: string | undefined): string {
+export function themeColor(value: string | undefined, theme: Theme = clinicTheme): string {
+  const { colors } = theme;
   if (value === undefined) return colors.accent;
   const hex = value.replaceAll('#', '');
-  return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toUpperCase()}` : colors.accent;
+  if (!/^[0-9a-fA-F]{6}$/.test(hex)) return colors.accent;
+  const colour = `#${hex.toUpperCase()}`;
+  return theme.highContrast && contrastRatio(colour, colors.white) < 4.5 ? colors.accent : colour;
 }
 
 /** No level reported for today: the backend sends none, or 0. */

@@ -2,12 +2,12 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dailyTimeText } from '../core/dailyTime';
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import type { TimeFieldProps } from './TimeField.types';
+import { useTheme } from '../core/ThemeProvider';
 
 /** Android: the row opens the system's time dialog. */
 export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
+  const { colors, regularStyle, mediumStyle } = useTheme();
   const open = () => {
     const initial = new Date();
     initial.setHours(value.hour, value.minute, 0, 0);

@@ -2,12 +2,12 @@ import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { dailyTimeText, parseDailyTime } from '../core/dailyTime';
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import type { TimeFieldProps } from './TimeField.types';
+import { useTheme } from '../core/ThemeProvider';
 
 /** Browser: the row holds the browser's own time input. */
 export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
+  const { colors, mediumStyle } = useTheme();
   const input = createElement('input', {
     type: 'time',
     value: dailyTimeText(value),

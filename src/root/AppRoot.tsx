@@ -5,8 +5,11 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LookController } from '../ui/LookController';
+import { LookProvider } from '../ui/LookProvider';
 import { DialogHost } from '../ui/messageDialog';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
@@ -26,13 +29,25 @@ export function AppRoot({ services, onUpdateCheck }: Props) {
   });
   // A font that fails to load falls back to the system face rather than a stuck splash.
   const ready = fontsLoaded || fontError !== null;
+  const [look] = useState(
+    () =>
+      new LookController(
+        services.ports.preferences,
+        services.ports.contrastPreference,
+        services.reporter,
+      ),
+  );
+  // Before the first paint: the web knows the system's wish at once.
+  useLayoutEffect(() => void look.start(), [look]);
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
       <AppServicesProvider services={services}>
-        <DialogHost>
-          {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
-        </DialogHost>
+        <LookProvider controller={look}>
+          <DialogHost>
+            {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+          </DialogHost>
+        </LookProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -2,9 +2,9 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ErrorSink } from '../core/ports';
-import { regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppButton } from '../ui/AppButton';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface Props {
   reporter: ErrorSink;
@@ -47,25 +47,33 @@ export class ScreenErrorBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
     }
-    return (
-      <View style={styles.page} testID="screen-error">
-        <Text accessibilityRole="alert" allowFontScaling={false} style={regularStyle(16)}>
-          Something went wrong.
-        </Text>
-        <AppButton label="Try again" action={this.retry} style={styles.button} />
-      </View>
-    );
+    return <FailedScreen onRetry={this.retry} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    padding: 24,
-    gap: 24,
-  },
-  button: { alignSelf: 'stretch' },
-});
+// A function of its own, so it can take the look from context.
+function FailedScreen({ onRetry }: { onRetry: () => void }) {
+  const { regularStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.page} testID="screen-error">
+      <Text accessibilityRole="alert" allowFontScaling={false} style={regularStyle(16)}>
+        Something went wrong.
+      </Text>
+      <AppButton label="Try again" action={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+      padding: 24,
+      gap: 24,
+    },
+    button: { alignSelf: 'stretch' },
+  });

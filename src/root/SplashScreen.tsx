@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '../ui/AppImage';
-import { boldStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
@@ -11,6 +11,8 @@ interface Props {
 }
 
 export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
+  const { colors, regularStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
       <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Tovaro" />
@@ -35,20 +37,21 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: colors.splash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
-  retry: {
-    minHeight: 48,
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-    borderRadius: 24,
-    paddingHorizontal: 28,
-    paddingVertical: 10,
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      backgroundColor: colors.splash,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
+    retry: {
+      minHeight: 48,
+      justifyContent: 'center',
+      backgroundColor: colors.white,
+      borderRadius: 24,
+      paddingHorizontal: 28,
+      paddingVertical: 10,
+    },
+  });

@@ -21,6 +21,8 @@ import type { SharedSession } from '../platform/SharedSession.types';
 import { createSecureStore } from '../storage/SecureStore';
 import type { SecureStore } from '../storage/SecureStore.types';
 import { createAppCloser } from '../platform/AppCloser';
+import { createContrastPreference } from '../platform/ContrastPreference';
+import type { ContrastPreference } from '../platform/ContrastPreference.types';
 import type { AppCloser } from '../platform/AppCloser.types';
 import { createAppLifecycle } from '../platform/AppLifecycle';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
@@ -54,6 +56,8 @@ export interface PlatformPorts {
   videoPlayer: VideoPlayerPort;
   /** The app's other windows (browser tabs); nothing on a phone. */
   sharedSession: SharedSession;
+  /** Whether the system asks for more contrast. */
+  contrastPreference: ContrastPreference;
   /** Local notifications for the daily reminder; fetched with their code on first use. */
   reminderNotifier: () => Promise<ReminderNotifier>;
   /** Speech, vibration and keep-awake of a guided session; fetched on first use. */
@@ -86,6 +90,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     screenOrientation: createScreenOrientation(log),
     videoPlayer: createVideoPlayerPort({ log }),
     sharedSession: createSharedSession(),
+    contrastPreference: createContrastPreference(),
     reminderNotifier: once(() => companionPorts().then((m) => m.createReminderNotifier())),
     guidedSession: once(() => companionPorts().then((m) => m.createGuidedSessionPorts())),
   };

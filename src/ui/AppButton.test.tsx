@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '../core/theme';
 import { AppButton, bottomInsetMargin } from './AppButton';
 
 describe('bottomInsetMargin', () => {
@@ -23,9 +22,9 @@ describe('AppButton', () => {
     StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
 
   test.each([
-    ['primary and enabled', { action: () => {} }, colors.accent, colors.white],
-    ['primary without an action', {}, colors.lightGrey, colors.grey],
-    ['secondary', { action: () => {}, secondary: true }, colors.white, colors.text],
+    ['primary and enabled', { action: () => {} }, '#FF8204', '#FFFFFF'],
+    ['primary without an action', {}, '#E0E0E0', '#9E9E9E'],
+    ['secondary', { action: () => {}, secondary: true }, '#FFFFFF', '#323232'],
   ])('%s', (_case, props, background, labelColor) => {
     render(<AppButton label="Next" {...props} />);
     expect(pillOf('Next').backgroundColor).toBe(background);

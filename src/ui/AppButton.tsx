@@ -7,8 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { boldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
+import type { Theme } from '../core/theme';
+import { useThemedStyles } from '../core/ThemeProvider';
 import { useInsets } from './useInsets';
 
 interface Props {
@@ -37,6 +37,7 @@ export function AppButton({
   testID,
 }: Props) {
   const insets = useInsets();
+  const looks = useThemedStyles(makeLooks);
   const enabled = action !== undefined;
   const form = secondary ? 'secondary' : enabled ? 'primary' : 'disabled';
   return (
@@ -63,20 +64,21 @@ export function AppButton({
   );
 }
 
-const looks = {
-  primary: {
-    pill: { backgroundColor: colors.accent, borderColor: colors.accent },
-    label: boldStyle(16, colors.white),
-  },
-  secondary: {
-    pill: { backgroundColor: colors.white, borderColor: colors.grey },
-    label: boldStyle(16, colors.text),
-  },
-  disabled: {
-    pill: { backgroundColor: colors.lightGrey, borderColor: colors.lightGrey },
-    label: boldStyle(16, colors.grey),
-  },
-} as const;
+const makeLooks = ({ colors, boldStyle }: Theme) =>
+  ({
+    primary: {
+      pill: { backgroundColor: colors.accent, borderColor: colors.accent },
+      label: boldStyle(16, colors.white),
+    },
+    secondary: {
+      pill: { backgroundColor: colors.white, borderColor: colors.grey },
+      label: boldStyle(16, colors.text),
+    },
+    disabled: {
+      pill: { backgroundColor: colors.lightGrey, borderColor: colors.lightGrey },
+      label: boldStyle(16, colors.grey),
+    },
+  }) as const;
 
 const styles = StyleSheet.create({
   pill: {

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
+import { useTheme } from '../core/ThemeProvider';
 
 /** Shown in place of a list with nothing in it: the greyed text logo. */
 export function EmptyListLogo({ height }: { height: number }) {
+  const { colors } = useTheme();
   return (
     <View
       style={[styles.box, { height }]}

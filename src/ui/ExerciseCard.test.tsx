@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { colors } from '../core/theme';
-
 import { makeExercise } from '../../test/factories/records';
 import { ExerciseCard } from './ExerciseCard';
 import { EmptyListLogo } from './EmptyListLogo';
@@ -52,6 +50,6 @@ describe('EmptyListLogo', () => {
     const box = screen.getByTestId('empty-list-logo');
     expect(box).toHaveStyle({ height: 300, alignSelf: 'stretch' });
     const picture = box.findByType(Image);
-    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ tintColor: colors.lightGrey });
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ tintColor: '#E0E0E0' });
   });
 });

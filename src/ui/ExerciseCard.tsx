@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
 import { NetworkThumbnail } from './NetworkThumbnail';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 /** What a card shows of an exercise record. */
 export interface ExerciseSummary {
@@ -28,6 +28,8 @@ const STARS = [0, 1, 2, 3, 4] as const;
 export const starFilled = (index: number, rate: number) => index < rate;
 
 export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
+  const { colors, regularStyle, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const rate = exercise.rate;
   return (
     <Pressable
@@ -69,18 +71,19 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    overflow: 'hidden',
-    shadowColor: colors.black,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  thumbnail: { height: 160, backgroundColor: '#EEEEEE' },
-  body: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 4 },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: colors.white,
+      borderRadius: 16,
+      overflow: 'hidden',
+      shadowColor: colors.black,
+      shadowOpacity: 0.06,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    thumbnail: { height: 160, backgroundColor: '#EEEEEE' },
+    body: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
+    rateRow: { flexDirection: 'row', alignItems: 'center', gap: 2, marginTop: 4 },
+  });

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { colors } from '../core/theme';
+import { useTheme } from '../core/ThemeProvider';
 
 /** Blocks the page below while a request runs. */
 export function LoadingOverlay() {
+  const { colors } = useTheme();
   return (
     <View
       style={StyleSheet.absoluteFill}

@@ -8,11 +8,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { boldStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
 import { useShrinkToFit } from './useShrinkToFit';
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface MessageDialogProps extends MessageDialogOptions {
   onClose: (result: DialogResult) => void;
@@ -28,6 +28,8 @@ export function MessageDialogCard({
   confirmAction,
   onClose,
 }: MessageDialogProps) {
+  const { colors, regularStyle, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const running = useRef(false);
 
@@ -136,6 +138,8 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProps) {
+  const { colors, boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   // One line, its font shrinking until it fits (the web measures; Android shrinks by itself).
   const [fontSize, fitRef] = useShrinkToFit(16, label);
   return (
@@ -159,28 +163,29 @@ function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProp
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: colors.barrier },
-  center: { flex: 1, justifyContent: 'center' },
-  above: { zIndex: 1 },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 16,
-    paddingHorizontal: 20,
-    paddingTop: 24,
-    paddingBottom: 20,
-    gap: 12,
-  },
-  centred: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
-  button: {
-    flex: 1,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  greyButton: { backgroundColor: colors.lightGrey },
-  orangeButton: { backgroundColor: colors.accent },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    barrier: { backgroundColor: colors.barrier },
+    center: { flex: 1, justifyContent: 'center' },
+    above: { zIndex: 1 },
+    card: {
+      backgroundColor: colors.white,
+      borderRadius: 16,
+      paddingHorizontal: 20,
+      paddingTop: 24,
+      paddingBottom: 20,
+      gap: 12,
+    },
+    centred: { textAlign: 'center' },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
+    button: {
+      flex: 1,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+    },
+    greyButton: { backgroundColor: colors.lightGrey },
+    orangeButton: { backgroundColor: colors.accent },
+  });

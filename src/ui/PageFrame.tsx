@@ -14,12 +14,12 @@ import {
 } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
 import { LoadingOverlay } from './LoadingOverlay';
 import { showMessageDialog, useDialogs } from './messageDialog';
 import { PAGE_HEADER_HEIGHT, PageHeader } from './PageHeader';
 import { useInsets } from './useInsets';
 import { useUiPorts } from '../platform/UiPorts';
+import { useTheme } from '../core/ThemeProvider';
 
 export { PAGE_HEADER_HEIGHT };
 
@@ -62,7 +62,7 @@ function useIsFocusedIfNavigated(navigation: Navigation | undefined): boolean {
 
 export function PageFrame({
   title,
-  backgroundColor = colors.white,
+  backgroundColor: ground,
   backAction,
   children,
   loading = false,
@@ -71,6 +71,8 @@ export function PageFrame({
   headerBorder = false,
   testID,
 }: Props) {
+  const { colors } = useTheme();
+  const backgroundColor = ground ?? colors.white;
   const insets = useInsets();
   const navigation = useContext(NavigationContext);
   const focused = useIsFocusedIfNavigated(navigation);

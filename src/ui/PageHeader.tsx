@@ -1,8 +1,8 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export const PAGE_HEADER_HEIGHT = 52;
 
@@ -26,6 +26,8 @@ export function PageHeader({
   border,
   landmark = true,
 }: Props) {
+  const { mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       testID="page-header"
@@ -64,25 +66,26 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  header: {
-    position: 'absolute',
-    zIndex: 1,
-    left: 0,
-    right: 0,
-    height: PAGE_HEADER_HEIGHT,
-    justifyContent: 'center',
-  },
-  border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
-  titleBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    justifyContent: 'center',
-    paddingHorizontal: 56,
-  },
-  title: { textAlign: 'center' },
-  back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    header: {
+      position: 'absolute',
+      zIndex: 1,
+      left: 0,
+      right: 0,
+      height: PAGE_HEADER_HEIGHT,
+      justifyContent: 'center',
+    },
+    border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
+    titleBox: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      justifyContent: 'center',
+      paddingHorizontal: 56,
+    },
+    title: { textAlign: 'center' },
+    back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
+  });

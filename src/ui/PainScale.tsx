@@ -6,8 +6,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
 import { onKeys, type KeyPress } from './keyPress';
 import {
@@ -23,6 +21,8 @@ import {
 } from './painScaleGeometry';
 import { PainScaleLegend, PainScaleTicks } from './PainScaleLabels';
 import { ScaleGesture } from './ScaleGesture';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 // The arithmetic has its own module; its names stay reachable from here for callers.
 export * from './painScaleGeometry';
@@ -59,6 +59,8 @@ export function PainScale({
   label = 'Pain level',
   testID = 'pain-scale',
 }: Props) {
+  const { colors, regularStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const interactive = !readOnly && onChange !== undefined;
   const [value, setShownValue] = useState(() => clamp(initialValue ?? 0));
   // An interactive scale started without a value has nothing chosen until the first change.
@@ -157,34 +159,38 @@ export function PainScale({
   );
 }
 
-const styles = StyleSheet.create({
-  valueRow: { alignItems: 'flex-end', paddingHorizontal: SIDE_MARGIN, marginBottom: 4 },
-  bar: {
-    paddingHorizontal: SIDE_MARGIN,
-    height: BAR_HEIGHT + 2 * TOUCH_OVERHANG,
-    marginVertical: -TOUCH_OVERHANG,
-    justifyContent: 'center',
-  },
-  track: {
-    flexDirection: 'row',
-    height: TRACK_HEIGHT,
-    gap: StyleSheet.hairlineWidth,
-  },
-  segment: { flex: 1 },
-  firstSegment: { borderTopLeftRadius: TRACK_HEIGHT / 2, borderBottomLeftRadius: TRACK_HEIGHT / 2 },
-  lastSegment: {
-    borderTopRightRadius: TRACK_HEIGHT / 2,
-    borderBottomRightRadius: TRACK_HEIGHT / 2,
-  },
-  thumb: {
-    position: 'absolute',
-    top: (TRACK_HEIGHT - THUMB_SIZE) / 2,
-    width: THUMB_SIZE,
-    height: THUMB_SIZE,
-    marginLeft: -THUMB_SIZE / 2,
-    borderRadius: THUMB_SIZE / 2,
-    backgroundColor: colors.accent,
-    borderWidth: 3,
-    borderColor: colors.white,
-  },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    valueRow: { alignItems: 'flex-end', paddingHorizontal: SIDE_MARGIN, marginBottom: 4 },
+    bar: {
+      paddingHorizontal: SIDE_MARGIN,
+      height: BAR_HEIGHT + 2 * TOUCH_OVERHANG,
+      marginVertical: -TOUCH_OVERHANG,
+      justifyContent: 'center',
+    },
+    track: {
+      flexDirection: 'row',
+      height: TRACK_HEIGHT,
+      gap: StyleSheet.hairlineWidth,
+    },
+    segment: { flex: 1 },
+    firstSegment: {
+      borderTopLeftRadius: TRACK_HEIGHT / 2,
+      borderBottomLeftRadius: TRACK_HEIGHT / 2,
+    },
+    lastSegment: {
+      borderTopRightRadius: TRACK_HEIGHT / 2,
+      borderBottomRightRadius: TRACK_HEIGHT / 2,
+    },
+    thumb: {
+      position: 'absolute',
+      top: (TRACK_HEIGHT - THUMB_SIZE) / 2,
+      width: THUMB_SIZE,
+      height: THUMB_SIZE,
+      marginLeft: -THUMB_SIZE / 2,
+      borderRadius: THUMB_SIZE / 2,
+      backgroundColor: colors.accent,
+      borderWidth: 3,
+      borderColor: colors.white,
+    },
+  });

@@ -1,22 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { AppImage } from './AppImage';
-import { PAIN_SEGMENTS, SEGMENT_COLORS, SIDE_MARGIN } from './painScaleGeometry';
+import { SEGMENT_COLORS, SIDE_MARGIN } from './painScaleGeometry';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 /** "No Pain" and "Worst" above the scale's two ends. */
 export function PainScaleLegend() {
+  const { colors, mediumStyle } = useTheme();
   return (
     <View style={styles.legend}>
       <View style={styles.legendSide}>
         <AppImage name="ic_no_pain.png" width={20} />
-        <Text allowFontScaling={false} style={mediumStyle(13, SEGMENT_COLORS[0])}>
+        <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleLow)}>
           {' No Pain'}
         </Text>
       </View>
       <View style={styles.legendSide}>
-        <Text allowFontScaling={false} style={mediumStyle(13, SEGMENT_COLORS[PAIN_SEGMENTS - 1])}>
+        <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleHigh)}>
           {'Worst '}
         </Text>
         <AppImage name="ic_worst.png" width={20} />
@@ -27,6 +28,7 @@ export function PainScaleLegend() {
 
 /** 0 at the left edge, then 1 to 10 under the right end of each segment. */
 export function PainScaleTicks() {
+  const { tickText } = useThemedStyles(makeTickText);
   return (
     <View style={styles.ticks} pointerEvents="none">
       <Text allowFontScaling={false} style={[tickText, styles.zeroTick]}>
@@ -43,7 +45,9 @@ export function PainScaleTicks() {
   );
 }
 
-const tickText = regularStyle(11, colors.grey);
+const makeTickText = ({ regularStyle, colors }: Theme) => ({
+  tickText: regularStyle(11, colors.grey),
+});
 
 const styles = StyleSheet.create({
   legend: {

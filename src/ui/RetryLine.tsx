@@ -1,7 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-
-import { mediumStyle, regularStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
+import { useTheme } from '../core/ThemeProvider';
 
 interface Props {
   /** What failed, in red. */
@@ -14,6 +12,7 @@ interface Props {
 
 /** A failure said in one line with an underlined "Try again" beside it. */
 export function RetryLine({ message, onRetry, testID, retryTestID, style }: Props) {
+  const { colors, regularStyle, mediumStyle } = useTheme();
   return (
     <View style={[styles.line, style]} testID={testID}>
       <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>

@@ -1,9 +1,10 @@
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors } from '../core/theme';
 import { nativeDriver } from '../platform/nativeDriver';
 import { ShimmerBand } from './VectorDrawings';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 interface Props {
   height: number;
@@ -16,6 +17,8 @@ const HIGHLIGHT = '#F5F5F5';
 
 /** A grey placeholder with a light band sweeping left to right, for as long as it is shown. */
 export function SkeletonBox({ height, radius = 4, testID }: Props) {
+  const { colors } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   // Gradient ids share one document on the web; keep each box's own.
@@ -57,6 +60,7 @@ export function SkeletonBox({ height, radius = 4, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { alignSelf: 'stretch', backgroundColor: colors.lightGrey, overflow: 'hidden' },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    box: { alignSelf: 'stretch', backgroundColor: colors.lightGrey, overflow: 'hidden' },
+  });

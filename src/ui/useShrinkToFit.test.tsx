@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { regularStyle } from '../core/textStyles';
+import { clinicTheme } from '../core/theme';
 import { EmphasisText } from './EmphasisText';
 import { shrinkStep, useShrinkToFit } from './useShrinkToFit';
+
+const { regularStyle } = clinicTheme;
 
 // Stands in for the browser's measurement: a text overflows while its font is above `fitsAt`.
 let fitsAt = 0;

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
-import { regularStyle, semiBoldStyle } from '../core/textStyles';
-import { colors } from '../core/theme';
 import { useUiPorts } from '../platform/UiPorts';
+import type { Theme } from '../core/theme';
+import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { AppModal } from '../ui/AppModal';
 
 export const UPDATE_TITLE = 'A new version is available.';
@@ -18,6 +18,8 @@ export function UpdateDialog({
   storePageUrl: string;
   onClose: () => void;
 }) {
+  const { colors, regularStyle, semiBoldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const { openWebPage, systemBack } = useUiPorts();
   const { reporter } = useCoreServices();
 
@@ -88,19 +90,20 @@ export function UpdateDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  barrier: { backgroundColor: colors.barrier },
-  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
-  above: { zIndex: 1 },
-  card: {
-    backgroundColor: '#F2F2F2',
-    borderRadius: 12,
-    paddingHorizontal: 22,
-    paddingTop: 22,
-    paddingBottom: 14,
-    gap: 14,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
-  update: { backgroundColor: colors.accent },
-});
+const makeStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    barrier: { backgroundColor: colors.barrier },
+    center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+    above: { zIndex: 1 },
+    card: {
+      backgroundColor: '#F2F2F2',
+      borderRadius: 12,
+      paddingHorizontal: 22,
+      paddingTop: 22,
+      paddingBottom: 14,
+      gap: 14,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+    update: { backgroundColor: colors.accent },
+  });

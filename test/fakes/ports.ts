@@ -1,6 +1,7 @@
 import { FakeActivityPermission } from './ActivityPermission';
 import { FakeAppCloser } from './AppCloser';
 import { FakeAppLifecycle } from './AppLifecycle';
+import { FakeContrastPreference } from './ContrastPreference';
 import { FakeLegacyPreferences } from './LegacyPreferences';
 import { FakeNetworkState } from './NetworkState';
 import { FakePreferences } from './Preferences';
@@ -49,6 +50,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     screenOrientation: new FakeScreenOrientation(),
     videoPlayer: new FakeVideoPlayer(),
     sharedSession: new FakeSharedSession(),
+    contrastPreference: new FakeContrastPreference(),
     reminders,
     reminderNotifier: () => Promise.resolve(reminders),
     guided,

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { mediumStyle, regularStyle } from '../../core/textStyles';
-import { colors } from '../../core/theme';
 import { AppImage } from '../../ui/AppImage';
 import type { InputFormatter } from './InputFormatter';
 import { TextController } from './TextController';
+import type { Theme } from '../../core/theme';
+import { useTheme, useThemedStyles } from '../../core/ThemeProvider';
 
 interface Props {
   /** Holds the text; without one the field keeps its own, starting from `initialText`. */
@@ -99,13 +99,15 @@ export function AppTextField({
   hiddenText = false,
   maxLength,
   statusLine,
-  statusColor = colors.text,
+  statusColor,
   valid = false,
   suffix,
   caretAfterEdit,
   onSubmit,
   testID,
 }: Props) {
+  const { colors, regularStyle, mediumStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
   const [ownController] = useState(() => new TextController(initialText));
   const holder = controller ?? ownController;
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
@@ -154,7 +156,7 @@ export function AppTextField({
           ) : null}
         </View>
       ) : null}
-      <View style={[styles.field, { borderColor: focused ? colors.accent : colors.lightGrey }]}>
+      <View style={[styles.field, { borderColor: focused ? colors.accent : colors.border }]}>
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
@@ -188,14 +190,17 @@ export function AppTextField({
           // react-native-web reads only the older blurOnSubmit.
           submitBehavior={onSubmit ? 'submit' : undefined}
           blurOnSubmit={onSubmit ? false : undefined}
-          style={[styles.input, inputText]}
+          style={[styles.input, styles.inputText]}
         />
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
       </View>
       {statusLine ? (
         <View style={styles.statusRow}>
           {valid ? <AppImage name="ic_small_check.png" width={14} /> : null}
-          <Text allowFontScaling={false} style={[regularStyle(12, statusColor), styles.status]}>
+          <Text
+            allowFontScaling={false}
+            style={[regularStyle(12, statusColor ?? colors.text), styles.status]}
+          >
             {statusLine}
           </Text>
         </View>
@@ -204,26 +209,26 @@ export function AppTextField({
   );
 }
 
-// A line height on a single-line input clips the glyphs on Android.
-const inputText = { ...regularStyle(14), lineHeight: undefined };
-
-const styles = StyleSheet.create({
-  column: { gap: 6 },
-  labelRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  star: { marginLeft: 2, marginTop: -3 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    // The input inside is 48 high itself, so the whole field is a 48-high target on the web too.
-    minHeight: 50,
-    borderWidth: 1,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    backgroundColor: colors.white,
-  },
-  // A text input's default width would push the field past a narrow screen.
-  input: { flex: 1, minWidth: 0, minHeight: 48, paddingVertical: 10 },
-  suffix: { marginLeft: 8 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  status: { flexShrink: 1 },
-});
+const makeStyles = ({ colors, regularStyle }: Theme) =>
+  StyleSheet.create({
+    // A line height on a single-line input clips the glyphs on Android.
+    inputText: { ...regularStyle(14), lineHeight: undefined },
+    column: { gap: 6 },
+    labelRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    star: { marginLeft: 2, marginTop: -3 },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      // The input inside is 48 high itself, so the whole field is a 48-high target on the web too.
+      minHeight: 50,
+      borderWidth: 1,
+      borderRadius: 8,
+      paddingHorizontal: 14,
+      backgroundColor: colors.white,
+    },
+    // A text input's default width would push the field past a narrow screen.
+    input: { flex: 1, minWidth: 0, minHeight: 48, paddingVertical: 10 },
+    suffix: { marginLeft: 8 },
+    statusRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    status: { flexShrink: 1 },
+  });

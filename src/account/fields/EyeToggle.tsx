@@ -1,5 +1,5 @@
-import { colors } from '../../core/theme';
 import { AppImage } from '../../ui/AppImage';
+import { useTheme } from '../../core/ThemeProvider';
 
 interface Props {
   /** Whether the field's text is hidden right now. */
@@ -10,6 +10,7 @@ interface Props {
 
 /** The password field's suffix: an open eye while hidden, a crossed-out eye while shown. */
 export function EyeToggle({ hidden, onToggle, testID = 'eye-toggle' }: Props) {
+  const { colors } = useTheme();
   return (
     <AppImage
       name={hidden ? 'ic_eye.png' : 'ic_eye_off.png'}

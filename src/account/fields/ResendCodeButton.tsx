@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { regularStyle } from '../../core/textStyles';
-import { colors } from '../../core/theme';
 import type { Session } from '../Session';
+import { useTheme } from '../../core/ThemeProvider';
 
 export const RESEND_WAIT_SECONDS = 60;
 
@@ -28,6 +27,7 @@ function tick(countdown: Countdown): Countdown {
 
 /** "Re-send code", usable once a minute has passed since the last code went out. */
 export function ResendCodeButton({ phone, session }: Props) {
+  const { colors, regularStyle } = useTheme();
   const [countdown, setCountdown] = useState(RESTARTED);
 
   useEffect(() => {
