@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -14,7 +14,9 @@ export function Boot({ start }: { start: () => Promise<ComponentType> }) {
   useEffect(() => {
     let live = true;
     start().then(
-      (root) => live && setApp(() => root),
+      // The app's first tree is large: built in a transition, it yields to the browser as it
+      // goes, and the splash stays until it is ready.
+      (root) => live && startTransition(() => setApp(() => root)),
       (error: unknown) => {
         console.error('start-up failed', error);
         if (live) setFailed(true);
