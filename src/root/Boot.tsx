@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { SplashScreen } from './SplashScreen';
 
@@ -14,9 +14,7 @@ export function Boot({ start }: { start: () => Promise<ComponentType> }) {
   useEffect(() => {
     let live = true;
     start().then(
-      // The app's first tree is large: built in a transition, it yields to the browser as it
-      // goes, and the splash stays until it is ready.
-      (root) => live && startTransition(() => setApp(() => root)),
+      (root) => live && setApp(() => root),
       (error: unknown) => {
         console.error('start-up failed', error);
         if (live) setFailed(true);
