@@ -1,4 +1,6 @@
-import { registerRootComponent } from 'expo';
+// First, so that Expo's runtime set-up runs before any other module, as it did with its own entry.
+import { registerRoot } from './src/root/registerRoot';
+
 import { createElement, type ComponentType } from 'react';
 
 import { Boot } from './src/root/Boot';
@@ -16,4 +18,4 @@ const start = () =>
 // Push messages that arrive while the app is not in front need their handler before the root.
 registerBackgroundHandlerAtLoad((line) => console.log(line));
 
-registerRootComponent(() => createElement(Boot, { start }));
+registerRoot(() => createElement(Boot, { start }));

@@ -250,17 +250,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const area = urlPath.split('/')[1] ?? '';
     const isRead = request.method === 'GET' || request.method === 'HEAD';
     if (webRoot !== undefined && isRead && !BACKEND_AREAS.has(area)) {
-      reply.header('content-security-policy', webAppPolicy(request));
-      const file = fileInside(webRoot, urlPath);
       const encodings = request.headers['accept-encoding'];
-      if (file !== undefined) return sendFile(reply, file, encodings);
       // Routes of the app fall back to index.html; a missing bundle or picture stays a 404.
-      const index = fileInside(webRoot, '/index.html');
-      if (index !== undefined && path.extname(urlPath) === '') {
-        return sendFile(reply, index, encodings);
+      const file =
+        fileInside(webRoot, urlPath) ??
+        (path.extname(urlPath) === '' ? fileInside(webRoot, '/index.html') : undefined);
+      if (file !== undefined) {
+        // The policy is the document's: browsers take it from the page (and a worker's own
+        // script), never from the scripts, fonts and pictures the page loads.
+        if (isDocument(file)) reply.header('content-security-policy', webAppPolicy(request));
+        return sendFile(reply, file, encodings);
       }
     }
-    reply.removeHeader('content-security-policy');
     return reply.status(404).send({ detail: 'Not found.' });
   });
 
@@ -290,6 +291,9 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   }
   socket.destroy();
 }
+
+/** The app has no worker scripts of its own (hls.js starts its worker from a blob:). */
+const isDocument = (file: string) => path.extname(file).toLowerCase() === '.html';
 
 const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 

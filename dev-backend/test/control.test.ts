@@ -353,6 +353,8 @@ describe('with a web app folder', () => {
     fs.mkdirSync(path.join(root, '_expo'));
     fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(root, '_expo', 'bundle.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(root, '_expo', 'font.woff2'), 'wOF2');
+    fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
     fs.writeFileSync(path.join(os.tmpdir(), 'tovaro-secret.txt'), 'secret');
     web = new TestBackend(await startServer({ port: 0, dbPath: ':memory:', webRoot: root }));
   });
@@ -386,7 +388,7 @@ describe('with a web app folder', () => {
 
   test('the web app allows scripts from its own origin only; the API answers carry no policy', async () => {
     const { port } = new URL(web.url);
-    for (const target of ['/', '/home/exercises', '/_expo/bundle.js']) {
+    for (const target of ['/', '/index.html', '/home/exercises']) {
       const policy = (await web.call('GET', target)).headers.get('content-security-policy') ?? '';
       const directives = new Map(
         policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
@@ -409,6 +411,26 @@ describe('with a web app folder', () => {
     assert.equal(api.headers.get('content-security-policy'), null);
     const missing = await web.call('GET', '/_expo/missing.js');
     assert.equal(missing.headers.get('content-security-policy'), null);
+  });
+
+  test('the policy comes with the page only, not with what the page loads', async () => {
+    const cases: [string, string | null][] = [
+      ['/', 'text/html; charset=utf-8'],
+      ['/home/exercises', 'text/html; charset=utf-8'],
+      ['/_expo/bundle.js', null],
+      ['/_expo/font.woff2', null],
+      ['/favicon.ico', null],
+    ];
+    for (const [target, page] of cases) {
+      const answer = await web.call('GET', target);
+      assert.equal(answer.status, 200, target);
+      const policy = answer.headers.get('content-security-policy');
+      if (page === null) assert.equal(policy, null, target);
+      else {
+        assert.equal(answer.headers.get('content-type'), page, target);
+        assert.match(policy ?? '', /^default-src 'self'; script-src 'self';/, target);
+      }
+    }
   });
 
   test('a Host header cannot add to the policy', async () => {
