@@ -1,5 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -14,17 +23,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ChatMessage } from '../api/records';
 import { mediumStyle, regularStyle } from '../core/textStyles';
 import { colors } from '../core/theme';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolderPart } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { useChatControllers } from './ChatControllers';
-import type { ConversationState } from './ConversationController';
+import type { ConversationController, ConversationState } from './ConversationController';
+import { frameBatched } from './frameBatched';
+import { listPlatform } from './listPlatform';
 import { ThreadCell, ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { dayHeaderOf } from './thread';
+import { ThreadViews, type Entry, type ThreadView } from './ThreadViews';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
 export const CONNECTION_LOST_TEXT = 'Connection lost.';
@@ -41,8 +51,11 @@ export interface ConversationScreenProps {
 export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
   const controllers = useChatControllers();
   const navigation = useNavigation();
-  const controller = useStateHolder(() => controllers.conversation(sessionId));
-  const state = controller.state;
+  // The thread draws the messages itself: a message coming in leaves the header and the bar be.
+  const [controller, state] = useStateHolderPart(
+    () => controllers.conversation(sessionId),
+    screenPart,
+  );
 
   useEffect(() => controller.start(), [controller]);
 
@@ -102,7 +115,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           </View>
         ) : (
           <Thread
-            messages={state.messages}
+            controller={controller}
             therapist={therapist}
             bottomSpace={barHeight}
             listRef={thread.listRef}
@@ -134,11 +147,21 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
   );
 }
 
-interface Entry {
-  n: number;
-  message: ChatMessage;
-  header: string | undefined;
-}
+const screenPart = ({
+  connectionLost,
+  loadFailed,
+  sendFailed,
+  errorMessage,
+  returnedTexts,
+  sentCount,
+}: ConversationState) => ({
+  connectionLost,
+  loadFailed,
+  sendFailed,
+  errorMessage,
+  returnedTexts,
+  sentCount,
+});
 
 // Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
 // while the patient scrolls (the defaults render 21 screens' worth of rows).
@@ -149,55 +172,54 @@ const LIST_TUNING = {
   windowSize: 9,
 } as const;
 
-// A message's id keeps its row across merges; one without an id keeps its place in the thread.
-const keyOf = (entry: Entry) =>
-  entry.message.id !== undefined ? `id:${entry.message.id}` : `n:${entry.n}`;
+// How many messages come in before the list takes them into its own rows (and is drawn again).
+const RECENT_ROWS = 24;
+
+const keyOf = (entry: Entry) => entry.key;
 
 const Thread = memo(function Thread({
-  messages,
+  controller,
   therapist,
   bottomSpace,
   listRef,
   onScroll,
 }: {
-  messages: ConversationState['messages'];
+  controller: ConversationController;
   therapist: string;
   bottomSpace: number;
   listRef: React.RefObject<FlatList<Entry> | null>;
   onScroll: (offset: number) => void;
 }) {
-  // Newest first: the inverted list starts at, and keeps to, its bottom end. An entry that
-  // reads as before is the same object as before, so the list's cells can tell it unchanged.
-  const [made] = useState(() => new WeakMap<ChatMessage, Entry>());
-  const entries = useMemo(() => {
-    const out: Entry[] = new Array<Entry>(messages.length);
-    for (let n = 0; n < messages.length; n += 1) {
-      const message = messages[n] as ChatMessage;
-      const header = dayHeaderOf(messages, n);
-      let entry = made.get(message);
-      if (!entry || entry.n !== n || entry.header !== header) {
-        entry = { n, message, header };
-        made.set(message, entry);
-      }
-      out[messages.length - 1 - n] = entry;
-    }
-    return out;
-  }, [messages, made]);
-
-  const readingOrder = useMemo(() => [...entries].reverse().map(entryId).join(' '), [entries]);
+  const [views] = useState(() => new ThreadViews(RECENT_ROWS));
+  const view = useCallback(() => views.of(controller.state.messages), [views, controller]);
+  const subscribe = useMemo(
+    () => frameBatched(controller.subscribe, listPlatform.beforeNextFrame),
+    [controller],
+  );
+  // Newest first: the inverted list starts at, and keeps to, its bottom end.
+  const settled = useSyncExternalStore(subscribe, () => view().settled);
+  // The list is drawn newest first; a screen reader reads it oldest first, each day's header
+  // before its messages.
+  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, view().order));
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
-      <ThreadRow
-        id={entryId(item)}
-        header={item.header}
-        therapist={therapist}
-        message={item.message}
-      />
+      <ThreadRow id={item.id} header={item.header} therapist={therapist} message={item.message} />
     ),
     [therapist],
   );
-  const footerSpace = useMemo(() => <View style={{ height: bottomSpace }} />, [bottomSpace]);
+  const newestEnd = useMemo(
+    () => (
+      <RecentRows
+        subscribe={subscribe}
+        view={view}
+        therapist={therapist}
+        bottomSpace={bottomSpace}
+        listRef={listRef}
+      />
+    ),
+    [subscribe, view, therapist, bottomSpace, listRef],
+  );
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
     [onScroll],
@@ -207,14 +229,11 @@ const Thread = memo(function Thread({
     <FlatList
       ref={listRef}
       inverted
-      data={entries}
+      data={settled}
       renderItem={renderItem}
       keyExtractor={keyOf}
       CellRendererComponent={ThreadCell}
-      // The list is drawn newest first; a screen reader reads it oldest first, each day's
-      // header before its messages.
-      aria-owns={readingOrder}
-      ListHeaderComponent={footerSpace}
+      ListHeaderComponent={newestEnd}
       onScroll={scrolled}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
@@ -225,11 +244,48 @@ const Thread = memo(function Thread({
   );
 });
 
-// By message id where there is one, so a message taken in above keeps the names of those below.
-const entryId = (entry: Entry) =>
-  entry.message.id !== undefined
-    ? `thread-entry-${entry.message.id.replace(/[^\w-]/g, '_')}`
-    : `thread-entry-n${entry.n}`;
+/**
+ * The messages taken in since the list last took its rows, at its newest end, and the room
+ * for the bar below them. Only this is drawn again when a message comes in.
+ */
+function RecentRows({
+  subscribe,
+  view,
+  therapist,
+  bottomSpace,
+  listRef,
+}: {
+  subscribe: (listener: () => void) => () => void;
+  view: () => ThreadView;
+  therapist: string;
+  bottomSpace: number;
+  listRef: React.RefObject<FlatList<Entry> | null>;
+}) {
+  const recent = useSyncExternalStore(subscribe, () => view().recent);
+  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, view().order));
+  return (
+    <View>
+      {/* Newest first like the list's own rows, shown oldest at the top. */}
+      <View style={styles.recent}>
+        {recent.map((_, i) => {
+          const item = recent[recent.length - 1 - i] as Entry;
+          return (
+            // Wrapped as the list wraps its own rows, and drawn the same way.
+            <View key={item.key} style={listPlatform.cellStyle}>
+              <ThreadRow
+                id={item.id}
+                header={item.header}
+                therapist={therapist}
+                message={item.message}
+              />
+            </View>
+          );
+        })}
+      </View>
+      <View style={{ height: bottomSpace }} />
+    </View>
+  );
+}
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {
@@ -281,6 +337,7 @@ function useKeyboardHeight(): number {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: GROUND },
   thread: { flex: 1 },
+  recent: { flexDirection: 'column-reverse' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sendFailed: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },
