@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useId,
   useSyncExternalStore,
 } from 'react';
 import {
@@ -198,9 +199,12 @@ const Thread = memo(function Thread({
   );
   // Newest first: the inverted list starts at, and keeps to, its bottom end.
   const settled = useSyncExternalStore(subscribe, () => view().settled);
+  const settledOrder = useSyncExternalStore(subscribe, () => view().settledOrder);
   // The list is drawn newest first; a screen reader reads it oldest first, each day's header
-  // before its messages.
-  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, view().order));
+  // before its messages, and the recent rows (which keep their own order) last.
+  const recentId = `thread-recent${useId().replace(/\W/g, '')}`;
+  const order = settledOrder === '' ? recentId : `${settledOrder} ${recentId}`;
+  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, order), [listRef, order]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
@@ -211,14 +215,14 @@ const Thread = memo(function Thread({
   const newestEnd = useMemo(
     () => (
       <RecentRows
+        id={recentId}
         subscribe={subscribe}
         view={view}
         therapist={therapist}
         bottomSpace={bottomSpace}
-        listRef={listRef}
       />
     ),
-    [subscribe, view, therapist, bottomSpace, listRef],
+    [recentId, subscribe, view, therapist, bottomSpace],
   );
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
@@ -249,43 +253,55 @@ const Thread = memo(function Thread({
  * for the bar below them. Only this is drawn again when a message comes in.
  */
 function RecentRows({
+  id,
   subscribe,
   view,
   therapist,
   bottomSpace,
-  listRef,
 }: {
+  id: string;
   subscribe: (listener: () => void) => () => void;
   view: () => ThreadView;
   therapist: string;
   bottomSpace: number;
-  listRef: React.RefObject<FlatList<Entry> | null>;
 }) {
   const recent = useSyncExternalStore(subscribe, () => view().recent);
-  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, view().order));
+  const order = useSyncExternalStore(subscribe, () => view().recentOrder);
+  const box = useRef<View | null>(null);
+  useLayoutEffect(() => listPlatform.setReadingOrder(box.current, order), [order]);
   return (
     <View>
       {/* Newest first like the list's own rows, shown oldest at the top. */}
-      <View style={styles.recent}>
+      <View ref={box} nativeID={id} style={styles.recent}>
         {recent.map((_, i) => {
           const item = recent[recent.length - 1 - i] as Entry;
-          return (
-            // Wrapped as the list wraps its own rows, and drawn the same way.
-            <View key={item.key} style={listPlatform.cellStyle}>
-              <ThreadRow
-                id={item.id}
-                header={item.header}
-                therapist={therapist}
-                message={item.message}
-              />
-            </View>
-          );
+          return <RecentRow key={item.key} entry={item} therapist={therapist} />;
         })}
       </View>
       <View style={{ height: bottomSpace }} />
     </View>
   );
 }
+
+// Wrapped as the list wraps its own rows, and drawn the same way.
+const RecentRow = memo(function RecentRow({
+  entry,
+  therapist,
+}: {
+  entry: Entry;
+  therapist: string;
+}) {
+  return (
+    <View style={listPlatform.cellStyle}>
+      <ThreadRow
+        id={entry.id}
+        header={entry.header}
+        therapist={therapist}
+        message={entry.message}
+      />
+    </View>
+  );
+});
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {

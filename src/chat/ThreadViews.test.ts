@@ -14,7 +14,8 @@ describe('ThreadViews', () => {
     const view = new ThreadViews(3).of(thread(3));
     expect(texts(view.settled)).toEqual(['m2', 'm1', 'm0']);
     expect(view.recent).toEqual([]);
-    expect(view.order).toBe('thread-entry-m0 thread-entry-m1 thread-entry-m2');
+    expect(view.settledOrder).toBe('thread-entry-m0 thread-entry-m1 thread-entry-m2');
+    expect(view.recentOrder).toBe('');
   });
 
   test('messages coming in leave the list as it was, up to the limit; then it takes them all', () => {
@@ -30,12 +31,14 @@ describe('ThreadViews', () => {
     const third = views.of(messages);
     expect(third.settled).toBe(first.settled);
     expect(texts(third.recent)).toEqual(['n1', 'n2']);
-    expect(third.order).toBe('thread-entry-m0 thread-entry-m1 thread-entry-n1 thread-entry-n2');
+    expect(third.settledOrder).toBe(first.settledOrder);
+    expect(third.recentOrder).toBe('thread-entry-n1 thread-entry-n2');
     messages = [...messages, m('n3', '2024-09-03T10:02:00')];
     const fourth = views.of(messages);
     expect(texts(fourth.settled)).toEqual(['n3', 'n2', 'n1', 'm1', 'm0']);
     expect(fourth.recent).toEqual([]);
-    expect(fourth.order).toBe(third.order + ' thread-entry-n3');
+    expect(fourth.settledOrder).toBe(`${third.settledOrder} ${third.recentOrder} thread-entry-n3`);
+    expect(fourth.recentOrder).toBe('');
     // The rows that read as before are the same entries.
     expect(fourth.settled[3]).toBe(first.settled[0]);
   });
@@ -72,7 +75,9 @@ describe('ThreadViews', () => {
     ]);
     expect(texts(caught.settled)).toEqual(['n1', 'm1', 'x', 'm0']);
     expect(caught.recent).toEqual([]);
-    expect(caught.order).toBe('thread-entry-m0 thread-entry-x thread-entry-m1 thread-entry-n1');
+    expect(caught.settledOrder).toBe(
+      'thread-entry-m0 thread-entry-x thread-entry-m1 thread-entry-n1',
+    );
   });
 
   test.each([
@@ -90,7 +95,7 @@ describe('ThreadViews', () => {
       m('a b/c', '2024-09-03T09:00:00'),
       m(undefined, '2024-09-03T09:01:00'),
     ]);
-    expect(view.order).toBe('thread-entry-a_b_c thread-entry-n1');
+    expect(view.settledOrder).toBe('thread-entry-a_b_c thread-entry-n1');
     expect(view.settled.map((e) => e.key)).toEqual(['n:1', 'id:a b/c']);
   });
 });

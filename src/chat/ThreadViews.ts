@@ -22,8 +22,10 @@ export interface ThreadView {
   readonly settled: readonly Entry[];
   /** The messages taken in since, oldest first. */
   readonly recent: readonly Entry[];
-  /** Every row's element id, oldest first. */
-  readonly order: string;
+  /** The list's rows' element ids, oldest first. The same text while the list keeps its rows. */
+  readonly settledOrder: string;
+  /** The recent rows' element ids, oldest first. */
+  readonly recentOrder: string;
 }
 
 // By message id where there is one, so a message taken in above keeps the names of those below.
@@ -43,7 +45,7 @@ const keyOf = (message: ChatMessage, n: number) =>
 export class ThreadViews {
   private readonly made = new WeakMap<ChatMessage, Entry>();
   private messages: readonly ChatMessage[] | undefined;
-  private view: ThreadView = { settled: [], recent: [], order: '' };
+  private view: ThreadView = { settled: [], recent: [], settledOrder: '', recentOrder: '' };
   // The messages the list holds, oldest first, and their part of the reading order.
   private held: readonly ChatMessage[] = [];
   private heldOrder = '';
@@ -82,23 +84,17 @@ export class ThreadViews {
     for (let n = this.held.length; n < messages.length; n += 1) {
       recent.push(this.entry(messages, n));
     }
-    const order =
-      recent.length === 0
-        ? this.heldOrder
-        : [this.heldOrder, ...recent.map((e) => e.id)].filter((part) => part !== '').join(' ');
     const before = this.view;
+    const sameRecent = sameRows(recent, before.recent);
+    if (settled === before.settled && sameRecent && this.heldOrder === before.settledOrder) {
+      return before;
+    }
     this.view = {
       settled,
-      recent: sameRows(recent, before.recent) ? before.recent : recent,
-      order,
+      recent: sameRecent ? before.recent : recent,
+      settledOrder: this.heldOrder,
+      recentOrder: sameRecent ? before.recentOrder : recent.map((e) => e.id).join(' '),
     };
-    if (
-      this.view.settled === before.settled &&
-      this.view.recent === before.recent &&
-      order === before.order
-    ) {
-      this.view = before;
-    }
     return this.view;
   }
 

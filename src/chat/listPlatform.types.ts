@@ -19,8 +19,9 @@ export interface ListPlatform {
    */
   readonly beforeNextFrame: ((run: () => void) => void) | undefined;
   /**
-   * Gives the list (the FlatList's instance) its rows' reading order: element ids, oldest
-   * first. Set on the element rather than drawn, so a new row does not draw the list again.
+   * Gives an element (a View's, or a FlatList's scroll element) the reading order of the
+   * elements it holds: their ids, in the order a screen reader should take them. Set on the
+   * element rather than drawn, so that a new row does not draw the list again.
    */
   readonly setReadingOrder: (list: unknown, order: string) => void;
 }

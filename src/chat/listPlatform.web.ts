@@ -34,9 +34,13 @@ export const listPlatform: ListPlatform = {
     requestAnimationFrame(() => run());
   },
   setReadingOrder: (list, order) => {
-    const node = (list as Scrollable | null | undefined)?.getScrollableNode?.();
+    const node =
+      list instanceof Element
+        ? list
+        : (list as Scrollable | null | undefined)?.getScrollableNode?.();
     if (!(node instanceof Element) || given.get(node) === order) return;
     given.set(node, order);
-    node.setAttribute('aria-owns', order);
+    if (order === '') node.removeAttribute('aria-owns');
+    else node.setAttribute('aria-owns', order);
   },
 };
