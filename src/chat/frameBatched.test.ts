@@ -12,41 +12,50 @@ function source() {
   };
 }
 
+function setUp() {
+  const src = source();
+  const runs: (() => void)[] = [];
+  const subscribe = frameBatched(src.subscribe, (run) => runs.push(run));
+  const nextFrame = () => runs.shift()?.();
+  return { src, runs, subscribe, nextFrame };
+}
+
 describe('frameBatched', () => {
-  test('changes before the next run are told once, to every listener, in one run', () => {
-    const src = source();
-    const runs: (() => void)[] = [];
-    const subscribe = frameBatched(src.subscribe, (run) => runs.push(run));
+  test('a change is told at once; those before the next frame together in it', () => {
+    const { src, runs, subscribe, nextFrame } = setUp();
     const told: string[] = [];
-    const stopA = subscribe(() => told.push('a'));
+    subscribe(() => told.push('a'));
     subscribe(() => told.push('b'));
     expect(src.count()).toBe(1);
     src.change();
-    src.change();
-    src.change();
-    expect(told).toEqual([]);
-    expect(runs).toHaveLength(1);
-    runs.shift()?.();
     expect(told).toEqual(['a', 'b']);
-    // The next change waits for a run of its own.
     src.change();
-    expect(runs).toHaveLength(1);
-    stopA();
-    runs.shift()?.();
-    expect(told).toEqual(['a', 'b', 'b']);
+    src.change();
+    expect(told).toEqual(['a', 'b']);
+    nextFrame();
+    expect(told).toEqual(['a', 'b', 'a', 'b']);
+    // Still within a busy stretch: the next change waits for the frame after.
+    src.change();
+    expect(told).toHaveLength(4);
+    nextFrame();
+    expect(told).toHaveLength(6);
+    // A frame with no change ends the stretch; the next change is told at once again.
+    nextFrame();
+    expect(runs).toHaveLength(0);
+    src.change();
+    expect(told).toHaveLength(8);
   });
 
-  test('the last listener gone lets go of the source; a run still due tells no one', () => {
-    const src = source();
-    const runs: (() => void)[] = [];
-    const subscribe = frameBatched(src.subscribe, (run) => runs.push(run));
+  test('the last listener gone lets go of the source; a frame still due tells no one', () => {
+    const { src, subscribe, nextFrame } = setUp();
     const told = jest.fn();
     const stop = subscribe(told);
     src.change();
+    src.change();
     stop();
     expect(src.count()).toBe(0);
-    runs.shift()?.();
-    expect(told).not.toHaveBeenCalled();
+    nextFrame();
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   test('without a schedule every change is told at once', () => {

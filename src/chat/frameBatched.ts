@@ -1,8 +1,9 @@
 type Subscribe = (listener: () => void) => () => void;
 
 /**
- * `subscribe`, with the changes that come before the next `schedule`d run told to every
- * listener once, together. Without a `schedule` each change is told at once.
+ * `subscribe`, with changes told at most once a frame: a change is told at once, and those that
+ * follow before the next `schedule`d run are told together in it. Without a `schedule` each
+ * change is told at once.
  */
 export function frameBatched(
   subscribe: Subscribe,
@@ -11,18 +12,32 @@ export function frameBatched(
   if (!schedule) return subscribe;
   const listeners = new Set<() => void>();
   let stop: (() => void) | undefined;
+  let framed = false;
   let due = false;
   const tell = () => {
-    due = false;
     for (const listener of [...listeners]) listener();
+  };
+  const frame = () => {
+    if (!due) {
+      framed = false;
+      return;
+    }
+    due = false;
+    schedule(frame);
+    tell();
+  };
+  const changed = () => {
+    if (framed) {
+      due = true;
+      return;
+    }
+    framed = true;
+    schedule(frame);
+    tell();
   };
   return (listener) => {
     listeners.add(listener);
-    stop ??= subscribe(() => {
-      if (due) return;
-      due = true;
-      schedule(tell);
-    });
+    stop ??= subscribe(changed);
     return () => {
       listeners.delete(listener);
       if (listeners.size > 0) return;
