@@ -193,8 +193,18 @@ const Thread = memo(function Thread({
 }) {
   const [views] = useState(() => new ThreadViews(RECENT_ROWS));
   const view = useCallback(() => views.of(controller.state.messages), [views, controller]);
+  // Told of the thread's changes only, so that the thread loaded just after the screen's first
+  // states is drawn at once rather than in the frame after.
   const subscribe = useMemo(
-    () => frameBatched(controller.subscribe, listPlatform.beforeNextFrame),
+    () =>
+      frameBatched((listener) => {
+        let shown = controller.state.messages;
+        return controller.subscribe(() => {
+          if (controller.state.messages === shown) return;
+          shown = controller.state.messages;
+          listener();
+        });
+      }, listPlatform.beforeNextFrame),
     [controller],
   );
   // Newest first: the inverted list starts at, and keeps to, its bottom end.
