@@ -71,6 +71,25 @@ test.describe('chat', () => {
       data: event,
     });
     await expect(page.getByText('A live hello')).toHaveCount(1);
+    // A screen reader takes every drawn message once, oldest first: the live one last.
+    const spoken = await page.evaluate(() => {
+      const labels: string[] = [];
+      const take = (owner: Element) => {
+        for (const id of (owner.getAttribute('aria-owns') ?? '').split(' ').filter(Boolean)) {
+          const owned = document.getElementById(id);
+          if (owned?.hasAttribute('aria-owns')) take(owned);
+          else
+            owned?.querySelectorAll('[role="article"]').forEach((a) => {
+              labels.push(a.getAttribute('aria-label') ?? '');
+            });
+        }
+      };
+      const thread = document.querySelector('[data-testid="conversation-thread"]');
+      if (thread) take(thread);
+      return { labels, drawn: thread?.querySelectorAll('[role="article"]').length };
+    });
+    expect(spoken.labels).toHaveLength(spoken.drawn ?? -1);
+    expect(spoken.labels.at(-1)).toMatch(/^Jordan Blake, \d\d:\d\d: A live hello$/);
     await control(baseURL ?? '', 'POST', 'realtime/publish', {
       channel,
       event: 'new_message',

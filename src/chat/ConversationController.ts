@@ -8,7 +8,7 @@ import { SerialMachine } from '../core/SerialMachine';
 import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
-import { mergeMessages } from './thread';
+import { mergeMessages, withMessage } from './thread';
 
 export interface ConversationState {
   readonly status: ScreenStatus;
@@ -180,7 +180,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       case 'Received': {
         const message = decode(event.event);
         if (message === undefined) return;
-        this.publish({ ...s, messages: mergeMessages([...s.messages, message]) });
+        this.publish({ ...s, messages: withMessage(s.messages, message) });
         return;
       }
       case 'Send':

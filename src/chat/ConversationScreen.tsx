@@ -1,5 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useId,
+  useSyncExternalStore,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -14,15 +24,16 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { ChatMessage } from '../api/records';
-import { useStateHolder } from '../core/useStateHolder';
+import { useStateHolderPart } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { useChatControllers } from './ChatControllers';
-import type { ConversationState } from './ConversationController';
+import type { ConversationController, ConversationState } from './ConversationController';
+import { frameBatched } from './frameBatched';
+import { listPlatform } from './listPlatform';
 import { ThreadCell, ThreadRow } from './MessageBubble';
 import { MessageInputBar } from './MessageInputBar';
-import { dayHeaderOf } from './thread';
+import { ThreadViews, type Entry, type ThreadView } from './ThreadViews';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -43,8 +54,11 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
   const coloured = useThemedStyles(makeColoured);
   const controllers = useChatControllers();
   const navigation = useNavigation();
-  const controller = useStateHolder(() => controllers.conversation(sessionId));
-  const state = controller.state;
+  // The thread draws the messages itself: a message coming in leaves the header and the bar be.
+  const [controller, state] = useStateHolderPart(
+    () => controllers.conversation(sessionId),
+    screenPart,
+  );
 
   useEffect(() => controller.start(), [controller]);
 
@@ -108,7 +122,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           </View>
         ) : (
           <Thread
-            messages={state.messages}
+            controller={controller}
             therapist={therapist}
             bottomSpace={barHeight}
             listRef={thread.listRef}
@@ -140,11 +154,21 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
   );
 }
 
-interface Entry {
-  n: number;
-  message: ChatMessage;
-  header: string | undefined;
-}
+const screenPart = ({
+  connectionLost,
+  loadFailed,
+  sendFailed,
+  errorMessage,
+  returnedTexts,
+  sentCount,
+}: ConversationState) => ({
+  connectionLost,
+  loadFailed,
+  sendFailed,
+  errorMessage,
+  returnedTexts,
+  sentCount,
+});
 
 // Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
 // while the patient scrolls (the defaults render 21 screens' worth of rows).
@@ -155,55 +179,67 @@ const LIST_TUNING = {
   windowSize: 9,
 } as const;
 
-// A message's id keeps its row across merges; one without an id keeps its place in the thread.
-const keyOf = (entry: Entry) =>
-  entry.message.id !== undefined ? `id:${entry.message.id}` : `n:${entry.n}`;
+// How many messages come in before the list takes them into its own rows (and is drawn again).
+const RECENT_ROWS = 24;
+
+const keyOf = (entry: Entry) => entry.key;
 
 const Thread = memo(function Thread({
-  messages,
+  controller,
   therapist,
   bottomSpace,
   listRef,
   onScroll,
 }: {
-  messages: ConversationState['messages'];
+  controller: ConversationController;
   therapist: string;
   bottomSpace: number;
   listRef: React.RefObject<FlatList<Entry> | null>;
   onScroll: (offset: number) => void;
 }) {
-  // Newest first: the inverted list starts at, and keeps to, its bottom end. An entry that
-  // reads as before is the same object as before, so the list's cells can tell it unchanged.
-  const [made] = useState(() => new WeakMap<ChatMessage, Entry>());
-  const entries = useMemo(() => {
-    const out: Entry[] = new Array<Entry>(messages.length);
-    for (let n = 0; n < messages.length; n += 1) {
-      const message = messages[n] as ChatMessage;
-      const header = dayHeaderOf(messages, n);
-      let entry = made.get(message);
-      if (!entry || entry.n !== n || entry.header !== header) {
-        entry = { n, message, header };
-        made.set(message, entry);
-      }
-      out[messages.length - 1 - n] = entry;
-    }
-    return out;
-  }, [messages, made]);
-
-  const readingOrder = useMemo(() => [...entries].reverse().map(entryId).join(' '), [entries]);
+  const [views] = useState(() => new ThreadViews(RECENT_ROWS));
+  const view = useCallback(() => views.of(controller.state.messages), [views, controller]);
+  // Told of the thread's changes only, so that the thread loaded just after the screen's first
+  // states is drawn at once rather than in the frame after.
+  const subscribe = useMemo(
+    () =>
+      frameBatched((listener) => {
+        let shown = controller.state.messages;
+        return controller.subscribe(() => {
+          if (controller.state.messages === shown) return;
+          shown = controller.state.messages;
+          listener();
+        });
+      }, listPlatform.beforeNextFrame),
+    [controller],
+  );
+  // Newest first: the inverted list starts at, and keeps to, its bottom end.
+  const settled = useSyncExternalStore(subscribe, () => view().settled);
+  const settledOrder = useSyncExternalStore(subscribe, () => view().settledOrder);
+  // The list is drawn newest first; a screen reader reads it oldest first, each day's header
+  // before its messages, and the recent rows (which keep their own order) last.
+  const recentId = `thread-recent${useId().replace(/\W/g, '')}`;
+  const order = settledOrder === '' ? recentId : `${settledOrder} ${recentId}`;
+  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, order), [listRef, order]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Entry>) => (
-      <ThreadRow
-        id={entryId(item)}
-        header={item.header}
-        therapist={therapist}
-        message={item.message}
-      />
+      <ThreadRow id={item.id} header={item.header} therapist={therapist} message={item.message} />
     ),
     [therapist],
   );
-  const footerSpace = useMemo(() => <View style={{ height: bottomSpace }} />, [bottomSpace]);
+  const newestEnd = useMemo(
+    () => (
+      <RecentRows
+        id={recentId}
+        subscribe={subscribe}
+        view={view}
+        therapist={therapist}
+        bottomSpace={bottomSpace}
+      />
+    ),
+    [recentId, subscribe, view, therapist, bottomSpace],
+  );
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
     [onScroll],
@@ -213,14 +249,11 @@ const Thread = memo(function Thread({
     <FlatList
       ref={listRef}
       inverted
-      data={entries}
+      data={settled}
       renderItem={renderItem}
       keyExtractor={keyOf}
       CellRendererComponent={ThreadCell}
-      // The list is drawn newest first; a screen reader reads it oldest first, each day's
-      // header before its messages.
-      aria-owns={readingOrder}
-      ListHeaderComponent={footerSpace}
+      ListHeaderComponent={newestEnd}
       onScroll={scrolled}
       scrollEventThrottle={16}
       keyboardShouldPersistTaps="handled"
@@ -231,11 +264,60 @@ const Thread = memo(function Thread({
   );
 });
 
-// By message id where there is one, so a message taken in above keeps the names of those below.
-const entryId = (entry: Entry) =>
-  entry.message.id !== undefined
-    ? `thread-entry-${entry.message.id.replace(/[^\w-]/g, '_')}`
-    : `thread-entry-n${entry.n}`;
+/**
+ * The messages taken in since the list last took its rows, at its newest end, and the room
+ * for the bar below them. Only this is drawn again when a message comes in.
+ */
+function RecentRows({
+  id,
+  subscribe,
+  view,
+  therapist,
+  bottomSpace,
+}: {
+  id: string;
+  subscribe: (listener: () => void) => () => void;
+  view: () => ThreadView;
+  therapist: string;
+  bottomSpace: number;
+}) {
+  const recent = useSyncExternalStore(subscribe, () => view().recent);
+  const order = useSyncExternalStore(subscribe, () => view().recentOrder);
+  const box = useRef<View | null>(null);
+  useLayoutEffect(() => listPlatform.setReadingOrder(box.current, order), [order]);
+  return (
+    <View>
+      {/* Newest first like the list's own rows, shown oldest at the top. */}
+      <View ref={box} nativeID={id} style={styles.recent}>
+        {recent.map((_, i) => {
+          const item = recent[recent.length - 1 - i] as Entry;
+          return <RecentRow key={item.key} entry={item} therapist={therapist} />;
+        })}
+      </View>
+      <View style={{ height: bottomSpace }} />
+    </View>
+  );
+}
+
+// Wrapped as the list wraps its own rows, and drawn the same way.
+const RecentRow = memo(function RecentRow({
+  entry,
+  therapist,
+}: {
+  entry: Entry;
+  therapist: string;
+}) {
+  return (
+    <View style={listPlatform.cellStyle}>
+      <ThreadRow
+        id={entry.id}
+        header={entry.header}
+        therapist={therapist}
+        message={entry.message}
+      />
+    </View>
+  );
+});
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {
@@ -287,6 +369,7 @@ function useKeyboardHeight(): number {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: GROUND },
   thread: { flex: 1 },
+  recent: { flexDirection: 'column-reverse' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sendFailed: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },

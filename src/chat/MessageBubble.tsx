@@ -1,10 +1,11 @@
-import { isValidElement, memo, type ReactNode } from 'react';
+import { isValidElement, memo, useMemo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type CellRendererProps,
+  type LayoutChangeEvent,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -13,6 +14,7 @@ import {
 import type { ChatMessage } from '../api/records';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { listPlatform } from './listPlatform';
 import { clockTime } from './thread';
 
 const THERAPIST_TEXT = '#424242';
@@ -177,8 +179,13 @@ export const ThreadCell = memo(
   function ThreadCell({ style, onLayout, onFocusCapture, children }: ThreadCellProps) {
     // The web's View takes the focus handler; React Native's types do not list it.
     const focus = { onFocusCapture } as ViewProps;
+    const { cellLayout } = listPlatform;
+    const layout = useMemo(
+      () => (onLayout && cellLayout ? (e: LayoutChangeEvent) => onLayout(cellLayout(e)) : onLayout),
+      [onLayout, cellLayout],
+    );
     return (
-      <View style={style} onLayout={onLayout} {...focus}>
+      <View style={[style, listPlatform.cellStyle]} onLayout={layout} {...focus}>
         {children}
       </View>
     );

@@ -1,5 +1,5 @@
 import { chatMessageFromJson, type ChatMessage } from '../api/records';
-import { dayHeaderOf, mergeMessages } from './thread';
+import { dayHeaderOf, mergeMessages, withMessage } from './thread';
 
 const at = (text?: string, extra: Record<string, unknown> = {}): ChatMessage =>
   chatMessageFromJson({ type: 'message', created_at: text, ...extra });
@@ -135,5 +135,88 @@ describe('mergeMessages', () => {
     expect(merged).toHaveLength(2001);
     expect(merged[5]?.message).toBe('changed');
     expect(merged[2000]?.id).toBe('new');
+  });
+});
+
+describe('withMessage', () => {
+  const t = (id: string | undefined, time: string | undefined, extra = {}) =>
+    chatMessageFromJson({ id, type: 'message', created_at: time, message: id, ...extra });
+  const ids = (list: ChatMessage[]) => list.map((x) => x.id ?? `local:${x.message ?? ''}`);
+  const merged = (...list: ChatMessage[]) => mergeMessages(list);
+  const a = t('a', '2024-09-03T09:00:00');
+  const b = t('b', '2024-09-03T09:05:00');
+
+  // Whatever the thread and the message, the same as merging the two.
+  test.each([
+    [
+      'the newest new message goes on the end',
+      merged(a, b),
+      t('c', '2024-09-03T09:06:00'),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'one at the same time as the last goes after it',
+      merged(a, b),
+      t('c', '2024-09-03T09:05:00'),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'an older one goes to its place',
+      merged(a, b),
+      t('c', '2024-09-03T09:01:00'),
+      ['a', 'c', 'b'],
+    ],
+    [
+      'a copy replaces its message in place',
+      merged(a, b),
+      t('a', '2024-09-03T09:00:00', { message: 'edited' }),
+      ['a', 'b'],
+    ],
+    [
+      'one without a time stays at the newest end',
+      merged(a, b),
+      chatMessageFromJson({ id: 'c', type: 'message' }),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'one without an id takes the place of those without',
+      merged(a, b),
+      t(undefined, '2024-09-03T09:06:00'),
+      ['a', 'b', 'local:'],
+    ],
+    [
+      "the patient's own copy takes the local copy's place",
+      merged(a, chatMessageFromJson({ message: 'Hi' })),
+      t('own', '2024-09-03T09:06:00', { is_self: true, message: 'Hi' }),
+      ['a', 'own'],
+    ],
+    [
+      'a thread as first loaded (not in order) is put in order',
+      [b, a],
+      t('c', '2024-09-03T09:06:00'),
+      ['a', 'b', 'c'],
+    ],
+    [
+      'a first loaded thread with a copy twice keeps one',
+      [a, a],
+      t('c', '2024-09-03T09:06:00'),
+      ['a', 'c'],
+    ],
+    ['an empty thread takes the message', [], b, ['b']],
+  ])('%s', (_, thread, message, expected) => {
+    const next = withMessage(thread, message);
+    expect(next).toEqual(mergeMessages([...thread, message]));
+    expect(ids(next)).toEqual(expected);
+  });
+
+  test('a run of live messages stays in order and the thread it was given is left alone', () => {
+    let thread: ChatMessage[] = merged(a);
+    const given = thread;
+    for (let i = 1; i <= 5; i += 1)
+      thread = withMessage(thread, t(`m${i}`, `2024-09-03T09:0${i}:00`));
+    thread = withMessage(thread, t('m2', '2024-09-03T09:02:00', { message: 'again' }));
+    expect(ids(thread)).toEqual(['a', 'm1', 'm2', 'm3', 'm4', 'm5']);
+    expect(thread[2]?.message).toBe('again');
+    expect(ids(given)).toEqual(['a']);
   });
 });

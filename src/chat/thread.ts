@@ -9,6 +9,38 @@ import { clockText, dayText, sameLocalDay } from '../core/dateTexts';
  * Messages without an id all share one key.
  */
 export function mergeMessages(messages: readonly ChatMessage[]): ChatMessage[] {
+  const merged = mergeAll(messages);
+  inOrder.add(merged);
+  return merged;
+}
+
+// Lists that are already as mergeMessages leaves them: a message newer than all of them, with
+// an id none of them has, can simply go on the end.
+const inOrder = new WeakSet<readonly ChatMessage[]>();
+
+/**
+ * `mergeMessages` of the thread followed by `message`. A live message is nearly always the
+ * newest and new: then it goes on the end without the thread being merged again.
+ */
+export function withMessage(messages: readonly ChatMessage[], message: ChatMessage): ChatMessage[] {
+  const last = messages[messages.length - 1];
+  const id = message.id;
+  if (
+    inOrder.has(messages) &&
+    id !== undefined &&
+    message.createdAt !== undefined &&
+    last?.createdAt !== undefined &&
+    time(last) <= time(message) &&
+    !messages.some((m) => m.id === id)
+  ) {
+    const next = [...messages, message];
+    inOrder.add(next);
+    return next;
+  }
+  return mergeMessages([...messages, message]);
+}
+
+function mergeAll(messages: readonly ChatMessage[]): ChatMessage[] {
   const latest = new Map<string, ChatMessage>();
   const order: string[] = [];
   for (const message of messages) {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import type { ScreenStatus } from './enums';
 import { StateHolder } from './StateHolder';
-import { useStateHolder, useStatusReaction } from './useStateHolder';
+import { useStateHolder, useStateHolderPart, useStatusReaction } from './useStateHolder';
 
 interface CounterState {
   status: ScreenStatus;
@@ -104,5 +104,37 @@ describe('useStatusReaction', () => {
     fireEvent.press(screen.getByTestId('screen'));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useStateHolderPart', () => {
+  test('draws again only when a field it takes changes; closes the controller when gone', async () => {
+    let controller: CounterController | undefined;
+    let draws = 0;
+    function Screen() {
+      const [c, part] = useStateHolderPart(
+        () => (controller = new CounterController()),
+        ({ status }) => ({ status }),
+      );
+      draws += 1;
+      return (
+        <Text testID="part" onPress={() => c.set('fail', 9)}>
+          {part.status}
+        </Text>
+      );
+    }
+    const { unmount } = render(<Screen />);
+    const drawn = draws;
+    act(() => controller?.set('initial', 1));
+    act(() => controller?.set('initial', 2));
+    expect(draws).toBe(drawn);
+    act(() => controller?.set('loaded', 2));
+    expect(screen.getByTestId('part')).toHaveTextContent('loaded');
+    expect(draws).toBe(drawn + 1);
+    fireEvent.press(screen.getByTestId('part'));
+    expect(screen.getByTestId('part')).toHaveTextContent('fail');
+    unmount();
+    await act(async () => {});
+    expect(controller?.isClosed).toBe(true);
   });
 });

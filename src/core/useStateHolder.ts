@@ -29,6 +29,34 @@ export function useStateHolder<H extends Holder>(create: () => H): H {
 }
 
 /**
+ * Like `useStateHolder`, but re-renders only when the part `pick` takes of the state changes
+ * (field by field); `pick` must return a new object of the fields it wants.
+ */
+export function useStateHolderPart<H extends Holder, P extends object>(
+  create: () => H,
+  pick: (state: H['state']) => P,
+): [H, P] {
+  const [holder] = useState(create);
+  useCloseWhenGone(useCallback(() => holder.close(), [holder]));
+  const last = useRef<{ state: unknown; part: P } | undefined>(undefined);
+  const part = useSyncExternalStore(holder.subscribe, () => {
+    const state = holder.state;
+    const before = last.current;
+    if (before !== undefined && before.state === state) return before.part;
+    const next = pick(state);
+    const part = before && sameFields(before.part, next) ? before.part : next;
+    last.current = { state, part };
+    return part;
+  });
+  return [holder, part];
+}
+
+const sameFields = (a: object, b: object) => {
+  const keys = Object.keys(a) as (keyof typeof a)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+};
+
+/**
  * Runs `close` once the caller has gone for good (or `close` changes). A moment later, not at
  * once: StrictMode's trial unmount is followed at once by a remount that still needs what
  * `close` would end. (A promise, not a timer, so fake timers don't hold it.)
