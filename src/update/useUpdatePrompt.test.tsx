@@ -26,8 +26,9 @@ async function renderPrompt(world: TestWorld = makeWorld()) {
     </Providers>,
   );
   fireEvent.press(screen.getByText('open prompt'));
-  // The dialog's code is fetched when the prompt first opens.
-  await screen.findByTestId('update-dialog');
+  // The dialog's code is fetched when the prompt first opens; the first fetch in a run has Jest
+  // compile it, which on a busy machine takes longer than a query's usual second.
+  await screen.findByTestId('update-dialog', {}, { timeout: 10_000 });
   return world;
 }
 
