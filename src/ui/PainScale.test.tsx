@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { contrastRatio } from '../core/contrast';
+import { ThemeProvider } from '../core/ThemeProvider';
 import { PainScale, SEGMENT_COLORS, SIDE_MARGIN, UNFILLED_COLOR } from './PainScale';
 
 // The bar is 300 wide and its left edge sits at page x 100.
@@ -75,6 +77,21 @@ const segmentColor = (i: number) =>
 const filledCount = () => SEGMENT_COLORS.filter((color, i) => segmentColor(i) === color).length;
 
 describe('PainScale', () => {
+  test.each([
+    [false, 0],
+    [true, 1],
+  ])('high contrast %s: the track has an edge %d wide, at 3:1 or more on white', (high, width) => {
+    render(
+      <ThemeProvider highContrast={high}>
+        <PainScale initialValue={2} onChange={() => {}} />
+      </ThemeProvider>,
+    );
+    const track = StyleSheet.flatten(screen.getByTestId('pain-scale-track').props.style);
+    expect(track.borderWidth ?? 0).toBe(width);
+    if (width > 0)
+      expect(contrastRatio(String(track.borderColor), '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  });
+
   test('read-only with the value text: the number emphasised, its segments filled, no thumb', () => {
     render(<PainScale initialValue={4} readOnly showValueText />);
     expect(screen.getByTestId('pain-scale-value')).toHaveTextContent('4/10');

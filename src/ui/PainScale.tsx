@@ -133,7 +133,7 @@ export function PainScale({
         {...(interactive ? gesture.responder.panHandlers : {})}
       >
         {/* Children never take touches, so a touch's location is always relative to the bar. */}
-        <View style={styles.track} pointerEvents="none">
+        <View style={styles.track} pointerEvents="none" testID={`${testID}-track`}>
           {SEGMENT_COLORS.map((color, segment) => (
             <View
               key={segment}
@@ -159,7 +159,7 @@ export function PainScale({
   );
 }
 
-const makeStyles = ({ colors }: Theme) =>
+const makeStyles = ({ colors, highContrast }: Theme) =>
   StyleSheet.create({
     valueRow: { alignItems: 'flex-end', paddingHorizontal: SIDE_MARGIN, marginBottom: 4 },
     bar: {
@@ -172,6 +172,15 @@ const makeStyles = ({ colors }: Theme) =>
       flexDirection: 'row',
       height: TRACK_HEIGHT,
       gap: StyleSheet.hairlineWidth,
+      // The light segments fade into the page; for low vision the track gets an edge of 3:1.
+      ...(highContrast
+        ? {
+            borderWidth: 1,
+            borderColor: colors.border,
+            borderRadius: TRACK_HEIGHT / 2,
+            overflow: 'hidden' as const,
+          }
+        : null),
     },
     segment: { flex: 1 },
     firstSegment: {
