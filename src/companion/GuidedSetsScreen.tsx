@@ -7,6 +7,7 @@ import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import type { GuidedSessionController, GuidedState } from './GuidedSessionController';
 import type { Theme } from '../core/theme';
+import { SwitchRow } from '../ui/SwitchRow';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
 export interface GuidedSetsScreenProps {
@@ -168,26 +169,15 @@ function SessionView({
  * then be shared with the settings' chunk and move into the first load.
  */
 function VoiceToggle({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
-  const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      onPress={() => onChange(!on)}
-      role="switch"
-      aria-checked={on}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: on }}
-      accessibilityLabel="Voice"
+    <SwitchRow
+      label="Voice"
+      on={on}
+      onToggle={onChange}
       style={styles.settingRow}
       testID="guided-voice"
-    >
-      <Text allowFontScaling={false} style={[mediumStyle(16), styles.settingLabel]}>
-        Voice
-      </Text>
-      <View style={[styles.track, on && styles.trackOn]}>
-        <View style={[styles.thumb, on && styles.thumbOn]} />
-      </View>
-    </Pressable>
+    />
   );
 }
 
@@ -338,16 +328,6 @@ const makeStyles = ({ colors }: Theme) =>
       borderBottomColor: colors.lightGrey,
     },
     settingLabel: { flex: 1 },
-    track: {
-      width: 44,
-      height: 24,
-      borderRadius: 12,
-      padding: 2,
-      backgroundColor: colors.border,
-    },
-    trackOn: { backgroundColor: colors.accent },
-    thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.white },
-    thumbOn: { alignSelf: 'flex-end' },
     stepButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     stepValue: { minWidth: 56, textAlign: 'center' },
     wide: { alignSelf: 'stretch' },
