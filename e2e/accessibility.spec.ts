@@ -223,6 +223,18 @@ for (const look of looks) {
       expect(await audit(page, 'chat list, failed')).toEqual([]);
     });
 
+    test('phone verification, both steps', async ({ page, control }) => {
+      void control;
+      await signInOnScreen(page, '5550001002');
+      const title = page.getByTestId('verify-title');
+      await expect(title).toHaveText('Please enter your phone number');
+      expect(await audit(page, 'phone verification, number')).toEqual([]);
+      await page.getByTestId('verify-phone').pressSequentially('5550001002');
+      await page.getByTestId('verify-button').click();
+      await expect(title).toHaveText("Let's verify your number first");
+      expect(await audit(page, 'phone verification, code')).toEqual([]);
+    });
+
     test('the update prompt over the check-in', async ({ page, control }) => {
       await signInOnScreen(page);
       await expect(page.getByTestId('check-in-title')).toBeVisible();

@@ -154,6 +154,14 @@ test('focus follows the page: Settings puts it on its title, Back on the greetin
   await expect(title).toHaveText('Setting');
   await expect.poll(() => isFocused(title)).toBe(true);
 
+  // A switch row toggles on Space as well as Enter.
+  const highContrast = settings.getByRole('switch', { name: 'High contrast' });
+  await tabTo(page, highContrast);
+  await page.keyboard.press(' ');
+  await expect(highContrast).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Enter');
+  await expect(highContrast).toHaveAttribute('aria-checked', 'false');
+
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(settings).toHaveCount(0);
   await expect.poll(() => isFocused(greeting)).toBe(true);

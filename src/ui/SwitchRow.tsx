@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { spaceActivates } from './keyPress';
 
 interface SwitchRowProps {
   label: string;
@@ -37,6 +38,8 @@ export function SwitchRow({
       accessibilityState={{ checked: on, disabled }}
       accessibilityLabel={label}
       testID={testID}
+      // A switch toggles on Space; react-native-web presses only buttons on Space.
+      {...(disabled ? {} : spaceActivates(() => onToggle(!on)))}
     >
       <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
         {label}
