@@ -223,6 +223,17 @@ for (const look of looks) {
       expect(await audit(page, 'chat list, failed')).toEqual([]);
     });
 
+    test('guided sets', async ({ page, control }) => {
+      void control;
+      await signInOnScreen(page);
+      await answerCheckIn(page, 3);
+      await page.getByRole('button', { name: 'Glute Bridge' }).click();
+      await page.getByTestId('exercise-detail').getByRole('button', { name: 'Start sets' }).click();
+      const guided = page.getByTestId('guided-sets');
+      await expect(guided.getByText('Set 1 of 3', { exact: true })).toBeVisible();
+      expect(await audit(page, 'guided sets')).toEqual([]);
+    });
+
     test('phone verification, both steps', async ({ page, control }) => {
       void control;
       await signInOnScreen(page, '5550001002');
