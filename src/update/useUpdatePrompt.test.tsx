@@ -57,6 +57,28 @@ describe('the update prompt', () => {
     expect(world.ports.webPageOpener.opened).toEqual([]);
   });
 
+  test('dialog code that cannot be fetched shows no prompt and leaves the screen standing', async () => {
+    function FailingOpener() {
+      const prompt = useUpdatePrompt(() => Promise.reject(new Error('chunk failed')));
+      return (
+        <>
+          <Pressable onPress={() => prompt.show(STORE)}>
+            <Text>open prompt</Text>
+          </Pressable>
+          {prompt.element}
+        </>
+      );
+    }
+    render(
+      <Providers world={makeWorld()}>
+        <FailingOpener />
+      </Providers>,
+    );
+    await act(async () => fireEvent.press(screen.getByText('open prompt')));
+    expect(dialog()).toBeNull();
+    expect(screen.getByText('open prompt')).toBeTruthy();
+  });
+
   test('UPDATE opens the store page and the prompt stays', async () => {
     const world = await renderPrompt();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'UPDATE' })));

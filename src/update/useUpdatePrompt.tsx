@@ -13,6 +13,11 @@ import type { UpdateDialog } from './UpdateDialog';
 
 type Dialog = ComponentType<Parameters<typeof UpdateDialog>[0]>;
 
+const NoPrompt: Dialog = ({ onClose }) => {
+  useEffect(onClose, [onClose]);
+  return null;
+};
+
 // Fetched when the prompt first opens, after the store page has answered: few starts show it.
 const loadDialog = () => import('./UpdateDialog').then((m) => m.UpdateDialog);
 
@@ -39,7 +44,16 @@ export function useUpdatePrompt(load: () => Promise<Dialog> = loadDialog): {
     focusBack.current = undefined;
     back?.();
   }, [closed]);
-  const [LazyDialog] = useState(() => lazy(() => load().then((dialog) => ({ default: dialog }))));
+  // Code that cannot be fetched (the network went after the check) shows no prompt rather than
+  // a render error with nothing above it to catch it; the next start checks again.
+  const [LazyDialog] = useState(() =>
+    lazy(() =>
+      load().then(
+        (dialog): { default: Dialog } => ({ default: dialog }),
+        () => ({ default: NoPrompt }),
+      ),
+    ),
+  );
   return {
     show,
     element:
