@@ -7,10 +7,6 @@ import { parseArgs } from 'node:util';
 
 import { compressExport } from './compress-export.mjs';
 
-const { values } = parseArgs({
-  options: { out: { type: 'string', default: 'dist' }, 'api-base-url': { type: 'string' } },
-});
-
 // The stand-in's ingest key; the same setting and default as dev-backend's. A public DSN key.
 const STAND_IN_SENTRY_KEY =
   process.env.DEV_BACKEND_SENTRY_KEY ?? '0a1b2c3d4e5f60718293a4b5c6d7e8f9';
@@ -90,6 +86,10 @@ function assertInlined(out, apiBaseUrl) {
   if (!found) throw new Error(`the web bundle in ${out} does not use ${apiBaseUrl}`);
 }
 
+// Its options are read only when run as a script: the benches import it with options of their own.
 if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({
+    options: { out: { type: 'string', default: 'dist' }, 'api-base-url': { type: 'string' } },
+  });
   buildWeb({ out: values.out, apiBaseUrl: values['api-base-url'] });
 }

@@ -1,9 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from './stackNavigator';
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
+import { AppNavigationContainer } from './AppNavigationContainer';
 import { useAuthentication } from '../account/AccountServices';
 import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../api/failures';
 import { useAppServices } from './AppServices';
@@ -103,13 +103,13 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   // A render error in any screen is reported and offers a retry instead of ending the app.
   return withPrompt(
     <ScreenErrorBoundary reporter={reporter} resetKey={state.kind}>
-      <NavigationContainer documentTitle={{ formatter: () => 'Nalora' }}>
+      <AppNavigationContainer>
         {state.kind === 'Authenticated' ? (
           <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
         ) : (
           navigator
         )}
-      </NavigationContainer>
+      </AppNavigationContainer>
     </ScreenErrorBoundary>,
   );
 }
