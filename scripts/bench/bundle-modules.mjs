@@ -1,19 +1,28 @@
-// What the Android bundle is made of: exports it as minified JS with its source map (the input of
-// Hermes, whose bytecode grows with it) and prints the bytes each package takes, the app's own
-// code as "app", the module wrappers as "(none)". With an argument, the modules whose path holds
-// that text instead: `npm run bench:android-modules -- @sentry/core`.
+// What a bundle is made of: exports it as minified JS with its source map and prints the bytes
+// each package takes, the app's own code as "app", the module wrappers as "(none)".
+// `--platform android` (the default) measures the one Android bundle, the input of Hermes, whose
+// bytecode grows with it; `--platform web` the web's first bundle, the one loaded before sign-in.
+// With an argument, the modules whose path holds that text instead:
+// `npm run bench:android-modules -- @sentry/core`, `npm run bench:web-modules -- /src/`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { realtimeEnv } from '../build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 const root = resolve(import.meta.dirname, '../..');
-const filter = process.argv[2];
+const { values, positionals } = parseArgs({
+  options: { platform: { type: 'string', default: 'android' } },
+  allowPositionals: true,
+});
+const platform = values.platform;
+if (platform !== 'android' && platform !== 'web') throw new Error(`no such platform: ${platform}`);
+const filter = positionals[0];
 const API = 'http://127.0.0.1:4000';
 
 function packageOf(source) {
@@ -23,10 +32,10 @@ function packageOf(source) {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
-const out = mkdtempSync(join(tmpdir(), 'tovaro-android-modules-'));
+const out = mkdtempSync(join(tmpdir(), 'tovaro-bundle-modules-'));
 try {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
-  const r = spawnSync('npx', [...args, '--source-maps', '--no-bytecode'], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'];
+  const r = spawnSync('npx', platform === 'android' ? [...args, '--no-bytecode'] : args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
@@ -38,9 +47,12 @@ try {
       ...realtimeEnv(API),
     },
   });
-  if (r.status !== 0) throw new Error('expo export --platform android failed');
-  const dir = join(out, '_expo/static/js/android');
-  const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+  if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed`);
+  const dir = join(out, `_expo/static/js/${platform}`);
+  // The web's chunks load on demand; its entry bundle is the one named after the entry file.
+  const js = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && (platform === 'android' || f.startsWith('index-')),
+  );
   const lines = readFileSync(join(dir, js), 'utf8').split('\n');
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${js}.map`), 'utf8')));
   const mappings = [];
@@ -61,7 +73,9 @@ try {
     bytes.set(key, (bytes.get(key) ?? 0) + end - m.generatedColumn);
   });
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
-  console.log(`Android bundle: ${total} bytes of minified JS`);
+  console.log(
+    `${platform === 'android' ? 'Android bundle' : 'web first bundle'}: ${total} bytes of minified JS`,
+  );
   for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1])) {
     console.log(`${String(n).padStart(9)}  ${key.replace(/^.*node_modules\//, '')}`);
   }
