@@ -60,6 +60,21 @@ describe('token', () => {
       'Bearer second',
     ]);
   });
+
+  it('fetches a thread ahead with the token the session list came with, the store unread', async () => {
+    const { fake, tokens, service } = serviceWith('first', { body: [] }, { body: [] });
+    await service.loadChatSessions();
+    tokens.stored = 'second';
+    await service.prefetchMessages('s1');
+    expect(tokens.reads).toBe(1);
+    expect(fake.last.headers.Authorization).toBe('Bearer first');
+  });
+
+  it('fetches a thread ahead with the stored token when none was read yet', async () => {
+    const { fake, service } = serviceWith('first', { body: [] });
+    await service.prefetchMessages('s1');
+    expect(fake.last.headers.Authorization).toBe('Bearer first');
+  });
 });
 
 describe('lists', () => {

@@ -40,6 +40,16 @@ export class PatientDataService {
     return (await this.api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
   }
 
+  /**
+   * The same, with the token last read (the one the tapped session list came with) when there
+   * is one: fetched ahead as a tile is tapped, it must not wait for the store behind the screen
+   * being drawn.
+   */
+  async prefetchMessages(sessionId: string): Promise<readonly ChatMessage[]> {
+    const token = this.session.cachedToken || (await this.session.readToken());
+    return (await this.api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
+  }
+
   async sendChatMessage(text: string, sessionId: string): Promise<void> {
     const token = await this.session.readToken();
     await this.api.sendMessage(token, text, sessionId);

@@ -7,6 +7,7 @@ import { ChatListController } from './ChatListController';
 import { ConversationController } from './ConversationController';
 import type { NetworkState } from '../platform/NetworkState.types';
 import { RealtimeChannel } from './RealtimeChannel';
+import { ThreadPrefetch } from './ThreadPrefetch';
 import type { RealtimeClient } from './RealtimeClient.types';
 
 /** How the chat screens get their controllers; tests hand in their own. */
@@ -14,6 +15,11 @@ export interface ChatControllers {
   chatList(): ChatListController;
   /** One session's thread with a live channel of its own. */
   conversation(sessionId: string): ConversationController;
+  /**
+   * Starts fetching the thread of a session being opened, before its screen is drawn; that
+   * screen's first load takes the answer.
+   */
+  prepareConversation(sessionId: string): void;
 }
 
 export interface ChatControllerDeps {
@@ -39,6 +45,7 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
       readToken: () => deps.tokens.readToken(),
       enableLogging: __DEV__,
     });
+  const prefetch = new ThreadPrefetch((sessionId) => deps.patientData.prefetchMessages(sessionId));
   return {
     chatList: () => new ChatListController(deps.patientData, deps.log, deps.reporter),
     conversation: (sessionId) =>
@@ -51,7 +58,9 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
         network: deps.network,
         onSessionRefused: () => deps.profiles.endRefusedSession(),
         channel: channel(),
+        takePrepared: () => prefetch.take(sessionId),
       }),
+    prepareConversation: (sessionId) => prefetch.start(sessionId),
   };
 }
 

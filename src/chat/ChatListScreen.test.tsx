@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { SESSIONS_ROUTE, sessionJson } from '../../test/factories/chat';
+import { SESSIONS_ROUTE, THREAD_ROUTE, sessionJson } from '../../test/factories/chat';
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { profileJson } from '../../test/home/profileJson';
@@ -100,6 +100,14 @@ test('a tap turns the tile read at once and opens its conversation', async () =>
   // Still read underneath, until the tab is entered again.
   expect(screen.queryByTestId('chat-session-badge', { includeHiddenElements: true })).toBeNull();
   expect(tileStyle('s1').backgroundColor).toBe('#FFFFFF');
+});
+
+test("a tap sends the thread's request itself, before the conversation asks", async () => {
+  // The stub conversation never loads: a request for the thread can only come from the tap.
+  const world = await show([sessionJson({ id: 's1' })]);
+  fireEvent.press(screen.getByTestId('chat-session-s1'));
+  await act(async () => undefined);
+  expect(world.backend.calls(THREAD_ROUTE).map((r) => r.query)).toEqual([{ session: 's1' }]);
 });
 
 test('a failed fetch says so over the empty logo; "Try again" fetches again', async () => {

@@ -34,6 +34,8 @@ export function ChatListScreen() {
 
   const open = (session: ChatSession) => {
     controller.openSession(session);
+    // The thread's request goes out with the tap rather than once its screen is up.
+    if (session.id) controllers.prepareConversation(session.id);
     navigation.navigate('Conversation', {
       sessionId: session.id ?? '',
       therapist: session.therapist,

@@ -83,6 +83,8 @@ export interface ConversationDeps {
   onSessionRefused: () => void;
   log: Log;
   reporter: ErrorSink;
+  /** The thread fetched ahead as the session was tapped, if any; the first load takes it. */
+  takePrepared?: () => Promise<readonly ChatMessage[]> | undefined;
 }
 
 function decode(event: RealtimeEvent | undefined): ChatMessage | undefined {
@@ -242,7 +244,10 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       this.refreshAgain = false;
       this.load(false);
     };
-    this.deps.patientData.loadMessages(this.deps.sessionId).then(
+    const answer =
+      (first ? this.deps.takePrepared?.() : undefined) ??
+      this.deps.patientData.loadMessages(this.deps.sessionId);
+    answer.then(
       (messages) => {
         this.add({ kind: 'Loaded', messages, first });
         done();

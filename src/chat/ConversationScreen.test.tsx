@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
@@ -10,11 +11,18 @@ import {
   threadFetches,
   type,
 } from '../../test/chat/openConversation';
-import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat';
-import { networkDown } from '../../test/fakes/FakeBackend';
+import {
+  SEND_ROUTE,
+  SESSIONS_ROUTE,
+  THREAD_ROUTE,
+  messageJson,
+  sessionJson,
+} from '../../test/factories/chat';
+import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { profileJson } from '../../test/home/profileJson';
-import { renderScreen, signedInWorld } from '../../test/renderWithServices';
+import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { parseSettings } from '../core/settings';
+import { ChatListScreen } from './ChatListScreen';
 import { createChatControllers } from './ChatControllers';
 import { ConversationScreen } from './ConversationScreen';
 import * as thread from './thread';
@@ -120,6 +128,63 @@ describe('opening', () => {
     await publish(world, messageJson({ id: 'm2', message: 'Later' }));
     expect(screen.getByText('Later')).toBeTruthy();
     expect(conversation.mock.calls).toEqual([['session-7']]);
+  });
+
+  describe('from its tile', () => {
+    function Conversation() {
+      const { sessionId, therapist } = useRoute().params as {
+        sessionId: string;
+        therapist: string;
+      };
+      const { ports } = useWorld();
+      return (
+        <ConversationScreen
+          sessionId={sessionId}
+          therapist={therapist}
+          lifecycle={ports.lifecycle}
+        />
+      );
+    }
+    let useWorld: () => TestWorld;
+
+    async function tapTile(answer: (world: TestWorld) => void) {
+      const world = await signedInWorld(profileJson());
+      useWorld = () => world;
+      world.backend.on(SESSIONS_ROUTE, { status: 200, body: [sessionJson()] });
+      answer(world);
+      renderScreen(ChatListScreen, { world, extra: { Conversation } });
+      await settle();
+      fireEvent.press(screen.getByTestId('chat-session-session-1'));
+      return world;
+    }
+
+    test("the thread's request goes out with the tap and the screen takes its answer", async () => {
+      let release!: (answer: FakeAnswer) => void;
+      const world = await tapTile((w) => (release = w.backend.hold(THREAD_ROUTE)));
+      await settle();
+      expect(screen.getByTestId('page-header')).toHaveTextContent('Jordan Blake');
+      expect(threadFetches(world)).toBe(1);
+      expect(world.ports.realtime.calls).toEqual([]);
+
+      world.backend.on(THREAD_ROUTE, { status: 200, body: [messageJson()] });
+      await act(async () => release({ status: 200, body: [messageJson()] }));
+      expect(screen.getByText('Hello Alex')).toBeTruthy();
+      expect(world.ports.realtime.calls).toContain(`subscribe ${CHANNEL}`);
+      // The one fetch after that is the subscription's own catch-up.
+      expect(threadFetches(world)).toBe(2);
+    });
+
+    test('a request that failed on the way shows "Try again", which fetches afresh', async () => {
+      const world = await tapTile((w) => w.backend.once(THREAD_ROUTE, networkDown()));
+      world.backend.on(THREAD_ROUTE, { status: 200, body: [messageJson()] });
+      await settle();
+      expect(screen.getByText('Could not load messages.')).toBeTruthy();
+      expect(threadFetches(world)).toBe(1);
+
+      fireEvent.press(screen.getByText('Try again'));
+      await settle();
+      expect(screen.getByText('Hello Alex')).toBeTruthy();
+    });
   });
 
   test('closed while the thread is on its way: nothing is opened', async () => {
