@@ -178,9 +178,16 @@ const PLAIN_PAGE = `<!doctype html><html><head><style>
     list.innerHTML = rows.join('');
     list.scrollTop = list.scrollHeight;
   });
+  // A new row at the newest end, which is kept in view.
+  window.addRow = (text) => {
+    const list = document.getElementById('list');
+    list.insertAdjacentHTML('beforeend', '<div class="row"><div class="name">Therapist</div>' +
+      '<div><span class="bubble">' + text + '</span><span class="time">08:15</span></div></div>');
+    list.scrollTop = list.scrollHeight;
+  };
 </script></body></html>`;
 
-async function plainList(page: Page) {
+async function plainList(page: Page, cdp?: CDPSession) {
   await page.setContent(PLAIN_PAGE);
   await watchTexts(page, '#list', `^${NEWEST}$`);
   await noteTap(page);
@@ -209,7 +216,15 @@ async function plainList(page: Page) {
     };
     requestAnimationFrame(frame);
   })`)) as number[];
-  return { open, frames };
+  // Rows added one at a time at its newest end, each by an evaluated call (about 1 ms of its own).
+  let perEvent = NaN;
+  if (cdp) {
+    await sleep(1000);
+    perEvent = await pacedTaskTime(cdp, async (i) => {
+      await page.evaluate(`window.addRow('Plain event ${i}')`);
+    });
+  }
+  return { open, frames, perEvent };
 }
 
 /**
@@ -242,6 +257,27 @@ async function firstOpen(page: Page, tap: string, screen: string) {
     end = Math.max(end, to);
   }
   return { open: shown - tapped, requests };
+}
+
+/**
+ * One event at a time, each given time to land: the main thread's time per event, less what the
+ * same page spends idle over as long.
+ */
+async function pacedTaskTime(cdp: CDPSession, send: (i: number) => Promise<void>) {
+  const pause = 200;
+  const idle0 = await taskTime(cdp);
+  await sleep(pause * PACED_EVENTS);
+  const idle = (await taskTime(cdp)) - idle0;
+  const busy0 = await taskTime(cdp);
+  const t0 = performance.now();
+  for (let i = 0; i < PACED_EVENTS; i += 1) {
+    const sent = performance.now();
+    await send(i);
+    await sleep(Math.max(0, pause - (performance.now() - sent)));
+  }
+  const wall = performance.now() - t0;
+  const busy = (await taskTime(cdp)) - busy0;
+  return (busy - (idle * wall) / (pause * PACED_EVENTS)) / PACED_EVENTS;
 }
 
 interface Figures {
@@ -313,25 +349,10 @@ async function measureApp(
   }
   const allEvents = Math.max(...Object.values(times)) - start;
 
-  // One event at a time, each given time to land: the main thread's time per event, less what
-  // the same page spends idle over as long.
   await sleep(1000);
-  const pause = 200;
-  const idle0 = await taskTime(cdp);
-  await sleep(pause * PACED_EVENTS);
-  const idle = (await taskTime(cdp)) - idle0;
   await watchTexts(page, THREAD_SELECTOR, '^Bench event \\d+$');
-  const busy0 = await taskTime(cdp);
-  const t0 = performance.now();
-  for (let i = 0; i < PACED_EVENTS; i += 1) {
-    const sent = performance.now();
-    await publish(EVENTS + 1 + i);
-    await sleep(Math.max(0, pause - (performance.now() - sent)));
-  }
-  const wall = performance.now() - t0;
-  const busy = (await taskTime(cdp)) - busy0;
+  const perEvent = await pacedTaskTime(cdp, (i) => publish(EVENTS + 1 + i));
   await waitSeen(page, PACED_EVENTS);
-  const perEvent = (busy - (idle * wall) / (pause * PACED_EVENTS)) / PACED_EVENTS;
 
   // The whole thread, newest to oldest.
   await sleep(500);
@@ -427,7 +448,8 @@ async function main() {
 
     const plainPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const plainCdp = await plainPage.context().newCDPSession(plainPage);
-    const plain = await plainList(plainPage);
+    await plainCdp.send('Performance.enable');
+    const plain = await plainList(plainPage, plainCdp);
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const plainSlow = await plainList(plainPage);
 
@@ -457,7 +479,8 @@ async function main() {
       `  ${EVENTS} events published at once → all ${EVENTS} drawn: ${f(app.allEvents)} ms; merge alone ${mergeOnly.toFixed(1)} ms`,
     );
     console.log(
-      `  main-thread time per incoming message (${PACED_EVENTS} paced events, less idle): ${app.perEvent.toFixed(1)} ms`,
+      `  main-thread time per incoming message (${PACED_EVENTS} paced events, less idle): ${app.perEvent.toFixed(1)} ms` +
+        ` · plain list, a row added at its end: ${plain.perEvent.toFixed(1)} ms`,
     );
     console.log(
       `  scroll of the whole thread: ${overShare(app.frames).toFixed(1)} % of ${app.frames.length} frames over 33 ms (p95 ${f(p95(app.frames))} ms)` +
