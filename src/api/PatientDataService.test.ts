@@ -11,9 +11,12 @@ const BASE = 'https://api.example.test';
 class FakeTokens implements TokenSource {
   reads = 0;
   cachedToken = '';
+  /** While set, reads wait for it, as a read behind a busy screen does. */
+  gate: Promise<void> | undefined;
   constructor(public stored: string) {}
   async readToken(): Promise<string> {
     this.reads += 1;
+    await this.gate;
     this.cachedToken = this.stored;
     return this.stored;
   }
@@ -61,19 +64,55 @@ describe('token', () => {
     ]);
   });
 
-  it('fetches a thread ahead with the token the session list came with, the store unread', async () => {
-    const { fake, tokens, service } = serviceWith('first', { body: [] }, { body: [] });
-    await service.loadChatSessions();
-    tokens.stored = 'second';
-    await service.prefetchMessages('s1');
-    expect(tokens.reads).toBe(1);
-    expect(fake.last.headers.Authorization).toBe('Bearer first');
-  });
+  describe('a thread fetched ahead', () => {
+    const message = (id: string) => ({ id, type: 'message', message: id });
 
-  it('fetches a thread ahead with the stored token when none was read yet', async () => {
-    const { fake, service } = serviceWith('first', { body: [] });
-    await service.prefetchMessages('s1');
-    expect(fake.last.headers.Authorization).toBe('Bearer first');
+    it('goes out with the token last read; the store, read too, confirms it', async () => {
+      const { fake, tokens, service } = serviceWith(
+        'first',
+        { body: [] },
+        { body: [message('a')] },
+      );
+      await service.loadChatSessions();
+      let open!: () => void;
+      tokens.gate = new Promise((resolve) => (open = resolve));
+      const answering = service.prefetchMessages('s1');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Sent while the store is still being read.
+      expect(fake.requests).toHaveLength(2);
+      open();
+      const answer = await answering;
+      expect(answer.map((m) => m.id)).toEqual(['a']);
+      expect(tokens.reads).toBe(2);
+      expect(fake.requests.map((r) => r.headers.Authorization)).toEqual([
+        'Bearer first',
+        'Bearer first',
+      ]);
+    });
+
+    it('is fetched again with the token read when a later sign-in wrote another', async () => {
+      const { fake, tokens, service } = serviceWith(
+        'first',
+        { body: [] },
+        { status: 401, body: { detail: 'Not authenticated' } },
+        { body: [message('b')] },
+      );
+      await service.loadChatSessions();
+      tokens.stored = 'second';
+      const answer = await service.prefetchMessages('s1');
+      expect(answer.map((m) => m.id)).toEqual(['b']);
+      expect(fake.requests.map((r) => r.headers.Authorization)).toEqual([
+        'Bearer first',
+        'Bearer first',
+        'Bearer second',
+      ]);
+    });
+
+    it('waits for the store when no token was read yet', async () => {
+      const { fake, service } = serviceWith('first', { body: [] });
+      await service.prefetchMessages('s1');
+      expect(fake.requests.map((r) => r.headers.Authorization)).toEqual(['Bearer first']);
+    });
   });
 });
 

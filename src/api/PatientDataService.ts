@@ -36,17 +36,27 @@ export class PatientDataService {
   }
 
   async loadMessages(sessionId: string): Promise<readonly ChatMessage[]> {
-    const token = await this.session.readToken();
-    return (await this.api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
+    return this.messagesWith(await this.session.readToken(), sessionId);
   }
 
   /**
-   * The same, with the token last read (the one the tapped session list came with) when there
-   * is one: fetched ahead as a tile is tapped, it must not wait for the store behind the screen
-   * being drawn.
+   * The same, for a thread fetched ahead as its tile is tapped. The store is read as always, but
+   * that read waits behind the screen being drawn, so the request goes out at once with the token
+   * last read (the one the tapped session list came with). Its answer counts only if the read
+   * gives that same token; otherwise the thread is fetched again with the token read.
    */
   async prefetchMessages(sessionId: string): Promise<readonly ChatMessage[]> {
-    const token = this.session.cachedToken || (await this.session.readToken());
+    const cached = this.session.cachedToken;
+    const reading = this.session.readToken();
+    if (cached === '') return this.messagesWith(await reading, sessionId);
+    const early = this.messagesWith(cached, sessionId);
+    // Its failure reaches the caller when it is the answer; otherwise it is nobody's.
+    early.catch(() => undefined);
+    const token = await reading;
+    return token === cached ? early : this.messagesWith(token, sessionId);
+  }
+
+  private async messagesWith(token: string, sessionId: string) {
     return (await this.api.fetchMessages(token, sessionId)).map(chatMessageFromJson);
   }
 
