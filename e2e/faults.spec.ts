@@ -289,24 +289,42 @@ const AREAS: Area[] = [
 /** The page's requests that have not ended yet, kept up to date from now on. */
 function requestsInFlight(page: Page): ReadonlySet<Request> {
   const open = new Set<Request>();
-  page.on('request', (request) => open.add(request));
+  let loading: Request | undefined;
+  page.on('request', (request) => {
+    open.add(request);
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loading = request;
+  });
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
+  // A new document in the page: what the old one left open (a keep-alive upload may outlive
+  // it without an end being reported) is no longer the page's.
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame() || loading === undefined) return;
+    for (const request of open) if (request !== loading) open.delete(request);
+    loading = undefined;
+  });
   return open;
 }
 
-/** Waits until no request but the hung ones has been open for half a second on end. */
+/**
+ * Waits until no request but the hung ones has been open for half a second on end; a failure
+ * names those still open.
+ */
 async function othersQuiet(open: ReadonlySet<Request>, hung: (request: Request) => boolean) {
   let quietSince = Date.now();
   await expect
     .poll(
       () => {
-        if ([...open].some((request) => !hung(request))) quietSince = Date.now();
-        return Date.now() - quietSince >= 500;
+        const others = [...open].filter((request) => !hung(request));
+        if (others.length > 0) quietSince = Date.now();
+        if (Date.now() - quietSince >= 500) return [];
+        return others.length > 0
+          ? others.map((request) => `${request.method()} ${request.url()}`)
+          : ['(quiet for less than 500 ms)'];
       },
       { intervals: [50] },
     )
-    .toBe(true);
+    .toEqual([]);
 }
 
 function matches(area: Area, request: Request): boolean {
