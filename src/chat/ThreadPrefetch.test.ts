@@ -37,6 +37,17 @@ test('an answer is taken once; a later open fetches its own', () => {
   expect(ahead.take('s1')).toBeUndefined();
 });
 
+test('a second tap before the screen took the answer sends no second request', () => {
+  const { ahead, loads, wait } = prefetch();
+  ahead.start('s1');
+  ahead.start('s1');
+  expect(loads).toEqual(['s1']);
+  wait(10_001);
+  ahead.start('s1');
+  ahead.start('s2');
+  expect(loads).toEqual(['s1', 's1', 's2']);
+});
+
 test("another session's open leaves the answer for its own", () => {
   const { ahead } = prefetch();
   ahead.start('s1');

@@ -19,6 +19,8 @@ export class ThreadPrefetch {
   ) {}
 
   start(sessionId: string): void {
+    // A second tap on the tile before its screen took the answer: that request is still good.
+    if (this.fresh(this.held, sessionId)) return;
     const answer = this.load(sessionId);
     // A failure is the screen's to show when it takes the answer, not an unhandled rejection.
     answer.catch(() => undefined);
@@ -30,6 +32,10 @@ export class ThreadPrefetch {
     const held = this.held;
     if (held?.sessionId !== sessionId) return undefined;
     this.held = undefined;
-    return this.now() - held.at <= KEPT_MS ? held.answer : undefined;
+    return this.fresh(held, sessionId) ? held.answer : undefined;
+  }
+
+  private fresh(held: typeof this.held, sessionId: string): held is NonNullable<typeof held> {
+    return held?.sessionId === sessionId && this.now() - held.at <= KEPT_MS;
   }
 }
