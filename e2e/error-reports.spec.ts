@@ -23,6 +23,25 @@ test.describe('error reports', () => {
     expect(envelope?.project_id).toBe('1');
   });
 
+  test('the client is fetched with the first error, not before', async ({ page, control }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('/browserReporting-')) fetched.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
+    await page.getByTestId('sign-in-password').fill(demo.password);
+    await page.getByTestId('sign-in-submit').click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    // Long enough for anything fetched at start to have gone out.
+    await page.waitForTimeout(2000);
+    expect(fetched).toEqual([]);
+
+    await throwUncaught(page, 'The first failure of the page');
+    await expect.poll(() => control.reportedErrors()).toContain('The first failure of the page');
+    expect(fetched).toHaveLength(1);
+  });
+
   test('layout noise is dropped and logged as "skipping an exception"', async ({
     page,
     control,

@@ -60,3 +60,69 @@ describe('EarlyErrorQueue', () => {
     expect(client.captured).toEqual([]);
   });
 });
+
+describe('EarlyErrorQueue.loadClientWhenNeeded', () => {
+  const settle = () => new Promise((done) => setTimeout(done, 0));
+
+  test('loads nothing until an error comes, then once, and hands over what came meanwhile', async () => {
+    const page = new EventTarget();
+    const queue = new EarlyErrorQueue();
+    queue.listen(page);
+    const client = new RecordingClient();
+    const load = jest.fn(() => Promise.resolve(client));
+    queue.loadClientWhenNeeded(load, () => {});
+    await settle();
+    expect(load).not.toHaveBeenCalled();
+
+    const first = new Error('the first failure');
+    queue.capture(first);
+    page.dispatchEvent(rejection('while it loads'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(client.captured).toEqual([
+      [first, 'caught'],
+      ['while it loads', 'unhandled-rejection'],
+    ]);
+    queue.capture(new Error('later'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(client.captured).toHaveLength(3);
+  });
+
+  test('an error held before it is asked loads the client at once', async () => {
+    const queue = new EarlyErrorQueue();
+    const early = new Error('raised while starting');
+    queue.capture(early);
+    const client = new RecordingClient();
+    queue.loadClientWhenNeeded(
+      () => Promise.resolve(client),
+      () => {},
+    );
+    await settle();
+    expect(client.captured).toEqual([[early, 'caught']]);
+  });
+
+  test('a load that fails is reported and tried again at the next error, with nothing lost', async () => {
+    const queue = new EarlyErrorQueue();
+    const client = new RecordingClient();
+    const offline = new Error('offline');
+    const load = jest
+      .fn<Promise<RecordingClient>, []>()
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValue(client);
+    const failures: unknown[] = [];
+    queue.loadClientWhenNeeded(load, (error) => failures.push(error));
+
+    queue.capture(new Error('raised offline'));
+    await settle();
+    expect(failures).toEqual([offline]);
+    expect(client.captured).toEqual([]);
+
+    queue.capture(new Error('raised online'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(client.captured.map(([error]) => (error as Error).message)).toEqual([
+      'raised offline',
+      'raised online',
+    ]);
+  });
+});

@@ -23,6 +23,32 @@ export class EarlyErrorQueue {
   private pending: { error: unknown; origin: ErrorOrigin }[] = [];
   private client: ReportingClient | null = null;
   private stopListening: (() => void) | null = null;
+  private onHeld: (() => void) | null = null;
+
+  /**
+   * Loads the client when there is a first error to send, and hands it the queue then: a page
+   * that raises none never loads it. A load that fails is told to `failed` and tried again at
+   * the next error, with the held ones still queued.
+   */
+  loadClientWhenNeeded(
+    load: () => Promise<ReportingClient>,
+    failed: (error: unknown) => void,
+  ): void {
+    if (this.client) return;
+    let loading = false;
+    this.onHeld = () => {
+      if (loading) return;
+      loading = true;
+      load().then(
+        (client) => this.handTo(client),
+        (error: unknown) => {
+          loading = false;
+          failed(error);
+        },
+      );
+    };
+    if (this.pending.length > 0) this.onHeld();
+  }
 
   /** Takes the page's uncaught errors and rejections until the client takes over. */
   listen(source: ErrorEventSource): void {
@@ -55,6 +81,7 @@ export class EarlyErrorQueue {
   handTo(client: ReportingClient): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.onHeld = null;
     this.client = client;
     const pending = this.pending;
     this.pending = [];
@@ -66,10 +93,12 @@ export class EarlyErrorQueue {
     this.stopListening?.();
     this.stopListening = null;
     this.pending = [];
+    this.onHeld = null;
     this.client = { capture: () => undefined };
   }
 
   private push(error: unknown, origin: ErrorOrigin) {
     if (this.pending.length < MAX_PENDING) this.pending.push({ error, origin });
+    this.onHeld?.();
   }
 }
