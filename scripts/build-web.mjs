@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { hintStartScripts } from './compile-hints.mjs';
 import { compressExport } from './compress-export.mjs';
 
 // The stand-in's ingest key; the same setting and default as dev-backend's. A public DSN key.
@@ -74,6 +75,7 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
     { stdio: 'inherit' },
   );
   if (fonts.status !== 0) throw new Error(`the font step failed with status ${fonts.status}`);
+  hintStartScripts(out);
   compressExport(out);
   if (apiBaseUrl) assertInlined(out, apiBaseUrl);
 }
