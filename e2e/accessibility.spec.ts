@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
 
@@ -29,6 +29,25 @@ async function findings(page: Page, screen: string, withContrast: boolean): Prom
       impact: v.impact ?? '',
       nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
     }));
+}
+
+/**
+ * Waits until nothing above `shown` is fading (a new tab fades in over 300 ms): an audit of a
+ * frame in between reads the colours half blended.
+ */
+async function opaque(shown: Locator) {
+  await expect(shown).toBeVisible();
+  await expect
+    .poll(() =>
+      shown.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 // The same walk in both looks: the system asking for more contrast gives the high-contrast one.
@@ -125,9 +144,7 @@ for (const look of looks) {
       await page.getByTestId('tab-video').click();
       await expect(page.getByTestId('video-tab')).toBeVisible();
       await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-      await expect(
-        page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }),
-      ).toBeVisible();
+      await opaque(page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }));
       expect(await audit(page, "Video tab, Today's")).toEqual([]);
 
       await page.getByText('History', { exact: true }).click();
@@ -170,7 +187,7 @@ for (const look of looks) {
       await signInOnScreen(page);
       await answerCheckIn(page, 3);
       await page.getByTestId('tab-chat').click();
-      await expect(page.getByRole('button', { name: /^Jordan Blake/ })).toBeVisible();
+      await opaque(page.getByRole('button', { name: /^Jordan Blake/ }));
       expect(await audit(page, 'chat list')).toEqual([]);
 
       await page.getByRole('button', { name: /^Jordan Blake/ }).click();
@@ -191,7 +208,7 @@ for (const look of looks) {
         await route.continue().catch(() => undefined);
       });
       await page.getByTestId('tab-video').click();
-      await expect(page.getByTestId('exercise-list-loading')).toBeVisible();
+      await opaque(page.getByTestId('exercise-list-loading'));
       expect(await audit(page, 'Video tab, loading')).toEqual([]);
       release();
       await page.unrouteAll({ behavior: 'ignoreErrors' });
@@ -208,7 +225,7 @@ for (const look of looks) {
       // Empty: no chat sessions.
       await page.route('**/chat/patient', (route) => route.fulfill({ json: [] }));
       await page.getByTestId('tab-chat').click();
-      await expect(page.getByRole('img', { name: 'Nothing here yet' })).toBeVisible();
+      await opaque(page.getByRole('img', { name: 'Nothing here yet' }));
       expect(await audit(page, 'chat list, empty')).toEqual([]);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -219,7 +236,7 @@ for (const look of looks) {
       await page.getByTestId('tab-home').click();
       await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
       await page.getByTestId('tab-chat').click();
-      await expect(page.getByTestId('chat-sessions-failed')).toBeVisible();
+      await opaque(page.getByTestId('chat-sessions-failed'));
       expect(await audit(page, 'chat list, failed')).toEqual([]);
     });
 
