@@ -167,13 +167,17 @@ const PLAIN_PAGE = `<!doctype html><html><head><style>
   background: #fff; border-radius: 14px; padding: 8px 12px; max-width: 80%; }
   .time { font-size: 10px; color: #888; margin: 0 6px; }
 </style></head><body><button id="open">open</button><div id="list"></div><script>
+  // A declaration the second load of the page may repeat (setContent keeps the window).
+  function row(text) {
+    return '<div class="row"><div class="name">Therapist</div><div><span class="bubble">' +
+      text + '</span><span class="time">08:15</span></div></div>';
+  }
   document.getElementById('open').addEventListener('click', () => {
     const list = document.getElementById('list');
     const rows = [];
     for (let i = 0; i < ${THREAD}; i++) {
       const text = i === ${THREAD - 1} ? ${JSON.stringify(NEWEST)} : 'Message ' + i;
-      rows.push('<div class="row"><div class="name">Therapist</div><div><span class="bubble">' +
-        text + '</span><span class="time">08:15</span></div></div>');
+      rows.push(row(text));
     }
     list.innerHTML = rows.join('');
     list.scrollTop = list.scrollHeight;
@@ -181,8 +185,7 @@ const PLAIN_PAGE = `<!doctype html><html><head><style>
   // A new row at the newest end, which is kept in view.
   window.addRow = (text) => {
     const list = document.getElementById('list');
-    list.insertAdjacentHTML('beforeend', '<div class="row"><div class="name">Therapist</div>' +
-      '<div><span class="bubble">' + text + '</span><span class="time">08:15</span></div></div>');
+    list.insertAdjacentHTML('beforeend', row(text));
     list.scrollTop = list.scrollHeight;
   };
 </script></body></html>`;

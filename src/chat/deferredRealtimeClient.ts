@@ -1,3 +1,4 @@
+import { loadOnDemand } from '../core/loadOnDemand';
 import type { RealtimeClient, RealtimeListener } from './RealtimeClient.types';
 
 /**
@@ -8,41 +9,36 @@ import type { RealtimeClient, RealtimeListener } from './RealtimeClient.types';
  */
 export function createDeferredRealtimeClient(load: () => Promise<RealtimeClient>): RealtimeClient {
   let client: RealtimeClient | undefined;
-  let loading = false;
   let queued: ((client: RealtimeClient) => void)[] = [];
   const listeners = new Set<RealtimeListener>();
 
-  const start = () => {
-    if (loading) return;
-    loading = true;
-    load().then(
-      (loaded) => {
-        client = loaded;
-        loaded.listen({
-          onState: (current, previous) => {
-            for (const l of [...listeners]) l.onState(current, previous);
-          },
-          onError: (error) => {
-            for (const l of [...listeners]) l.onError(error);
-          },
-          onSubscription: (channelName, outcome) => {
-            for (const l of [...listeners]) l.onSubscription(channelName, outcome);
-          },
-        });
-        const pending = queued;
-        queued = [];
-        for (const call of pending) call(loaded);
-      },
-      (error: unknown) => {
-        loading = false;
-        queued = [];
-        for (const l of [...listeners]) {
-          l.onError({ message: `realtime client failed to load: ${String(error)}` });
-          l.onState('unavailable', 'initialized');
-        }
-      },
-    );
-  };
+  const start = loadOnDemand(
+    load,
+    (loaded) => {
+      client = loaded;
+      loaded.listen({
+        onState: (current, previous) => {
+          for (const l of [...listeners]) l.onState(current, previous);
+        },
+        onError: (error) => {
+          for (const l of [...listeners]) l.onError(error);
+        },
+        onSubscription: (channelName, outcome) => {
+          for (const l of [...listeners]) l.onSubscription(channelName, outcome);
+        },
+      });
+      const pending = queued;
+      queued = [];
+      for (const call of pending) call(loaded);
+    },
+    (error) => {
+      queued = [];
+      for (const l of [...listeners]) {
+        l.onError({ message: `realtime client failed to load: ${String(error)}` });
+        l.onState('unavailable', 'initialized');
+      }
+    },
+  );
 
   const run = (call: (client: RealtimeClient) => void) => {
     if (client) {

@@ -1,3 +1,5 @@
+import { loadOnDemand } from '../core/loadOnDemand';
+
 /** How an error reached the reporter; the client marks the uncaught ones as not handled. */
 export type ErrorOrigin = 'caught' | 'uncaught' | 'unhandled-rejection';
 
@@ -35,18 +37,7 @@ export class EarlyErrorQueue {
     failed: (error: unknown) => void,
   ): void {
     if (this.client) return;
-    let loading = false;
-    this.onHeld = () => {
-      if (loading) return;
-      loading = true;
-      load().then(
-        (client) => this.handTo(client),
-        (error: unknown) => {
-          loading = false;
-          failed(error);
-        },
-      );
-    };
+    this.onHeld = loadOnDemand(load, (client) => this.handTo(client), failed);
     if (this.pending.length > 0) this.onHeld();
   }
 
