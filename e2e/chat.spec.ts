@@ -71,24 +71,17 @@ test.describe('chat', () => {
       data: event,
     });
     await expect(page.getByText('A live hello')).toHaveCount(1);
-    // A screen reader takes every drawn message once, oldest first: the live one last.
+    // A screen reader takes the messages in the page's order: oldest first, the live one last.
     const spoken = await page.evaluate(() => {
-      const labels: string[] = [];
-      const take = (owner: Element) => {
-        for (const id of (owner.getAttribute('aria-owns') ?? '').split(' ').filter(Boolean)) {
-          const owned = document.getElementById(id);
-          if (owned?.hasAttribute('aria-owns')) take(owned);
-          else
-            owned?.querySelectorAll('[role="article"]').forEach((a) => {
-              labels.push(a.getAttribute('aria-label') ?? '');
-            });
-        }
-      };
       const thread = document.querySelector('[data-testid="conversation-thread"]');
-      if (thread) take(thread);
-      return { labels, drawn: thread?.querySelectorAll('[role="article"]').length };
+      return {
+        labels: Array.from(thread?.querySelectorAll('[role="article"]') ?? [], (a) =>
+          a.getAttribute('aria-label'),
+        ),
+        reordered: document.querySelectorAll('[aria-owns]').length,
+      };
     });
-    expect(spoken.labels).toHaveLength(spoken.drawn ?? -1);
+    expect(spoken.reordered).toBe(0);
     expect(spoken.labels.at(-1)).toMatch(/^Jordan Blake, \d\d:\d\d: A live hello$/);
     await control(baseURL ?? '', 'POST', 'realtime/publish', {
       channel,
@@ -104,6 +97,60 @@ test.describe('chat', () => {
       .poll(async () => (await subscriptions(baseURL ?? '')).flatMap((s) => s.channels))
       .toEqual([]);
     expect(consoleLines.join('\n')).not.toContain(token);
+  });
+
+  test('a long thread opens at its newest message and scrolls back to its first', async ({
+    page,
+    baseURL,
+    control: _control,
+  }) => {
+    const { id, token } = await apiSignIn(baseURL ?? '');
+    const session = await sessionOf(baseURL ?? '', token);
+    await control(baseURL ?? '', 'POST', 'chat/messages', { session, count: 400 });
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await page.getByTestId('tab-chat').click();
+    await page.getByTestId(`chat-session-${session}`).click();
+    const thread = page.getByTestId('conversation-thread');
+    await expect(page.getByText('Test message 400 of 400', { exact: true })).toBeInViewport();
+    // A few screens of rows are in the page, not the whole thread.
+    expect(await thread.getByRole('article').count()).toBeLessThan(100);
+
+    const first = page.getByText('Test message 1 of 400', { exact: true });
+    await thread.hover();
+    // Each turn of the wheel that reaches the oldest row drawn draws a few more above it.
+    const inView = async (text: typeof first) =>
+      (await text.count()) > 0 &&
+      text.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -3000);
+          return inView(first);
+        },
+        { intervals: [50], timeout: 30_000 },
+      )
+      .toBe(true);
+
+    // A message that comes in meanwhile is there at the newest end.
+    await control(baseURL ?? '', 'POST', 'realtime/publish', {
+      channel: `private-user-${id}`,
+      event: 'new_message',
+      data: { id: 'late-1', type: 'message', message: 'While you read', created_at: new Date() },
+    });
+    const late = page.getByText('While you read', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 3000);
+          return inView(late);
+        },
+        { intervals: [50], timeout: 30_000 },
+      )
+      .toBe(true);
   });
 
   test('sending clears the field, the copy shows, and the therapist answers', async ({

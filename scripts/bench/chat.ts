@@ -138,6 +138,8 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 async function scrollFrames(page: Page, selector: string, step: number): Promise<number[]> {
   return (await page.evaluate(`new Promise((done) => {
     const el = document.querySelector(${JSON.stringify(selector)});
+    // Towards the oldest message: a scroller that starts at its bottom counts its offsets upwards.
+    const step = getComputedStyle(el).flexDirection === 'column-reverse' ? -${step} : ${step};
     const intervals = [];
     let last = performance.now();
     let still = 0;
@@ -145,7 +147,7 @@ async function scrollFrames(page: Page, selector: string, step: number): Promise
       intervals.push(now - last);
       last = now;
       const before = el.scrollTop;
-      el.scrollTop = before + ${step};
+      el.scrollTop = before + step;
       // The list may still be growing its far end; three frames without movement is the end.
       still = el.scrollTop === before ? still + 1 : 0;
       if (still >= 3 || intervals.length > 5000) done(intervals.slice(1));

@@ -1,39 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useId,
-  useSyncExternalStore,
-} from 'react';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStateHolderPart } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
 import { useChatControllers } from './ChatControllers';
-import type { ConversationController, ConversationState } from './ConversationController';
-import { frameBatched } from './frameBatched';
-import { listPlatform } from './listPlatform';
-import { ThreadCell, ThreadRow } from './MessageBubble';
+import type { ConversationState } from './ConversationController';
 import { MessageInputBar } from './MessageInputBar';
-import { ThreadViews, type Entry, type ThreadView } from './ThreadViews';
+import { Thread } from './ThreadList';
+import type { ThreadScroll } from './ThreadList.types';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -170,158 +146,9 @@ const screenPart = ({
   sentCount,
 });
 
-// Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
-// while the patient scrolls (the defaults render 21 screens' worth of rows).
-const LIST_TUNING = {
-  initialNumToRender: 20,
-  maxToRenderPerBatch: 8,
-  updateCellsBatchingPeriod: 30,
-  windowSize: 9,
-} as const;
-
-// How many messages come in before the list takes them into its own rows (and is drawn again).
-const RECENT_ROWS = 24;
-
-const keyOf = (entry: Entry) => entry.key;
-
-const Thread = memo(function Thread({
-  controller,
-  therapist,
-  bottomSpace,
-  listRef,
-  onScroll,
-}: {
-  controller: ConversationController;
-  therapist: string;
-  bottomSpace: number;
-  listRef: React.RefObject<FlatList<Entry> | null>;
-  onScroll: (offset: number) => void;
-}) {
-  const [views] = useState(() => new ThreadViews(RECENT_ROWS));
-  const view = useCallback(() => views.of(controller.state.messages), [views, controller]);
-  // Told of the thread's changes only, so that the thread loaded just after the screen's first
-  // states is drawn at once rather than in the frame after.
-  const subscribe = useMemo(
-    () =>
-      frameBatched((listener) => {
-        let shown = controller.state.messages;
-        return controller.subscribe(() => {
-          if (controller.state.messages === shown) return;
-          shown = controller.state.messages;
-          listener();
-        });
-      }, listPlatform.beforeNextFrame),
-    [controller],
-  );
-  // Newest first: the inverted list starts at, and keeps to, its bottom end.
-  const settled = useSyncExternalStore(subscribe, () => view().settled);
-  const settledOrder = useSyncExternalStore(subscribe, () => view().settledOrder);
-  // The list is drawn newest first; a screen reader reads it oldest first, each day's header
-  // before its messages, and the recent rows (which keep their own order) last.
-  const recentId = `thread-recent${useId().replace(/\W/g, '')}`;
-  const order = settledOrder === '' ? recentId : `${settledOrder} ${recentId}`;
-  useLayoutEffect(() => listPlatform.setReadingOrder(listRef.current, order), [listRef, order]);
-
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Entry>) => (
-      <ThreadRow id={item.id} header={item.header} therapist={therapist} message={item.message} />
-    ),
-    [therapist],
-  );
-  const newestEnd = useMemo(
-    () => (
-      <RecentRows
-        id={recentId}
-        subscribe={subscribe}
-        view={view}
-        therapist={therapist}
-        bottomSpace={bottomSpace}
-      />
-    ),
-    [recentId, subscribe, view, therapist, bottomSpace],
-  );
-  const scrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e.nativeEvent.contentOffset.y),
-    [onScroll],
-  );
-
-  return (
-    <FlatList
-      ref={listRef}
-      inverted
-      data={settled}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      CellRendererComponent={ThreadCell}
-      ListHeaderComponent={newestEnd}
-      onScroll={scrolled}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      {...LIST_TUNING}
-      style={styles.thread}
-      testID="conversation-thread"
-    />
-  );
-});
-
-/**
- * The messages taken in since the list last took its rows, at its newest end, and the room
- * for the bar below them. Only this is drawn again when a message comes in.
- */
-function RecentRows({
-  id,
-  subscribe,
-  view,
-  therapist,
-  bottomSpace,
-}: {
-  id: string;
-  subscribe: (listener: () => void) => () => void;
-  view: () => ThreadView;
-  therapist: string;
-  bottomSpace: number;
-}) {
-  const recent = useSyncExternalStore(subscribe, () => view().recent);
-  const order = useSyncExternalStore(subscribe, () => view().recentOrder);
-  const box = useRef<View | null>(null);
-  useLayoutEffect(() => listPlatform.setReadingOrder(box.current, order), [order]);
-  return (
-    <View>
-      {/* Newest first like the list's own rows, shown oldest at the top. */}
-      <View ref={box} nativeID={id} style={styles.recent}>
-        {recent.map((_, i) => {
-          const item = recent[recent.length - 1 - i] as Entry;
-          return <RecentRow key={item.key} entry={item} therapist={therapist} />;
-        })}
-      </View>
-      <View style={{ height: bottomSpace }} />
-    </View>
-  );
-}
-
-// Wrapped as the list wraps its own rows, and drawn the same way.
-const RecentRow = memo(function RecentRow({
-  entry,
-  therapist,
-}: {
-  entry: Entry;
-  therapist: string;
-}) {
-  return (
-    <View style={listPlatform.cellStyle}>
-      <ThreadRow
-        id={entry.id}
-        header={entry.header}
-        therapist={therapist}
-        message={entry.message}
-      />
-    </View>
-  );
-});
-
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {
-  const listRef = useRef<FlatList<Entry> | null>(null);
+  const listRef = useRef<ThreadScroll | null>(null);
   const offset = useRef(0);
   useEffect(() => {
     if (sentCount === 0) return;
@@ -368,8 +195,6 @@ function useKeyboardHeight(): number {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: GROUND },
-  thread: { flex: 1 },
-  recent: { flexDirection: 'column-reverse' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
   barBox: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sendFailed: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 6 },

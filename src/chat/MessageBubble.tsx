@@ -1,11 +1,10 @@
-import { isValidElement, memo, useMemo, type ReactNode } from 'react';
+import { isValidElement, memo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type CellRendererProps,
-  type LayoutChangeEvent,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -14,7 +13,6 @@ import {
 import type { ChatMessage } from '../api/records';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-import { listPlatform } from './listPlatform';
 import { clockTime } from './thread';
 
 const THERAPIST_TEXT = '#424242';
@@ -119,8 +117,6 @@ const sameMessage = (a: ChatMessage, b: ChatMessage) =>
     a.createdAt?.getTime() === b.createdAt?.getTime());
 
 export interface ThreadRowProps extends MessageBubbleProps {
-  /** The row's element id, by which the list gives screen readers its reading order. */
-  id: string;
   header: string | undefined;
 }
 
@@ -129,19 +125,16 @@ export interface ThreadRowProps extends MessageBubbleProps {
  * row whose message, header and therapist read the same is not drawn again.
  */
 export const ThreadRow = memo(
-  function ThreadRow({ id, header, therapist, message }: ThreadRowProps) {
+  function ThreadRow({ header, therapist, message }: ThreadRowProps) {
     return (
-      <View nativeID={id}>
+      <View>
         {header !== undefined ? <DayHeader text={header} /> : null}
         <MessageBubble therapist={therapist} message={message} />
       </View>
     );
   },
   (a, b) =>
-    a.id === b.id &&
-    a.header === b.header &&
-    a.therapist === b.therapist &&
-    sameMessage(a.message, b.message),
+    a.header === b.header && a.therapist === b.therapist && sameMessage(a.message, b.message),
 );
 
 type ThreadCellProps = CellRendererProps<unknown>;
@@ -177,15 +170,10 @@ const sameChildren = (a: ReactNode, b: ReactNode) =>
  */
 export const ThreadCell = memo(
   function ThreadCell({ style, onLayout, onFocusCapture, children }: ThreadCellProps) {
-    // The web's View takes the focus handler; React Native's types do not list it.
+    // The list keeps a focused cell drawn by this handler; React Native's types do not list it.
     const focus = { onFocusCapture } as ViewProps;
-    const { cellLayout } = listPlatform;
-    const layout = useMemo(
-      () => (onLayout && cellLayout ? (e: LayoutChangeEvent) => onLayout(cellLayout(e)) : onLayout),
-      [onLayout, cellLayout],
-    );
     return (
-      <View style={[style, listPlatform.cellStyle]} onLayout={layout} {...focus}>
+      <View style={style} onLayout={onLayout} {...focus}>
         {children}
       </View>
     );

@@ -24,12 +24,7 @@ const json = {
 function row(highContrast: boolean) {
   return (
     <ThemeProvider highContrast={highContrast}>
-      <ThreadRow
-        id="r7"
-        header="Today"
-        therapist="Jordan Blake"
-        message={chatMessageFromJson(json)}
-      />
+      <ThreadRow header="Today" therapist="Jordan Blake" message={chatMessageFromJson(json)} />
     </ThemeProvider>
   );
 }

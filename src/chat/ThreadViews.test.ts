@@ -10,12 +10,10 @@ const thread = (count: number) =>
 const texts = (entries: readonly Entry[]) => entries.map((e) => e.message.message);
 
 describe('ThreadViews', () => {
-  test('the first list: all rows in the list, newest first; the reading order oldest first', () => {
+  test('the first list: all rows in the list, newest first', () => {
     const view = new ThreadViews(3).of(thread(3));
     expect(texts(view.settled)).toEqual(['m2', 'm1', 'm0']);
     expect(view.recent).toEqual([]);
-    expect(view.settledOrder).toBe('thread-entry-m0 thread-entry-m1 thread-entry-m2');
-    expect(view.recentOrder).toBe('');
   });
 
   test('messages coming in leave the list as it was, up to the limit; then it takes them all', () => {
@@ -31,14 +29,10 @@ describe('ThreadViews', () => {
     const third = views.of(messages);
     expect(third.settled).toBe(first.settled);
     expect(texts(third.recent)).toEqual(['n1', 'n2']);
-    expect(third.settledOrder).toBe(first.settledOrder);
-    expect(third.recentOrder).toBe('thread-entry-n1 thread-entry-n2');
     messages = [...messages, m('n3', '2024-09-03T10:02:00')];
     const fourth = views.of(messages);
     expect(texts(fourth.settled)).toEqual(['n3', 'n2', 'n1', 'm1', 'm0']);
     expect(fourth.recent).toEqual([]);
-    expect(fourth.settledOrder).toBe(`${third.settledOrder} ${third.recentOrder} thread-entry-n3`);
-    expect(fourth.recentOrder).toBe('');
     // The rows that read as before are the same entries.
     expect(fourth.settled[3]).toBe(first.settled[0]);
   });
@@ -75,9 +69,6 @@ describe('ThreadViews', () => {
     ]);
     expect(texts(caught.settled)).toEqual(['n1', 'm1', 'x', 'm0']);
     expect(caught.recent).toEqual([]);
-    expect(caught.settledOrder).toBe(
-      'thread-entry-m0 thread-entry-x thread-entry-m1 thread-entry-n1',
-    );
   });
 
   test.each([
@@ -90,12 +81,11 @@ describe('ThreadViews', () => {
     expect(views.of([...messages, m('n1', time)]).recent[0]?.header).toBe(header);
   });
 
-  test('element ids: by message id with other characters made safe, by place without one', () => {
+  test('keys: by message id, by place without one', () => {
     const view = new ThreadViews(5).of([
       m('a b/c', '2024-09-03T09:00:00'),
       m(undefined, '2024-09-03T09:01:00'),
     ]);
-    expect(view.settledOrder).toBe('thread-entry-a_b_c thread-entry-n1');
     expect(view.settled.map((e) => e.key)).toEqual(['n:1', 'id:a b/c']);
   });
 });

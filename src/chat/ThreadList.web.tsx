@@ -1,0 +1,203 @@
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewStyle,
+} from 'react-native';
+
+import { frameBatched } from './frameBatched';
+import { ThreadRow } from './MessageBubble';
+import { threadChanges, type ThreadProps } from './ThreadList.types';
+import { ThreadEntries, type Entry } from './ThreadViews';
+
+// The newest rows drawn at first: about two phone screens. Each row drawn costs every message
+// that comes in some painting, so the page holds few.
+const NEWEST_ROWS = 24;
+// Rows added above each time the patient scrolls within half a screen of the oldest one drawn:
+// few at a time, so that no frame of the scroll draws many.
+const MORE_ROWS = 8;
+// Past this many rows, back at the newest end, the groups more than two screens up go.
+const MOST_ROWS = NEWEST_ROWS + 3 * MORE_ROWS;
+
+// A socket hands over each message in a task of its own, often several between two frames.
+const nextFrame = (run: () => void) => {
+  requestAnimationFrame(() => run());
+};
+
+interface Scroller {
+  getScrollableNode(): HTMLElement | null;
+}
+
+/**
+ * The thread as a browser draws it best: the rows in reading order, oldest first, in a scroller
+ * that starts at its bottom (`column-reverse`). Its offsets count from the newest end, so it
+ * starts at and keeps to that end, and rows drawn or dropped above leave in view what was.
+ * A message that comes in adds its row alone. The page holds a few screens of rows, more only
+ * while the patient reads further back.
+ */
+export const Thread = memo(function Thread({
+  controller,
+  therapist,
+  bottomSpace,
+  listRef,
+  onScroll,
+}: ThreadProps) {
+  const subscribe = useMemo(() => frameBatched(threadChanges(controller), nextFrame), [controller]);
+  const messages = useSyncExternalStore(subscribe, () => controller.state.messages);
+  const [entries] = useState(() => new ThreadEntries());
+  // The oldest message drawn. Messages that come in are drawn below it; the first thread that
+  // comes in is drawn from its newest end.
+  const [span, setSpan] = useState(() => ({ from: firstOf(messages), of: messages }));
+  let { from } = span;
+  if (span.of !== messages) {
+    from = span.of.length === 0 ? firstOf(messages) : Math.min(span.from, messages.length);
+    setSpan({ from, of: messages });
+  }
+  const rows = useMemo(() => {
+    const out: Entry[] = [];
+    for (let n = from; n < messages.length; n += 1) out.push(entries.of(messages, n));
+    return out;
+  }, [entries, messages, from]);
+
+  const groups = useMemo(() => groupsOf(rows), [rows]);
+  const scroller = useRef<ScrollView | null>(null);
+  const node = () => (scroller.current as unknown as Scroller | null)?.getScrollableNode() ?? null;
+  useImperativeHandle(listRef, () => ({
+    scrollToOffset: ({ offset }) => scroller.current?.scrollTo({ y: -offset, animated: false }),
+  }));
+
+  // More rows while the oldest drawn is less than half a screen above what is in view. Back at
+  // the newest end, a window grown long keeps two screens' worth.
+  const count = rows.length;
+  const shape = useRef({ from, count });
+  useLayoutEffect(() => {
+    shape.current = { from, count };
+  });
+  const fit = useCallback((el: HTMLElement) => {
+    const view = el.clientHeight;
+    const fromNewest = -el.scrollTop;
+    const above = el.scrollHeight - view - fromNewest;
+    if (shape.current.from > 0 && above < view / 2) {
+      setSpan((s) => ({ ...s, from: Math.max(0, s.from - MORE_ROWS) }));
+    } else if (shape.current.count > MOST_ROWS && fromNewest < view / 2) {
+      const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
+      setSpan((s) => ({ ...s, from: Math.max(s.from, s.of.length - keep) }));
+    }
+  }, []);
+  // Also once rows were added above or the thread came in (they may not reach far enough), and
+  // once many messages came in; not for each message, as measuring costs a layout.
+  const long = count > MOST_ROWS;
+  useLayoutEffect(() => {
+    const el = node();
+    if (el && (from > 0 || long)) fit(el);
+  }, [from, long, fit]);
+
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(-e.nativeEvent.contentOffset.y);
+      const el = node();
+      if (el) fit(el);
+    },
+    [onScroll, fit],
+  );
+
+  return (
+    <ScrollView
+      ref={scroller}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      style={styles.thread}
+      contentContainerStyle={styles.rows}
+      testID="conversation-thread"
+    >
+      {groups.map((group) => (
+        <RowGroup key={group.key} rows={group.rows} therapist={therapist} />
+      ))}
+      <View style={{ height: bottomSpace }} />
+    </ScrollView>
+  );
+});
+
+// Rows are drawn in groups of 16 by their place in the thread, so rows added above, or a message
+// coming in, draw one group and leave the others be; a group out of view is neither laid out nor
+// painted until it comes near.
+const GROUP = 16;
+
+interface Group {
+  readonly key: string;
+  readonly rows: readonly Entry[];
+}
+
+function groupsOf(rows: readonly Entry[]): Group[] {
+  const groups: Group[] = [];
+  let at = 0;
+  while (at < rows.length) {
+    const g = Math.floor((rows[at] as Entry).n / GROUP);
+    let end = at + 1;
+    while (end < rows.length && Math.floor((rows[end] as Entry).n / GROUP) === g) end += 1;
+    groups.push({ key: `g${g}`, rows: rows.slice(at, end) });
+    at = end;
+  }
+  return groups;
+}
+
+const RowGroup = memo(
+  function RowGroup({ rows, therapist }: { rows: readonly Entry[]; therapist: string }) {
+    return (
+      <View style={styles.group}>
+        {rows.map((entry) => (
+          <ThreadRow
+            key={entry.key}
+            header={entry.header}
+            therapist={therapist}
+            message={entry.message}
+          />
+        ))}
+      </View>
+    );
+  },
+  (a, b) =>
+    a.therapist === b.therapist &&
+    a.rows.length === b.rows.length &&
+    a.rows.every((entry, i) => entry === b.rows[i]),
+);
+
+const firstOf = (messages: readonly unknown[]) => Math.max(0, messages.length - NEWEST_ROWS);
+
+// How many of the newest rows, in whole groups, it takes to fill `height` (the last child is the
+// bar's room).
+function rowsFilling(el: HTMLElement, height: number): number {
+  const box = el.firstElementChild;
+  let group = box?.lastElementChild?.previousElementSibling ?? null;
+  let count = 0;
+  for (let filled = 0; group instanceof HTMLElement && filled < height;) {
+    filled += group.offsetHeight;
+    count += group.childElementCount;
+    group = group.previousElementSibling;
+  }
+  return count;
+}
+
+const styles = StyleSheet.create({
+  thread: { flex: 1, flexDirection: 'column-reverse' },
+  // A flex box lays out every one of its children again when one is added; a block only the new.
+  rows: { display: 'block' } as unknown as ViewStyle,
+  group: {
+    display: 'block',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 1000px',
+  } as unknown as ViewStyle,
+});
