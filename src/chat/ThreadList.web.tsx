@@ -93,7 +93,7 @@ export const Thread = memo(function Thread({
       setSpan((s) => ({ ...s, from: Math.max(0, s.from - MORE_ROWS) }));
     } else if (shape.current.count > MOST_ROWS && fromNewest < view / 2) {
       const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
-      setSpan((s) => ({ ...s, from: Math.max(s.from, s.of.length - keep) }));
+      setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
     }
   }, []);
   // Also once rows were added above or the thread came in (they may not reach far enough), and
