@@ -14,6 +14,7 @@ import type { ChatMessage } from '../api/records';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
+import type { Entry } from './ThreadViews';
 
 const THERAPIST_TEXT = '#424242';
 
@@ -135,6 +136,11 @@ export const ThreadRow = memo(
   },
   (a, b) =>
     a.header === b.header && a.therapist === b.therapist && sameMessage(a.message, b.message),
+);
+
+/** The row of one of the thread's entries, keyed as the lists key it. */
+export const entryRow = (entry: Entry, therapist: string) => (
+  <ThreadRow key={entry.key} header={entry.header} therapist={therapist} message={entry.message} />
 );
 
 type ThreadCellProps = CellRendererProps<unknown>;

@@ -16,7 +16,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ThreadCell, ThreadRow } from './MessageBubble';
+import { entryRow, ThreadCell } from './MessageBubble';
 import { threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadViews, type Entry, type ThreadView } from './ThreadViews';
 
@@ -54,9 +54,7 @@ export const Thread = memo(function Thread({
   useImperativeHandle(listRef, () => ({ scrollToOffset: (p) => list.current?.scrollToOffset(p) }));
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Entry>) => (
-      <ThreadRow header={item.header} therapist={therapist} message={item.message} />
-    ),
+    ({ item }: ListRenderItemInfo<Entry>) => entryRow(item, therapist),
     [therapist],
   );
   const newestEnd = useMemo(
@@ -114,17 +112,7 @@ function RecentRows({
     <View>
       {/* Newest first like the list's own rows, shown oldest at the top. */}
       <View style={styles.recent}>
-        {recent.map((_, i) => {
-          const item = recent[recent.length - 1 - i] as Entry;
-          return (
-            <ThreadRow
-              key={item.key}
-              header={item.header}
-              therapist={therapist}
-              message={item.message}
-            />
-          );
-        })}
+        {recent.map((_, i) => entryRow(recent[recent.length - 1 - i] as Entry, therapist))}
       </View>
       <View style={{ height: bottomSpace }} />
     </View>

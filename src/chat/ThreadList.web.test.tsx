@@ -39,11 +39,11 @@ function source(messages: readonly ChatMessage[]) {
 }
 
 beforeAll(() => {
-  jest
-    .spyOn(HTMLElement.prototype, 'offsetHeight', 'get')
-    .mockImplementation(function (this: HTMLElement) {
-      return this.querySelectorAll('[role="article"]').length * ROW;
-    });
+  jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.querySelectorAll('[role="article"]').length * ROW;
+  });
 });
 
 async function draw(messages: readonly ChatMessage[]) {

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { frameBatched } from './frameBatched';
-import { ThreadRow } from './MessageBubble';
+import { entryRow } from './MessageBubble';
 import { threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadEntries, type Entry } from './ThreadViews';
 
@@ -156,18 +156,7 @@ function groupsOf(rows: readonly Entry[]): Group[] {
 
 const RowGroup = memo(
   function RowGroup({ rows, therapist }: { rows: readonly Entry[]; therapist: string }) {
-    return (
-      <View style={styles.group}>
-        {rows.map((entry) => (
-          <ThreadRow
-            key={entry.key}
-            header={entry.header}
-            therapist={therapist}
-            message={entry.message}
-          />
-        ))}
-      </View>
-    );
+    return <View style={styles.group}>{rows.map((entry) => entryRow(entry, therapist))}</View>;
   },
   (a, b) =>
     a.therapist === b.therapist &&
