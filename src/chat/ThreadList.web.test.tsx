@@ -105,6 +105,17 @@ describe('the thread in a browser', () => {
     expect(now.slice(0, 24).every((row, i) => row === drawn[i])).toBe(true);
   });
 
+  test('every message that comes in is drawn, however many; the window shrinks only on a scroll', async () => {
+    const { from, labels, scrollTo } = await draw(thread(100));
+    const burst = Array.from({ length: 100 }, (_, i) => message(101 + i));
+    await act(async () => from.set([...from.state.messages, ...burst.slice(0, 40)]));
+    await act(async () => from.set([...from.state.messages, ...burst.slice(40)]));
+    expect(labels()).toHaveLength(124);
+    expect(texts(labels()).slice(24)).toEqual(burst.map((m) => m.message));
+    await scrollTo(0);
+    expect(labels()).toHaveLength(40);
+  });
+
   test('a thread that comes in after the first draw is drawn from its newest end', async () => {
     const { from, labels } = await draw([]);
     expect(labels()).toEqual([]);

@@ -28,7 +28,7 @@ const NEWEST_ROWS = 24;
 // Rows added above each time the patient scrolls within half a screen of the oldest one drawn:
 // few at a time, so that no frame of the scroll draws many.
 const MORE_ROWS = 8;
-// Past this many rows, back at the newest end, the groups more than two screens up go.
+// Past this many rows, scrolled back to the newest end, the groups more than two screens up go.
 const MOST_ROWS = NEWEST_ROWS + 3 * MORE_ROWS;
 
 // A socket hands over each message in a task of its own, often several between two frames.
@@ -78,31 +78,36 @@ export const Thread = memo(function Thread({
     scrollToOffset: ({ offset }) => scroller.current?.scrollTo({ y: -offset, animated: false }),
   }));
 
-  // More rows while the oldest drawn is less than half a screen above what is in view. Back at
-  // the newest end, a window grown long keeps two screens' worth.
+  // More rows while the oldest drawn is less than half a screen above what is in view.
   const count = rows.length;
   const shape = useRef({ from, count });
   useLayoutEffect(() => {
     shape.current = { from, count };
   });
-  const fit = useCallback((el: HTMLElement) => {
+  const grow = useCallback((el: HTMLElement) => {
     const view = el.clientHeight;
-    const fromNewest = -el.scrollTop;
-    const above = el.scrollHeight - view - fromNewest;
-    if (shape.current.from > 0 && above < view / 2) {
-      setSpan((s) => ({ ...s, from: Math.max(0, s.from - MORE_ROWS) }));
-    } else if (shape.current.count > MOST_ROWS && fromNewest < view / 2) {
+    const above = el.scrollHeight - view + el.scrollTop;
+    if (shape.current.from === 0 || above >= view / 2) return false;
+    setSpan((s) => ({ ...s, from: Math.max(0, s.from - MORE_ROWS) }));
+    return true;
+  }, []);
+  // Scrolled back to the newest end, a window grown long (the patient read far back, or many
+  // messages came in) keeps two screens' worth. Never as messages come in: each is drawn.
+  const fit = useCallback(
+    (el: HTMLElement) => {
+      if (grow(el) || shape.current.count <= MOST_ROWS) return;
+      const view = el.clientHeight;
+      if (-el.scrollTop >= view / 2) return;
       const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
       setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
-    }
-  }, []);
-  // Also once rows were added above or the thread came in (they may not reach far enough), and
-  // once many messages came in; not for each message, as measuring costs a layout.
-  const long = count > MOST_ROWS;
+    },
+    [grow],
+  );
+  // Also once rows were added above or the thread came in: they may not reach far enough.
   useLayoutEffect(() => {
     const el = node();
-    if (el && (from > 0 || long)) fit(el);
-  }, [from, long, fit]);
+    if (el && from > 0) grow(el);
+  }, [from, grow]);
 
   const scrolled = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
