@@ -22,8 +22,8 @@ import { entryRow } from './MessageBubble';
 import { threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadEntries, type Entry } from './ThreadViews';
 
-// The newest rows drawn at first: about two phone screens. Each row drawn costs every message
-// that comes in some painting, so the page holds few.
+// The newest rows drawn at first: about two phone screens. The page holds few, so that what a
+// message that comes in costs in layout stays small.
 const NEWEST_ROWS = 24;
 // Rows added above each time the patient scrolls within half a screen of the oldest one drawn:
 // few at a time, so that no frame of the scroll draws many.
@@ -44,8 +44,9 @@ interface Scroller {
  * The thread as a browser draws it best: the rows in reading order, oldest first, in a scroller
  * that starts at its bottom (`column-reverse`). Its offsets count from the newest end, so it
  * starts at and keeps to that end, and rows drawn or dropped above leave in view what was.
- * A message that comes in adds its row alone. The page holds a few screens of rows, more only
- * while the patient reads further back.
+ * A message that comes in adds its row alone. The page holds a few screens of rows; more while
+ * the patient reads further back, or after many messages came in, until they scroll back to the
+ * newest end.
  */
 export const Thread = memo(function Thread({
   controller,
