@@ -193,6 +193,31 @@ for (const look of looks) {
       await page.getByRole('button', { name: /^Jordan Blake/ }).click();
       await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
       expect(await audit(page, 'conversation')).toEqual([]);
+
+      // Loading (the thread held), then empty (it answers none), then failed (500).
+      await page.getByTestId('page-back').click();
+      let release = () => undefined as void;
+      const held = new Promise<void>((done) => (release = done));
+      await page.route('**/chat/message?**', async (route) => {
+        await held;
+        await route.fulfill({ json: [] });
+      });
+      await page.getByRole('button', { name: /^Jordan Blake/ }).click();
+      await opaque(page.getByTestId('message-input'));
+      expect(await audit(page, 'conversation, loading')).toEqual([]);
+      const answered = page.waitForResponse('**/chat/message?**');
+      release();
+      await answered;
+      await expect(page.getByRole('article')).toHaveCount(0);
+      expect(await audit(page, 'conversation, empty')).toEqual([]);
+      await page.getByTestId('page-back').click();
+      await page.unroute('**/chat/message?**');
+      await page.route('**/chat/message?**', (route) =>
+        route.fulfill({ status: 500, json: { message: 'Server error' } }),
+      );
+      await page.getByRole('button', { name: /^Jordan Blake/ }).click();
+      await opaque(page.getByTestId('conversation-load-failed'));
+      expect(await audit(page, 'conversation, failed')).toEqual([]);
     });
 
     test('loading, empty and failed states', async ({ page, control }) => {

@@ -128,6 +128,12 @@ test('keyboard only: sign-in to a sent message, no mouse', async ({ page, contro
   ).toBeVisible();
   await expect.poll(() => focusedTestId(page)).toBe('message-input');
   await expect(field).toHaveValue('');
+
+  // The conversation's Back, by keyboard, gives the focus back to its tile.
+  await tabTo(page, page.getByTestId('conversation').getByTestId('page-back'), { back: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('conversation')).toHaveCount(0);
+  await expect.poll(() => isFocused(session)).toBe(true);
 });
 
 test('focus follows the page: Settings puts it on its title, Back on the greeting', async ({
