@@ -71,17 +71,20 @@ async function draw(messages: readonly ChatMessage[]) {
   });
   const labels = () =>
     Array.from(scroller.querySelectorAll('[role="article"]'), (a) => a.getAttribute('aria-label'));
-  /** Scrolls to `fromNewest` px above the newest end and lets the scroller tell it. */
-  const scrollTo = async (fromNewest: number) => {
+  /**
+   * Scrolls to `fromNewest` px above the newest end and lets the scroller tell it, `after` ms
+   * later: it tells a scroll at most every 16 ms, and 100 ms after the last one that it ended.
+   */
+  const scrollTo = async (fromNewest: number, after = 20) => {
     top = -fromNewest;
-    // The scroller tells a scroll at most every 16 ms.
     await act(async () => {
-      await new Promise((done) => setTimeout(done, 20));
+      await new Promise((done) => setTimeout(done, after));
       scroller.dispatchEvent(new Event('scroll'));
     });
   };
   /** Scrolls to within `px` of the oldest row drawn. */
-  const nearOldest = (px: number) => scrollTo(scroller.scrollHeight - VIEW - px);
+  const nearOldest = (px: number, after?: number) =>
+    scrollTo(scroller.scrollHeight - VIEW - px, after);
   return { from, scroller, labels, scrollTo, nearOldest, listRef, offsets };
 }
 
@@ -136,6 +139,15 @@ describe('the thread in a browser', () => {
     for (let i = 0; i < 4; i += 1) await nearOldest(0);
     expect(labels()).toHaveLength(60);
     expect(texts(labels())[0]).toBe('Message 1');
+  });
+
+  test('a scroll that ends and one that starts, seeing the same page, draw 8 more rows once', async () => {
+    const { labels, nearOldest, scrollTo } = await draw(thread(60));
+    await scrollTo(100);
+    // The first scroll's end is told while the second waits to be told: both find the oldest
+    // row near, before the rows either asked for are drawn.
+    await nearOldest(0, 120);
+    expect(labels()).toHaveLength(32);
   });
 
   test('back at the newest end, a long window keeps two screens of rows; a short one stays', async () => {

@@ -88,8 +88,11 @@ export const Thread = memo(function Thread({
   const grow = useCallback((el: HTMLElement) => {
     const view = el.clientHeight;
     const above = el.scrollHeight - view + el.scrollTop;
-    if (shape.current.from === 0 || above >= view / 2) return false;
-    setSpan((s) => ({ ...s, from: Math.max(0, s.from - MORE_ROWS) }));
+    const drawn = shape.current.from;
+    if (drawn === 0 || above >= view / 2) return false;
+    // Once for what was drawn: the scroller's end-of-scroll report may come with another scroll
+    // before the rows it asked for are drawn, and both saw the same page.
+    setSpan((s) => (s.from === drawn ? { ...s, from: Math.max(0, drawn - MORE_ROWS) } : s));
     return true;
   }, []);
   // Scrolled back to the newest end, a window grown long (the patient read far back, or many
