@@ -37,9 +37,11 @@ async function chooseInPicker(page: Page, month: Date) {
   const picker = page.getByTestId('month-picker');
   await expect(picker).toBeVisible();
   await picker.getByLabel('Choose year', { exact: true }).click();
-  await picker.getByText(String(month.getFullYear()), { exact: true }).click();
-  await expect(picker.getByText(format(month, 'MMM'), { exact: true })).toBeVisible();
-  await picker.getByText(format(month, 'MMM'), { exact: true }).click();
+  // The year's cell, not the heading, which reads the same when it is the year shown.
+  await picker.getByRole('button', { name: String(month.getFullYear()), exact: true }).click();
+  const monthCell = picker.getByRole('button', { name: format(month, 'MMM'), exact: true });
+  await expect(monthCell).toBeVisible();
+  await monthCell.click();
   await picker.getByText('Confirm', { exact: true }).click();
   await expect(picker).toHaveCount(0);
 }
