@@ -21,6 +21,7 @@ const WARM_RUNS = 5;
 const THREAD = 2000;
 const EVENTS = 100;
 const PACED_EVENTS = 30;
+const SHORT_LIST = 24;
 const SCROLL_STEP_PX = 120;
 const PHONE = '+15550001001';
 const PASSWORD = process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026';
@@ -161,8 +162,8 @@ const overShare = (intervals: number[]) =>
   (100 * intervals.filter((x) => x > 33).length) / Math.max(1, intervals.length);
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? NaN;
 
-/** A plain scrolling list of 2,000 rows shaped like the thread's, built by a click. */
-const PLAIN_PAGE = `<!doctype html><html><head><style>
+/** A plain scrolling list of `count` rows shaped like the thread's, built by a click. */
+const plainListPage = (count: number) => `<!doctype html><html><head><style>
   body { margin: 0; font: 14px sans-serif; }
   #list { height: 100vh; overflow-y: scroll; background: #f5f6fa; }
   .row { padding: 4px 12px; } .name { font-size: 11px; } .bubble { display: inline-block;
@@ -177,8 +178,8 @@ const PLAIN_PAGE = `<!doctype html><html><head><style>
   document.getElementById('open').addEventListener('click', () => {
     const list = document.getElementById('list');
     const rows = [];
-    for (let i = 0; i < ${THREAD}; i++) {
-      const text = i === ${THREAD - 1} ? ${JSON.stringify(NEWEST)} : 'Message ' + i;
+    for (let i = 0; i < ${count}; i++) {
+      const text = i === ${count - 1} ? ${JSON.stringify(NEWEST)} : 'Message ' + i;
       rows.push(row(text));
     }
     list.innerHTML = rows.join('');
@@ -192,8 +193,8 @@ const PLAIN_PAGE = `<!doctype html><html><head><style>
   };
 </script></body></html>`;
 
-async function plainList(page: Page, cdp?: CDPSession) {
-  await page.setContent(PLAIN_PAGE);
+async function plainList(page: Page, cdp?: CDPSession, count = THREAD) {
+  await page.setContent(plainListPage(count));
   await watchTexts(page, '#list', `^${NEWEST}$`);
   await noteTap(page);
   await page.click('#open');
@@ -455,6 +456,13 @@ async function main() {
     const plainCdp = await plainPage.context().newCDPSession(plainPage);
     await plainCdp.send('Performance.enable');
     const plain = await plainList(plainPage, plainCdp);
+    // This machine's floor: a row added to a list as short as the thread's first draw, and the
+    // evaluated call alone that adds it.
+    const plainShort = await plainList(plainPage, plainCdp, SHORT_LIST);
+    await sleep(1000);
+    const callAlone = await pacedTaskTime(plainCdp, async () => {
+      await plainPage.evaluate('0');
+    });
     await plainCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const plainSlow = await plainList(plainPage);
 
@@ -485,7 +493,8 @@ async function main() {
     );
     console.log(
       `  main-thread time per incoming message (${PACED_EVENTS} paced events, less idle): ${app.perEvent.toFixed(1)} ms` +
-        ` · plain list, a row added at its end: ${plain.perEvent.toFixed(1)} ms`,
+        ` · plain list, a row added at its end: ${plain.perEvent.toFixed(1)} ms` +
+        ` (of ${SHORT_LIST} rows: ${plainShort.perEvent.toFixed(1)} ms; the evaluated call that adds it, alone: ${callAlone.toFixed(1)} ms)`,
     );
     console.log(
       `  scroll of the whole thread: ${overShare(app.frames).toFixed(1)} % of ${app.frames.length} frames over 33 ms (p95 ${f(p95(app.frames))} ms)` +
