@@ -132,8 +132,13 @@ export const Thread = memo(function Thread({
       contentContainerStyle={styles.rows}
       testID="conversation-thread"
     >
-      {groups.map((group) => (
-        <RowGroup key={group.key} rows={group.rows} therapist={therapist} />
+      {groups.map((group, i) => (
+        <RowGroup
+          key={group.key}
+          rows={group.rows}
+          therapist={therapist}
+          newest={i === groups.length - 1}
+        />
       ))}
       <View style={{ height: bottomSpace }} />
     </ScrollView>
@@ -163,12 +168,24 @@ function groupsOf(rows: readonly Entry[]): Group[] {
   return groups;
 }
 
+interface RowGroupProps {
+  rows: readonly Entry[];
+  therapist: string;
+  /** The group messages that come in are drawn in. */
+  newest: boolean;
+}
+
 const RowGroup = memo(
-  function RowGroup({ rows, therapist }: { rows: readonly Entry[]; therapist: string }) {
-    return <View style={styles.group}>{rows.map((entry) => entryRow(entry, therapist))}</View>;
+  function RowGroup({ rows, therapist, newest }: RowGroupProps) {
+    return (
+      <View style={newest ? styles.newestGroup : styles.group}>
+        {rows.map((entry) => entryRow(entry, therapist))}
+      </View>
+    );
   },
   (a, b) =>
     a.therapist === b.therapist &&
+    a.newest === b.newest &&
     a.rows.length === b.rows.length &&
     a.rows.every((entry, i) => entry === b.rows[i]),
 );
@@ -193,6 +210,9 @@ const styles = StyleSheet.create({
   thread: { flex: 1, flexDirection: 'column-reverse' },
   // A flex box lays out every one of its children again when one is added; a block only the new.
   rows: { display: 'block' } as unknown as ViewStyle,
+  // The newest group is in view, and a group skipped when out of view is measured again in the
+  // frame after each row added to it.
+  newestGroup: { display: 'block' } as unknown as ViewStyle,
   group: {
     display: 'block',
     contentVisibility: 'auto',
