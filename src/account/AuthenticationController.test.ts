@@ -318,7 +318,7 @@ describe('event order', () => {
     controller.add('AuthCheckRequested');
     await controller.whenIdle();
 
-    world.backend.hold(PROFILE); // never answered
+    const releaseHung = world.backend.hold(PROFILE); // not answered until the test is done
     controller.add('ProfileRefreshRequested');
     controller.add('SignOutRequested');
     await controller.whenIdle();
@@ -327,6 +327,10 @@ describe('event order', () => {
     world.backend.on(PROFILE, profileBody('Sam'));
     controller.add('AuthCheckRequested');
     await controller.whenIdle();
+    expect(firstName(controller.state)).toBe('Sam');
+    // Its answer at last (which also ends its 30 s time-out) leaves the new session as it is.
+    releaseHung(profileBody('Late'));
+    await new Promise((r) => setTimeout(r, 10));
     expect(firstName(controller.state)).toBe('Sam');
   });
 });
