@@ -135,6 +135,28 @@ test.describe('chat', () => {
       )
       .toBe(true);
 
+    // Messages that come in meanwhile leave the view where it is, also once they fill a new
+    // group of rows (16) and the group before becomes one the browser may skip.
+    const topOfFirst = () => first.evaluate((el) => el.getBoundingClientRect().top);
+    const before = await topOfFirst();
+    for (let i = 1; i <= 17; i += 1) {
+      await control(baseURL ?? '', 'POST', 'realtime/publish', {
+        channel: `private-user-${id}`,
+        event: 'new_message',
+        data: {
+          id: `meanwhile-${i}`,
+          type: 'message',
+          message: `Meanwhile ${i}`,
+          created_at: new Date(),
+        },
+      });
+    }
+    await expect(thread.getByText('Meanwhile 17', { exact: true })).toHaveCount(1);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(Math.abs((await topOfFirst()) - before)).toBeLessThan(2);
+
     // A message that comes in meanwhile is there at the newest end.
     await control(baseURL ?? '', 'POST', 'realtime/publish', {
       channel: `private-user-${id}`,
