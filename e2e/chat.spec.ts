@@ -65,6 +65,9 @@ test.describe('chat', () => {
       message: 'A live hello',
       created_at: new Date().toISOString(),
     };
+    // A draft being typed as messages come in.
+    const input = page.getByTestId('message-input');
+    await input.fill('Half a thought');
     await control(baseURL ?? '', 'POST', 'realtime/publish', {
       channel,
       event: 'new_message',
@@ -90,6 +93,8 @@ test.describe('chat', () => {
     });
     await expect(page.getByText('A live hello, corrected')).toHaveCount(1);
     await expect(page.getByText('A live hello', { exact: true })).toHaveCount(0);
+    await expect(input).toHaveValue('Half a thought');
+    await expect(input).toBeFocused();
 
     // Closing the conversation leaves nothing subscribed.
     await page.getByLabel('Back').click();
