@@ -4,20 +4,34 @@ import path from 'node:path';
 
 import prettier from 'eslint-config-prettier';
 
-// The app's text never follows the system font-size setting: every Text and TextInput says so.
-const fixedFontScale = {
-  meta: { type: 'problem', messages: { missing: '<{{name}}> needs allowFontScaling={false}' } },
+// Text follows the system's font size: no Text or TextInput opts out of it, and a cap is never
+// set above twice the normal size.
+const scaledText = {
+  meta: {
+    type: 'problem',
+    messages: {
+      fixed: '<{{name}}> must follow the system font size: drop allowFontScaling={false}',
+      cap: '<{{name}}> caps its font scale above 2',
+    },
+  },
   create(context) {
     return {
       JSXOpeningElement(node) {
         const name = node.name.type === 'JSXIdentifier' ? node.name.name : null;
         if (name !== 'Text' && name !== 'TextInput') return;
-        const hasProp = node.attributes.some(
-          (a) =>
-            a.type === 'JSXSpreadAttribute' ||
-            (a.type === 'JSXAttribute' && a.name.name === 'allowFontScaling'),
-        );
-        if (!hasProp) context.report({ node, messageId: 'missing', data: { name } });
+        for (const a of node.attributes) {
+          if (a.type !== 'JSXAttribute') continue;
+          const value =
+            a.value?.type === 'JSXExpressionContainer' && a.value.expression.type === 'Literal'
+              ? a.value.expression.value
+              : undefined;
+          if (a.name.name === 'allowFontScaling' && value === false) {
+            context.report({ node: a, messageId: 'fixed', data: { name } });
+          }
+          if (a.name.name === 'maxFontSizeMultiplier' && typeof value === 'number' && value > 2) {
+            context.report({ node: a, messageId: 'cap', data: { name } });
+          }
+        }
       },
     };
   },
@@ -104,7 +118,7 @@ export const fileNameCasing = {
 };
 
 const tovaro = {
-  rules: { 'fixed-font-scale': fixedFontScale, 'file-name-casing': fileNameCasing },
+  rules: { 'scaled-text': scaledText, 'file-name-casing': fileNameCasing },
 };
 
 // zod checks the stand-in backend's contract; the app has no use for it and must not bundle it.
@@ -149,7 +163,7 @@ export default [
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { tovaro },
     rules: {
-      'tovaro/fixed-font-scale': 'error',
+      'tovaro/scaled-text': 'error',
       // Metro does not tree-shake: the package root would bundle all of date-fns.
       'no-restricted-imports': [
         'error',

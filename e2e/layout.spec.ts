@@ -8,6 +8,7 @@ import {
   signInOnScreen,
   test,
 } from './support/fixtures';
+import { textFaults } from './support/textGeometry';
 
 interface Fit {
   scrollWidth: number;
@@ -182,7 +183,7 @@ async function walkWithDialog(page: Page, check: (screen: string) => Promise<voi
 async function inViewport(
   browser: Browser,
   baseURL: string | undefined,
-  options: { width: number; height: number; scale: number },
+  options: { width: number; height: number; scale: number; textScale?: number },
   run: (page: Page) => Promise<void>,
 ) {
   const context = await browser.newContext({
@@ -191,7 +192,10 @@ async function inViewport(
     deviceScaleFactor: options.scale,
   });
   try {
-    await run(await context.newPage());
+    const page = await context.newPage();
+    // The app keeps the asked text scale for the tab's life, across the walk's page loads.
+    if (options.textScale !== undefined) await page.goto(`/?textScale=${options.textScale}`);
+    await run(page);
   } finally {
     await context.close();
   }
@@ -231,6 +235,66 @@ test.describe('text fits and nothing scrolls sideways', () => {
         await page.goto('/');
         await expect(page.getByTestId('update-dialog')).toBeVisible();
         await expectFits(page, 'update prompt');
+      });
+    });
+  }
+});
+
+test.describe('large system text: nothing cut, nothing overlapping', () => {
+  async function expectWhole(page: Page, screen: string) {
+    await expect
+      .poll(
+        async () => {
+          const fit = await measure(page);
+          return { sideways: fit.scrollWidth > fit.innerWidth, cut: fit.cut };
+        },
+        { message: `${screen} scrolls sideways or cuts a label` },
+      )
+      .toEqual({ sideways: false, cut: [] });
+    // The page title and a card's description end with an ellipsis by the screens' own rules.
+    const ellipsized = ['page-title', 'exercise-card-description'];
+    // Polled: a sheet or a dialog may still be sliding or fading in.
+    await expect
+      .poll(() => textFaults(page, ellipsized), { message: `${screen} at large text` })
+      .toEqual([]);
+  }
+
+  for (const [name, width, height, scale, textScale] of [
+    ['text at 1.3, 390 px', 390, 844, 1, 1.3],
+    ['text at 2.0, 320 px', 320, 568, 1, 2],
+  ] as const) {
+    test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
+      void control;
+      test.setTimeout(180_000);
+      const options = { width, height, scale, textScale };
+      await inViewport(browser, baseURL, options, (page) =>
+        walk(page, (screen) => expectWhole(page, screen)),
+      );
+      await inViewport(browser, baseURL, options, (page) =>
+        walkVerification(page, (screen) => expectWhole(page, screen)),
+      );
+    });
+
+    test(`${name}: the message dialog and the update prompt`, async ({
+      browser,
+      baseURL,
+      control,
+    }) => {
+      await control.fail({
+        method: 'POST',
+        path: '/clinic/patient/sign-in',
+        status: 400,
+        body: { detail: 'Wrong password.' },
+      });
+      const options = { width, height, scale, textScale };
+      await inViewport(browser, baseURL, options, (page) =>
+        walkWithDialog(page, (screen) => expectWhole(page, screen)),
+      );
+      await control.storePage({ version: '9.9.9' });
+      await inViewport(browser, baseURL, options, async (page) => {
+        await page.goto('/');
+        await expect(page.getByTestId('update-dialog')).toBeVisible();
+        await expectWhole(page, 'update prompt');
       });
     });
   }

@@ -57,12 +57,10 @@ export function PhoneVerificationScreen() {
     >
       <View style={styles.body}>
         <StepDots step={state.step} count={STEPS.length} testID="verify-steps" />
-        <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="verify-title">
+        <Text style={[boldStyle(20), styles.title]} testID="verify-title">
           {step.title}
         </Text>
-        <Text allowFontScaling={false} style={[regularStyle(14, colors.grey), styles.subtitle]}>
-          {step.subtitle}
-        </Text>
+        <Text style={[regularStyle(14, colors.grey), styles.subtitle]}>{step.subtitle}</Text>
         <View style={styles.pager}>
           {/* Only the current page exists, so a page shown again starts afresh. */}
           {state.step === 0 ? (

@@ -62,9 +62,7 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
           accessibilityLabel="Sign Out"
           testID="settings-sign-out"
         >
-          <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
-            Sign Out
-          </Text>
+          <Text style={[mediumStyle(16), styles.label]}>Sign Out</Text>
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>
         {extraRows}

@@ -121,9 +121,7 @@ export function SignInScreen() {
             testID="sign-in-forgot-password"
           >
             <View style={styles.chip}>
-              <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
-                Forgot your password?
-              </Text>
+              <Text style={regularStyle(12, colors.grey)}>Forgot your password?</Text>
             </View>
           </Pressable>
         </View>

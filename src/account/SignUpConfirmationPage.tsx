@@ -23,11 +23,9 @@ function Entry({ caption, value, testID }: { caption: string; value: string; tes
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.entry}>
-      <Text allowFontScaling={false} style={mediumStyle(14)}>
-        {caption}
-      </Text>
+      <Text style={mediumStyle(14)}>{caption}</Text>
       <View style={styles.box}>
-        <Text allowFontScaling={false} style={regularStyle(14)} testID={testID}>
+        <Text style={regularStyle(14)} testID={testID}>
           {value}
         </Text>
       </View>

@@ -90,7 +90,7 @@ export function SignUpScreen() {
     >
       <View style={styles.body}>
         <StepDots step={state.step} count={STEPS.length} testID="sign-up-steps" />
-        <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="sign-up-title">
+        <Text style={[boldStyle(20), styles.title]} testID="sign-up-title">
           {SIGN_UP_STEP_TITLES[state.step]}
         </Text>
         <View style={styles.pager}>

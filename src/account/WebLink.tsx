@@ -15,9 +15,7 @@ export function WebLink({ label, url, testID }: { label: string; url: string; te
       style={styles.target}
       testID={testID}
     >
-      <Text allowFontScaling={false} style={[regularStyle(12, colors.grey), styles.link]}>
-        {label}
-      </Text>
+      <Text style={[regularStyle(12, colors.grey), styles.link]}>{label}</Text>
     </Pressable>
   );
 }

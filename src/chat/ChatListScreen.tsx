@@ -49,11 +49,8 @@ export function ChatListScreen() {
           <>
             {state.loadFailed ? (
               <View style={styles.failure} testID="chat-sessions-failed">
-                <Text allowFontScaling={false} style={regularStyle(14)}>
-                  {SESSIONS_FAILED_TEXT}
-                </Text>
+                <Text style={regularStyle(14)}>{SESSIONS_FAILED_TEXT}</Text>
                 <Text
-                  allowFontScaling={false}
                   accessibilityRole="link"
                   style={mediumStyle(14, colors.accent)}
                   onPress={() => void controller.loadSessions()}
@@ -102,28 +99,20 @@ export function SessionTile({
           testID={unread ? 'chat-session-icon-unread' : 'chat-session-icon'}
         />
         <View style={styles.names}>
-          <Text allowFontScaling={false} style={boldStyle(15)} numberOfLines={1}>
+          <Text style={boldStyle(15)} numberOfLines={1}>
             {session.therapist}
           </Text>
-          <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>
-            Therapist
-          </Text>
+          <Text style={regularStyle(13, colors.grey)}>Therapist</Text>
         </View>
         <View style={styles.right}>
           <View style={styles.badgeBox}>
             {unread ? (
               <View style={styles.badge} testID="chat-session-badge">
-                <Text allowFontScaling={false} style={mediumStyle(11, colors.white)}>
-                  {session.unreadMessageCount}
-                </Text>
+                <Text style={mediumStyle(11, colors.white)}>{session.unreadMessageCount}</Text>
               </View>
             ) : null}
           </View>
-          <Text
-            allowFontScaling={false}
-            style={regularStyle(11, colors.grey)}
-            testID="chat-session-time"
-          >
+          <Text style={regularStyle(11, colors.grey)} testID="chat-session-time">
             {time === '' ? ' ' : time}
           </Text>
         </View>

@@ -66,28 +66,21 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
             testID="connection-lost"
             accessibilityLiveRegion="polite"
           >
-            <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
-              {CONNECTION_LOST_TEXT}
-            </Text>
+            <Text style={regularStyle(13, colors.red)}>{CONNECTION_LOST_TEXT}</Text>
             <Pressable
               accessibilityRole="link"
               onPress={() => controller.reconnect()}
               style={styles.lostLink}
               testID="connection-reconnect"
             >
-              <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-                Reconnect
-              </Text>
+              <Text style={[mediumStyle(13, colors.accent), styles.link]}>Reconnect</Text>
             </Pressable>
           </View>
         ) : null}
         {state.loadFailed ? (
           <View style={styles.failure} testID="conversation-load-failed">
-            <Text allowFontScaling={false} style={regularStyle(14)}>
-              {LOAD_FAILED_TEXT}
-            </Text>
+            <Text style={regularStyle(14)}>{LOAD_FAILED_TEXT}</Text>
             <Text
-              allowFontScaling={false}
               accessibilityRole="link"
               style={mediumStyle(14, colors.accent)}
               onPress={() => controller.retry()}
@@ -111,11 +104,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           pointerEvents="box-none"
         >
           {state.sendFailed ? (
-            <Text
-              allowFontScaling={false}
-              style={[regularStyle(12, colors.red), styles.sendFailed]}
-              testID="send-failed"
-            >
+            <Text style={[regularStyle(12, colors.red), styles.sendFailed]} testID="send-failed">
               {state.errorMessage}
             </Text>
           ) : null}

@@ -44,7 +44,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   const clock = message.createdAt ? clockTime(message.createdAt) : undefined;
   const time =
     clock !== undefined ? (
-      <Text allowFontScaling={false} style={text.time} testID="message-time">
+      <Text style={text.time} testID="message-time">
         {clock}
       </Text>
     ) : null;
@@ -56,9 +56,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       ]}
       testID={mine ? 'message-bubble-self' : 'message-bubble-therapist'}
     >
-      <Text allowFontScaling={false} style={mine ? text.self : text.therapist}>
-        {message.message ?? ''}
-      </Text>
+      <Text style={mine ? text.self : text.therapist}>{message.message ?? ''}</Text>
     </View>
   );
   const when = clock !== undefined ? `, ${clock}` : '';
@@ -73,7 +71,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       testID="message-entry"
     >
       {mine ? null : (
-        <Text allowFontScaling={false} style={text.name} testID="message-name">
+        <Text style={text.name} testID="message-name">
           {therapist}
         </Text>
       )}
@@ -91,9 +89,7 @@ export function DayHeader({ text: label }: { text: string }) {
   return (
     <View style={styles.header} testID="day-header">
       <View style={[styles.rule, text.rule]} />
-      <Text allowFontScaling={false} style={text.header}>
-        {label}
-      </Text>
+      <Text style={text.header}>{label}</Text>
       <View style={[styles.rule, text.rule]} />
     </View>
   );

@@ -47,7 +47,6 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel="Message"
-          allowFontScaling={false}
           value={text}
           onChangeText={(next) => {
             setText(next);

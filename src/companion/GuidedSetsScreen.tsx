@@ -62,7 +62,7 @@ export function GuidedSetsScreen({
         <DoneView state={state} onRate={onRate} onDone={onLeave} />
       ) : state.status === 'failed' ? (
         <View style={styles.centre}>
-          <Text allowFontScaling={false} style={regularStyle(16)} role="alert">
+          <Text style={regularStyle(16)} role="alert">
             The session could not start. Check the connection and try again.
           </Text>
           <AppButton label="Try again" action={() => void controller.start()} />
@@ -93,7 +93,7 @@ function SessionView({
         : plan.sets;
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
-      <Text allowFontScaling={false} style={semiBoldStyle(18)} testID="guided-set">
+      <Text style={semiBoldStyle(18)} testID="guided-set">
         {resting ? `Set ${set} of ${plan.sets} done` : `Set ${set} of ${plan.sets}`}
       </Text>
       <View style={styles.ringBox}>
@@ -101,19 +101,15 @@ function SessionView({
         <View style={styles.ringText}>
           {position.kind === 'rest' ? (
             <>
-              <Text allowFontScaling={false} style={boldStyle(32)} testID="guided-rest">
+              <Text style={boldStyle(32)} testID="guided-rest">
                 Rest
               </Text>
-              <Text
-                allowFontScaling={false}
-                style={mediumStyle(24, colors.accent)}
-                testID="guided-rest-left"
-              >
+              <Text style={mediumStyle(24, colors.accent)} testID="guided-rest-left">
                 {`${position.secondsLeft} s`}
               </Text>
             </>
           ) : (
-            <Text allowFontScaling={false} style={boldStyle(32)} testID="guided-rep">
+            <Text style={boldStyle(32)} testID="guided-rep">
               {position.kind === 'rep' ? `Rep ${position.rep} of ${plan.reps}` : ''}
             </Text>
           )}
@@ -198,9 +194,7 @@ function Stepper({
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.settingRow} testID={testID}>
-      <Text allowFontScaling={false} style={[mediumStyle(16), styles.settingLabel]}>
-        {label}
-      </Text>
+      <Text style={[mediumStyle(16), styles.settingLabel]}>{label}</Text>
       <Pressable
         onPress={onLess}
         accessibilityRole="button"
@@ -208,15 +202,9 @@ function Stepper({
         style={styles.stepButton}
         testID={`${testID}-less`}
       >
-        <Text allowFontScaling={false} style={boldStyle(20, colors.accent)}>
-          −
-        </Text>
+        <Text style={boldStyle(20, colors.accent)}>−</Text>
       </Pressable>
-      <Text
-        allowFontScaling={false}
-        style={[mediumStyle(16), styles.stepValue]}
-        testID={`${testID}-value`}
-      >
+      <Text style={[mediumStyle(16), styles.stepValue]} testID={`${testID}-value`}>
         {value}
       </Text>
       <Pressable
@@ -226,9 +214,7 @@ function Stepper({
         style={styles.stepButton}
         testID={`${testID}-more`}
       >
-        <Text allowFontScaling={false} style={boldStyle(20, colors.accent)}>
-          +
-        </Text>
+        <Text style={boldStyle(20, colors.accent)}>+</Text>
       </Pressable>
     </View>
   );
@@ -281,10 +267,10 @@ function DoneView({
   const reps = `${state.repsDone} ${state.repsDone === 1 ? 'rep' : 'reps'}`;
   return (
     <View style={styles.centre} testID="guided-done">
-      <Text allowFontScaling={false} style={boldStyle(28)} role="heading">
+      <Text style={boldStyle(28)} role="heading">
         Well done!
       </Text>
-      <Text allowFontScaling={false} style={regularStyle(16)} testID="guided-done-summary">
+      <Text style={regularStyle(16)} testID="guided-done-summary">
         {`${sets} and ${reps} done`}
       </Text>
       <AppButton

@@ -26,12 +26,8 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
   return (
     <View style={[styles.banner, { top: insets.top + 8 }]} role="alert" testID="reminder-banner">
       <View style={styles.texts}>
-        <Text allowFontScaling={false} style={semiBoldStyle(15)}>
-          {texts.title}
-        </Text>
-        <Text allowFontScaling={false} style={regularStyle(14)}>
-          {texts.body}
-        </Text>
+        <Text style={semiBoldStyle(15)}>{texts.title}</Text>
+        <Text style={regularStyle(14)}>{texts.body}</Text>
       </View>
       <Pressable
         onPress={open}
@@ -39,9 +35,7 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
         style={styles.action}
         testID="reminder-banner-open"
       >
-        <Text allowFontScaling={false} style={semiBoldStyle(15, colors.accent)}>
-          Open
-        </Text>
+        <Text style={semiBoldStyle(15, colors.accent)}>Open</Text>
       </Pressable>
       <Pressable
         onPress={() => setTexts(null)}
@@ -49,9 +43,7 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
         accessibilityLabel="Dismiss reminder"
         style={styles.action}
       >
-        <Text allowFontScaling={false} style={mediumStyle(18, colors.grey)}>
-          ×
-        </Text>
+        <Text style={mediumStyle(18, colors.grey)}>×</Text>
       </Pressable>
     </View>
   );

@@ -39,7 +39,7 @@ export function ReminderRows({ controller }: { controller: ReminderController })
       ) : null}
       {state.refused ? (
         <View style={styles.refused} testID="reminder-refused">
-          <Text allowFontScaling={false} style={regularStyle(14)} role="alert">
+          <Text style={regularStyle(14)} role="alert">
             {REFUSED_LINE}
           </Text>
           <Pressable
@@ -48,9 +48,7 @@ export function ReminderRows({ controller }: { controller: ReminderController })
             style={styles.link}
             testID="reminder-open-settings"
           >
-            <Text allowFontScaling={false} style={semiBoldStyle(14, colors.accent)}>
-              Open settings
-            </Text>
+            <Text style={semiBoldStyle(14, colors.accent)}>Open settings</Text>
           </Pressable>
         </View>
       ) : null}

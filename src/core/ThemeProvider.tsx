@@ -7,12 +7,19 @@ const ThemeContext = createContext<Theme>(clinicTheme);
 
 export function ThemeProvider({
   highContrast,
+  textScale = 1,
   children,
 }: {
   highContrast: boolean;
+  /** What the text styles multiply sizes by. */
+  textScale?: number;
   children: ReactNode;
 }) {
-  return <ThemeContext.Provider value={themeFor(highContrast)}>{children}</ThemeContext.Provider>;
+  return (
+    <ThemeContext.Provider value={themeFor(highContrast, textScale)}>
+      {children}
+    </ThemeContext.Provider>
+  );
 }
 
 /** The look to draw in now; a change of look draws every user again. */

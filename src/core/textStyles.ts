@@ -13,12 +13,18 @@ type Weight = keyof typeof poppinsFamily;
 
 const LINE_HEIGHT = 1.3;
 
-function style(weight: Weight, size: number, color: string, lineHeight: number): TextStyle {
+function style(
+  weight: Weight,
+  size: number,
+  color: string,
+  lineHeight: number,
+  scale: number,
+): TextStyle {
   return {
     fontFamily: poppinsFamily[weight],
     fontWeight: String(weight) as TextStyle['fontWeight'],
-    fontSize: size,
-    lineHeight: size * lineHeight,
+    fontSize: size * scale,
+    lineHeight: size * scale * lineHeight,
     color,
   };
 }
@@ -31,11 +37,15 @@ export interface TextStyles {
   readonly boldStyle: (size: number, color?: string) => TextStyle;
 }
 
-export const textStylesFor = (text: string): TextStyles => ({
+/**
+ * `scale` multiplies every size where the platform does not grow text by itself (the browser);
+ * on Android it is 1 and Text follows the system setting on its own.
+ */
+export const textStylesFor = (text: string, scale = 1): TextStyles => ({
   regularStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
-    style(400, size, color, lineHeight),
+    style(400, size, color, lineHeight, scale),
   mediumStyle: (size, color = text, lineHeight = LINE_HEIGHT) =>
-    style(500, size, color, lineHeight),
-  semiBoldStyle: (size, color = text) => style(600, size, color, LINE_HEIGHT),
-  boldStyle: (size, color = text) => style(700, size, color, LINE_HEIGHT),
+    style(500, size, color, lineHeight, scale),
+  semiBoldStyle: (size, color = text) => style(600, size, color, LINE_HEIGHT, scale),
+  boldStyle: (size, color = text) => style(700, size, color, LINE_HEIGHT, scale),
 });

@@ -68,17 +68,30 @@ const highContrastPalette: Palette = {
 export interface Theme extends TextStyles {
   readonly colors: Palette;
   readonly highContrast: boolean;
+  /** What the text styles multiply sizes by (1 where the platform scales text itself). */
+  readonly textScale: number;
 }
 
-const makeTheme = (colors: Palette, highContrast: boolean): Theme => ({
+const makeTheme = (colors: Palette, highContrast: boolean, textScale: number): Theme => ({
   colors,
   highContrast,
-  ...textStylesFor(colors.text),
+  textScale,
+  ...textStylesFor(colors.text, textScale),
 });
 
-export const clinicTheme = makeTheme(clinicPalette, false);
-export const highContrastTheme = makeTheme(highContrastPalette, true);
+export const clinicTheme = makeTheme(clinicPalette, false, 1);
+export const highContrastTheme = makeTheme(highContrastPalette, true, 1);
 
-export function themeFor(highContrast: boolean): Theme {
-  return highContrast ? highContrastTheme : clinicTheme;
+// One theme per look and scale, so styles made per theme are made once.
+const scaled = new Map<string, Theme>();
+
+export function themeFor(highContrast: boolean, textScale = 1): Theme {
+  if (textScale === 1) return highContrast ? highContrastTheme : clinicTheme;
+  const key = `${highContrast}:${textScale}`;
+  let theme = scaled.get(key);
+  if (!theme) {
+    theme = makeTheme(highContrast ? highContrastPalette : clinicPalette, highContrast, textScale);
+    scaled.set(key, theme);
+  }
+  return theme;
 }

@@ -86,17 +86,11 @@ export function ExerciseDetailScreen() {
           </View>
         </Pressable>
         <View style={styles.body}>
-          <Text allowFontScaling={false} style={semiBoldStyle(20)}>
-            {exercise.title}
-          </Text>
+          <Text style={semiBoldStyle(20)}>{exercise.title}</Text>
           <InfoRows exercise={exercise} />
           <View style={styles.divider} />
-          <Text allowFontScaling={false} style={regularStyle(16)}>
-            Instruction
-          </Text>
-          <Text allowFontScaling={false} style={regularStyle(14)}>
-            {exercise.description}
-          </Text>
+          <Text style={regularStyle(16)}>Instruction</Text>
+          <Text style={regularStyle(14)}>{exercise.description}</Text>
           {counts ? (
             <AppButton label="Start sets" action={startSets} testID="exercise-start-sets" />
           ) : null}
@@ -125,9 +119,7 @@ function InfoRows({ exercise }: { exercise: Exercise }) {
           <View style={styles.badge}>
             <AppImage name={row.icon} width={20} />
           </View>
-          <Text allowFontScaling={false} style={mediumStyle(14)}>
-            {row.text}
-          </Text>
+          <Text style={mediumStyle(14)}>{row.text}</Text>
         </View>
       ))}
     </View>

@@ -55,7 +55,7 @@ export function ExerciseListScreen() {
       testID="video-tab"
     >
       <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
-        <Text allowFontScaling={false} style={[boldStyle(18, colors.white), styles.centred]}>
+        <Text style={[boldStyle(18, colors.white), styles.centred]}>
           {'Home Exercise Program '}
         </Text>
       </View>
@@ -69,7 +69,7 @@ export function ExerciseListScreen() {
           testID="month-row"
         >
           <AppImage name="ic_calendar.png" width={20} />
-          <Text allowFontScaling={false} style={mediumStyle(15)} testID="month-row-text">
+          <Text style={mediumStyle(15)} testID="month-row-text">
             {monthYearText(state.month)}
           </Text>
         </Pressable>
@@ -148,10 +148,7 @@ function MenuRow({
             accessibilityState={{ selected }}
             testID={`video-menu-${menu}`}
           >
-            <Text
-              allowFontScaling={false}
-              style={semiBoldStyle(15, selected ? colors.text : colors.grey)}
-            >
+            <Text style={semiBoldStyle(15, selected ? colors.text : colors.grey)}>
               {VideoMenuType.label[menu]}
             </Text>
           </Pressable>

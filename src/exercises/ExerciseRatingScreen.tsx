@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { useTextScale } from '../platform/textScale';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
@@ -60,7 +61,7 @@ function Survey({
   const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.page}>
+    <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.top}>
         <View style={styles.dots} testID="survey-dots">
           {[0, 1].map((dot) => (
@@ -73,12 +74,10 @@ function Survey({
             />
           ))}
         </View>
-        <Text allowFontScaling={false} style={semiBoldStyle(20)} testID="survey-number">
+        <Text style={semiBoldStyle(20)} testID="survey-number">
           {`Q${state.page + 1}`}
         </Text>
-        <Text allowFontScaling={false} style={[mediumStyle(16), styles.centred]}>
-          {QUESTIONS[state.page]}
-        </Text>
+        <Text style={[mediumStyle(16), styles.centred]}>{QUESTIONS[state.page]}</Text>
         <AppImage name="pic_survay.png" width={0} height={150} />
         {state.page === 0 ? (
           <Stars chosen={state.helpfulness} onChoose={(v) => controller.chooseHelpfulness(v)} />
@@ -96,11 +95,7 @@ function Survey({
       </View>
       <View>
         {state.errorMessage !== '' ? (
-          <Text
-            allowFontScaling={false}
-            style={[regularStyle(13, colors.red), styles.centred]}
-            testID="survey-error"
-          >
+          <Text style={[regularStyle(13, colors.red), styles.centred]} testID="survey-error">
             {state.errorMessage}
           </Text>
         ) : null}
@@ -112,13 +107,15 @@ function Survey({
           testID="survey-next"
         />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number) => void }) {
   const { colors, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // Large text wraps the five answers onto more rows rather than into each other.
+  const cell = { flexBasis: 64 * useTextScale() };
   return (
     <View style={styles.stars} accessibilityRole="radiogroup">
       {HELPFULNESS_LABELS.map((label, index) => {
@@ -127,7 +124,7 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
         return (
           <Pressable
             key={label}
-            style={styles.star}
+            style={[styles.star, cell]}
             onPress={() => onChoose(value)}
             {...spaceActivates(() => onChoose(value))}
             accessibilityRole="radio"
@@ -143,9 +140,7 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
               tint={tinted ? colors.lightOrange : undefined}
               testID={tinted ? 'survey-star-tinted' : 'survey-star-plain'}
             />
-            <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
-              {label}
-            </Text>
+            <Text style={[regularStyle(12, colors.grey), styles.centred]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -157,12 +152,10 @@ function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm:
   const { boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.page}>
+    <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.top}>
         <AppImage name="pic_survay.png" width={0} height={150} />
-        <Text allowFontScaling={false} style={[boldStyle(20), styles.centred]}>
-          Thank you for your response!
-        </Text>
+        <Text style={[boldStyle(20), styles.centred]}>Thank you for your response!</Text>
         <View style={styles.cards}>
           <SummaryCard
             icon="ic_rate_star.png"
@@ -185,7 +178,7 @@ function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm:
         style={styles.button}
         testID="survey-confirm"
       />
-    </View>
+    </ScrollView>
   );
 }
 
@@ -197,9 +190,7 @@ function SummaryCard(props: { icon: AssetName; title: string; text: string; test
       <View style={styles.badge}>
         <AppImage name={props.icon} width={22} />
       </View>
-      <Text allowFontScaling={false} style={mediumStyle(14)}>
-        {props.title}
-      </Text>
+      <Text style={mediumStyle(14)}>{props.title}</Text>
       <EmphasisText
         text={props.text}
         emphasisStyle={boldStyle(22, colors.accent)}
@@ -213,13 +204,18 @@ function SummaryCard(props: { icon: AssetName; title: string; text: string; test
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    page: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 16 },
+    page: {
+      flexGrow: 1,
+      justifyContent: 'space-between',
+      paddingHorizontal: 20,
+      paddingTop: 16,
+    },
     top: { alignItems: 'center', gap: 14 },
     dots: { flexDirection: 'row', gap: 6 },
     dot: { width: 8, height: 8, borderRadius: 4 },
     centred: { textAlign: 'center' },
-    stars: { flexDirection: 'row', alignSelf: 'stretch' },
-    star: { flex: 1, alignItems: 'center', gap: 6 },
+    stars: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', rowGap: 12 },
+    star: { flexGrow: 1, alignItems: 'center', gap: 6 },
     scale: { alignSelf: 'stretch' },
     button: { marginTop: 8 },
     cards: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },

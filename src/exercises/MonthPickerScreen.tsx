@@ -53,7 +53,7 @@ export function MonthPickerScreen() {
             {/* The button lies over the year it shows rather than around it, so its name can be
                 "Choose year" while the year stays readable as text of its own. */}
             <View style={styles.year}>
-              <Text allowFontScaling={false} style={boldStyle(18)} testID="month-picker-year-text">
+              <Text style={boldStyle(18)} testID="month-picker-year-text">
                 {String(selected.getFullYear())}
               </Text>
               <AppImage name="ic_down_arrow.png" width={20} />
@@ -152,9 +152,7 @@ function Cell(props: { label: string; selected: boolean; width: number; onPress:
       testID={`picker-cell-${label}`}
     >
       <Animated.View style={[styles.cell, { backgroundColor }]}>
-        <Text allowFontScaling={false} style={mediumStyle(16)}>
-          {label}
-        </Text>
+        <Text style={mediumStyle(16)}>{label}</Text>
       </Animated.View>
     </Pressable>
   );

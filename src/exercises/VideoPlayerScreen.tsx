@@ -75,7 +75,7 @@ export function VideoPlayerScreen() {
         </Fade>
         {state.failed ? (
           <View style={styles.failure} testID="player-failure">
-            <Text allowFontScaling={false} style={regularStyle(15, colors.white)} role="alert">
+            <Text style={regularStyle(15, colors.white)} role="alert">
               Could not play the video.
             </Text>
             <Pressable
@@ -84,12 +84,7 @@ export function VideoPlayerScreen() {
               style={styles.retry}
               testID="player-retry"
             >
-              <Text
-                allowFontScaling={false}
-                style={[mediumStyle(15, colors.accentOnDark), styles.link]}
-              >
-                Try again
-              </Text>
+              <Text style={[mediumStyle(15, colors.accentOnDark), styles.link]}>Try again</Text>
             </Pressable>
           </View>
         ) : null}

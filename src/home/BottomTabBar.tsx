@@ -2,10 +2,12 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuType } from '../core/enums';
+import { MAX_TEXT_SCALE } from '../core/textScale';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
+import { useShrinkToFit } from '../ui/useShrinkToFit';
 import type { Palette, Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -29,7 +31,7 @@ interface Props {
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
 export function BottomTabBar({ current, onTap, videoButton }: Props) {
-  const { colors, mediumStyle } = useTheme();
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const insets = useInsets();
   return (
@@ -54,18 +56,33 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
               name={tabIcon(tab, current)}
               testID={`tab-${tab}-icon-${tabIcon(tab, current)}`}
             />
-            <Text
-              allowFontScaling={false}
-              style={mediumStyle(12, tabLabelColor(tab, current, colors))}
-            >
-              {MenuType.label[tab]}
-            </Text>
+            <TabLabel label={MenuType.label[tab]} color={tabLabelColor(tab, current, colors)} />
           </Pressable>
         ),
       )}
     </View>
   );
 }
+
+/** One line in its third of the bar, its font shrinking when large text would not fit. */
+export function TabLabel({ label, color }: { label: string; color: string }) {
+  const { mediumStyle } = useTheme();
+  const [fontSize, fitRef, onLayout] = useShrinkToFit(12, label);
+  return (
+    <Text
+      ref={fitRef as never}
+      onLayout={onLayout}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+      style={[mediumStyle(fontSize, color), labelStyles.label]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const labelStyles = StyleSheet.create({ label: { alignSelf: 'stretch', textAlign: 'center' } });
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
@@ -81,7 +98,9 @@ const makeStyles = ({ colors }: Theme) =>
     },
     slot: {
       flex: 1,
-      height: TAB_BAR_HEIGHT,
+      minWidth: 0,
+      paddingHorizontal: 4,
+      minHeight: TAB_BAR_HEIGHT,
       alignItems: 'center',
       justifyContent: 'center',
       gap: 2,

@@ -94,7 +94,7 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
   const space = Math.round(height * 0.04);
   return (
     <View style={styles.card}>
-      <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="check-in-title">
+      <Text style={[boldStyle(20), styles.title]} testID="check-in-title">
         {CHECK_IN_TITLE}
       </Text>
       <View style={{ marginVertical: space }}>
@@ -108,7 +108,6 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
       </View>
       {state.saveError !== '' ? (
         <Text
-          allowFontScaling={false}
           accessibilityRole="alert"
           style={[regularStyle(13, colors.red), styles.saveError]}
           testID="check-in-error"

@@ -114,28 +114,20 @@ export function DashboardScreen() {
           onPress={() => navigation.navigate('Settings')}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
         >
-          <Text
-            allowFontScaling={false}
-            style={boldStyle(22, colors.white)}
-            testID="dashboard-greeting"
-          >
+          <Text style={boldStyle(22, colors.white)} testID="dashboard-greeting">
             {greeting(profile.user)}
           </Text>
           <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
         </Pressable>
         {state.offline ? (
           <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
-            <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
-              {OFFLINE_TEXT}
-            </Text>
+            <Text style={mediumStyle(12, colors.white)}>{OFFLINE_TEXT}</Text>
           </View>
         ) : null}
 
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
-            <Text allowFontScaling={false} style={boldStyle(16)}>
-              {"Today's Pain Level "}
-            </Text>
+            <Text style={boldStyle(16)}>{"Today's Pain Level "}</Text>
             <AppImage name="ic_burn.png" width={22} />
           </View>
           <PainScale
@@ -149,14 +141,10 @@ export function DashboardScreen() {
           />
         </View>
 
-        <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Performance Summary
-        </Text>
+        <Text style={[boldStyle(18), styles.sectionTitle]}>Performance Summary</Text>
         <PerformanceSummary dashboard={profile.dashboard} />
 
-        <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Today’s Home Exercise Program
-        </Text>
+        <Text style={[boldStyle(18), styles.sectionTitle]}>Today’s Home Exercise Program</Text>
         <TodaysExercises
           state={state}
           onReload={() => void controller.load()}
@@ -190,9 +178,7 @@ function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboa
       testID="clinic-pill"
       style={[styles.pill, { backgroundColor: named ? colors.lightOrange : 'transparent' }]}
     >
-      <Text allowFontScaling={false} style={mediumStyle(13, colors.white)}>
-        {dashboard.clinicName}
-      </Text>
+      <Text style={mediumStyle(13, colors.white)}>{dashboard.clinicName}</Text>
     </View>
   );
 }

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MenuType } from '../core/enums';
 import { AppImage } from '../ui/AppImage';
 import { spaceActivates } from '../ui/keyPress';
-import { TAB_BAR_HEIGHT, tabIcon, tabLabelColor } from './BottomTabBar';
+import { TAB_BAR_HEIGHT, TabLabel, tabIcon, tabLabelColor } from './BottomTabBar';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -13,7 +13,7 @@ const RISE = 26;
 
 /** The round Video button over the gap in the middle of the bar. */
 export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: () => void }) {
-  const { colors, mediumStyle } = useTheme();
+  const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -29,12 +29,7 @@ export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: (
         name={tabIcon('video', current)}
         testID={`tab-video-icon-${tabIcon('video', current)}`}
       />
-      <Text
-        allowFontScaling={false}
-        style={mediumStyle(12, tabLabelColor('video', current, colors))}
-      >
-        Video
-      </Text>
+      <TabLabel label="Video" color={tabLabelColor('video', current, colors)} />
     </Pressable>
   );
 }
@@ -53,6 +48,7 @@ const makeStyles = ({ colors }: Theme) =>
       backgroundColor: colors.white,
       alignItems: 'center',
       justifyContent: 'center',
+      paddingHorizontal: 6,
       gap: 2,
       shadowColor: colors.black,
       shadowOpacity: 0.12,

@@ -31,12 +31,8 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
       accessibilityLabel={`${label}, ${text}`}
       testID={testID}
     >
-      <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
-        {label}
-      </Text>
-      <Text allowFontScaling={false} style={regularStyle(16, colors.accent)}>
-        {text}
-      </Text>
+      <Text style={[mediumStyle(16), styles.label]}>{label}</Text>
+      <Text style={regularStyle(16, colors.accent)}>{text}</Text>
     </Pressable>
   );
 }

@@ -29,7 +29,7 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
   });
   return (
     <View style={[styles.row, style]}>
-      <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]} aria-hidden>
+      <Text style={[mediumStyle(16), styles.label]} aria-hidden>
         {label}
       </Text>
       {input}

@@ -47,12 +47,7 @@ test('with the parts the Android bundle leaves out gone, the client reports and 
       build: { sentryRelease: '1.4.0', sentryDist: '', sentryEnvironment: '' },
       log: (line) => lines.push(line),
     },
-    (wrap) =>
-      wrap(() => (
-        <Text allowFontScaling={false} testID="app">
-          the app
-        </Text>
-      )),
+    (wrap) => wrap(() => <Text testID="app">the app</Text>),
   );
   const send = jest.spyOn(getClient()!.getTransport()!, 'send').mockResolvedValue({});
 
@@ -104,12 +99,7 @@ test('an uncaught fatal error is reported as fatal and never reaches the handler
         build: { sentryRelease: '1.4.0', sentryDist: '', sentryEnvironment: '' },
         log: (line) => lines.push(line),
       },
-      (wrap) =>
-        wrap(() => (
-          <Text allowFontScaling={false} testID="app">
-            the app
-          </Text>
-        )),
+      (wrap) => wrap(() => <Text testID="app">the app</Text>),
     );
     const send = jest.spyOn(getClient()!.getTransport()!, 'send').mockResolvedValue({});
     render(<Root />);

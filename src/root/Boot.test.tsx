@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Boot } from './Boot';
 
 function App() {
-  return <Text allowFontScaling={false}>the app</Text>;
+  return <Text>the app</Text>;
 }
 
 test('shows the splash until start-up resolves, then the app', async () => {

@@ -57,7 +57,7 @@ function FailedScreen({ onRetry }: { onRetry: () => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="screen-error">
-      <Text accessibilityRole="alert" allowFontScaling={false} style={regularStyle(16)}>
+      <Text accessibilityRole="alert" style={regularStyle(16)}>
         Something went wrong.
       </Text>
       <AppButton label="Try again" action={onRetry} style={styles.button} />

@@ -18,18 +18,11 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
       <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Tovaro" />
       {onRetry && (
         <View style={styles.failure}>
-          <Text
-            allowFontScaling={false}
-            role="heading"
-            aria-level={1}
-            style={regularStyle(14, colors.white)}
-          >
+          <Text role="heading" aria-level={1} style={regularStyle(14, colors.white)}>
             {message}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text allowFontScaling={false} style={boldStyle(14, colors.splash)}>
-              Try again
-            </Text>
+            <Text style={boldStyle(14, colors.splash)}>Try again</Text>
           </Pressable>
         </View>
       )}

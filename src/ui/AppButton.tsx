@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MAX_TEXT_SCALE } from '../core/textScale';
 import type { Theme } from '../core/theme';
 import { useThemedStyles } from '../core/ThemeProvider';
 import { useInsets } from './useInsets';
@@ -57,7 +58,8 @@ export function AppButton({
         style,
       ]}
     >
-      <Text allowFontScaling={false} numberOfLines={1} style={looks[form].label}>
+      {/* Large text on a narrow screen wraps the label rather than cutting it. */}
+      <Text maxFontSizeMultiplier={MAX_TEXT_SCALE} style={[looks[form].label, styles.label]}>
         {label}
       </Text>
     </Pressable>
@@ -82,11 +84,13 @@ const makeLooks = ({ colors, boldStyle }: Theme) =>
 
 const styles = StyleSheet.create({
   pill: {
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 4,
     borderRadius: 24,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
+  label: { textAlign: 'center' },
 });

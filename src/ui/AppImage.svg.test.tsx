@@ -11,9 +11,7 @@ jest.mock('expo-asset', () => ({
 jest.mock('react-native-svg', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    SvgUri: ({ uri }: { uri: string }) => (
-      <MockText allowFontScaling={false}>{`svg ${uri}`}</MockText>
-    ),
+    SvgUri: ({ uri }: { uri: string }) => <MockText>{`svg ${uri}`}</MockText>,
   };
 });
 

@@ -58,7 +58,6 @@ export function EmphasisText({
   return (
     <Text
       ref={fitRef as never}
-      allowFontScaling={false}
       testID={testID}
       style={[scaled(plainStyle, scale), textAlign ? { textAlign } : null]}
       numberOfLines={lines}
@@ -67,7 +66,7 @@ export function EmphasisText({
     >
       {emphasisSegments(text).map((segment, index) =>
         segment.emphasised ? (
-          <Text key={index} allowFontScaling={false} style={scaled(emphasisStyle, scale)}>
+          <Text key={index} style={scaled(emphasisStyle, scale)}>
             {segment.text}
           </Text>
         ) : (

@@ -41,21 +41,17 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
     >
       <NetworkThumbnail url={exercise.thumbnail ?? ''} fit="cover" style={styles.thumbnail} />
       <View style={styles.body}>
-        <Text allowFontScaling={false} style={mediumStyle(16)}>
-          {exercise.title}
-        </Text>
+        <Text style={mediumStyle(16)}>{exercise.title}</Text>
         <Text
-          allowFontScaling={false}
           style={regularStyle(13)}
           numberOfLines={2}
           ellipsizeMode="tail"
+          testID="exercise-card-description"
         >
           {exercise.description}
         </Text>
         <View style={styles.rateRow} accessibilityLabel={`rate ${rate} of 5`}>
-          <Text allowFontScaling={false} style={regularStyle(13)}>
-            {'rate '}
-          </Text>
+          <Text style={regularStyle(13)}>{'rate '}</Text>
           {STARS.map((i) => (
             <AppImage
               key={i}

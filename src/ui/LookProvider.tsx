@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import { ThemeProvider } from '../core/ThemeProvider';
 import { useHolderState } from '../core/useStateHolder';
+import { textScaleSource } from '../platform/textScale';
 import type { LookController } from './LookController';
 
 const LookContext = createContext<LookController | undefined>(undefined);
@@ -18,9 +19,15 @@ export function LookProvider({
   children: ReactNode;
 }) {
   useHolderState(controller);
+  const scale = textScaleSource.useTextScale();
   return (
     <LookContext.Provider value={controller}>
-      <ThemeProvider highContrast={controller.highContrast}>{children}</ThemeProvider>
+      <ThemeProvider
+        highContrast={controller.highContrast}
+        textScale={textScaleSource.scalesTextItself ? 1 : scale}
+      >
+        {children}
+      </ThemeProvider>
     </LookContext.Provider>
   );
 }

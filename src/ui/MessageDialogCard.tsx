@@ -76,12 +76,7 @@ export function MessageDialogCard({
           testID="message-dialog"
         >
           {title ? (
-            <Text
-              style={[boldStyle(18), styles.centred]}
-              numberOfLines={10}
-              adjustsFontSizeToFit
-              allowFontScaling={false}
-            >
+            <Text style={[boldStyle(18), styles.centred]} numberOfLines={10} adjustsFontSizeToFit>
               {title}
             </Text>
           ) : null}
@@ -153,7 +148,6 @@ function DialogButton({ label, onPress, grey = false, testID }: DialogButtonProp
         ref={fitRef as never}
         numberOfLines={1}
         adjustsFontSizeToFit
-        allowFontScaling={false}
         style={boldStyle(fontSize, grey ? colors.text : colors.white)}
         testID={`${testID}-label`}
       >

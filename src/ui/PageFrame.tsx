@@ -9,6 +9,7 @@ import {
   useContext,
   useEffect,
   useEffectEvent,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -81,7 +82,10 @@ export function PageFrame({
   const nested = useContext(InsidePage);
 
   const hasHeader = title !== undefined || backAction !== undefined;
-  const bodyTop = transparentHeader ? 0 : insets.top + (hasHeader ? PAGE_HEADER_HEIGHT : 0);
+  const [headerHeight, setHeaderHeight] = useState(PAGE_HEADER_HEIGHT);
+  const bodyTop = transparentHeader
+    ? 0
+    : insets.top + (hasHeader ? Math.max(headerHeight, PAGE_HEADER_HEIGHT) : 0);
 
   const onSystemBack = useEffectEvent(() => {
     // An open dialog takes the key first, even when this page subscribed after it opened.
@@ -122,6 +126,7 @@ export function PageFrame({
           backgroundColor={transparentHeader ? 'transparent' : backgroundColor}
           border={headerBorder}
           landmark={!nested}
+          onHeight={setHeaderHeight}
         />
       ) : null}
       <View

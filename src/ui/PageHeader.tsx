@@ -1,5 +1,7 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_TEXT_SCALE } from '../core/textScale';
+
 import { AppImage } from './AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
@@ -15,6 +17,8 @@ interface Props {
   border: boolean;
   /** The page's banner landmark; off for a page drawn inside another. */
   landmark?: boolean;
+  /** The drawn height: more than 52 when large text takes two lines. */
+  onHeight?: (height: number) => void;
 }
 
 /** The page's title bar: a centred title and, when there is somewhere to go, a back arrow. */
@@ -25,6 +29,7 @@ export function PageHeader({
   backgroundColor,
   border,
   landmark = true,
+  onHeight,
 }: Props) {
   const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -33,6 +38,7 @@ export function PageHeader({
       testID="page-header"
       role={landmark ? 'banner' : undefined}
       style={[styles.header, { top, backgroundColor }, border ? styles.border : null]}
+      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
       {title !== undefined ? (
         <View style={styles.titleBox} pointerEvents="none">
@@ -40,7 +46,7 @@ export function PageHeader({
             style={[mediumStyle(18), styles.title]}
             numberOfLines={2}
             ellipsizeMode="tail"
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_TEXT_SCALE}
             role="heading"
             aria-level={1}
             testID="page-title"
@@ -73,19 +79,12 @@ const makeStyles = ({ colors }: Theme) =>
       zIndex: 1,
       left: 0,
       right: 0,
-      height: PAGE_HEADER_HEIGHT,
+      // Grows when large text needs a second line; the body moves down with it.
+      minHeight: PAGE_HEADER_HEIGHT,
       justifyContent: 'center',
     },
     border: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.lightGrey },
-    titleBox: {
-      position: 'absolute',
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-      justifyContent: 'center',
-      paddingHorizontal: 56,
-    },
+    titleBox: { justifyContent: 'center', paddingHorizontal: 56, paddingVertical: 2 },
     title: { textAlign: 'center' },
     back: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   });

@@ -12,14 +12,10 @@ export function PainScaleLegend() {
     <View style={styles.legend}>
       <View style={styles.legendSide}>
         <AppImage name="ic_no_pain.png" width={20} />
-        <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleLow)}>
-          {' No Pain'}
-        </Text>
+        <Text style={mediumStyle(13, colors.scaleLow)}>{' No Pain'}</Text>
       </View>
       <View style={styles.legendSide}>
-        <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleHigh)}>
-          {'Worst '}
-        </Text>
+        <Text style={mediumStyle(13, colors.scaleHigh)}>{'Worst '}</Text>
         <AppImage name="ic_worst.png" width={20} />
       </View>
     </View>
@@ -31,14 +27,10 @@ export function PainScaleTicks() {
   const { tickText } = useThemedStyles(makeTickText);
   return (
     <View style={styles.ticks} pointerEvents="none">
-      <Text allowFontScaling={false} style={[tickText, styles.zeroTick]}>
-        0
-      </Text>
+      <Text style={[tickText, styles.zeroTick]}>0</Text>
       {SEGMENT_COLORS.map((_color, segment) => (
         <View key={segment} style={styles.tickCell}>
-          <Text allowFontScaling={false} style={tickText}>
-            {segment + 1}
-          </Text>
+          <Text style={tickText}>{segment + 1}</Text>
         </View>
       ))}
     </View>

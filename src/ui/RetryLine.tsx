@@ -15,18 +15,14 @@ export function RetryLine({ message, onRetry, testID, retryTestID, style }: Prop
   const { colors, regularStyle, mediumStyle } = useTheme();
   return (
     <View style={[styles.line, style]} testID={testID}>
-      <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
-        {message}
-      </Text>
+      <Text style={regularStyle(13, colors.red)}>{message}</Text>
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
         style={styles.target}
         testID={retryTestID}
       >
-        <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-          Try again
-        </Text>
+        <Text style={[mediumStyle(13, colors.accent), styles.link]}>Try again</Text>
       </Pressable>
     </View>
   );

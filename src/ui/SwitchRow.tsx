@@ -41,9 +41,7 @@ export function SwitchRow({
       // A switch toggles on Space; react-native-web presses only buttons on Space.
       {...(disabled ? {} : spaceActivates(() => onToggle(!on)))}
     >
-      <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
-        {label}
-      </Text>
+      <Text style={[mediumStyle(16), styles.label]}>{label}</Text>
       <View style={[styles.track, on && styles.trackOn]} testID={trackTestID}>
         <View style={[styles.thumb, on && styles.thumbOn]} />
       </View>

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { clinicTheme } from '../core/theme';
@@ -15,8 +15,13 @@ function mockOverflows(element: { props?: { style?: unknown } } | null): boolean
   const size = StyleSheet.flatten(element?.props?.style as TextStyle).fontSize ?? 0;
   return size > fitsAt;
 }
+const mockFontListeners = new Set<() => void>();
 jest.mock('../platform/textOverflow', () => ({
   textOverflows: (element: never) => mockOverflows(element),
+  onFontsLoaded: (listener: () => void) => {
+    mockFontListeners.add(listener);
+    return () => mockFontListeners.delete(listener);
+  },
 }));
 
 function Label({ text, size = 16 }: { text: string; size?: number }) {
@@ -68,6 +73,17 @@ describe('shrink to fit', () => {
     fitsAt = 14;
     rerender(<Label text="OK" />);
     expect(drawnSize()).toBe(14);
+  });
+
+  test('a face that arrives after the first measure, wider than the fallback, shrinks it then', () => {
+    fitsAt = 16;
+    const { unmount } = render(<Label text="Message" />);
+    expect(drawnSize()).toBe(16);
+    fitsAt = 13;
+    act(() => mockFontListeners.forEach((listener) => listener()));
+    expect(drawnSize()).toBe(13);
+    unmount();
+    expect(mockFontListeners.size).toBe(0);
   });
 
   test('EmphasisText shrinks its emphasised runs by the same ratio', () => {

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { textOverflows } from '../platform/textOverflow';
+import { onFontsLoaded, textOverflows } from '../platform/textOverflow';
 
 /** The next font size to try for a text that does not fit: one smaller, never below 1. */
 export const shrinkStep = (size: number) => Math.max(1, size - 1);
@@ -22,10 +22,16 @@ export function useShrinkToFit(size: number, content: string) {
   }
 
   const { fontSize } = current;
+  // A box laid out later than the text (or resized by its row), or the text's own face
+  // arriving, measures it again.
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [fontLoads, setFontLoads] = useState(0);
+  useEffect(() => onFontsLoaded(() => setFontLoads((n) => n + 1)), []);
   useLayoutEffect(() => {
     if (fontSize <= 1 || textOverflows(ref.current) !== true) return;
     setFitted((f) => ({ ...f, fontSize: shrinkStep(f.fontSize) }));
-  }, [fontSize, content, width]);
+  }, [fontSize, content, width, boxWidth, fontLoads]);
+  const onLayout = (event: LayoutChangeEvent) => setBoxWidth(event.nativeEvent.layout.width);
 
-  return [fontSize, ref] as const;
+  return [fontSize, ref, onLayout] as const;
 }

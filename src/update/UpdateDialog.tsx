@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { useUiPorts } from '../platform/UiPorts';
@@ -45,12 +45,13 @@ export function UpdateDialog({
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
         <View style={[styles.center, styles.above]} pointerEvents="box-none">
           <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
-            <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
-              {UPDATE_TITLE}
-            </Text>
-            <Text allowFontScaling={false} style={regularStyle(16)}>
-              {UPDATE_MESSAGE}
-            </Text>
+            {/* Large text on a small screen: the words scroll, the buttons stay in view. */}
+            <ScrollView style={styles.words} contentContainerStyle={styles.wordsContent}>
+              <Text style={semiBoldStyle(18)} accessibilityRole="header">
+                {UPDATE_TITLE}
+              </Text>
+              <Text style={regularStyle(16)}>{UPDATE_MESSAGE}</Text>
+            </ScrollView>
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
@@ -59,9 +60,7 @@ export function UpdateDialog({
                 style={styles.button}
                 testID="update-later"
               >
-                <Text allowFontScaling={false} style={semiBoldStyle(15, colors.text)}>
-                  LATER
-                </Text>
+                <Text style={semiBoldStyle(15, colors.text)}>LATER</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -70,9 +69,7 @@ export function UpdateDialog({
                 style={[styles.button, styles.update]}
                 testID="update-open-store"
               >
-                <Text allowFontScaling={false} style={semiBoldStyle(15, colors.white)}>
-                  UPDATE
-                </Text>
+                <Text style={semiBoldStyle(15, colors.white)}>UPDATE</Text>
               </Pressable>
             </View>
           </View>
@@ -93,7 +90,7 @@ export function UpdateDialog({
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     barrier: { backgroundColor: colors.barrier },
-    center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40 },
+    center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
     above: { zIndex: 1 },
     card: {
       backgroundColor: '#F2F2F2',
@@ -102,8 +99,18 @@ const makeStyles = ({ colors }: Theme) =>
       paddingTop: 22,
       paddingBottom: 14,
       gap: 14,
+      maxHeight: '100%',
     },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-    button: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+    words: { flexShrink: 1 },
+    wordsContent: { gap: 14 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
+    button: {
+      minHeight: 48,
+      minWidth: 48,
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      borderRadius: 6,
+    },
     update: { backgroundColor: colors.accent },
   });

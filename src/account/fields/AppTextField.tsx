@@ -146,14 +146,8 @@ export function AppTextField({
     <View style={styles.column}>
       {label ? (
         <View style={styles.labelRow}>
-          <Text allowFontScaling={false} style={mediumStyle(14)}>
-            {label}
-          </Text>
-          {required ? (
-            <Text allowFontScaling={false} style={[mediumStyle(14, colors.accent), styles.star]}>
-              *
-            </Text>
-          ) : null}
+          <Text style={mediumStyle(14)}>{label}</Text>
+          {required ? <Text style={[mediumStyle(14, colors.accent), styles.star]}>*</Text> : null}
         </View>
       ) : null}
       <View style={[styles.field, { borderColor: focused ? colors.accent : colors.border }]}>
@@ -182,7 +176,6 @@ export function AppTextField({
           secureTextEntry={hiddenText}
           autoCapitalize="none"
           autoCorrect={false}
-          allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit}
@@ -197,10 +190,7 @@ export function AppTextField({
       {statusLine ? (
         <View style={styles.statusRow}>
           {valid ? <AppImage name="ic_small_check.png" width={14} /> : null}
-          <Text
-            allowFontScaling={false}
-            style={[regularStyle(12, statusColor ?? colors.text), styles.status]}
-          >
+          <Text style={[regularStyle(12, statusColor ?? colors.text), styles.status]}>
             {statusLine}
           </Text>
         </View>

@@ -51,24 +51,20 @@ export function ResendCodeButton({ phone, session }: Props) {
         style={styles.target}
         testID="resend-code"
       >
-        <Text
-          allowFontScaling={false}
-          style={regularStyle(14, countdown.enabled ? colors.lightOrange : colors.lightGrey)}
-        >
+        <Text style={regularStyle(14, countdown.enabled ? colors.lightOrange : colors.lightGrey)}>
           Re-send code
         </Text>
       </Pressable>
       {countdown.enabled ? null : (
-        <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
-          {`in ${countdown.secondsLeft} seconds`}
-        </Text>
+        <Text style={regularStyle(14, colors.grey)}>{`in ${countdown.secondsLeft} seconds`}</Text>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Large text puts the countdown under the button rather than off the screen's edge.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   // 48 high for a finger, without pushing the rows around it apart.
   target: { minHeight: 48, justifyContent: 'center', marginVertical: -15 },
 });

@@ -1,0 +1,9 @@
+/**
+ * The system's text size as one number (1 is normal), already capped, read as a hook so a
+ * change of the setting draws again. `scalesTextItself`: whether the platform's Text grows by
+ * itself (Android) or the text styles must carry the scale (the browser).
+ */
+export interface TextScaleSource {
+  readonly useTextScale: () => number;
+  readonly scalesTextItself: boolean;
+}
