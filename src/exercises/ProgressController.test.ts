@@ -22,7 +22,11 @@ async function setUp(profile = profileJson()) {
   }));
   const controller = new ProgressController(
     world.authentication(),
-    (month) => world.patientData().loadExerciseHistory(month).then((page) => page.items),
+    (month) =>
+      world
+        .patientData()
+        .loadExerciseHistory(month)
+        .then((page) => page.items),
     world.services,
     () => NOW,
   );
@@ -58,21 +62,24 @@ describe('ProgressController', () => {
   test.each([
     ['a refusal', { status: 500, body: { detail: 'Server error' } }],
     ['an unreadable answer', { status: 200, body: { todays: [] } }],
-  ])('one month failing with %s fails the load; "Try again" loads all three again', async (_, answer) => {
-    const { world, controller } = await setUp();
-    world.backend.once(EXERCISES_ROUTE, answer);
-    await controller.load();
-    expect(controller.state.status).toBe('fail');
-    expect(controller.state.loaded).toBe(false);
-    // A call failure is said on screen and logged, not reported as a fault of ours.
-    expect(world.reported).toEqual([]);
-    expect(world.logs.some((line) => line.startsWith('progress not loaded'))).toBe(true);
+  ])(
+    'one month failing with %s fails the load; "Try again" loads all three again',
+    async (_, answer) => {
+      const { world, controller } = await setUp();
+      world.backend.once(EXERCISES_ROUTE, answer);
+      await controller.load();
+      expect(controller.state.status).toBe('fail');
+      expect(controller.state.loaded).toBe(false);
+      // A call failure is said on screen and logged, not reported as a fault of ours.
+      expect(world.reported).toEqual([]);
+      expect(world.logs.some((line) => line.startsWith('progress not loaded'))).toBe(true);
 
-    await controller.load();
-    expect(controller.state.status).toBe('loaded');
-    expect(controller.state.entries).toHaveLength(3);
-    expect(world.backend.calls(EXERCISES_ROUTE)).toHaveLength(6);
-  });
+      await controller.load();
+      expect(controller.state.status).toBe('loaded');
+      expect(controller.state.entries).toHaveLength(3);
+      expect(world.backend.calls(EXERCISES_ROUTE)).toHaveLength(6);
+    },
+  );
 
   test('a failed reload keeps what the page showed', async () => {
     const { world, controller } = await setUp();
