@@ -14,12 +14,7 @@ import type { ChartShape } from '../ui/SvgRendererDrawings';
 import { ChartPicture } from '../ui/VectorDrawings';
 import { useExerciseControllers } from './ExerciseControllers';
 import type { ProgressState } from './ProgressController';
-import {
-  painChartShapes,
-  weekBarShapes,
-  type ChartBox,
-  type ChartColours,
-} from './progressChartShapes';
+import { chartColours, painChartShapes, weekBarShapes, type ChartBox } from './progressChartShapes';
 import {
   newestFirst,
   painSummaryText,
@@ -118,11 +113,6 @@ function NothingRated({ texts }: { texts: ProgressTexts }) {
   );
 }
 
-function useChartColours(): ChartColours {
-  const { colors } = useTheme();
-  return { mark: colors.accent, grid: colors.lightGrey, label: colors.grey };
-}
-
 /** A chart's box: it draws once its width is known, and holds its place while the renderer loads. */
 function ChartArea({ draw }: { draw: (box: ChartBox) => ChartShape[] }) {
   const [width, setWidth] = useState(0);
@@ -147,7 +137,7 @@ function ChartArea({ draw }: { draw: (box: ChartBox) => ChartShape[] }) {
 function ProgressCharts({ state, texts }: { state: ProgressState; texts: ProgressTexts }) {
   const { regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const colours = useChartColours();
+  const colours = chartColours(useTheme());
   const { entries, from, asOf } = state;
   const painText = painSummaryText(entries, texts);
   const weeks = weekSeries(entries, asOf, from);

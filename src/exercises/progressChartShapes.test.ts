@@ -1,5 +1,7 @@
+import { highContrastTheme } from '../core/theme';
 import type { ChartShape } from '../ui/SvgRendererDrawings';
 import {
+  chartColours,
   linePath,
   linearScale,
   painChartShapes,
@@ -107,4 +109,25 @@ describe('the week bars', () => {
   test('no weeks: only the floor', () => {
     expect(weekBarShapes([], BOX, COLOURS, day).map((s) => s.kind)).toEqual(['path']);
   });
+});
+
+/** WCAG's contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('in the high-contrast look the line and bars reach 3:1 and the labels 4.5:1 on the page', () => {
+  const colours = chartColours(highContrastTheme);
+  const page = highContrastTheme.colors.white;
+  expect(page).toBe('#FFFFFF');
+  expect(contrast(colours.mark, page)).toBeGreaterThanOrEqual(3);
+  expect(contrast(colours.label, page)).toBeGreaterThanOrEqual(4.5);
 });

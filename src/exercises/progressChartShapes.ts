@@ -1,5 +1,6 @@
 // The two progress charts as marks to draw: a few lines of scale and path arithmetic of our own
 // stand in for a charting library, which would weigh more than the charts themselves.
+import type { Theme } from '../core/theme';
 import type { ChartShape } from '../ui/SvgRendererDrawings';
 import type { RatedEntry, WeekBar } from './progressSeries';
 
@@ -25,6 +26,13 @@ export interface ChartColours {
   readonly grid: string;
   readonly label: string;
 }
+
+/** The marks in the look's accent; the grid and labels as the look's rules and secondary text. */
+export const chartColours = ({ colors }: Theme): ChartColours => ({
+  mark: colors.accent,
+  grid: colors.lightGrey,
+  label: colors.grey,
+});
 
 export interface ChartBox {
   readonly width: number;
