@@ -114,8 +114,8 @@ export function weekBarShapes(
     strokeWidth: 1,
   });
   if (weeks.length === 0) return shapes;
-  // Room above the tallest bar for its count.
-  const most = Math.max(1, ...weeks.map((w) => w.count));
+  // Room above the tallest bar for its count; a week or two of one exercise stays a short bar.
+  const most = Math.max(4, ...weeks.map((w) => w.count));
   const y = linearScale([0, most], [floor, TOP + LABEL_SIZE + 2]);
   const band = (width - LEFT - RIGHT) / weeks.length;
   const barWidth = Math.max(2, band * 0.6);
