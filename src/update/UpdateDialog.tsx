@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { useUiPorts } from '../platform/UiPorts';
@@ -45,13 +45,10 @@ export function UpdateDialog({
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
         <View style={[styles.center, styles.above]} pointerEvents="box-none">
           <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
-            {/* Large text on a small screen: the words scroll, the buttons stay in view. */}
-            <ScrollView style={styles.words} contentContainerStyle={styles.wordsContent}>
-              <Text style={semiBoldStyle(18)} accessibilityRole="header">
-                {UPDATE_TITLE}
-              </Text>
-              <Text style={regularStyle(16)}>{UPDATE_MESSAGE}</Text>
-            </ScrollView>
+            <Text style={semiBoldStyle(18)} accessibilityRole="header">
+              {UPDATE_TITLE}
+            </Text>
+            <Text style={regularStyle(16)}>{UPDATE_MESSAGE}</Text>
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
@@ -99,10 +96,7 @@ const makeStyles = ({ colors }: Theme) =>
       paddingTop: 22,
       paddingBottom: 14,
       gap: 14,
-      maxHeight: '100%',
     },
-    words: { flexShrink: 1 },
-    wordsContent: { gap: 14 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
     button: {
       minHeight: 48,
