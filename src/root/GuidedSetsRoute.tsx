@@ -5,6 +5,7 @@ import { GuidedSessionController } from '../companion/GuidedSessionController';
 import { GuidedSetsScreen } from '../companion/GuidedSetsScreen';
 import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
+import { useCloseWhenGone } from '../core/useStateHolder';
 import { useAppServices } from './AppServices';
 
 /** The guided sets page with its session made from the route's exercise and the ports. */
@@ -13,7 +14,7 @@ export function GuidedSetsRoute() {
   const navigation = useNavigation();
   const results = usePageResults();
   const { ports } = useAppServices();
-  const { exerciseId, title, sets, reps, rateKey } = params;
+  const { exerciseId, title, sets, reps, resultKey } = params;
 
   const createController = useCallback(
     () =>
@@ -27,7 +28,12 @@ export function GuidedSetsRoute() {
   const onLeave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-  const onRate = useCallback(() => results.send(rateKey, true), [results, rateKey]);
+  // The detail page below opens the survey once this page has gone.
+  const onRate = useCallback(() => {
+    results.send(resultKey, true);
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [results, resultKey, navigation]);
+  useCloseWhenGone(useCallback(() => results.close(resultKey), [results, resultKey]));
 
   return (
     <GuidedSetsScreen
