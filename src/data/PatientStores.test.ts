@@ -1,5 +1,14 @@
 import { makeExercise, makeUserProfile } from '../../test/factories/records';
-import { itemPageOf, type UserProfile } from '../api/records';
+import { messageJson, sessionJson } from '../../test/factories/chat';
+import {
+  chatMessageFromJson,
+  chatSessionFromJson,
+  itemPageOf,
+  type ChatMessage,
+  type Exercise,
+  type ItemPage,
+  type UserProfile,
+} from '../api/records';
 import { PatientStores } from './PatientStores';
 
 /** The sign-in state as the stores see it. */
@@ -31,9 +40,9 @@ function setup() {
       Promise.resolve(itemPageOf([makeExercise({ id: `h${month.getMonth() + 1}` })])),
     ),
     loadChatSessions: jest.fn(() =>
-      Promise.resolve([{ id: 's1', therapist: 'Jordan Blake', unreadMessageCount: 2 }]),
+      Promise.resolve([chatSessionFromJson(sessionJson({ id: 's1', unread_message_count: 2 }))]),
     ),
-    loadMessages: jest.fn(() => Promise.resolve([])),
+    loadMessages: jest.fn(() => Promise.resolve([] as ChatMessage[])),
   };
   const sink = { profile: jest.fn(), today: jest.fn(), sessions: jest.fn(), thread: jest.fn() };
   const stores = new PatientStores({ patientData, profiles, sink, now: () => 7 });
@@ -93,10 +102,10 @@ describe('PatientStores', () => {
     await stores.today.load();
     await stores.sessions.load();
     const thread = stores.thread('s1');
-    thread.write(() => [{ id: 'm1', message: 'Hello' } as never]);
-    let answer!: (page: ReturnType<typeof itemPageOf>) => void;
+    thread.write(() => [chatMessageFromJson(messageJson({ id: 'm1' }))]);
+    let answer!: (page: ItemPage<Exercise>) => void;
     patientData.loadTodayExercises.mockReturnValueOnce(
-      new Promise((resolve) => (answer = resolve as typeof answer)),
+      new Promise((resolve) => (answer = resolve)),
     );
     const loading = stores.today.load();
 
