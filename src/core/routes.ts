@@ -19,14 +19,8 @@ export type RootStackParamList<ExerciseRecord extends object = never> = {
   VideoPlayer: { exercise: ExerciseRecord; resultKey: string };
   /** Hands back true when closed from the thank-you view, none when left from the first question. */
   ExerciseRating: { exercise: ExerciseRecord; resultKey: string };
-  /** Guided sets of one exercise; hands back true when the patient asks to rate it at the end. */
-  GuidedSets: {
-    exerciseId: string;
-    title: string;
-    sets: number;
-    reps: number;
-    resultKey: string;
-  };
+  /** Guided sets of one exercise; its "Rate this exercise" opens the survey over it. */
+  GuidedSets: { exercise: ExerciseRecord; sets: number; reps: number };
   /** `initial` in epoch milliseconds; hands back the chosen date's epoch milliseconds, or none. */
   MonthPicker: { initial: number; resultKey: string };
 };

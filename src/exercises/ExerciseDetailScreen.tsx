@@ -4,7 +4,6 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
@@ -25,8 +24,7 @@ export function ExerciseDetailScreen() {
   const { regularStyle, semiBoldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const { exercise } = useExerciseParam<'ExerciseDetail'>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const results = usePageResults();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
   const pages = useExercisePages();
   const { screenOrientation } = useExercisePorts();
 
@@ -46,18 +44,10 @@ export function ExerciseDetailScreen() {
     }
   };
 
-  // Guided sets end with "Rate this exercise": the page hands back true, then the same survey.
+  // Guided sets end with "Rate this exercise": the same survey, opened over the sets page.
   const counts = guidedCounts(exercise);
-  const startSets = async () => {
-    if (!counts) return;
-    const { key, result } = results.expect<boolean>();
-    navigation.push('GuidedSets', {
-      exerciseId: exercise.id ?? '',
-      title: exercise.title,
-      ...counts,
-      resultKey: key,
-    });
-    if ((await result) === true) await pages.rate(exercise);
+  const startSets = () => {
+    if (counts) navigation.push('GuidedSets', { exercise, ...counts });
   };
 
   return (
@@ -90,7 +80,7 @@ export function ExerciseDetailScreen() {
           {counts ? (
             <AppButton
               label="Start sets"
-              action={() => void startSets()}
+              action={startSets}
               testID="exercise-start-sets"
             />
           ) : null}
