@@ -78,11 +78,7 @@ export function ExerciseDetailScreen() {
             {exercise.description}
           </Text>
           {counts ? (
-            <AppButton
-              label="Start sets"
-              action={startSets}
-              testID="exercise-start-sets"
-            />
+            <AppButton label="Start sets" action={startSets} testID="exercise-start-sets" />
           ) : null}
         </View>
       </ScrollView>
