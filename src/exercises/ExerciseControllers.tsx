@@ -9,6 +9,7 @@ import type { PatientStores } from '../data/PatientStores';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
+import { ProgressController } from './ProgressController';
 import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { Playback } from './VideoPlayer.types';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -18,6 +19,7 @@ export interface ExerciseControllers {
   exerciseList(): ExerciseListController;
   exerciseRating(exercise: Exercise): ExerciseRatingController;
   monthPicker(initial: Date): MonthPickerController;
+  progress(): ProgressController;
   /** `onClose` closes the page with the seconds of video left. */
   videoPlayer(playback: Playback, onClose: (secondsLeft: number) => void): VideoPlayerController;
 }
@@ -41,6 +43,12 @@ export function createExerciseControllers(deps: ExerciseControllerDeps): Exercis
         deps.stores.exerciseRated(),
       ),
     monthPicker: (initial) => new MonthPickerController(initial),
+    progress: () =>
+      new ProgressController(
+        deps.profile,
+        (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
+        deps,
+      ),
     videoPlayer: (playback, onClose) =>
       new VideoPlayerController(playback, deps.screenOrientation, onClose),
   };
