@@ -39,7 +39,11 @@ export function createExerciseControllers(deps: ExerciseControllerDeps): Exercis
     progress: () =>
       new ProgressController(
         deps.profile,
-        (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
+        {
+          load: (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
+          // Nothing of the history is held apart from the answers.
+          held: () => undefined,
+        },
         deps,
       ),
     videoPlayer: (playback, onClose) =>
