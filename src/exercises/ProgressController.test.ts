@@ -1,5 +1,6 @@
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { signedInWorld } from '../../test/renderWithServices';
+import { exerciseFromJson } from '../api/records';
 import { ProgressController } from './ProgressController';
 
 const NOW = new Date(2026, 11, 28, 15);
@@ -20,17 +21,23 @@ async function setUp(profile = profileJson()) {
     status: 200,
     body: { history: HISTORY[String(request.query.date)] ?? [] },
   }));
+  // What the app holds of each month apart from the answers, by "yyyyM".
+  const held = new Map<string, unknown[]>();
   const controller = new ProgressController(
     world.authentication(),
-    (month) =>
-      world
-        .patientData()
-        .loadExerciseHistory(month)
-        .then((page) => page.items),
+    {
+      load: (month) =>
+        world
+          .patientData()
+          .loadExerciseHistory(month)
+          .then((page) => page.items),
+      held: (month) =>
+        held.get(`${month.getFullYear()}${month.getMonth() + 1}`)?.map(exerciseFromJson),
+    },
     world.services,
     () => NOW,
   );
-  return { world, controller };
+  return { world, controller, held };
 }
 
 describe('ProgressController', () => {
@@ -88,6 +95,31 @@ describe('ProgressController', () => {
     await controller.load();
     expect(controller.state).toMatchObject({ status: 'fail', loaded: true });
     expect(controller.state.entries).toHaveLength(3);
+  });
+
+  test('a failed load shows the months the app holds when it holds all three, as offline', async () => {
+    const { world, controller, held } = await setUp();
+    held.set('202612', HISTORY['202612']);
+    held.set('202611', HISTORY['202611']);
+    world.backend.once(EXERCISES_ROUTE, { status: 503, body: { detail: 'Busy' } });
+    world.backend.once(EXERCISES_ROUTE, { status: 503, body: { detail: 'Busy' } });
+    // October is answered, November and December come from what is held.
+    await controller.load();
+    expect(controller.state).toMatchObject({ status: 'loaded', offline: true });
+    expect(controller.state.entries.map((e) => e.key)).toEqual(['oct', 'nov', 'dec']);
+
+    // Back online, the page is live again.
+    await controller.load();
+    expect(controller.state).toMatchObject({ status: 'loaded', offline: false });
+  });
+
+  test('a failed load with one month not held fails', async () => {
+    const { world, controller, held } = await setUp();
+    held.set('202612', HISTORY['202612']);
+    world.backend.once(EXERCISES_ROUTE, { status: 503, body: { detail: 'Busy' } });
+    world.backend.once(EXERCISES_ROUTE, { status: 503, body: { detail: 'Busy' } });
+    await controller.load();
+    expect(controller.state).toMatchObject({ status: 'fail', offline: false, loaded: false });
   });
 
   test('a patient without a dashboard gets no request and nothing rated', async () => {

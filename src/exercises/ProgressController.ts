@@ -14,10 +14,17 @@ export interface ProgressState {
   /** The first day of the months asked for, and the moment they were asked for. */
   readonly from: Date;
   readonly asOf: Date;
+  /** The last load failed and `entries` are the months the app already held. */
+  readonly offline: boolean;
 }
 
-/** One month's history, as the Video tab asks for it (page 1, 20 entries). */
-export type MonthLoader = (month: Date) => Promise<readonly Exercise[]>;
+/** Where the months come from. */
+export interface ProgressMonths {
+  /** One month's history, as the Video tab asks for it (page 1, 20 entries). */
+  load(month: Date): Promise<readonly Exercise[]>;
+  /** The month as the app already holds it (kept on the device, or loaded before), if it does. */
+  held(month: Date): readonly Exercise[] | undefined;
+}
 
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile'>;
 
@@ -27,7 +34,7 @@ export class ProgressController extends StateHolder<ProgressState> {
 
   constructor(
     private readonly profiles: Profiles,
-    private readonly loadMonth: MonthLoader,
+    private readonly months: ProgressMonths,
     private readonly faults: FaultSink,
     private readonly clock: () => Date = () => new Date(),
   ) {
@@ -39,11 +46,15 @@ export class ProgressController extends StateHolder<ProgressState> {
         entries: [],
         from: firstShownDay(now),
         asOf: now,
+        offline: false,
       }),
     );
   }
 
-  /** The three months at once; one that fails fails the load. A newer load wins over an older. */
+  /**
+   * The three months at once. When one fails, the months the app already holds are shown as
+   * such, if it holds all three; otherwise the load fails. A newer load wins over an older.
+   */
   async load(): Promise<void> {
     const generation = ++this.generation;
     this.copy({ status: 'loading' });
@@ -54,18 +65,35 @@ export class ProgressController extends StateHolder<ProgressState> {
       this.show(now, []);
       return;
     }
-    try {
-      const months = await Promise.all(progressMonths(now).map((month) => this.loadMonth(month)));
-      if (generation === this.generation) this.show(now, ratedEntries(months));
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.copy({ status: 'fail' });
-      noteFailure(error, 'progress not loaded', this.faults);
+    const asked = progressMonths(now);
+    const answers = await Promise.allSettled(asked.map((month) => this.months.load(month)));
+    if (generation !== this.generation) return;
+    const failure = answers.find((a): a is PromiseRejectedResult => a.status === 'rejected');
+    if (failure === undefined) {
+      this.show(
+        now,
+        answers.map((a) => (a.status === 'fulfilled' ? a.value : [])),
+      );
+      return;
     }
+    noteFailure(failure.reason, 'progress not loaded', this.faults);
+    const held = asked.map((month, i) => {
+      const answer = answers[i];
+      return answer.status === 'fulfilled' ? answer.value : this.months.held(month);
+    });
+    if (held.every((items) => items !== undefined)) this.show(now, held, true);
+    else this.copy({ status: 'fail' });
   }
 
-  private show(now: Date, entries: readonly RatedEntry[]): void {
-    this.copy({ status: 'loaded', loaded: true, entries, from: firstShownDay(now), asOf: now });
+  private show(now: Date, months: readonly (readonly Exercise[])[], offline = false): void {
+    this.copy({
+      status: 'loaded',
+      loaded: true,
+      entries: ratedEntries(months),
+      from: firstShownDay(now),
+      asOf: now,
+      offline,
+    });
   }
 
   private copy(changes: Partial<ProgressState>): void {

@@ -75,9 +75,9 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
       testID="progress-screen"
     >
       <ScrollView contentContainerStyle={styles.body}>
-        {state.status === 'fail' ? (
+        {state.status === 'fail' || state.offline ? (
           <RetryLine
-            message={texts.failed}
+            message={state.offline ? texts.offline : texts.failed}
             onRetry={() => void controller.load()}
             testID="progress-failed"
             retryTestID="progress-retry"
