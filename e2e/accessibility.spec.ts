@@ -17,18 +17,40 @@ interface Finding {
  */
 async function findings(page: Page, screen: string, withContrast: boolean): Promise<Finding[]> {
   const result = await new AxeBuilder({ page }).analyze();
+  const headings = await levelOneHeadings(page);
   if (!withContrast) {
     const contrast = result.violations.filter((v) => v.id === 'color-contrast');
     for (const v of contrast)
       console.log(`[${screen}] colour contrast: ${v.nodes.length} element(s)`);
   }
-  return result.violations
+  const found = result.violations
     .filter((v) => withContrast || v.id !== 'color-contrast')
     .map((v) => ({
       id: v.id,
       impact: v.impact ?? '',
       nodes: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`),
     }));
+  if (headings.length !== 1) found.push({ id: 'one-level-1-heading', impact: '', nodes: headings });
+  return found;
+}
+
+/**
+ * The level-1 headings a screen reader finds on the screen shown: inside the top sheet when it
+ * has its own (the check-in, the month picker), else on the page under any message dialog.
+ */
+function levelOneHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (e: Element) =>
+      e.getClientRects().length > 0 && e.closest('[aria-hidden="true"],[inert]') === null;
+    const all = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'));
+    const visible = all.filter(shown);
+    const layers = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);
+    const top = layers.reverse().find((d) => visible.some((h) => d.contains(h)));
+    const counted = top
+      ? visible.filter((h) => top.contains(h))
+      : visible.filter((h) => !layers.some((d) => d.contains(h)));
+    return counted.map((h) => (h.textContent ?? h.getAttribute('aria-label') ?? '').slice(0, 40));
+  });
 }
 
 /**

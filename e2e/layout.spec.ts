@@ -252,7 +252,7 @@ test.describe('large system text: nothing cut, nothing overlapping', () => {
       )
       .toEqual({ sideways: false, cut: [] });
     // The page title and a card's description end with an ellipsis by the screens' own rules.
-    const ellipsized = ['page-title', 'exercise-card-description'];
+    const ellipsized = ['page-title', 'card-description'];
     // Polled: a sheet or a dialog may still be sliding or fading in.
     await expect
       .poll(() => textFaults(page, ellipsized), { message: `${screen} at large text` })

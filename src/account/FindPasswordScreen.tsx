@@ -46,6 +46,10 @@ export function FindPasswordScreen() {
           onChanged={(text) => controller.update(text)}
           statusLine={email !== '' && !valid ? 'Invalid email address' : undefined}
           statusColor={colors.red}
+          // Enter searches, as the button would; only for a valid address.
+          onSubmit={() => {
+            if (valid) void controller.submit();
+          }}
           testID="find-password-email"
         />
         <View style={styles.spacer} />

@@ -23,6 +23,7 @@ import {
 import { StepDots } from './StepDots';
 import { VERIFICATION_CODE_LENGTH } from './verificationCode';
 import { useTheme } from '../core/ThemeProvider';
+import { useFocusOnChange } from '../ui/useFocusOnChange';
 
 const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 
@@ -46,6 +47,7 @@ export function PhoneVerificationScreen() {
   });
 
   const step = PHONE_VERIFICATION_STEPS[state.step];
+  const stepTitle = useFocusOnChange(state.step);
   return (
     <PageFrame
       title="Verify"
@@ -57,7 +59,13 @@ export function PhoneVerificationScreen() {
     >
       <View style={styles.body}>
         <StepDots step={state.step} count={STEPS.length} testID="verify-steps" />
-        <Text style={[boldStyle(20), styles.title]} testID="verify-title">
+        <Text
+          ref={stepTitle as never}
+          role="heading"
+          aria-level={2}
+          style={[boldStyle(20), styles.title]}
+          testID="verify-title"
+        >
           {step.title}
         </Text>
         <Text style={[regularStyle(14, colors.grey), styles.subtitle]}>{step.subtitle}</Text>

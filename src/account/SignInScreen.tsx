@@ -8,6 +8,9 @@ import { useSignInControllers } from './AccountControllers';
 import type { RootStackParamList } from '../core/routes';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
+import { HighContrastRow } from '../ui/HighContrastRow';
+import { useLookController } from '../ui/LookProvider';
+import { useFocusOnChange } from '../ui/useFocusOnChange';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
@@ -33,6 +36,9 @@ export function SignInScreen() {
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
   const controller = useStateHolder(controllers.signIn);
+  const look = useLookController();
+  // The page comes after a sign-out or a finished sign-up too: the focus starts on its heading.
+  const heading = useFocusOnChange('shown', { atOnce: true });
   // The password field is emptied from here; phone and e-mail too, so what the fields show
   // always matches the state after a reset.
   const [fields] = useState(() => ({
@@ -75,8 +81,15 @@ export function SignInScreen() {
       >
         {/* The page has no header: an orange band stands in for the status bar's background. */}
         <View style={[styles.band, { height: insets.top }]} />
-        <View style={styles.logo}>
-          <AppImage name="ic_text_logo.png" width={180} height={60} testID="sign-in-logo" />
+        {/* The app's name, drawn as its logo, is the page's heading. */}
+        <View ref={heading as never} style={styles.logo} role="heading" aria-level={1}>
+          <AppImage
+            name="ic_text_logo.png"
+            width={180}
+            height={60}
+            accessibilityLabel="Nalora"
+            testID="sign-in-logo"
+          />
         </View>
         <View style={styles.form}>
           {phoneMode ? (
@@ -148,6 +161,13 @@ export function SignInScreen() {
             </>
           ) : null}
         </View>
+        {/* The same choice as in Settings, for a patient who needs it before signing in. */}
+        {look ? (
+          <HighContrastRow
+            controller={look}
+            style={[styles.contrastRow, { marginBottom: bottomMargin }]}
+          />
+        ) : null}
       </ScrollView>
     </PageFrame>
   );
@@ -175,4 +195,11 @@ const makeStyles = ({ colors }: Theme) =>
     spacer: { flex: 1, minHeight: 32 },
     actions: { paddingHorizontal: 24, gap: 12 },
     links: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+    contrastRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 48,
+      marginHorizontal: 24,
+      gap: 12,
+    },
   });

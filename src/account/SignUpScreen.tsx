@@ -23,6 +23,7 @@ import { SignUpPasswordPage } from './SignUpPasswordPage';
 import { SignUpPhonePage } from './SignUpPhonePage';
 import { StepDots } from './StepDots';
 import { useTheme } from '../core/ThemeProvider';
+import { useFocusOnChange } from '../ui/useFocusOnChange';
 
 export const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
 export const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
@@ -41,6 +42,8 @@ export function SignUpScreen() {
   const dialogs = useDialogs();
   const controller = useStateHolder(controllers.signUp);
   const state = controller.state;
+  // Each step's title takes the focus as the step comes in, forward or back.
+  const stepTitle = useFocusOnChange(state.step);
 
   // Back to the root on a new sign-in page: what was typed there before signing up is gone.
   // The first page follows the authentication state, which (no token yet) is the sign-in page.
@@ -90,7 +93,13 @@ export function SignUpScreen() {
     >
       <View style={styles.body}>
         <StepDots step={state.step} count={STEPS.length} testID="sign-up-steps" />
-        <Text style={[boldStyle(20), styles.title]} testID="sign-up-title">
+        <Text
+          ref={stepTitle as never}
+          role="heading"
+          aria-level={2}
+          style={[boldStyle(20), styles.title]}
+          testID="sign-up-title"
+        >
           {SIGN_UP_STEP_TITLES[state.step]}
         </Text>
         <View style={styles.pager}>

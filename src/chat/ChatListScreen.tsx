@@ -14,6 +14,7 @@ import { useChatControllers } from './ChatControllers';
 import { clockTime } from './thread';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { LiveRegion } from '../ui/LiveRegion';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -50,19 +51,21 @@ export function ChatListScreen() {
       <ScrollView style={styles.list} testID="chat-sessions">
         {sessions.length === 0 ? (
           <>
-            {state.loadFailed ? (
-              <View style={styles.failure} testID="chat-sessions-failed">
-                <Text style={regularStyle(14)}>{SESSIONS_FAILED_TEXT}</Text>
-                <Text
-                  accessibilityRole="link"
-                  style={mediumStyle(14, colors.accent)}
-                  onPress={() => void controller.loadSessions()}
-                  testID="chat-sessions-retry"
-                >
-                  Try again
-                </Text>
-              </View>
-            ) : null}
+            <LiveRegion text={state.loadFailed ? SESSIONS_FAILED_TEXT : ''}>
+              {state.loadFailed ? (
+                <View style={styles.failure} testID="chat-sessions-failed">
+                  <Text style={regularStyle(14)}>{SESSIONS_FAILED_TEXT}</Text>
+                  <Text
+                    accessibilityRole="link"
+                    style={mediumStyle(14, colors.accent)}
+                    onPress={() => void controller.loadSessions()}
+                    testID="chat-sessions-retry"
+                  >
+                    Try again
+                  </Text>
+                </View>
+              ) : null}
+            </LiveRegion>
             <EmptyListLogo height={300} />
           </>
         ) : (

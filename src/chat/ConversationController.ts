@@ -29,6 +29,11 @@ export interface ConversationState {
   readonly sentCount: number;
   /** The realtime retries are used up, or the device is offline: "Connection lost." */
   readonly connectionLost: boolean;
+  /**
+   * The therapist's newest message that came in live (not with a load), for a screen reader to
+   * be told; `seq` tells one arrival from the next. Undefined until one comes.
+   */
+  readonly arrived?: { readonly text: string; readonly seq: number };
 }
 
 export interface ReturnedText {
@@ -191,7 +196,16 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       case 'Received': {
         const message = decode(event.event);
         if (message === undefined) return;
-        this.deps.thread.write((shown = []) => withMessage(shown, message));
+        const shown = this.deps.thread.state.data ?? [];
+        const known = message.id !== undefined && shown.some((m) => m.id === message.id);
+        const heard = !known && message.isSelf !== true && (message.message ?? '') !== '';
+        this.deps.thread.write((now = []) => withMessage(now, message));
+        if (heard) {
+          this.publish({
+            ...s,
+            arrived: { text: message.message ?? '', seq: (s.arrived?.seq ?? 0) + 1 },
+          });
+        }
         return;
       }
       case 'Send':

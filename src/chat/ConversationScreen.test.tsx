@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   CHANNEL,
@@ -197,6 +198,26 @@ describe('opening', () => {
     release({ status: 200, body: [messageJson()] });
     await settle();
     expect(realtime.calls).toEqual([]);
+  });
+});
+
+describe("the therapist's new message is told to TalkBack", () => {
+  test("each new message from the therapist, once; the patient's own and copies not", async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { world } = await open();
+    // The thread as loaded is not news.
+    expect(announce).not.toHaveBeenCalled();
+
+    await publish(world, messageJson({ id: 'm2', message: 'How did it go?' }));
+    await publish(world, messageJson({ id: 'm2', message: 'How did it go?' }));
+    await publish(world, messageJson({ id: 'm3', message: 'My own words', is_self: true }));
+    await publish(world, messageJson({ id: 'm4', message: 'How did it go?' }));
+    expect(announce.mock.calls).toEqual([
+      ['New message from Jordan Blake: How did it go?'],
+      ['New message from Jordan Blake: How did it go?'],
+    ]);
+    announce.mockRestore();
   });
 });
 

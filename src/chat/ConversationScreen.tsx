@@ -12,8 +12,12 @@ import { Thread } from './ThreadList';
 import type { ThreadScroll } from './ThreadList.types';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { LiveRegion, unseenStyle } from '../ui/LiveRegion';
 
 export const LOAD_FAILED_TEXT = 'Could not load messages.';
+/** What a screen reader is told when the therapist's message comes in. */
+export const newMessageText = (therapist: string, text: string) =>
+  `New message from ${therapist}: ${text}`;
 export const CONNECTION_LOST_TEXT = 'Connection lost.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
@@ -60,36 +64,50 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
       testID="conversation"
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
-        {state.connectionLost ? (
-          <View
-            style={[styles.lost, coloured.lost]}
-            testID="connection-lost"
-            accessibilityLiveRegion="polite"
-          >
-            <Text style={regularStyle(13, colors.red)}>{CONNECTION_LOST_TEXT}</Text>
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => controller.reconnect()}
-              style={styles.lostLink}
-              testID="connection-reconnect"
-            >
-              <Text style={[mediumStyle(13, colors.accent), styles.link]}>Reconnect</Text>
-            </Pressable>
-          </View>
-        ) : null}
-        {state.loadFailed ? (
-          <View style={styles.failure} testID="conversation-load-failed">
-            <Text style={regularStyle(14)}>{LOAD_FAILED_TEXT}</Text>
-            <Text
-              accessibilityRole="link"
-              style={mediumStyle(14, colors.accent)}
-              onPress={() => controller.retry()}
-              testID="conversation-retry"
-            >
-              Try again
-            </Text>
-          </View>
-        ) : (
+        <LiveRegion
+          text={state.arrived ? newMessageText(therapist, state.arrived.text) : ''}
+          arrival={state.arrived?.seq}
+          style={unseenStyle}
+          testID="message-arrived"
+        >
+          {state.arrived ? (
+            <Text key={state.arrived.seq}>{newMessageText(therapist, state.arrived.text)}</Text>
+          ) : null}
+        </LiveRegion>
+        <LiveRegion text={state.connectionLost ? CONNECTION_LOST_TEXT : ''}>
+          {state.connectionLost ? (
+            <View style={[styles.lost, coloured.lost]} testID="connection-lost">
+              <Text style={regularStyle(13, colors.red)}>{CONNECTION_LOST_TEXT}</Text>
+              <Pressable
+                accessibilityRole="link"
+                onPress={() => controller.reconnect()}
+                style={styles.lostLink}
+                testID="connection-reconnect"
+              >
+                <Text style={[mediumStyle(13, colors.accent), styles.link]}>Reconnect</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </LiveRegion>
+        <LiveRegion
+          text={state.loadFailed ? LOAD_FAILED_TEXT : ''}
+          style={state.loadFailed ? styles.failure : null}
+        >
+          {state.loadFailed ? (
+            <View style={styles.failure} testID="conversation-load-failed">
+              <Text style={regularStyle(14)}>{LOAD_FAILED_TEXT}</Text>
+              <Text
+                accessibilityRole="link"
+                style={mediumStyle(14, colors.accent)}
+                onPress={() => controller.retry()}
+                testID="conversation-retry"
+              >
+                Try again
+              </Text>
+            </View>
+          ) : null}
+        </LiveRegion>
+        {state.loadFailed ? null : (
           <Thread
             source={controller.thread}
             therapist={therapist}
@@ -103,11 +121,14 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}
           pointerEvents="box-none"
         >
-          {state.sendFailed ? (
-            <Text style={[regularStyle(12, colors.red), styles.sendFailed]} testID="send-failed">
-              {state.errorMessage}
-            </Text>
-          ) : null}
+          {/* A failed send interrupts: the patient is waiting for the message to go. */}
+          <LiveRegion text={state.sendFailed ? state.errorMessage : ''} assertive>
+            {state.sendFailed ? (
+              <Text style={[regularStyle(12, colors.red), styles.sendFailed]} testID="send-failed">
+                {state.errorMessage}
+              </Text>
+            ) : null}
+          </LiveRegion>
           <MessageInputBar
             onChange={() => undefined}
             onSend={(text) => controller.sendText(text)}
@@ -126,7 +147,9 @@ const screenPart = ({
   errorMessage,
   returnedTexts,
   sentCount,
+  arrived,
 }: ConversationState) => ({
+  arrived,
   connectionLost,
   loadFailed,
   sendFailed,

@@ -66,7 +66,9 @@ export function ExerciseDetailScreen() {
           </View>
         </Pressable>
         <View style={styles.body}>
-          <Text style={semiBoldStyle(20)}>{exercise.title}</Text>
+          <Text style={semiBoldStyle(20)} role="heading" aria-level={1}>
+            {exercise.title}
+          </Text>
           <InfoRows exercise={exercise} />
           <View style={styles.divider} />
           <Text style={regularStyle(16)}>Instruction</Text>

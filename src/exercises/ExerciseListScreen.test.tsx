@@ -34,16 +34,23 @@ describe('ExerciseListScreen', () => {
     const release = w.backend.hold(EXERCISES_ROUTE);
     renderScreen(ExerciseListScreen, { world: w });
     await flush();
-    // Written with a trailing space, which the centred title keeps.
-    expect(
-      screen.getByText('Home Exercise Program ', {
-        normalizer: getDefaultNormalizer({ trim: false }),
-      }),
-    ).toBeTruthy();
+    // Written with a trailing space, which the centred title keeps. Drawn under the overlay,
+    // which hides the page from TalkBack while it is up.
+    const title = screen.getByText('Home Exercise Program ', {
+      normalizer: getDefaultNormalizer({ trim: false }),
+      includeHiddenElements: true,
+    });
+    expect(title).toBeTruthy();
+    expect(screen.queryByText('Home Exercise Program ', { exact: false })).toBeNull();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(screen.getByTestId('exercise-list-loading')).toBeTruthy();
+    expect(
+      screen.getByTestId('exercise-list-loading', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByTestId('month-row')).toBeNull();
-    expect(screen.getByTestId('video-menu-today').props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByTestId('video-menu-today', { includeHiddenElements: true }).props
+        .accessibilityState,
+    ).toMatchObject({
       selected: true,
     });
 

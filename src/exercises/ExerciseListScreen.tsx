@@ -11,6 +11,7 @@ import { ExerciseCard } from '../ui/ExerciseCard';
 import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
+import { LiveRegion } from '../ui/LiveRegion';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
 import { useExerciseControllers } from './ExerciseControllers';
@@ -58,7 +59,7 @@ export function ExerciseListScreen() {
       testID="video-tab"
     >
       <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
-        <Text style={[boldStyle(18, colors.white), styles.centred]}>
+        <Text role="heading" aria-level={1} style={[boldStyle(18, colors.white), styles.centred]}>
           {'Home Exercise Program '}
         </Text>
       </View>
@@ -77,15 +78,20 @@ export function ExerciseListScreen() {
           </Text>
         </Pressable>
       ) : null}
-      {state.status === 'fail' ? (
-        <RetryLine
-          message={LOAD_FAILED_TEXT}
-          onRetry={reload}
-          testID="exercise-list-failed"
-          retryTestID="exercise-list-retry"
-          style={styles.failed}
-        />
-      ) : null}
+      <LiveRegion
+        text={state.status === 'fail' ? LOAD_FAILED_TEXT : ''}
+        testID="exercise-list-failed-region"
+      >
+        {state.status === 'fail' ? (
+          <RetryLine
+            message={LOAD_FAILED_TEXT}
+            onRetry={reload}
+            testID="exercise-list-failed"
+            retryTestID="exercise-list-retry"
+            style={styles.failed}
+          />
+        ) : null}
+      </LiveRegion>
       {loading ? (
         <View style={styles.list}>
           <SkeletonList testID="exercise-list-loading" />

@@ -6,6 +6,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { EmphasisText } from '../ui/EmphasisText';
+import { LiveRegion } from '../ui/LiveRegion';
 import { PageFrame } from '../ui/PageFrame';
 import { PainScale } from '../ui/PainScale';
 import { spaceActivates } from '../ui/keyPress';
@@ -18,6 +19,7 @@ import { useExerciseControllers } from './ExerciseControllers';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { useFocusOnChange } from '../ui/useFocusOnChange';
 
 export const QUESTIONS = [
   'How helpful is this exercise?',
@@ -60,6 +62,8 @@ function Survey({
 }) {
   const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // The next question takes the focus; the first one takes it as the page opens.
+  const question = useFocusOnChange(state.page);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.top}>
@@ -77,7 +81,15 @@ function Survey({
         <Text style={semiBoldStyle(20)} testID="survey-number">
           {`Q${state.page + 1}`}
         </Text>
-        <Text style={[mediumStyle(16), styles.centred]}>{QUESTIONS[state.page]}</Text>
+        <Text
+          ref={question as never}
+          role="heading"
+          aria-level={1}
+          style={[mediumStyle(16), styles.centred]}
+          testID="survey-question"
+        >
+          {QUESTIONS[state.page]}
+        </Text>
         <AppImage name="pic_survay.png" width={0} height={150} />
         {state.page === 0 ? (
           <Stars chosen={state.helpfulness} onChoose={(v) => controller.chooseHelpfulness(v)} />
@@ -94,11 +106,13 @@ function Survey({
         )}
       </View>
       <View>
-        {state.errorMessage !== '' ? (
-          <Text style={[regularStyle(13, colors.red), styles.centred]} testID="survey-error">
-            {state.errorMessage}
-          </Text>
-        ) : null}
+        <LiveRegion text={state.errorMessage} testID="survey-error-region">
+          {state.errorMessage !== '' ? (
+            <Text style={[regularStyle(13, colors.red), styles.centred]} testID="survey-error">
+              {state.errorMessage}
+            </Text>
+          ) : null}
+        </LiveRegion>
         <AppButton
           label="Next"
           action={controller.canGoNext ? () => void controller.nextPage() : undefined}
@@ -151,11 +165,20 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
 function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm: () => void }) {
   const { boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // In place of the questions: the thanks take the focus.
+  const thanks = useFocusOnChange('thanks', { atOnce: true });
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <View style={styles.top}>
         <AppImage name="pic_survay.png" width={0} height={150} />
-        <Text style={[boldStyle(20), styles.centred]}>Thank you for your response!</Text>
+        <Text
+          ref={thanks as never}
+          role="heading"
+          aria-level={1}
+          style={[boldStyle(20), styles.centred]}
+        >
+          Thank you for your response!
+        </Text>
         <View style={styles.cards}>
           <SummaryCard
             icon="ic_rate_star.png"

@@ -9,6 +9,7 @@ import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
+import { LiveRegion } from '../ui/LiveRegion';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import type { ChartShape } from '../ui/SvgRendererDrawings';
 import { ChartPicture } from '../ui/VectorDrawings';
@@ -75,14 +76,18 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
       testID="progress-screen"
     >
       <ScrollView contentContainerStyle={styles.body}>
-        {state.status === 'fail' || state.offline ? (
-          <RetryLine
-            message={state.offline ? texts.offline : texts.failed}
-            onRetry={() => void controller.load()}
-            testID="progress-failed"
-            retryTestID="progress-retry"
-          />
-        ) : null}
+        <LiveRegion
+          text={state.offline ? texts.offline : state.status === 'fail' ? texts.failed : ''}
+        >
+          {state.status === 'fail' || state.offline ? (
+            <RetryLine
+              message={state.offline ? texts.offline : texts.failed}
+              onRetry={() => void controller.load()}
+              testID="progress-failed"
+              retryTestID="progress-retry"
+            />
+          ) : null}
+        </LiveRegion>
         {body}
       </ScrollView>
     </PageFrame>

@@ -87,6 +87,55 @@ describe('the controls countdown', () => {
     expect(controller.state.controlsVisible).toBe(false);
     expect(jest.getTimerCount()).toBe(1);
   });
+
+  test('held by the focus or the pointer they stay; let go, they hide 6 s later', () => {
+    const { controller } = setUp();
+    controller.toggleControls();
+    jest.advanceTimersByTime(4000);
+    controller.holdControls(true);
+    expect(controller.tickersRunning).toBe(0);
+    jest.advanceTimersByTime(60_000);
+    expect(controller.state.controlsVisible).toBe(true);
+    // A second hold (pointer over while focused) and one let-go do not stack.
+    controller.holdControls(true);
+    controller.holdControls(false);
+    expect(controller.tickersRunning).toBe(1);
+    jest.advanceTimersByTime(5999);
+    expect(controller.state.controlsVisible).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(controller.state.controlsVisible).toBe(false);
+  });
+
+  test('every key press shows them and starts the countdown over, unless they are held', () => {
+    const { controller } = setUp();
+    controller.keyPressed();
+    expect(controller.state.controlsVisible).toBe(true);
+    jest.advanceTimersByTime(5000);
+    controller.keyPressed();
+    jest.advanceTimersByTime(5000);
+    expect(controller.state).toMatchObject({ controlsVisible: true, hideCounter: 5 });
+    jest.advanceTimersByTime(1000);
+    expect(controller.state.controlsVisible).toBe(false);
+
+    controller.holdControls(true);
+    controller.keyPressed();
+    expect(controller.tickersRunning).toBe(0);
+    jest.advanceTimersByTime(20_000);
+    expect(controller.state.controlsVisible).toBe(true);
+  });
+
+  test('a key before the stream is ready shows nothing', () => {
+    const playback = new FakePlayback('');
+    const controller = new VideoPlayerController(
+      playback,
+      new FakeScreenOrientation(),
+      () => undefined,
+    );
+    controller.start();
+    controller.keyPressed();
+    expect(controller.state.controlsVisible).toBe(false);
+    expect(controller.tickersRunning).toBe(0);
+  });
 });
 
 describe('skipping', () => {

@@ -31,6 +31,7 @@ const wholeMs = (seconds: number) => Math.trunc(seconds * 1000);
  */
 export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
+  private held = false;
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   /** The position the stall timer was started at. */
   private watchedPosition: number | undefined;
@@ -70,6 +71,25 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   /** The number of hide countdowns running (0 or 1). */
   get tickersRunning(): number {
     return this.ticker === undefined ? 0 : 1;
+  }
+
+  /**
+   * Focus inside the controls, or the pointer over them, keeps them in view: the countdown
+   * stops while they are held and starts again from the beginning when they are let go.
+   */
+  holdControls(held: boolean): void {
+    if (this.held === held || this.isClosed) return;
+    this.held = held;
+    this.copy({ hideCounter: 0 });
+    if (held) this.stopTicker();
+    else this.startTicker();
+  }
+
+  /** A key pressed on the player: the controls show and their countdown starts over. */
+  keyPressed(): void {
+    if (!this.state.ready || this.isClosed) return;
+    this.copy({ controlsVisible: true, hideCounter: 0 });
+    this.startTicker();
   }
 
   toggleControls(): void {
@@ -202,7 +222,9 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
 
   private startTicker(): void {
     this.stopTicker();
-    if (this.state.controlsVisible) this.ticker = setInterval(() => this.tick(), HIDE_TICK_MS);
+    if (this.state.controlsVisible && !this.held) {
+      this.ticker = setInterval(() => this.tick(), HIDE_TICK_MS);
+    }
   }
 
   private stopStallTimer(): void {

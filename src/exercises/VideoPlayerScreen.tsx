@@ -3,6 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
+import { LiveRegion } from '../ui/LiveRegion';
+import { onKeys } from '../ui/keyPress';
 import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
@@ -13,6 +15,7 @@ import { ProgressBar } from './ProgressBar';
 import { useTheme } from '../core/ThemeProvider';
 
 export const CONTROLS_FADE_MS = 100;
+export const PLAY_FAILED_TEXT = 'Could not play the video.';
 
 /** The exercise video full screen in landscape; hands back the seconds left when closed. */
 export function VideoPlayerScreen() {
@@ -30,6 +33,13 @@ export function VideoPlayerScreen() {
   const { VideoSurface } = videoPlayer;
 
   useEffect(() => controller.start(), [controller]);
+  // What keeps the controls in view: the focus on one of them, or the pointer over them.
+  const hold = {
+    onFocus: () => controller.holdControls(true),
+    onBlur: () => controller.holdControls(false),
+    onMouseEnter: () => controller.holdControls(true),
+    onMouseLeave: () => controller.holdControls(false),
+  };
 
   return (
     <PageFrame
@@ -38,7 +48,11 @@ export function VideoPlayerScreen() {
       backgroundColor={colors.black}
       testID="video-player"
     >
-      <View style={styles.fill}>
+      <View style={styles.fill} {...onKeys(() => controller.keyPressed())}>
+        {/* Not drawn, but the page's title for a screen reader and the focus as it opens. */}
+        <Text role="heading" aria-level={1} style={styles.unseen}>
+          {exercise.title}
+        </Text>
         <Pressable
           style={styles.fill}
           onPress={() => controller.toggleControls()}
@@ -52,7 +66,7 @@ export function VideoPlayerScreen() {
           </View>
         </Pressable>
         <Fade visible={state.controlsVisible}>
-          <View style={styles.controls} testID="player-controls">
+          <View style={styles.controls} testID="player-controls" {...hold}>
             <AppImage
               name="ic_video_pre.png"
               width={44}
@@ -73,22 +87,22 @@ export function VideoPlayerScreen() {
             />
           </View>
         </Fade>
-        {state.failed ? (
-          <View style={styles.failure} testID="player-failure">
-            <Text style={regularStyle(15, colors.white)} role="alert">
-              Could not play the video.
-            </Text>
-            <Pressable
-              onPress={() => controller.retry()}
-              accessibilityRole="button"
-              style={styles.retry}
-              testID="player-retry"
-            >
-              <Text style={[mediumStyle(15, colors.accentOnDark), styles.link]}>Try again</Text>
-            </Pressable>
-          </View>
-        ) : null}
-        <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        <LiveRegion text={state.failed ? PLAY_FAILED_TEXT : ''} style={styles.failureRegion}>
+          {state.failed ? (
+            <View style={styles.failure} testID="player-failure">
+              <Text style={regularStyle(15, colors.white)}>{PLAY_FAILED_TEXT}</Text>
+              <Pressable
+                onPress={() => controller.retry()}
+                accessibilityRole="button"
+                style={styles.retry}
+                testID="player-retry"
+              >
+                <Text style={[mediumStyle(15, colors.accentOnDark), styles.link]}>Try again</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </LiveRegion>
+        <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 8) }]} {...hold}>
           <ProgressBar
             position={state.position}
             duration={state.duration}
@@ -96,7 +110,10 @@ export function VideoPlayerScreen() {
             onSeek={(share) => controller.seekToShare(share)}
           />
         </View>
-        <View style={[styles.close, { top: insets.top + 12, right: Math.max(insets.right, 16) }]}>
+        <View
+          style={[styles.close, { top: insets.top + 12, right: Math.max(insets.right, 16) }]}
+          {...hold}
+        >
           <AppImage
             name="ic_cancel.png"
             width={28}
@@ -164,8 +181,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
+  // Spans the picture so that the failure inside it can centre itself as before.
+  failureRegion: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'box-none',
+  },
   retry: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   link: { textDecorationLine: 'underline' },
   bar: { position: 'absolute', left: 16, right: 16, bottom: 0 },
   close: { position: 'absolute' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

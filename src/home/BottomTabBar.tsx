@@ -8,6 +8,7 @@ import type { AssetName } from '../ui/assetMap';
 import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
 import { useShrinkToFit } from '../ui/useShrinkToFit';
+import type { TabArrowProps } from './tabArrows';
 import type { Palette, Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -27,10 +28,12 @@ interface Props {
   onTap: (tab: MenuType) => void;
   /** The raised Video button, drawn in the middle slot so Tab reaches it between the others. */
   videoButton?: ReactNode;
+  /** What each tab needs for the arrow keys. */
+  tabProps?: (tab: MenuType) => TabArrowProps;
 }
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
-export function BottomTabBar({ current, onTap, videoButton }: Props) {
+export function BottomTabBar({ current, onTap, videoButton, tabProps }: Props) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const insets = useInsets();
@@ -44,6 +47,7 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
         ) : (
           <Pressable
             key={tab}
+            {...tabProps?.(tab)}
             style={styles.slot}
             onPress={() => onTap(tab)}
             {...spaceActivates(() => onTap(tab))}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
@@ -121,13 +121,16 @@ describe('DailyPainCheckIn', () => {
     const { closes, tapSegment } = renderCheckIn(world);
     const profilesBefore = world.backend.calls(PROFILE_ROUTE).length;
     tapSegment(5);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     fireEvent.press(submit());
 
-    const message = await screen.findByText('Could not save your pain level. Try again.');
+    await screen.findByText('Could not save your pain level. Try again.');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(closes).not.toHaveBeenCalled();
     expect(isDisabled()).toBe(false);
-    expect(message.props.accessibilityRole).toBe('alert');
+    // TalkBack is told the failure once, in the sheet's own words.
+    expect(announce.mock.calls).toEqual([['Could not save your pain level. Try again.']]);
     await act(() => world.authentication().whenIdle());
     expect(world.backend.calls(PROFILE_ROUTE).length).toBe(profilesBefore);
 

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useHomeControllers } from './HomeControllers';
 import { AppButton } from '../ui/AppButton';
-import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { LoadingOverlay, useOverlayFocus } from '../ui/LoadingOverlay';
+import { LiveRegion } from '../ui/LiveRegion';
+import { overlayFocus } from '../platform/overlayFocus';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { useUiPorts } from '../platform/UiPorts';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
@@ -18,13 +20,15 @@ export const CHECK_IN_TITLE = 'How is your\npain level today?';
 interface Props {
   visible: boolean;
   onClose: () => void;
+  /** Once the sheet has gone from the screen (its slide out ended): where the focus goes next. */
+  onGone?: () => void;
 }
 
 /**
  * The daily question about today's pain, over the whole app. A tap beside the card does not
  * close it; the back key does (nothing is sent then), except while a submission runs.
  */
-export function DailyPainCheckIn({ visible, onClose }: Props) {
+export function DailyPainCheckIn({ visible, onClose, onGone }: Props) {
   const styles = useThemedStyles(makeStyles);
   // Every opening starts afresh: no level chosen, nothing sent.
   const [openings, setOpenings] = useState(visible ? 1 : 0);
@@ -61,6 +65,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack}
+      onDismiss={onGone}
       aria-label="Daily pain check-in"
     >
       <View style={styles.barrier} testID="daily-pain-check-in">
@@ -92,35 +97,43 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
   });
 
   const space = Math.round(height * 0.04);
+  const saving = state.status === 'loading';
+  const overlayFocusRef = useOverlayFocus(saving);
   return (
     <View style={styles.card}>
-      <Text style={[boldStyle(20), styles.title]} testID="check-in-title">
-        {CHECK_IN_TITLE}
-      </Text>
-      <View style={{ marginVertical: space }}>
-        <PainScale
-          // Nothing is chosen when the check-in opens; the scale starts at 0.
-          showLegend
-          showTicks
-          onChange={(level) => controller.select(level)}
-          testID="check-in-scale"
+      {/* While the level is saved, the card under the spinner takes no keys either. */}
+      <View {...overlayFocus.inertProps(saving)}>
+        <Text
+          role="heading"
+          aria-level={1}
+          style={[boldStyle(20), styles.title]}
+          testID="check-in-title"
+        >
+          {CHECK_IN_TITLE}
+        </Text>
+        <View style={{ marginVertical: space }}>
+          <PainScale
+            // Nothing is chosen when the check-in opens; the scale starts at 0.
+            showLegend
+            showTicks
+            onChange={(level) => controller.select(level)}
+            testID="check-in-scale"
+          />
+        </View>
+        <LiveRegion text={state.saveError} testID="check-in-error-region">
+          {state.saveError !== '' ? (
+            <Text style={[regularStyle(13, colors.red), styles.saveError]} testID="check-in-error">
+              {state.saveError}
+            </Text>
+          ) : null}
+        </LiveRegion>
+        <AppButton
+          label="Submit"
+          action={canSubmit(state) ? () => void controller.submit() : undefined}
+          testID="check-in-submit"
         />
       </View>
-      {state.saveError !== '' ? (
-        <Text
-          accessibilityRole="alert"
-          style={[regularStyle(13, colors.red), styles.saveError]}
-          testID="check-in-error"
-        >
-          {state.saveError}
-        </Text>
-      ) : null}
-      <AppButton
-        label="Submit"
-        action={canSubmit(state) ? () => void controller.submit() : undefined}
-        testID="check-in-submit"
-      />
-      {state.status === 'loading' ? <LoadingOverlay /> : null}
+      {saving ? <LoadingOverlay focusRef={overlayFocusRef} /> : null}
     </View>
   );
 }

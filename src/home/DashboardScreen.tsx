@@ -15,7 +15,9 @@ import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { ExerciseCard } from '../ui/ExerciseCard';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
+import { LiveRegion } from '../ui/LiveRegion';
 import { SkeletonBox } from '../ui/SkeletonBox';
+import { useFocusOnChange } from '../ui/useFocusOnChange';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { usePatientStores } from '../data/PatientStores';
@@ -55,6 +57,10 @@ export function DashboardScreen() {
   const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
   const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
   const [checkInOpen, setCheckInOpen] = useState(false);
+  // The check-in opens by itself: once it closes, the focus goes to the page's heading, the
+  // greeting (a button to Settings), not to the document.
+  const [checkInsClosed, setCheckInsClosed] = useState(0);
+  const greetingButton = useFocusOnChange(checkInsClosed);
   // A rating makes today's list stale and the controller loads it again: no word from the page.
   const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
@@ -106,23 +112,28 @@ export function DashboardScreen() {
           style={[styles.band, { height: insets.top + BAND_HEIGHT, backgroundColor: band }]}
         />
         <View style={[styles.sheet, { top: insets.top + BAND_HEIGHT - SHEET_OVERLAP }]} />
-        <Pressable
-          testID="dashboard-header"
-          accessibilityRole="button"
-          accessibilityHint="Opens the settings"
-          onPress={() => navigation.navigate('Settings')}
-          style={[styles.header, { paddingTop: insets.top + 20 }]}
-        >
-          <Text style={boldStyle(22, colors.white)} testID="dashboard-greeting">
-            {greeting(profile.user)}
-          </Text>
-          <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
-        </Pressable>
-        {state.offline ? (
-          <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
-            <Text style={mediumStyle(12, colors.white)}>{OFFLINE_TEXT}</Text>
-          </View>
-        ) : null}
+        <View role="heading" aria-level={1}>
+          <Pressable
+            ref={greetingButton as never}
+            testID="dashboard-header"
+            accessibilityRole="button"
+            accessibilityHint="Opens the settings"
+            onPress={() => navigation.navigate('Settings')}
+            style={[styles.header, { paddingTop: insets.top + 20 }]}
+          >
+            <Text style={boldStyle(22, colors.white)} testID="dashboard-greeting">
+              {greeting(profile.user)}
+            </Text>
+            <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
+          </Pressable>
+        </View>
+        <LiveRegion text={state.offline ? OFFLINE_TEXT : ''} testID="offline-region">
+          {state.offline ? (
+            <View style={styles.offline} testID="offline-banner">
+              <Text style={mediumStyle(12, colors.white)}>{OFFLINE_TEXT}</Text>
+            </View>
+          ) : null}
+        </LiveRegion>
 
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
@@ -152,7 +163,11 @@ export function DashboardScreen() {
           onOpen={openExercise}
         />
       </ScrollView>
-      <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+      <DailyPainCheckIn
+        visible={checkInOpen}
+        onClose={() => setCheckInOpen(false)}
+        onGone={() => setCheckInsClosed((n) => n + 1)}
+      />
     </PageFrame>
   );
 }
@@ -256,16 +271,19 @@ function TodaysExercises({
 }) {
   const styles = useThemedStyles(makeStyles);
   const waiting = state.status === 'loading' || state.status === 'initial';
+  const failed = !waiting && state.exercisesFailure !== 'none';
   return (
     <View style={styles.exercises}>
-      {!waiting && state.exercisesFailure !== 'none' ? (
-        <RetryLine
-          message={EXERCISES_FAILED_TEXT}
-          onRetry={onReload}
-          testID="exercises-failed"
-          retryTestID="exercises-retry"
-        />
-      ) : null}
+      <LiveRegion text={failed ? EXERCISES_FAILED_TEXT : ''} testID="exercises-failed-region">
+        {failed ? (
+          <RetryLine
+            message={EXERCISES_FAILED_TEXT}
+            onRetry={onReload}
+            testID="exercises-failed"
+            retryTestID="exercises-retry"
+          />
+        ) : null}
+      </LiveRegion>
       {waiting ? (
         <View style={styles.cards} testID="exercises-loading">
           {SKELETONS.map((i) => (

@@ -17,6 +17,7 @@ import type { AppLifecycle, LifecycleState } from '../platform/AppLifecycle.type
 import { BottomTabBar } from './BottomTabBar';
 import { DashboardScreen } from './DashboardScreen';
 import { VideoTabButton } from './VideoTabButton';
+import { useTabArrows } from './tabArrows';
 
 export const TAB_TAP_DELAY_MS = 100;
 export const TAB_FADE_MS = 300;
@@ -124,6 +125,7 @@ export function HomeShell({
     };
   }, [lifecycle]);
 
+  const arrows = useTabArrows();
   return (
     <PageFrame transparentHeader keyboardResize testID="home-shell">
       <View style={styles.column}>
@@ -131,11 +133,18 @@ export function HomeShell({
           <TabContent tab={current} videoTab={videoTab} chatTab={chatTab} />
         </TabCrossFade>
         {/* One tab list for the bar and the raised button; it takes no part in the layout. */}
-        <View role="tablist" style={styles.tabList}>
+        <View role="tablist" style={styles.tabList} {...arrows.listProps}>
           <BottomTabBar
             current={current}
             onTap={onTap}
-            videoButton={<VideoTabButton current={current} onTap={() => onTap('video')} />}
+            tabProps={arrows.tabProps}
+            videoButton={
+              <VideoTabButton
+                current={current}
+                onTap={() => onTap('video')}
+                tabProps={arrows.tabProps('video')}
+              />
+            }
           />
         </View>
       </View>

@@ -4,6 +4,7 @@ import type { MenuType } from '../core/enums';
 import { AppImage } from '../ui/AppImage';
 import { spaceActivates } from '../ui/keyPress';
 import { TAB_BAR_HEIGHT, TabLabel, tabIcon, tabLabelColor } from './BottomTabBar';
+import type { TabArrowProps } from './tabArrows';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -12,11 +13,20 @@ const SIZE = 76;
 const RISE = 26;
 
 /** The round Video button over the gap in the middle of the bar. */
-export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: () => void }) {
+export function VideoTabButton({
+  current,
+  onTap,
+  tabProps,
+}: {
+  current: MenuType;
+  onTap: () => void;
+  tabProps?: TabArrowProps;
+}) {
   const { colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
+      {...tabProps}
       onPress={onTap}
       {...spaceActivates(onTap)}
       style={styles.circle}

@@ -15,7 +15,10 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
-      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
+      {/* The app's name is the splash's heading, unless a failure has one to say. */}
+      <View role={onRetry ? undefined : 'heading'} aria-level={onRetry ? undefined : 1}>
+        <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
+      </View>
       {onRetry && (
         <View style={styles.failure}>
           <Text

@@ -44,7 +44,7 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
           style={regularStyle(13)}
           numberOfLines={2}
           ellipsizeMode="tail"
-          testID="exercise-card-description"
+          testID="card-description"
         >
           {exercise.description}
         </Text>

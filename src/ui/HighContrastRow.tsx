@@ -1,15 +1,25 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import { useHolderState } from '../core/useStateHolder';
 import type { LookController } from './LookController';
 import { SwitchRow } from './SwitchRow';
 
-/** The Settings row that picks the look. */
-export function HighContrastRow({ controller }: { controller: LookController }) {
+/** The row that picks the look: in Settings, and at the foot of the sign-in page. */
+export function HighContrastRow({
+  controller,
+  style,
+}: {
+  controller: LookController;
+  /** The row's look where it is not a Settings row. */
+  style?: StyleProp<ViewStyle>;
+}) {
   useHolderState(controller);
   return (
     <SwitchRow
       label="High contrast"
       on={controller.highContrast}
       onToggle={(on) => void controller.setHighContrast(on)}
+      style={style}
       testID="high-contrast-switch"
       trackTestID="high-contrast-track"
     />

@@ -168,8 +168,8 @@ const makeStyles = ({ colors }: Theme) =>
     buttons: { flexDirection: 'row', gap: 12, marginTop: 12 },
     button: {
       flex: 1,
-      height: 44,
-      borderRadius: 22,
+      minHeight: 48,
+      borderRadius: 24,
       alignItems: 'center',
       justifyContent: 'center',
       paddingHorizontal: 12,

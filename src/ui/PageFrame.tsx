@@ -15,10 +15,11 @@ import {
 } from 'react';
 import { Keyboard, KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay, useOverlayFocus } from './LoadingOverlay';
 import { showMessageDialog, useDialogs } from './messageDialog';
 import { PAGE_HEADER_HEIGHT, PageHeader } from './PageHeader';
 import { useInsets } from './useInsets';
+import { overlayFocus } from '../platform/overlayFocus';
 import { useUiPorts } from '../platform/UiPorts';
 import { useTheme } from '../core/ThemeProvider';
 
@@ -81,6 +82,7 @@ export function PageFrame({
   const { systemBack, appCloser } = useUiPorts();
   const nested = useContext(InsidePage);
 
+  const overlayFocusRef = useOverlayFocus(loading);
   const hasHeader = title !== undefined || backAction !== undefined;
   const [headerHeight, setHeaderHeight] = useState(PAGE_HEADER_HEIGHT);
   const bodyTop = transparentHeader
@@ -120,6 +122,7 @@ export function PageFrame({
       {/* The header comes first for a screen reader; its z-index draws it above the body. */}
       {hasHeader ? (
         <PageHeader
+          inert={loading}
           title={title}
           backAction={backAction}
           top={insets.top}
@@ -130,19 +133,27 @@ export function PageFrame({
         />
       ) : null}
       <View
-        style={[styles.page, { paddingTop: bodyTop }]}
+        // While loading, the body (and the overlay in it) lies over the header too.
+        style={[styles.page, { paddingTop: bodyTop }, loading ? styles.overHeader : null]}
         role={nested ? undefined : 'main'}
         testID="page-body"
       >
-        <KeyboardAvoidingView behavior="padding" enabled={keyboardResize} style={styles.page}>
+        <KeyboardAvoidingView
+          behavior="padding"
+          enabled={keyboardResize}
+          style={styles.page}
+          {...overlayFocus.inertProps(loading)}
+        >
           <InsidePage.Provider value>{children}</InsidePage.Provider>
         </KeyboardAvoidingView>
+        {/* Inside the main landmark; the page under it takes neither touches nor keys. */}
+        {loading ? <LoadingOverlay focusRef={overlayFocusRef} /> : null}
       </View>
-      {loading ? <LoadingOverlay /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  overHeader: { zIndex: 2 },
 });

@@ -1,6 +1,7 @@
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { MAX_TEXT_SCALE } from '../core/textScale';
+import { overlayFocus } from '../platform/overlayFocus';
 
 import { AppImage } from './AppImage';
 import type { Theme } from '../core/theme';
@@ -17,6 +18,8 @@ interface Props {
   border: boolean;
   /** The page's banner landmark; off for a page drawn inside another. */
   landmark?: boolean;
+  /** Out of reach of keys and screen readers (a loading overlay lies over the page). */
+  inert?: boolean;
   /** The drawn height: more than 52 when large text takes two lines. */
   onHeight?: (height: number) => void;
 }
@@ -30,6 +33,7 @@ export function PageHeader({
   border,
   landmark = true,
   onHeight,
+  inert = false,
 }: Props) {
   const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
@@ -39,6 +43,7 @@ export function PageHeader({
       role={landmark ? 'banner' : undefined}
       style={[styles.header, { top, backgroundColor }, border ? styles.border : null]}
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
+      {...overlayFocus.inertProps(inert)}
     >
       {title !== undefined ? (
         <View style={styles.titleBox} pointerEvents="none">

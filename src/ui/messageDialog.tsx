@@ -10,6 +10,7 @@ import {
 
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import { MessageDialogCard } from './MessageDialogCard';
+import { recoverFocus } from '../platform/focusElement';
 import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 import { AppModal } from './AppModal';
@@ -45,6 +46,13 @@ interface OpenDialog {
   id: number;
   options: MessageDialogOptions;
   resolve: (result: DialogResult) => void;
+}
+
+/** A dialog's accessible name: its title, or its message without the emphasis marks. */
+export function dialogName(options: { title?: string; message: string }): string {
+  const title = options.title?.trim() ?? '';
+  if (title !== '') return title;
+  return options.message.replace(/\*/g, '').replace(/\s+/g, ' ').trim();
 }
 
 /** Placed once near the root: lays open dialogs over everything below it. */
@@ -90,6 +98,8 @@ export function DialogHost({ children }: { children: ReactNode }) {
     const back = focusBack.current;
     focusBack.current = undefined;
     back?.();
+    // What had the focus may have gone meanwhile (a sheet that closed): the screen's heading.
+    setTimeout(recoverFocus, 0);
   }, [anyOpen]);
   useEffect(() => {
     if (!anyOpen) return;
@@ -109,8 +119,9 @@ export function DialogHost({ children }: { children: ReactNode }) {
           statusBarTranslucent
           navigationBarTranslucent
           onRequestClose={() => host.dialogs.dismissTop()}
-          // The web renders the window as a dialog, which a screen reader needs named.
-          aria-label="Message"
+          // The web renders the window as a dialog, named by the top dialog's title (or, without
+          // one, by what it says).
+          aria-label={dialogName(open[open.length - 1].options)}
         >
           {open.map((d) => (
             <MessageDialogCard

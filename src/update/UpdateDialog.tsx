@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
+import { recoverFocus } from '../platform/focusElement';
 import { useUiPorts } from '../platform/UiPorts';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
@@ -24,6 +25,9 @@ export function UpdateDialog({
   const { reporter } = useCoreServices();
 
   useEffect(() => systemBack.subscribe(() => onClose()), [systemBack, onClose]);
+  // The prompt opened by itself; closed (Escape, LATER), it leaves the focus on the screen's
+  // heading when the modal has nothing better to give it back to.
+  useEffect(() => () => void setTimeout(recoverFocus, 0), []);
 
   const onUpdate = () => {
     // A store that cannot be opened is reported; the dialog stays for another try.
