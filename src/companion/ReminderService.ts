@@ -2,11 +2,14 @@ import type { DailyTime } from '../core/dailyTime';
 import type { ErrorSink } from '../core/ports';
 import type { ReminderNotifier, ReminderTexts } from '../platform/ReminderNotifier.types';
 import type { Preferences } from '../storage/Preferences';
+import { companionTexts } from '../texts/companionTexts';
+import { textsOf } from '../texts/language';
 
-export const REMINDER_TEXTS: ReminderTexts = {
-  title: 'Time for your home exercises',
-  body: 'Your program for today is waiting.',
-};
+/** What the reminder says, in the app's language when it is scheduled. */
+export function reminderTexts(): ReminderTexts {
+  const t = textsOf(companionTexts);
+  return { title: t.reminderTitle, body: t.reminderBody };
+}
 
 export const DEFAULT_REMINDER_TIME: DailyTime = { hour: 18, minute: 0 };
 
@@ -72,7 +75,7 @@ export class ReminderService {
     try {
       const choice = await this.load();
       if (choice.enabled)
-        await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
+        await (await this.deps.notifier()).scheduleDaily(choice.time, reminderTexts());
     } catch (error) {
       this.deps.reporter.captureError(error);
     }
@@ -87,7 +90,7 @@ export class ReminderService {
       await notifier.cancel();
       return false;
     }
-    await (await this.deps.notifier()).scheduleDaily(time, REMINDER_TEXTS);
+    await (await this.deps.notifier()).scheduleDaily(time, reminderTexts());
     await this.save({ enabled: true, time });
     return true;
   }
@@ -99,7 +102,7 @@ export class ReminderService {
 
   async changeTime(choice: ReminderChoice): Promise<void> {
     if (choice.enabled)
-      await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
+      await (await this.deps.notifier()).scheduleDaily(choice.time, reminderTexts());
     await this.save(choice);
   }
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { monthText } from '../core/dateTexts';
+import { monthText } from '../texts/dateTexts';
 import type { RootStackParamList } from '../core/routes';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
@@ -21,6 +21,9 @@ import { yearsOffered } from './MonthPickerController';
 import { usePageResult } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 export const HIGHLIGHT_MS = 100;
 const CELL_HEIGHT = 67.5;
@@ -35,6 +38,7 @@ const yearColumns = (years: number[]) =>
 /** A bottom sheet for a month of a year; hands back the chosen date on "Confirm". */
 export function MonthPickerScreen() {
   const { boldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const { params } = useRoute<RouteProp<RootStackParamList, 'MonthPicker'>>();
   const page = usePageResult<number>(params.resultKey);
@@ -61,14 +65,14 @@ export function MonthPickerScreen() {
                 style={StyleSheet.absoluteFill}
                 onPress={() => controller.showYears()}
                 accessibilityRole="button"
-                accessibilityLabel="Choose year"
+                accessibilityLabel={t.chooseYear}
                 testID="month-picker-year"
               />
             </View>
             <AppImage
               name="ic_cancel.png"
               width={24}
-              accessibilityLabel="Close"
+              accessibilityLabel={t.close}
               testID="month-picker-close"
               onPress={() => page.dismiss()}
             />
@@ -103,7 +107,7 @@ export function MonthPickerScreen() {
             </ScrollView>
           )}
           <AppButton
-            label="Confirm"
+            label={textsOf(commonTexts).confirm}
             action={() => page.finish(controller.state.selected.getTime())}
             bottomInset
             style={styles.confirm}
@@ -115,7 +119,7 @@ export function MonthPickerScreen() {
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => page.dismiss()}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t.dismiss}
           testID="month-picker-barrier"
         />
       </View>

@@ -13,6 +13,8 @@ import { useShrinkToFit } from './useShrinkToFit';
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface MessageDialogProps extends MessageDialogOptions {
   onClose: (result: DialogResult) => void;
@@ -29,6 +31,7 @@ export function MessageDialogCard({
   onClose,
 }: MessageDialogProps) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   const { width } = useWindowDimensions();
   const running = useRef(false);
@@ -96,20 +99,20 @@ export function MessageDialogCard({
             {confirmAction ? (
               <>
                 <DialogButton
-                  label={firstButtonLabel ?? 'Cancel'}
+                  label={firstButtonLabel ?? t.cancel}
                   onPress={onFirstButton}
                   grey
                   testID="dialog-first-button"
                 />
                 <DialogButton
-                  label={confirmLabel ?? 'Confirm'}
+                  label={confirmLabel ?? t.confirm}
                   onPress={onConfirm}
                   testID="dialog-confirm-button"
                 />
               </>
             ) : (
               <DialogButton
-                label={firstButtonLabel ?? 'Confirm'}
+                label={firstButtonLabel ?? t.confirm}
                 onPress={onFirstButton}
                 testID="dialog-first-button"
               />
@@ -123,7 +126,7 @@ export function MessageDialogCard({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => onClose(undefined)}
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t.closeDialog}
         testID="dialog-barrier"
       />
     </View>
