@@ -2,7 +2,6 @@ import { isValidElement, memo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type CellRendererProps,
   type StyleProp,
@@ -18,6 +17,7 @@ import type { Entry } from './ThreadViews';
 import { chatTexts } from '../texts/chatTexts';
 import { useTexts } from '../texts/language';
 import { fill } from '../texts/catalogue';
+import { usePageWidth } from '../ui/PageColumn';
 
 const THERAPIST_TEXT = '#424242';
 
@@ -42,7 +42,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   const { colors } = useTheme();
   const t = useTexts(chatTexts);
   const text = useThemedStyles(makeText);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   if (message.type !== 'message') return null;
   const mine = message.isSelf === true;
   const clock = message.createdAt ? clockTime(message.createdAt) : undefined;

@@ -1,14 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { monthText } from '../texts/dateTexts';
 import type { RootStackParamList } from '../core/routes';
@@ -24,6 +16,7 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { exerciseTexts } from '../texts/exerciseTexts';
 import { commonTexts } from '../texts/commonTexts';
 import { textsOf, useTexts } from '../texts/language';
+import { usePageWidth } from '../ui/PageColumn';
 
 export const HIGHLIGHT_MS = 100;
 const CELL_HEIGHT = 67.5;
@@ -45,7 +38,7 @@ export function MonthPickerScreen() {
   const controllers = useExerciseControllers();
   const controller = useStateHolder(() => controllers.monthPicker(new Date(params.initial)));
   const { selected, mode } = useHolderState(controller);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const cellWidth = Math.max(0, (width - 40) / 3);
   const [now] = useState(() => new Date());
 

@@ -25,7 +25,7 @@ export function SplashScreen({ onRetry, message }: Props) {
             allowFontScaling={false}
             role="heading"
             aria-level={1}
-            style={regularStyle(14, colors.white)}
+            style={[regularStyle(14, colors.white), styles.message]}
           >
             {message ?? t.startFailed}
           </Text>
@@ -48,7 +48,16 @@ const makeStyles = ({ colors }: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
+    // Side margins keep a long failure text off the screen's edges.
+    failure: {
+      position: 'absolute',
+      bottom: 96,
+      left: 24,
+      right: 24,
+      alignItems: 'center',
+      gap: 12,
+    },
+    message: { textAlign: 'center' },
     retry: {
       minHeight: 48,
       justifyContent: 'center',

@@ -17,7 +17,7 @@ export const commonEnglish = english({
   unreadable: 'The server sent an unexpected answer. Please try again later.',
   startFailed: 'The app could not start.',
   screenFailed: 'Something went wrong.',
-  logo: 'Tovaro',
+  logo: 'Nalora',
   chooseMonth: 'Choose a month',
 });
 

@@ -16,7 +16,7 @@ export const commonSpanish = translate<CommonTexts>()({
   unreadable: 'El servidor envió una respuesta inesperada. Inténtelo de nuevo más tarde.',
   startFailed: 'La app no pudo iniciarse.',
   screenFailed: 'Algo salió mal.',
-  logo: 'Tovaro',
+  logo: 'Nalora',
   chooseMonth: 'Elija un mes',
 });
 

@@ -1,12 +1,5 @@
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmphasisText } from './EmphasisText';
 import { useShrinkToFit } from './useShrinkToFit';
@@ -15,6 +8,7 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { commonTexts } from '../texts/commonTexts';
 import { useTexts } from '../texts/language';
+import { usePageWidth } from './PageColumn';
 
 interface MessageDialogProps extends MessageDialogOptions {
   onClose: (result: DialogResult) => void;
@@ -33,7 +27,7 @@ export function MessageDialogCard({
   const { colors, regularStyle, boldStyle } = useTheme();
   const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const running = useRef(false);
 
   // The dialog closes only once the action has finished; a failing action leaves it open and
