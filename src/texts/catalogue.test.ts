@@ -1,12 +1,13 @@
-import { english, fill, translate } from './catalogue';
+import { fill, translate } from './catalogue';
 
-const en = english({
-  greeting: 'Hello, {first} {last}!',
-  plain: 'Back',
-  steps: (count: number) => (count === 1 ? 'step' : 'steps'),
-  months: ['Jan', 'Feb'],
-});
-const translation = translate<typeof en>();
+// The type english({...}) gives an area: its texts as literal types.
+type En = {
+  readonly greeting: 'Hello, {first} {last}!';
+  readonly plain: 'Back';
+  readonly steps: (count: number) => string;
+  readonly months: readonly ['Jan', 'Feb'];
+};
+const translation = translate<En>();
 const good = {
   greeting: '¡Hola, {first} {last}!',
   plain: 'Atrás',
