@@ -147,6 +147,7 @@ const allRoutes: RouteName[] = [
   'VideoPlayer',
   'ExerciseRating',
   'MonthPicker',
+  'Progress',
 ];
 
 function accountServices(world: TestWorld): AccountServices {

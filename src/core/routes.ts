@@ -33,6 +33,8 @@ export type RootStackParamList<ExerciseRecord extends object = never> = {
   };
   /** `initial` in epoch milliseconds; hands back the chosen date's epoch milliseconds, or none. */
   MonthPicker: { initial: number; resultKey: string };
+  /** The patient's pain after exercise and exercises done, over three months. */
+  Progress: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -6,6 +6,7 @@ import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
+import { ProgressController } from './ProgressController';
 import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { Playback } from './VideoPlayer.types';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -15,6 +16,7 @@ export interface ExerciseControllers {
   exerciseList(): ExerciseListController;
   exerciseRating(exercise: Exercise): ExerciseRatingController;
   monthPicker(initial: Date): MonthPickerController;
+  progress(): ProgressController;
   /** `onClose` closes the page with the seconds of video left. */
   videoPlayer(playback: Playback, onClose: (secondsLeft: number) => void): VideoPlayerController;
 }
@@ -34,6 +36,16 @@ export function createExerciseControllers(deps: ExerciseControllerDeps): Exercis
     exerciseList: () => new ExerciseListController(deps.profile, deps.patientData, deps),
     exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData, deps),
     monthPicker: (initial) => new MonthPickerController(initial),
+    progress: () =>
+      new ProgressController(
+        deps.profile,
+        {
+          load: (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
+          // Nothing of the history is held apart from the answers.
+          held: () => undefined,
+        },
+        deps,
+      ),
     videoPlayer: (playback, onClose) =>
       new VideoPlayerController(playback, deps.screenOrientation, onClose),
   };

@@ -20,6 +20,7 @@ import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
+import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
 import { useHomeControllers } from './HomeControllers';
 import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
@@ -152,6 +153,7 @@ export function DashboardScreen() {
           {t.performanceSummary}
         </Text>
         <PerformanceSummary dashboard={profile.dashboard} />
+        <ProgressEntry onPress={() => navigation.push('Progress')} />
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
           {t.todaysProgram}

@@ -34,6 +34,7 @@ const VideoPlayerScreen = deferredScreen((m) => m.VideoPlayerScreen);
 const ExerciseRatingScreen = deferredScreen((m) => m.ExerciseRatingScreen);
 const MonthPickerScreen = deferredScreen((m) => m.MonthPickerScreen);
 const GuidedSetsRoute = deferredScreen((m) => m.GuidedSetsRoute);
+const ProgressScreen = deferredScreen((m) => m.ProgressScreen);
 
 const deferredScreens = [
   SignUpScreen,
@@ -46,6 +47,7 @@ const deferredScreens = [
   VideoPlayerScreen,
   ExerciseRatingScreen,
   MonthPickerScreen,
+  ProgressScreen,
 ];
 
 /**
@@ -88,6 +90,7 @@ const signedIn = (): ScreenEntry[] => [
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
   { name: 'GuidedSets', component: GuidedSetsRoute },
+  { name: 'Progress', component: ProgressScreen },
   {
     name: 'MonthPicker',
     component: MonthPickerScreen,
