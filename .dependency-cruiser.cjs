@@ -1,5 +1,6 @@
-// Layers, top to bottom: root → features → ui, platform, api, storage, reporting → texts → core,
-// where ui may also use platform (the ports to the device and browser), and texts (the text
+// Layers, top to bottom: root → features → data → ui, platform, api, storage, reporting → texts
+// → core, where ui may also use platform (the ports to the device and browser), data (the
+// patient's server data and its snapshot) only api, storage, texts and core, and texts (the text
 // catalogue) is below everything that shows or says something. Imports point downward only;
 // features never import each other (type-only imports included) and meet only through what root
 // hands them. Tests follow the rules of the folder they sit in, and may also
@@ -48,6 +49,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/api/' },
       to: { path: '^src/', pathNot: ['^src/core/', '^src/texts/', '^src/api/'] },
+    },
+    {
+      name: 'data-uses-only-api-storage-and-core',
+      comment: 'the patient data layer sits under every feature and over the backend and stores',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/', pathNot: ['^src/(api|storage|texts|core|data)/'] },
     },
     {
       name: 'lower-layers-use-no-features',

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChatSession } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { usePatientStores } from '../data/PatientStores';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
@@ -20,6 +21,7 @@ import { textsOf, useTexts } from '../texts/language';
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 const PALE_ORANGE = '#FFF3E6';
+const NO_SESSIONS: readonly ChatSession[] = [];
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
@@ -30,6 +32,7 @@ export function ChatListScreen() {
   const navigation = useNavigation<Navigation>();
   const controller = useStateHolder(controllers.chatList);
   const state = useHolderState(controller);
+  const sessions = useHolderState(usePatientStores().sessions).data ?? NO_SESSIONS;
 
   useEffect(() => {
     void controller.loadSessions();
@@ -48,7 +51,7 @@ export function ChatListScreen() {
   return (
     <PageFrame title={t.title} headerBorder keyboardResize testID="chat-tab">
       <ScrollView style={styles.list} testID="chat-sessions">
-        {state.sessions.length === 0 ? (
+        {sessions.length === 0 ? (
           <>
             {state.loadFailed ? (
               <View style={styles.failure} testID="chat-sessions-failed">
@@ -69,7 +72,7 @@ export function ChatListScreen() {
             <EmptyListLogo height={300} />
           </>
         ) : (
-          state.sessions.map((session, i) => (
+          sessions.map((session, i) => (
             <SessionTile key={session.id ?? `none-${i}`} session={session} onPress={open} />
           ))
         )}

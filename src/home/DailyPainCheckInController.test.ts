@@ -31,6 +31,7 @@ function controllerIn(world: TestWorld) {
   return new DailyPainCheckInController({
     profiles: world.authentication(),
     patientData: new PatientDataService(session, api),
+    painLevelSet: () => world.stores().painLevelSet(),
     log,
     reporter,
     now: () => SUBMITTED_AT,
