@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Circle, Rect } from 'react-native-svg';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { exerciseFromJson } from '../api/records';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { ProgressController } from './ProgressController';
 import { ProgressScreen } from './ProgressScreen';
 
 const rated = (id: string, title: string, level: number, day: string, rate: number) =>
@@ -59,6 +63,20 @@ describe('ProgressScreen', () => {
     expect(screen.getByTestId('weeks-summary')).toHaveTextContent(weeks);
     // The weeks' entries with a helpfulness: 5 and 4 (the 0 is none given).
     expect(screen.getByTestId('progress-average').props.accessibilityLabel).toBe('4.5 of 5 stars');
+  });
+
+  test('once laid out, the charts draw a point per entry and a bar per week with entries', async () => {
+    renderScreen(ProgressScreen, { world: await world(), name: 'Progress' });
+    await flush();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } };
+    fireEvent(screen.getByTestId('pain-chart-area'), 'layout', layout);
+    fireEvent(screen.getByTestId('weeks-chart-area'), 'layout', layout);
+    await flush();
+    const pain = screen.getByTestId('pain-chart-area');
+    const weeks = screen.getByTestId('weeks-chart-area');
+    expect(within(pain).UNSAFE_queryAllByType(Circle)).toHaveLength(4);
+    // Nov 14, Dec 10 and Dec 28 fall in three different weeks.
+    expect(within(weeks).UNSAFE_queryAllByType(Rect)).toHaveLength(3);
   });
 
   test('"Show as table" lists every rated entry newest first; "Show as chart" goes back', async () => {
@@ -130,5 +148,29 @@ describe('ProgressScreen', () => {
       'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.',
     );
     expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(6);
+  });
+
+  test('offline with the three months held: they are shown under the offline line', async () => {
+    const w = await world();
+    const held = [rated('d2', 'Wall Sit', 4, '2026-12-28', 4)].map(exerciseFromJson);
+    const progress = () =>
+      new ProgressController(
+        w.authentication(),
+        { load: () => Promise.reject(networkDown()), held: () => held },
+        w.services,
+      );
+    renderScreen(ProgressScreen, {
+      world: w,
+      name: 'Progress',
+      controllers: { exercises: { progress } },
+    });
+    await flush();
+    expect(screen.getByTestId('progress-failed')).toHaveTextContent(
+      'Offline. Showing your last progress.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('pain-summary')).toHaveTextContent(
+      'Pain after exercise: 4 on Dec 28.',
+    );
   });
 });
