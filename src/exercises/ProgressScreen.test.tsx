@@ -3,8 +3,8 @@ import { Circle, Rect } from 'react-native-svg';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { ConnectionFailure } from '../api/failures';
 import { exerciseFromJson } from '../api/records';
-import { networkDown } from '../../test/fakes/FakeBackend';
 import { ProgressController } from './ProgressController';
 import { ProgressScreen } from './ProgressScreen';
 
@@ -156,7 +156,7 @@ describe('ProgressScreen', () => {
     const progress = () =>
       new ProgressController(
         w.authentication(),
-        { load: () => Promise.reject(networkDown()), held: () => held },
+        { load: () => Promise.reject(new ConnectionFailure('offline', false)), held: () => held },
         w.services,
       );
     renderScreen(ProgressScreen, {
