@@ -2,10 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Circle, Rect } from 'react-native-svg';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
+import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
-import { ConnectionFailure } from '../api/failures';
-import { exerciseFromJson } from '../api/records';
-import { ProgressController } from './ProgressController';
 import { ProgressScreen } from './ProgressScreen';
 
 const rated = (id: string, title: string, level: number, day: string, rate: number) =>
@@ -150,27 +148,39 @@ describe('ProgressScreen', () => {
     expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(6);
   });
 
-  test('offline with the three months held: they are shown under the offline line', async () => {
+  test('offline, the months the app already holds are shown under the offline line', async () => {
     const w = await world();
-    const held = [rated('d2', 'Wall Sit', 4, '2026-12-28', 4)].map(exerciseFromJson);
-    const progress = () =>
-      new ProgressController(
-        w.authentication(),
-        { load: () => Promise.reject(new ConnectionFailure('offline', false)), held: () => held },
-        w.services,
-      );
-    renderScreen(ProgressScreen, {
-      world: w,
-      name: 'Progress',
-      controllers: { exercises: { progress } },
-    });
+    // The three months, loaded earlier in this run (the Video tab's history, say).
+    for (const month of [11, 10, 9])
+      await w
+        .stores()
+        .history(new Date(2026, month, 1))
+        .load();
+    w.backend.on(EXERCISES_ROUTE, networkDown());
+    renderScreen(ProgressScreen, { world: w, name: 'Progress' });
     await flush();
     expect(screen.getByTestId('progress-failed')).toHaveTextContent(
       'Offline. Showing your last progress.',
       { exact: false },
     );
     expect(screen.getByTestId('pain-summary')).toHaveTextContent(
-      'Pain after exercise: 4 on Dec 28.',
+      'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.',
     );
+  });
+
+  test('offline with a month never loaded: the failure, and no charts', async () => {
+    const w = await world();
+    await w
+      .stores()
+      .history(new Date(2026, 11, 1))
+      .load();
+    w.backend.on(EXERCISES_ROUTE, networkDown());
+    renderScreen(ProgressScreen, { world: w, name: 'Progress' });
+    await flush();
+    expect(screen.getByTestId('progress-failed')).toHaveTextContent(
+      'Could not load your progress.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('pain-chart')).toBeNull();
   });
 });
