@@ -20,8 +20,8 @@ const MONTHS_ES = [
 
 declare global {
   interface Window {
-    spoken: { text: string; lang: string }[];
-    shownNotifications: { title: string; body?: string }[];
+    spokenCues: { text: string; lang: string }[];
+    notified: { title: string; body?: string }[];
   }
 }
 
@@ -168,11 +168,11 @@ test.describe('a phone set to Spanish', () => {
   test('the guided cues are said in Spanish by the Spanish voice', async ({ page, control }) => {
     void control;
     await page.addInitScript(() => {
-      window.spoken = [];
+      window.spokenCues = [];
       const synth = window.speechSynthesis;
       if (!synth) return;
       synth.speak = (utterance: SpeechSynthesisUtterance) =>
-        void window.spoken.push({ text: utterance.text, lang: utterance.lang });
+        void window.spokenCues.push({ text: utterance.text, lang: utterance.lang });
     });
     // Glute Bridge down to 2 sets of 3 reps.
     await page.route(
@@ -201,7 +201,7 @@ test.describe('a phone set to Spanish', () => {
     await page.clock.runFor(12_000);
     await expect(guided.getByText('¡Muy bien!', { exact: true })).toBeVisible();
     await expect(guided.getByText('2 series y 6 repeticiones terminadas')).toBeVisible();
-    const spoken = await page.evaluate(() => window.spoken);
+    const spoken = await page.evaluate(() => window.spokenCues);
     expect(spoken.map((s) => s.text)).toEqual([
       'Serie uno',
       '1',
@@ -264,4 +264,207 @@ test.describe('the language row in Settings', () => {
     await page.reload();
     await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
   });
+});
+
+test('a reminder set in English says its texts in Spanish once Español is chosen', async ({
+  page,
+  context,
+  baseURL,
+  control,
+}) => {
+  void control;
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    window.notified = [];
+    class Recorded {
+      onclick: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        window.notified.push({ title, body: options?.body });
+      }
+      static get permission() {
+        return Real.permission;
+      }
+      static requestPermission() {
+        return Real.requestPermission();
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: Recorded, configurable: true });
+  });
+  const at = new Date();
+  at.setHours(17, 55, 0, 0);
+  await page.clock.install({ time: at });
+  await page.goto('/');
+  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
+  await page.getByTestId('sign-in-password').fill(demo.password);
+  await page.getByTestId('sign-in-submit').click();
+  const { x, y } = await settledCentre(page.getByTestId('check-in-scale-segment-2'));
+  await page.mouse.click(x, y);
+  await page.getByTestId('check-in-submit').click();
+  await page.getByTestId('dashboard-greeting').click();
+  const settings = page.getByTestId('settings-screen');
+  await settings.getByRole('switch', { name: 'Exercise reminder' }).click();
+  await expect(settings.getByLabel('Reminder time')).toHaveValue('18:00');
+
+  await settings.getByRole('radio', { name: 'Español' }).click();
+  await expect(settings.getByRole('switch', { name: 'Recordatorio de ejercicios' })).toBeChecked();
+  await expect(settings.getByLabel('Hora del recordatorio')).toHaveValue('18:00');
+  await settings.getByLabel('Atrás').click();
+
+  await page.clock.fastForward('05:00');
+  await page.clock.runFor(60_000);
+  await expect
+    .poll(() => page.evaluate(() => window.notified))
+    .toEqual([
+      { title: 'Es hora de sus ejercicios en casa', body: 'Su programa de hoy lo espera.' },
+    ]);
+});
+
+interface Fit {
+  scrollWidth: number;
+  innerWidth: number;
+  /** One-line labels (dialog buttons, ellipsised texts) whose text is wider than their box. */
+  cut: string[];
+}
+
+/** Whether the page scrolls sideways, and whether a one-line label is cut. */
+function measure(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const label of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (label.children.length > 0 || !label.textContent?.trim()) continue;
+      const oneLine =
+        getComputedStyle(label).textOverflow === 'ellipsis' ||
+        label.closest('[data-testid="message-dialog"] [role="button"]') !== null;
+      if (!oneLine) continue;
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      if (range.getBoundingClientRect().width > label.getBoundingClientRect().width + 0.01)
+        cut.push(label.textContent);
+    }
+    return {
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+      cut,
+    };
+  });
+}
+
+async function expectFits(page: Page, screen: string) {
+  const fit = await measure(page);
+  expect(fit.scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(fit.innerWidth);
+  expect(fit.cut, `${screen} cuts a label`).toEqual([]);
+}
+
+/** The screens a Spanish patient meets, each checked on the way. */
+async function walkInSpanish(page: Page, check: (screen: string) => Promise<void>) {
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-phone')).toBeEnabled();
+  await check('sign-in');
+  await page.getByTestId('sign-in-sign-up').click();
+  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+  await check('sign-up');
+  await page.goto('/');
+  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
+  await page.getByTestId('sign-in-password').fill('no-es-esta');
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('message-dialog')).toBeVisible();
+  await check('sign-in message dialog');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('sign-in-password').fill(demo.password);
+  await page.getByTestId('sign-in-submit').click();
+  await expect(page.getByTestId('check-in-title')).toBeVisible();
+  await check('check-in');
+  const { x, y } = await settledCentre(page.getByTestId('check-in-scale-segment-3'));
+  await page.mouse.click(x, y);
+  await page.getByTestId('check-in-submit').click();
+  await expect(page.getByTestId('dashboard-greeting')).toHaveText('¡Hola, Alex Morgan!');
+  await check('dashboard');
+  await page.getByTestId('dashboard-greeting').click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await check('settings');
+  await page.getByTestId('settings-sign-out').click();
+  await expect(page.getByTestId('message-dialog')).toBeVisible();
+  await check('sign-out dialog');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('settings-screen').getByLabel('Atrás').click();
+  await page.getByTestId('tab-video').click();
+  await expect(
+    page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }),
+  ).toBeVisible();
+  await check('Video tab, Hoy');
+  await page.getByTestId('video-menu-history').click();
+  await expect(page.getByTestId('month-row')).toBeVisible();
+  await check('Video tab, Historial');
+  await page.getByTestId('month-row').click();
+  await expect(page.getByTestId('month-picker')).toBeVisible();
+  await check('month picker');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('video-menu-today').click();
+  await page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }).click();
+  await expect(page.getByTestId('exercise-detail')).toBeVisible();
+  await check('exercise detail');
+  await page.getByTestId('exercise-detail').getByLabel('Reproducir el video').last().click();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await page.getByTestId('player-close').click();
+  const survey = page.getByTestId('exercise-rating');
+  await expect(survey.getByText('P1', { exact: true })).toBeVisible();
+  await check('survey P1');
+  await survey.getByRole('radio', { name: 'muy útil', exact: true }).click();
+  await survey.getByTestId('survey-next').click();
+  await expect(survey.getByText('P2', { exact: true })).toBeVisible();
+  await check('survey P2');
+  const pain = await settledCentre(survey.getByTestId('survey-pain-scale-segment-3'));
+  await page.mouse.click(pain.x, pain.y);
+  await survey.getByTestId('survey-next').click();
+  await expect(survey.getByText('¡Gracias por su respuesta!')).toBeVisible();
+  await check('survey thank-you');
+  await survey.getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByTestId('exercise-detail').getByLabel('Atrás').click();
+  await page.getByTestId('tab-chat').click();
+  const session = page.getByRole('button', { name: /^Jordan Blake/ });
+  await expect(session).toBeVisible();
+  await check('chat list');
+  await session.click();
+  await expect(page.getByPlaceholder('Escriba un mensaje..')).toBeVisible();
+  await check('conversation');
+}
+
+async function inViewport(
+  browser: Browser,
+  baseURL: string | undefined,
+  options: { width: number; height: number; scale: number },
+  run: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({
+    baseURL,
+    locale: 'es-US',
+    viewport: { width: options.width, height: options.height },
+    deviceScaleFactor: options.scale,
+  });
+  try {
+    await run(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+test.describe('Spanish fits', () => {
+  for (const [name, width, height, scale] of [
+    ['320 px wide', 320, 568, 1],
+    ['200 % zoom', 195, 422, 2],
+  ] as const) {
+    test(`${name}: no label cut, nothing scrolls sideways`, async ({
+      browser,
+      baseURL,
+      control,
+    }) => {
+      void control;
+      test.setTimeout(120_000);
+      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
+        walkInSpanish(page, (screen) => expectFits(page, screen)),
+      );
+    });
+  }
 });

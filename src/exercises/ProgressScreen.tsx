@@ -22,7 +22,8 @@ import {
   type RatedEntry,
   type WeekSeries,
 } from './progressSeries';
-import { englishProgressTexts, type ProgressTexts } from './progressTexts';
+import { progressTexts, type ProgressTexts } from '../texts/progressTexts';
+import { useTexts } from '../texts/language';
 
 const CHART_HEIGHT = 180;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -30,7 +31,9 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as const;
 
 /** "Your progress": pain after exercise and exercises done, as charts or as a table. */
-export function ProgressScreen({ texts = englishProgressTexts }: { texts?: ProgressTexts }) {
+export function ProgressScreen({ texts: given }: { texts?: ProgressTexts }) {
+  const current = useTexts(progressTexts);
+  const texts = given ?? current;
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation();
   const controllers = useExerciseControllers();
@@ -225,23 +228,22 @@ function ProgressTable({
 }) {
   const { mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { columns } = texts;
   const head = mediumStyle(12);
   const cell = regularStyle(13);
   return (
     <View style={styles.card} role="table" testID="progress-table">
       <View style={[styles.row, styles.headRow]} role="row">
         <Text allowFontScaling={false} style={[head, styles.dateCol]} role="columnheader">
-          {columns.date}
+          {texts.columnDate}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.titleCol]} role="columnheader">
-          {columns.exercise}
+          {texts.columnExercise}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.painCol]} role="columnheader">
-          {columns.painAfter}
+          {texts.columnPainAfter}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.rateCol]} role="columnheader">
-          {columns.helpfulness}
+          {texts.columnHelpfulness}
         </Text>
       </View>
       {newestFirst(entries).map((entry) => (

@@ -9,7 +9,10 @@ import {
   weekSeries,
   type RatedEntry,
 } from './progressSeries';
-import { englishProgressTexts, spanishProgressTexts } from './progressTexts';
+import { progressTexts } from '../texts/progressTexts';
+
+const englishProgressTexts = progressTexts.en;
+const spanishProgressTexts = progressTexts.es;
 
 const rated = (id: string, painLevel: number, day: Date, rate = 4): Exercise =>
   makeExercise({ id, title: `Exercise ${id}`, painLevel, painLevelDate: day, rate });

@@ -1,5 +1,5 @@
 import type { Exercise } from '../api/records';
-import type { ProgressTexts } from './progressTexts';
+import type { ProgressTexts } from '../texts/progressTexts';
 
 /** One exercise the patient rated: the pain given after it, when, and how helpful it was. */
 export interface RatedEntry {

@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { AppImage } from '../ui/AppImage';
-
-export const PROGRESS_ENTRY_TEXT = 'Your progress';
+import { progressTexts } from '../texts/progressTexts';
+import { useTexts } from '../texts/language';
 
 /** The dashboard's way to the progress page: one row, the whole of it the button. */
 export function ProgressEntry({ onPress }: { onPress: () => void }) {
   const { mediumStyle } = useTheme();
+  const t = useTexts(progressTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -18,7 +19,7 @@ export function ProgressEntry({ onPress }: { onPress: () => void }) {
       testID="dashboard-progress"
     >
       <Text allowFontScaling={false} style={[mediumStyle(15), styles.label]}>
-        {PROGRESS_ENTRY_TEXT}
+        {t.title}
       </Text>
       <AppImage name="ic_arrow_forward.png" width={20} />
     </Pressable>

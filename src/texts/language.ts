@@ -14,7 +14,7 @@ export interface Area<E extends Entries> {
 const deferredLoads: ((language: Language) => Promise<void>)[] = [];
 
 /** An area whose English and Spanish travel together (with the screens that use it). */
-export function area<E extends Entries>(en: E, es: Texts<E>): Area<E> {
+export function area<E extends Entries>(en: E, es: Texts<E>): Required<Area<E>> {
   return { en: en as unknown as Texts<E>, es };
 }
 
