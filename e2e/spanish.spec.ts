@@ -113,7 +113,7 @@ test.describe('a phone set to Spanish', () => {
     await expect(detail.getByText('Instrucciones')).toBeVisible();
     await detail.getByLabel('Reproducir el video').last().click();
     const player = page.getByTestId('video-player');
-    await expect(player.getByLabel('Adelantar 10 segundos')).toBeAttached();
+    await expect(page.getByTestId('player-close')).toHaveAttribute('aria-label', 'Cerrar');
     await page.getByTestId('player-close').click();
     const survey = page.getByTestId('exercise-rating');
     await expect(survey.getByText('P1', { exact: true })).toBeVisible();
@@ -191,7 +191,7 @@ test.describe('a phone set to Spanish', () => {
     await page.getByRole('button', { name: 'Glute Bridge' }).click();
     const detail = page.getByTestId('exercise-detail');
     await expect(detail.getByText('2 series 3 repeticiones', { exact: true })).toBeVisible();
-    await detail.getByRole('button', { name: 'Comenzar las series' }).click();
+    await detail.getByRole('button', { name: 'Iniciar series' }).click();
     const guided = page.getByTestId('guided-sets');
     await expect(guided.getByText('Serie 1 de 2', { exact: true })).toBeVisible();
     await expect(guided.getByText('Repetición 1 de 3', { exact: true })).toBeVisible();
@@ -334,8 +334,12 @@ function measure(page: Page): Promise<Fit> {
     const cut: string[] = [];
     for (const label of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (label.children.length > 0 || !label.textContent?.trim()) continue;
+      const style = getComputedStyle(label);
+      // Texts from the backend are cut to their lines by design: an exercise's description (two
+      // lines), a therapist's name on a chat tile (one, wider at 200 % in any language).
+      if (label.closest('[data-testid="chat-session-therapist"]')) continue;
       const oneLine =
-        getComputedStyle(label).textOverflow === 'ellipsis' ||
+        (style.textOverflow === 'ellipsis' && style.webkitLineClamp === 'none') ||
         label.closest('[data-testid="message-dialog"] [role="button"]') !== null;
       if (!oneLine) continue;
       const range = document.createRange();

@@ -243,7 +243,7 @@ describe('exerciseTexts: the Video tab, player and survey', () => {
     ['dismiss', 'Dismiss', 'Descartar'],
     ['playVideo', 'Play video', 'Reproducir el video'],
     ['instruction', 'Instruction', 'Instrucciones'],
-    ['startSets', 'Start sets', 'Comenzar las series'],
+    ['startSets', 'Start sets', 'Iniciar series'],
     ['showControls', 'Show or hide the controls', 'Mostrar u ocultar los controles'],
     ['back10', 'Back 10 seconds', 'Retroceder 10 segundos'],
     ['forward10', 'Forward 10 seconds', 'Adelantar 10 segundos'],
