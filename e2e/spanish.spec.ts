@@ -112,7 +112,7 @@ test.describe('a phone set to Spanish', () => {
     const detail = page.getByTestId('exercise-detail');
     await expect(detail.getByText('Instrucciones')).toBeVisible();
     await detail.getByLabel('Reproducir el video').last().click();
-    const player = page.getByTestId('video-player');
+    await expect(page.getByTestId('video-player')).toBeVisible();
     await expect(page.getByTestId('player-close')).toHaveAttribute('aria-label', 'Cerrar');
     await page.getByTestId('player-close').click();
     const survey = page.getByTestId('exercise-rating');
