@@ -108,15 +108,32 @@ describe('the thread in a browser', () => {
     expect(now.slice(0, 24).every((row, i) => row === drawn[i])).toBe(true);
   });
 
-  test('every message that comes in is drawn, however many; the window shrinks only on a scroll', async () => {
+  test('every message that comes in is drawn; 300 ms after the last, at the newest end, the window is cut back', async () => {
     const { from, labels, scrollTo } = await draw(thread(100));
     const burst = Array.from({ length: 100 }, (_, i) => message(101 + i));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(0, 40)]));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(40)]));
     expect(labels()).toHaveLength(124);
     expect(texts(labels()).slice(24)).toEqual(burst.map((m) => m.message));
-    await scrollTo(0);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 250));
+    });
+    expect(labels()).toHaveLength(124);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 100));
+    });
+    // Two screens of 60 px rows in whole groups of 16 by place (messages 161 to 200).
     expect(labels()).toHaveLength(40);
+    expect(texts(labels()).at(-1)).toBe('Message 200');
+
+    // Read back from the newest end, messages that come in leave the rows as they are.
+    await scrollTo(VIEW);
+    const more = Array.from({ length: 20 }, (_, i) => message(201 + i));
+    await act(async () => from.set([...(from.state.data ?? []), ...more]));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 400));
+    });
+    expect(labels()).toHaveLength(60);
   });
 
   test('a thread that comes in after the first draw is drawn from its newest end', async () => {

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -30,6 +31,9 @@ const NEWEST_ROWS = 24;
 const MORE_ROWS = 8;
 // Past this many rows, scrolled back to the newest end, the groups more than two screens up go.
 const MOST_ROWS = NEWEST_ROWS + 3 * MORE_ROWS;
+// How long messages must have stopped coming in before the window is cut back: long enough
+// that each was on screen for some frames.
+const QUIET_MS = 300;
 
 // A socket hands over each message in a task of its own, often several between two frames.
 const nextFrame = (run: () => void) => {
@@ -95,18 +99,31 @@ export const Thread = memo(function Thread({
     setSpan((s) => (s.from === drawn ? { ...s, from: Math.max(0, drawn - MORE_ROWS) } : s));
     return true;
   }, []);
-  // Scrolled back to the newest end, a window grown long (the patient read far back, or many
-  // messages came in) keeps two screens' worth. Never as messages come in: each is drawn.
+  // At the newest end, a window grown long (the patient read far back, or many messages came
+  // in) keeps two screens' worth.
+  const trim = useCallback((el: HTMLElement) => {
+    if (shape.current.count <= MOST_ROWS) return;
+    const view = el.clientHeight;
+    if (-el.scrollTop >= view / 2) return;
+    const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
+    setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
+  }, []);
   const fit = useCallback(
     (el: HTMLElement) => {
-      if (grow(el) || shape.current.count <= MOST_ROWS) return;
-      const view = el.clientHeight;
-      if (-el.scrollTop >= view / 2) return;
-      const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
-      setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
+      if (!grow(el)) trim(el);
     },
-    [grow],
+    [grow, trim],
   );
+  // Every message that comes in is drawn; once they have stopped for a moment, an open
+  // conversation cut back to its window, so that it does not hold a row per message received.
+  useEffect(() => {
+    if (count <= MOST_ROWS) return undefined;
+    const timer = setTimeout(() => {
+      const el = node();
+      if (el) trim(el);
+    }, QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [messages, count, trim]);
   // Also once rows were added above or the thread came in: they may not reach far enough.
   useLayoutEffect(() => {
     const el = node();
