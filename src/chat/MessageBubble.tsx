@@ -19,7 +19,7 @@ import { usePageWidth } from '../ui/PageColumn';
 const THERAPIST_TEXT = '#424242';
 
 // Made once per look: a thread draws hundreds of these.
-const makeText = ({ colors, regularStyle }: Theme) => ({
+export const makeText = ({ colors, regularStyle }: Theme) => ({
   time: [regularStyle(10, colors.grey), { marginHorizontal: 6 }],
   self: regularStyle(14, colors.white),
   therapist: regularStyle(14, THERAPIST_TEXT),
@@ -31,6 +31,12 @@ const makeText = ({ colors, regularStyle }: Theme) => ({
 interface MessageBubbleProps {
   therapist: string;
   message: ChatMessage;
+}
+
+/** A message read as one: who, when, what (TalkBack merges a row's parts into this label). */
+export function spokenMessage(message: ChatMessage, therapist: string, clock: string | undefined) {
+  const when = clock !== undefined ? `, ${clock}` : '';
+  return `${message.isSelf === true ? 'You' : therapist}${when}: ${message.message ?? ''}`;
 }
 
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
@@ -61,9 +67,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const when = clock !== undefined ? `, ${clock}` : '';
-  // Read as one: who, when, what (TalkBack merges the parts into this one label).
-  const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
+  const spoken = spokenMessage(message, therapist, clock);
   return (
     <View
       style={[styles.entry, mine ? styles.right : styles.left]}
@@ -109,7 +113,7 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
 });
 
-const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+export const sameMessage = (a: ChatMessage, b: ChatMessage) =>
   a === b ||
   (a.id === b.id &&
     a.type === b.type &&

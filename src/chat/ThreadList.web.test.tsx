@@ -144,44 +144,54 @@ describe('the thread in a browser', () => {
     expect(texts(labels()).at(-1)).toBe('Message 60');
   });
 
-  test('within half a screen of the oldest row drawn, 8 more are drawn above, down to the first', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(60));
+  test('within half a screen of the oldest row drawn, the group of 16 above is drawn, down to the first', async () => {
+    const { labels, nearOldest, scrollTo } = await draw(thread(56));
     await scrollTo(100);
     expect(labels()).toHaveLength(24);
     await nearOldest(VIEW / 2 + 10);
     expect(labels()).toHaveLength(24);
     await nearOldest(VIEW / 2 - 10);
-    expect(labels()).toHaveLength(32);
-    expect(texts(labels())[0]).toBe('Message 29');
+    expect(labels()).toHaveLength(40);
+    expect(texts(labels())[0]).toBe('Message 17');
     for (let i = 0; i < 4; i += 1) await nearOldest(0);
-    expect(labels()).toHaveLength(60);
+    expect(labels()).toHaveLength(56);
     expect(texts(labels())[0]).toBe('Message 1');
   });
 
-  test('a scroll that ends and one that starts, seeing the same page, draw 8 more rows once', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(60));
+  test('a group drawn in part is completed first, and more follow while the oldest row stays near', async () => {
+    // 60 messages: the newest 24 start inside a group (messages 37 to 48 of 33 to 48).
+    const { labels, nearOldest } = await draw(thread(60));
+    await nearOldest(0);
+    // 4 rows (240 px) leave the oldest near, so the next group follows at once.
+    expect(labels()).toHaveLength(44);
+    expect(texts(labels())[0]).toBe('Message 17');
+  });
+
+  test('a scroll that ends and one that starts, seeing the same page, draw one group once', async () => {
+    const { labels, nearOldest, scrollTo } = await draw(thread(56));
     await scrollTo(100);
     // The first scroll's end is told while the second waits to be told: both find the oldest
     // row near, before the rows either asked for are drawn.
     await nearOldest(0, 120);
-    expect(labels()).toHaveLength(32);
+    expect(labels()).toHaveLength(40);
   });
 
   test('back at the newest end, a long window keeps two screens of rows; a short one stays', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(200));
-    for (let i = 0; i < 6; i += 1) await nearOldest(0);
-    expect(labels()).toHaveLength(72);
-    await scrollTo(VIEW / 2 + 10);
-    expect(labels()).toHaveLength(72);
-    await scrollTo(0);
+    const long = await draw(thread(200));
+    for (let i = 0; i < 3; i += 1) await long.nearOldest(0);
+    expect(long.labels()).toHaveLength(72);
+    await long.scrollTo(VIEW / 2 + 10);
+    expect(long.labels()).toHaveLength(72);
+    await long.scrollTo(0);
     // Two screens of 60 px rows in whole groups of 16 by place (messages 161 to 200): 40 rows.
-    expect(labels()).toHaveLength(40);
-    expect(texts(labels()).at(-1)).toBe('Message 200');
+    expect(long.labels()).toHaveLength(40);
+    expect(texts(long.labels()).at(-1)).toBe('Message 200');
 
-    await nearOldest(0);
-    expect(labels()).toHaveLength(48);
-    await scrollTo(0);
-    expect(labels()).toHaveLength(48);
+    const short = await draw(thread(200));
+    await short.nearOldest(0);
+    expect(short.labels()).toHaveLength(40);
+    await short.scrollTo(0);
+    expect(short.labels()).toHaveLength(40);
   });
 
   test('offsets count from the newest end, both ways', async () => {
