@@ -14,6 +14,9 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
 import type { Entry } from './ThreadViews';
+import { chatTexts } from '../texts/chatTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 import { usePageWidth } from '../ui/PageColumn';
 
 const THERAPIST_TEXT = '#424242';
@@ -34,15 +37,24 @@ interface MessageBubbleProps {
 }
 
 /** A message read as one: who, when, what (TalkBack merges a row's parts into this label). */
-export function spokenMessage(message: ChatMessage, therapist: string, clock: string | undefined) {
-  const when = clock !== undefined ? `, ${clock}` : '';
-  return `${message.isSelf === true ? 'You' : therapist}${when}: ${message.message ?? ''}`;
+export function spokenMessage(
+  t: (typeof chatTexts)['en'],
+  message: ChatMessage,
+  therapist: string,
+  clock: string | undefined,
+) {
+  return fill(t.spoken, {
+    who: message.isSelf === true ? t.you : therapist,
+    when: clock !== undefined ? fill(t.spokenWhen, { clock }) : '',
+    message: message.message ?? '',
+  });
 }
 
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
 export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   // From context, so a memoised row still draws again when the look changes.
   const { colors } = useTheme();
+  const t = useTexts(chatTexts);
   const text = useThemedStyles(makeText);
   const width = usePageWidth();
   if (message.type !== 'message') return null;
@@ -67,7 +79,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const spoken = spokenMessage(message, therapist, clock);
+  const spoken = spokenMessage(t, message, therapist, clock);
   return (
     <View
       style={[styles.entry, mine ? styles.right : styles.left]}

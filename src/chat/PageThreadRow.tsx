@@ -3,6 +3,8 @@ import type { TextStyle } from 'react-native';
 
 import type { ChatMessage } from '../api/records';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { chatTexts } from '../texts/chatTexts';
+import { useTexts } from '../texts/language';
 import { usePageWidth } from '../ui/PageColumn';
 import { makeText, sameMessage, spokenMessage } from './MessageBubble';
 import { clockTime } from './thread';
@@ -99,6 +101,7 @@ export const PageThreadRow = memo(
   function PageThreadRow({ header, therapist, message }: PageThreadRowProps) {
     const { colors } = useTheme();
     const looks = useLooks();
+    const t = useTexts(chatTexts);
     const width = usePageWidth();
     const day =
       header !== undefined
@@ -138,7 +141,7 @@ export const PageThreadRow = memo(
         {
           style: mine ? right : left,
           role: 'article',
-          'aria-label': spokenMessage(message, therapist, clock),
+          'aria-label': spokenMessage(t, message, therapist, clock),
           'data-testid': 'message-entry',
         },
         mine
