@@ -2,15 +2,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-import { AppImage } from '../ui/AppImage';
-import { progressTexts } from '../texts/progressTexts';
 import { useTexts } from '../texts/language';
+import { progressTexts } from '../texts/progressTexts';
+import { AppImage } from '../ui/AppImage';
 
 /** The dashboard's way to the progress page: one row, the whole of it the button. */
 export function ProgressEntry({ onPress }: { onPress: () => void }) {
   const { mediumStyle } = useTheme();
-  const t = useTexts(progressTexts);
   const styles = useThemedStyles(makeStyles);
+  const t = useTexts(progressTexts);
   return (
     <Pressable
       style={styles.row}
