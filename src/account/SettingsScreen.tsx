@@ -13,6 +13,10 @@ import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
+import { LanguageRow } from '../ui/LanguageRow';
+import { useLanguageController } from '../ui/LanguageProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -22,12 +26,14 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  */
 export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   const { mediumStyle } = useTheme();
+  const t = useTexts(accountTexts);
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
   const { log } = useCoreServices();
   const dialogs = useDialogs();
   const look = useLookController();
+  const language = useLanguageController();
 
   const signOut = () => {
     // The controller wipes the secure store and checks again; the root then shows sign-in.
@@ -40,15 +46,15 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
 
   const askToSignOut = () => {
     void showMessageDialog(dialogs, {
-      title: 'Sign Out',
-      message: 'Are you sure?',
+      title: t.signOut,
+      message: t.signOutQuestion,
       confirmAction: signOut,
     });
   };
 
   return (
     <PageFrame
-      title="Setting"
+      title={t.settingsTitle}
       backAction={() => navigation.goBack()}
       headerBorder
       keyboardResize
@@ -59,14 +65,15 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
           style={styles.row}
           onPress={askToSignOut}
           accessibilityRole="button"
-          accessibilityLabel="Sign Out"
+          accessibilityLabel={t.signOut}
           testID="settings-sign-out"
         >
-          <Text style={[mediumStyle(16), styles.label]}>Sign Out</Text>
+          <Text style={[mediumStyle(16), styles.label]}>{t.signOut}</Text>
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>
         {extraRows}
         {look ? <HighContrastRow controller={look} /> : null}
+        {language ? <LanguageRow controller={language} /> : null}
       </View>
     </PageFrame>
   );

@@ -15,16 +15,19 @@ import { clockTime } from './thread';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { LiveRegion } from '../ui/LiveRegion';
+import { chatTexts } from '../texts/chatTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const SESSIONS_FAILED_TEXT = 'Could not load your conversations.';
 const PALE_ORANGE = '#FFF3E6';
 const NO_SESSIONS: readonly ChatSession[] = [];
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useChatControllers();
   const navigation = useNavigation<Navigation>();
@@ -47,21 +50,21 @@ export function ChatListScreen() {
   };
 
   return (
-    <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
+    <PageFrame title={t.title} headerBorder keyboardResize testID="chat-tab">
       <ScrollView style={styles.list} testID="chat-sessions">
         {sessions.length === 0 ? (
           <>
-            <LiveRegion text={state.loadFailed ? SESSIONS_FAILED_TEXT : ''}>
+            <LiveRegion text={state.loadFailed ? t.sessionsFailed : ''}>
               {state.loadFailed ? (
                 <View style={styles.failure} testID="chat-sessions-failed">
-                  <Text style={regularStyle(14)}>{SESSIONS_FAILED_TEXT}</Text>
+                  <Text style={regularStyle(14)}>{t.sessionsFailed}</Text>
                   <Text
                     accessibilityRole="link"
                     style={mediumStyle(14, colors.accent)}
                     onPress={() => void controller.loadSessions()}
                     testID="chat-sessions-retry"
                   >
-                    Try again
+                    {textsOf(commonTexts).tryAgain}
                   </Text>
                 </View>
               ) : null}
@@ -86,6 +89,7 @@ export function SessionTile({
   onPress: (session: ChatSession) => void;
 }) {
   const { colors, regularStyle, mediumStyle, boldStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const unread = session.unreadMessageCount >= 1;
   const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
@@ -105,10 +109,10 @@ export function SessionTile({
           testID={unread ? 'chat-session-icon-unread' : 'chat-session-icon'}
         />
         <View style={styles.names}>
-          <Text style={boldStyle(15)} numberOfLines={1}>
+          <Text style={boldStyle(15)} numberOfLines={1} testID="chat-session-therapist">
             {session.therapist}
           </Text>
-          <Text style={regularStyle(13, colors.grey)}>Therapist</Text>
+          <Text style={regularStyle(13, colors.grey)}>{t.therapist}</Text>
         </View>
         <View style={styles.right}>
           <View style={styles.badgeBox}>

@@ -13,12 +13,11 @@ import type { ThreadScroll } from './ThreadList.types';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { LiveRegion, unseenStyle } from '../ui/LiveRegion';
+import { fill } from '../texts/catalogue';
+import { chatTexts } from '../texts/chatTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
-export const LOAD_FAILED_TEXT = 'Could not load messages.';
-/** What a screen reader is told when the therapist's message comes in. */
-export const newMessageText = (therapist: string, text: string) =>
-  `New message from ${therapist}: ${text}`;
-export const CONNECTION_LOST_TEXT = 'Connection lost.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
 
@@ -31,6 +30,7 @@ export interface ConversationScreenProps {
 /** One session's thread, its live channel and the input bar. */
 export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const coloured = useThemedStyles(makeColoured);
   const controllers = useChatControllers();
   const navigation = useNavigation();
@@ -65,44 +65,46 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
         <LiveRegion
-          text={state.arrived ? newMessageText(therapist, state.arrived.text) : ''}
+          text={state.arrived ? fill(t.newMessage, { therapist, message: state.arrived.text }) : ''}
           arrival={state.arrived?.seq}
           style={unseenStyle}
           testID="message-arrived"
         >
           {state.arrived ? (
-            <Text key={state.arrived.seq}>{newMessageText(therapist, state.arrived.text)}</Text>
+            <Text key={state.arrived.seq}>
+              {fill(t.newMessage, { therapist, message: state.arrived.text })}
+            </Text>
           ) : null}
         </LiveRegion>
-        <LiveRegion text={state.connectionLost ? CONNECTION_LOST_TEXT : ''}>
+        <LiveRegion text={state.connectionLost ? t.connectionLost : ''}>
           {state.connectionLost ? (
             <View style={[styles.lost, coloured.lost]} testID="connection-lost">
-              <Text style={regularStyle(13, colors.red)}>{CONNECTION_LOST_TEXT}</Text>
+              <Text style={regularStyle(13, colors.red)}>{t.connectionLost}</Text>
               <Pressable
                 accessibilityRole="link"
                 onPress={() => controller.reconnect()}
                 style={styles.lostLink}
                 testID="connection-reconnect"
               >
-                <Text style={[mediumStyle(13, colors.accent), styles.link]}>Reconnect</Text>
+                <Text style={[mediumStyle(13, colors.accent), styles.link]}>{t.reconnect}</Text>
               </Pressable>
             </View>
           ) : null}
         </LiveRegion>
         <LiveRegion
-          text={state.loadFailed ? LOAD_FAILED_TEXT : ''}
+          text={state.loadFailed ? t.loadFailed : ''}
           style={state.loadFailed ? styles.failure : null}
         >
           {state.loadFailed ? (
             <View style={styles.failure} testID="conversation-load-failed">
-              <Text style={regularStyle(14)}>{LOAD_FAILED_TEXT}</Text>
+              <Text style={regularStyle(14)}>{t.loadFailed}</Text>
               <Text
                 accessibilityRole="link"
                 style={mediumStyle(14, colors.accent)}
                 onPress={() => controller.retry()}
                 testID="conversation-retry"
               >
-                Try again
+                {textsOf(commonTexts).tryAgain}
               </Text>
             </View>
           ) : null}

@@ -6,6 +6,8 @@ import { useInsets } from '../ui/useInsets';
 import type { ReminderService } from './ReminderService';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { companionTexts } from '../texts/companionTexts';
+import { useTexts } from '../texts/language';
 
 /**
  * The reminder where the platform cannot show it (a browser tab without notification
@@ -13,6 +15,7 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
  */
 export function ReminderBanner({ service }: { service: ReminderService }) {
   const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   const [texts, setTexts] = useState<ReminderTexts | null>(null);
   const insets = useInsets();
@@ -35,12 +38,12 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
         style={styles.action}
         testID="reminder-banner-open"
       >
-        <Text style={semiBoldStyle(15, colors.accent)}>Open</Text>
+        <Text style={semiBoldStyle(15, colors.accent)}>{t.open}</Text>
       </Pressable>
       <Pressable
         onPress={() => setTexts(null)}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss reminder"
+        accessibilityLabel={t.dismissReminder}
         style={styles.action}
       >
         <Text style={mediumStyle(18, colors.grey)}>×</Text>

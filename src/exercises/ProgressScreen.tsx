@@ -17,13 +17,20 @@ import { useExerciseControllers } from './ExerciseControllers';
 import type { ProgressState } from './ProgressController';
 import { chartColours, painChartShapes, weekBarShapes, type ChartBox } from './progressChartShapes';
 import {
+  averageText,
+  helpfulnessText,
   newestFirst,
   painSummaryText,
+  shortDayText,
   weekSeries,
+  weeksSummaryText,
+  type DayText,
   type RatedEntry,
   type WeekSeries,
 } from './progressSeries';
-import { englishProgressTexts, type ProgressTexts } from './progressTexts';
+import { dateTexts } from '../texts/dateTexts';
+import { useTexts } from '../texts/language';
+import { progressTexts, type ProgressTexts } from '../texts/progressTexts';
 
 const CHART_HEIGHT = 180;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -31,7 +38,9 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as const;
 
 /** "Your progress": pain after exercise and exercises done, as charts or as a table. */
-export function ProgressScreen({ texts = englishProgressTexts }: { texts?: ProgressTexts }) {
+export function ProgressScreen() {
+  const texts = useTexts(progressTexts);
+  const day = shortDayText(texts, useTexts(dateTexts).months);
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation();
   const controllers = useExerciseControllers();
@@ -59,9 +68,9 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
           />
         </View>
         {asTable ? (
-          <ProgressTable entries={state.entries} texts={texts} />
+          <ProgressTable entries={state.entries} texts={texts} day={day} />
         ) : (
-          <ProgressCharts state={state} texts={texts} />
+          <ProgressCharts state={state} texts={texts} day={day} />
         )}
       </>
     );
@@ -117,10 +126,11 @@ function NothingRated({ texts }: { texts: ProgressTexts }) {
 }
 
 /** A chart's box: it draws once its width is known, and holds its place while the renderer loads. */
-function ChartArea({ draw }: { draw: (box: ChartBox) => ChartShape[] }) {
+function ChartArea({ draw, testID }: { draw: (box: ChartBox) => ChartShape[]; testID: string }) {
   const [width, setWidth] = useState(0);
   return (
     <View
+      testID={testID}
       style={{ height: CHART_HEIGHT }}
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
     >
@@ -137,14 +147,22 @@ function ChartArea({ draw }: { draw: (box: ChartBox) => ChartShape[] }) {
   );
 }
 
-function ProgressCharts({ state, texts }: { state: ProgressState; texts: ProgressTexts }) {
+function ProgressCharts({
+  state,
+  texts,
+  day,
+}: {
+  state: ProgressState;
+  texts: ProgressTexts;
+  day: DayText;
+}) {
   const { regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const colours = chartColours(useTheme());
   const { entries, from, asOf } = state;
-  const painText = painSummaryText(entries, texts);
+  const painText = painSummaryText(entries, texts, day);
   const weeks = weekSeries(entries, asOf, from);
-  const weeksText = texts.weeksDone(weeks.total, weeks.weeks.length);
+  const weeksText = weeksSummaryText(weeks, texts);
 
   return (
     <View style={styles.sections}>
@@ -155,7 +173,8 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         {/* One picture for a screen reader, named by its summary; the summary is its caption. */}
         <View accessible role="img" accessibilityLabel={painText} testID="pain-chart">
           <ChartArea
-            draw={(box) => painChartShapes(entries, box, from, asOf, colours, texts.day)}
+            draw={(box) => painChartShapes(entries, box, from, asOf, colours, day)}
+            testID="pain-chart-area"
           />
           <Text style={regularStyle(14)} testID="pain-summary">
             {painText}
@@ -167,7 +186,10 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
           {texts.weeksTitle}
         </Text>
         <View accessible role="img" accessibilityLabel={weeksText} testID="weeks-chart">
-          <ChartArea draw={(box) => weekBarShapes(weeks.weeks, box, colours, texts.day)} />
+          <ChartArea
+            draw={(box) => weekBarShapes(weeks.weeks, box, colours, day)}
+            testID="weeks-chart-area"
+          />
           <Text style={regularStyle(14)} testID="weeks-summary">
             {weeksText}
           </Text>
@@ -183,7 +205,7 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
   const { colors, mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const average = weeks.averageHelpfulness;
-  const words = average === undefined ? texts.noAverage : texts.averageOf(average);
+  const words = averageText(average, texts);
   const filled = average === undefined ? 0 : Math.round(average);
   return (
     <View style={styles.helpfulness} testID="progress-helpfulness">
@@ -213,35 +235,36 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
 function ProgressTable({
   entries,
   texts,
+  day,
 }: {
   entries: readonly RatedEntry[];
   texts: ProgressTexts;
+  day: DayText;
 }) {
   const { mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { columns } = texts;
   const head = mediumStyle(12);
   const cell = regularStyle(13);
   return (
     <View style={styles.card} role="table" testID="progress-table">
       <View style={[styles.row, styles.headRow]} role="row">
         <Text style={[head, styles.dateCol]} role="columnheader">
-          {columns.date}
+          {texts.columnDate}
         </Text>
         <Text style={[head, styles.titleCol]} role="columnheader">
-          {columns.exercise}
+          {texts.columnExercise}
         </Text>
         <Text style={[head, styles.painCol]} role="columnheader">
-          {columns.painAfter}
+          {texts.columnPainAfter}
         </Text>
         <Text style={[head, styles.rateCol]} role="columnheader">
-          {columns.helpfulness}
+          {texts.columnHelpfulness}
         </Text>
       </View>
       {newestFirst(entries).map((entry) => (
         <View key={entry.key} style={styles.row} role="row" testID="progress-row">
           <Text style={[cell, styles.dateCol]} role="cell">
-            {texts.day(entry.ratedAt)}
+            {day(entry.ratedAt)}
           </Text>
           <Text style={[cell, styles.titleCol]} role="cell">
             {entry.title}
@@ -250,7 +273,7 @@ function ProgressTable({
             {String(entry.painLevel)}
           </Text>
           <Text style={[cell, styles.rateCol]} role="cell">
-            {texts.helpfulnessOf(entry.rate)}
+            {helpfulnessText(entry.rate, texts)}
           </Text>
         </View>
       ))}

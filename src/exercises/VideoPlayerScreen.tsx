@@ -13,13 +13,16 @@ import { useExercisePorts } from './ExercisePorts';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import { ProgressBar } from './ProgressBar';
 import { useTheme } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 export const CONTROLS_FADE_MS = 100;
-export const PLAY_FAILED_TEXT = 'Could not play the video.';
 
 /** The exercise video full screen in landscape; hands back the seconds left when closed. */
 export function VideoPlayerScreen() {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const { exercise, params } = useExerciseParam<'VideoPlayer'>();
   const { videoPlayer } = useExercisePorts();
   const controllers = useExerciseControllers();
@@ -57,7 +60,7 @@ export function VideoPlayerScreen() {
           style={styles.fill}
           onPress={() => controller.toggleControls()}
           accessibilityRole="button"
-          accessibilityLabel="Show or hide the controls"
+          accessibilityLabel={t.showControls}
           testID="player-video-area"
         >
           {/* Mounted from the start: on web the element is the player and must exist to load. */}
@@ -70,34 +73,36 @@ export function VideoPlayerScreen() {
             <AppImage
               name="ic_video_pre.png"
               width={44}
-              accessibilityLabel="Back 10 seconds"
+              accessibilityLabel={t.back10}
               onPress={() => controller.rewind()}
             />
             <AppImage
               name={state.playing ? 'ic_pause.png' : 'ic_play.png'}
               width={64}
-              accessibilityLabel={state.playing ? 'Pause' : 'Play'}
+              accessibilityLabel={state.playing ? t.pause : t.play}
               onPress={() => controller.playPause()}
             />
             <AppImage
               name="ic_video_next.png"
               width={44}
-              accessibilityLabel="Forward 10 seconds"
+              accessibilityLabel={t.forward10}
               onPress={() => controller.forward()}
             />
           </View>
         </Fade>
-        <LiveRegion text={state.failed ? PLAY_FAILED_TEXT : ''} style={styles.failureRegion}>
+        <LiveRegion text={state.failed ? t.videoFailed : ''} style={styles.failureRegion}>
           {state.failed ? (
             <View style={styles.failure} testID="player-failure">
-              <Text style={regularStyle(15, colors.white)}>{PLAY_FAILED_TEXT}</Text>
+              <Text style={regularStyle(15, colors.white)}>{t.videoFailed}</Text>
               <Pressable
                 onPress={() => controller.retry()}
                 accessibilityRole="button"
                 style={styles.retry}
                 testID="player-retry"
               >
-                <Text style={[mediumStyle(15, colors.accentOnDark), styles.link]}>Try again</Text>
+                <Text style={[mediumStyle(15, colors.accentOnDark), styles.link]}>
+                  {textsOf(commonTexts).tryAgain}
+                </Text>
               </Pressable>
             </View>
           ) : null}
@@ -118,7 +123,7 @@ export function VideoPlayerScreen() {
             name="ic_cancel.png"
             width={28}
             tint={colors.white}
-            accessibilityLabel="Close"
+            accessibilityLabel={t.close}
             testID="player-close"
             onPress={() => void controller.closeByIcon()}
           />

@@ -11,6 +11,9 @@ import { useShrinkToFit } from '../ui/useShrinkToFit';
 import type { TabArrowProps } from './tabArrows';
 import type { Palette, Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { useTexts } from '../texts/language';
+import type { Texts } from '../texts/catalogue';
+import { homeTexts, type HomeTexts } from '../texts/homeTexts';
 
 export const TAB_BAR_HEIGHT = 64;
 
@@ -33,8 +36,13 @@ interface Props {
 }
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
+/** A tab's name in the app's language. */
+export const tabLabel = (t: Texts<HomeTexts>, tab: MenuType) =>
+  ({ home: t.tabHome, video: t.tabVideo, chat: t.tabChat })[tab];
+
 export function BottomTabBar({ current, onTap, videoButton, tabProps }: Props) {
   const { colors } = useTheme();
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const insets = useInsets();
   return (
@@ -53,14 +61,14 @@ export function BottomTabBar({ current, onTap, videoButton, tabProps }: Props) {
             {...spaceActivates(() => onTap(tab))}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === current }}
-            accessibilityLabel={MenuType.label[tab]}
+            accessibilityLabel={tabLabel(t, tab)}
             testID={`tab-${tab}`}
           >
             <AppImage
               name={tabIcon(tab, current)}
               testID={`tab-${tab}-icon-${tabIcon(tab, current)}`}
             />
-            <TabLabel label={MenuType.label[tab]} color={tabLabelColor(tab, current, colors)} />
+            <TabLabel label={tabLabel(t, tab)} color={tabLabelColor(tab, current, colors)} />
           </Pressable>
         ),
       )}

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
+import { unreachableMessage, unreadableMessage } from '../api/failures';
 import { emptyUserProfile, type Clinic, type Dashboard, type Exercise } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
@@ -29,12 +29,10 @@ import { daysText, greeting, minutesText, stepsText, themeColor } from './dashbo
 import { PainScale } from '../ui/PainScale';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
-
-export { UNREACHABLE_MESSAGE } from '../api/failures';
-export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
-export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
 const BAND_HEIGHT = 210;
@@ -46,6 +44,7 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 export function DashboardScreen() {
   const theme = useTheme();
   const { colors, mediumStyle, boldStyle } = theme;
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
@@ -70,7 +69,7 @@ export function DashboardScreen() {
     if (next.status !== 'fail' || next.exercisesFailure === 'refused') return;
     if (next.exercisesFailure === 'none') return;
     const message =
-      next.exercisesFailure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+      next.exercisesFailure === 'unreachable' ? unreachableMessage() : unreadableMessage();
     void showMessageDialog(dialogs, { message });
   });
 
@@ -117,7 +116,7 @@ export function DashboardScreen() {
             ref={greetingButton as never}
             testID="dashboard-header"
             accessibilityRole="button"
-            accessibilityHint="Opens the settings"
+            accessibilityHint={t.opensSettings}
             onPress={() => navigation.navigate('Settings')}
             style={[styles.header, { paddingTop: insets.top + 20 }]}
           >
@@ -127,17 +126,17 @@ export function DashboardScreen() {
             <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
           </Pressable>
         </View>
-        <LiveRegion text={state.offline ? OFFLINE_TEXT : ''} testID="offline-region">
+        <LiveRegion text={state.offline ? t.offline : ''} testID="offline-region">
           {state.offline ? (
             <View style={styles.offline} testID="offline-banner">
-              <Text style={mediumStyle(12, colors.white)}>{OFFLINE_TEXT}</Text>
+              <Text style={mediumStyle(12, colors.white)}>{t.offline}</Text>
             </View>
           ) : null}
         </LiveRegion>
 
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
-            <Text style={boldStyle(16)}>{"Today's Pain Level "}</Text>
+            <Text style={boldStyle(16)}>{t.todaysPainLevel}</Text>
             <AppImage name="ic_burn.png" width={22} />
           </View>
           <PainScale
@@ -146,16 +145,16 @@ export function DashboardScreen() {
             initialValue={profile.dashboard.painLevel ?? 0}
             readOnly
             showValueText
-            label="Today's pain level"
+            label={t.todaysPainLabel}
             testID="dashboard-pain-scale"
           />
         </View>
 
-        <Text style={[boldStyle(18), styles.sectionTitle]}>Performance Summary</Text>
+        <Text style={[boldStyle(18), styles.sectionTitle]}>{t.performanceSummary}</Text>
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
 
-        <Text style={[boldStyle(18), styles.sectionTitle]}>Today’s Home Exercise Program</Text>
+        <Text style={[boldStyle(18), styles.sectionTitle]}>{t.todaysProgram}</Text>
         <TodaysExercises
           state={state}
           exercises={exercises}
@@ -271,13 +270,14 @@ function TodaysExercises({
 }) {
   const styles = useThemedStyles(makeStyles);
   const waiting = state.status === 'loading' || state.status === 'initial';
+  const t = useTexts(homeTexts);
   const failed = !waiting && state.exercisesFailure !== 'none';
   return (
     <View style={styles.exercises}>
-      <LiveRegion text={failed ? EXERCISES_FAILED_TEXT : ''} testID="exercises-failed-region">
+      <LiveRegion text={failed ? t.exercisesFailed : ''} testID="exercises-failed-region">
         {failed ? (
           <RetryLine
-            message={EXERCISES_FAILED_TEXT}
+            message={t.exercisesFailed}
             onRetry={onReload}
             testID="exercises-failed"
             retryTestID="exercises-retry"

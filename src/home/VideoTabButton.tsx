@@ -7,6 +7,8 @@ import { TAB_BAR_HEIGHT, TabLabel, tabIcon, tabLabelColor } from './BottomTabBar
 import type { TabArrowProps } from './tabArrows';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 const SIZE = 76;
 /** How far the circle rises above the bar. */
@@ -23,6 +25,7 @@ export function VideoTabButton({
   tabProps?: TabArrowProps;
 }) {
   const { colors } = useTheme();
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -32,14 +35,14 @@ export function VideoTabButton({
       style={styles.circle}
       accessibilityRole="tab"
       accessibilityState={{ selected: current === 'video' }}
-      accessibilityLabel="Video"
+      accessibilityLabel={t.tabVideo}
       testID="tab-video"
     >
       <AppImage
         name={tabIcon('video', current)}
         testID={`tab-video-icon-${tabIcon('video', current)}`}
       />
-      <TabLabel label="Video" color={tabLabelColor('video', current, colors)} />
+      <TabLabel label={t.tabVideo} color={tabLabelColor('video', current, colors)} />
     </Pressable>
   );
 }

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../ui/AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
@@ -10,14 +12,15 @@ interface Props {
   message?: string;
 }
 
-export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
+export function SplashScreen({ onRetry, message }: Props) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
       {/* The app's name is the splash's heading, unless a failure has one to say. */}
       <View role={onRetry ? undefined : 'heading'} aria-level={onRetry ? undefined : 1}>
-        <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
+        <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel={t.logo} />
       </View>
       {onRetry && (
         <View style={styles.failure}>
@@ -26,10 +29,10 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
             aria-level={1}
             style={[regularStyle(14, colors.white), styles.message]}
           >
-            {message}
+            {message ?? t.startFailed}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-            <Text style={boldStyle(14, colors.splash)}>Try again</Text>
+            <Text style={boldStyle(14, colors.splash)}>{t.tryAgain}</Text>
           </Pressable>
         </View>
       )}

@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useHolderState } from '../core/useStateHolder';
 import type { LookController } from './LookController';
 import { SwitchRow } from './SwitchRow';
+import { uiTexts } from '../texts/uiTexts';
+import { useTexts } from '../texts/language';
 
 /** The row that picks the look: in Settings, and at the foot of the sign-in page. */
 export function HighContrastRow({
@@ -14,9 +16,10 @@ export function HighContrastRow({
   style?: StyleProp<ViewStyle>;
 }) {
   useHolderState(controller);
+  const t = useTexts(uiTexts);
   return (
     <SwitchRow
-      label="High contrast"
+      label={t.highContrast}
       on={controller.highContrast}
       onToggle={(on) => void controller.setHighContrast(on)}
       style={style}

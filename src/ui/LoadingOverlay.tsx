@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { overlayFocus } from '../platform/overlayFocus';
 import { useTheme } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 /**
  * For the owner of a `LoadingOverlay`: while `loading`, the overlay holds the focus (the owner
@@ -21,6 +23,7 @@ export function useOverlayFocus(loading: boolean): RefObject<View | null> {
 /** Blocks the page below while a request runs: touches by covering it, keys by holding focus. */
 export function LoadingOverlay({ focusRef }: { focusRef?: RefObject<View | null> }) {
   const { colors } = useTheme();
+  const t = useTexts(commonTexts);
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.above]}
@@ -33,9 +36,8 @@ export function LoadingOverlay({ focusRef }: { focusRef?: RefObject<View | null>
           ref={focusRef}
           size="small"
           color={colors.accent}
-          aria-label="Loading"
-          accessibilityLabel="Loading"
-          testID="loading-spinner"
+          aria-label={t.loading}
+          accessibilityLabel={t.loading}
         />
       </View>
     </View>

@@ -6,6 +6,8 @@ import { overlayFocus } from '../platform/overlayFocus';
 import { AppImage } from './AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 export const PAGE_HEADER_HEIGHT = 52;
 
@@ -36,6 +38,7 @@ export function PageHeader({
   inert = false,
 }: Props) {
   const { mediumStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View
@@ -64,7 +67,7 @@ export function PageHeader({
         <View style={styles.back}>
           <AppImage
             name="ic_back.png"
-            accessibilityLabel="Back"
+            accessibilityLabel={t.back}
             testID="page-back"
             onPress={() => {
               Keyboard.dismiss();

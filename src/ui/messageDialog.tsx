@@ -14,6 +14,8 @@ import { recoverFocus } from '../platform/focusElement';
 import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 import { AppModal } from './AppModal';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
 
@@ -58,6 +60,7 @@ export function dialogName(options: { title?: string; message: string }): string
 /** Placed once near the root: lays open dialogs over everything below it. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const { systemBack } = useUiPorts();
+  const t = useTexts(commonTexts);
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
   // Kept outside React state too so back presses and closes in the same tick see each other.
   const openRef = useRef<readonly OpenDialog[]>([]);
@@ -121,7 +124,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           onRequestClose={() => host.dialogs.dismissTop()}
           // The web renders the window as a dialog, named by the top dialog's title (or, without
           // one, by what it says).
-          aria-label={dialogName(open[open.length - 1].options)}
+          aria-label={dialogName(open[open.length - 1].options) || t.dialog}
         >
           {open.map((d) => (
             <MessageDialogCard
