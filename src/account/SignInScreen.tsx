@@ -24,6 +24,7 @@ import { canSubmitSignIn, signInDialogFor, type SignInState } from './SignInCont
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { signInTexts } from '../texts/signInTexts';
+import { commonTexts } from '../texts/commonTexts';
 import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -33,6 +34,7 @@ export function SignInScreen() {
   const { colors, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const t = useTexts(signInTexts);
+  const common = useTexts(commonTexts);
   const { settings, log } = useCoreServices();
   const controllers = useSignInControllers();
   const dialogs = useDialogs();
@@ -90,7 +92,7 @@ export function SignInScreen() {
             name="ic_text_logo.png"
             width={180}
             height={60}
-            accessibilityLabel="Nalora"
+            accessibilityLabel={common.logo}
             testID="sign-in-logo"
           />
         </View>
