@@ -40,8 +40,9 @@ async function findings(page: Page, screen: string, withContrast: boolean): Prom
  */
 function levelOneHeadings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // Under a loading overlay the page is inert but its heading is still the screen's.
     const shown = (e: Element) =>
-      e.getClientRects().length > 0 && e.closest('[aria-hidden="true"],[inert]') === null;
+      e.getClientRects().length > 0 && e.closest('[aria-hidden="true"]') === null;
     const all = Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'));
     const visible = all.filter(shown);
     const layers = Array.from(document.querySelectorAll('[role="dialog"]')).filter(shown);

@@ -129,11 +129,13 @@ test.describe('chat delivery', () => {
     await c.fail({ method: 'GET', path: '/chat/message', delay_ms: 3000 });
     await expect.poll(() => link(base), { timeout: 20_000 }).toBe('subscribed');
     await addMessage(base, session, 'Newer, live', true);
-    await expect(page.getByText('Newer, live')).toBeVisible();
-    await expect(page.getByText('Older, caught up')).toBeVisible({ timeout: 10_000 });
+    // In the thread: a screen reader is also told the live one, in words of its own.
+    const thread = page.getByTestId('conversation-thread');
+    await expect(thread.getByText('Newer, live')).toBeVisible();
+    await expect(thread.getByText('Older, caught up')).toBeVisible({ timeout: 10_000 });
 
-    const older = await page.getByText('Older, caught up').boundingBox();
-    const newer = await page.getByText('Newer, live').boundingBox();
+    const older = await thread.getByText('Older, caught up').boundingBox();
+    const newer = await thread.getByText('Newer, live').boundingBox();
     expect(older && newer && older.y < newer.y).toBe(true);
   });
 

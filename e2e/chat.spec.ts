@@ -73,7 +73,9 @@ test.describe('chat', () => {
       event: 'new_message',
       data: event,
     });
-    await expect(page.getByText('A live hello')).toHaveCount(1);
+    // Once in the thread (a screen reader is told it apart, in words of its own).
+    const thread = page.getByTestId('conversation-thread');
+    await expect(thread.getByText('A live hello')).toHaveCount(1);
     // A screen reader takes the messages in the page's order: oldest first, the live one last.
     const spoken = await page.evaluate(() => {
       const thread = document.querySelector('[data-testid="conversation-thread"]');
@@ -192,7 +194,10 @@ test.describe('chat', () => {
     await expect(page.getByText('The bird dog went fine')).toHaveCount(1);
     const posts = (await recorded.requests('/chat/message')).filter((r) => r.method === 'POST');
     expect(posts.at(-1)?.body).toMatchObject({ message: 'The bird dog went fine' });
-    await expect(page.getByText(/Thanks for letting me know, Alex/)).toBeVisible({
+    const answer = page
+      .getByTestId('conversation-thread')
+      .getByText(/Thanks for letting me know, Alex/);
+    await expect(answer).toBeVisible({
       timeout: 15_000,
     });
     expect(baseURL).toBeTruthy();

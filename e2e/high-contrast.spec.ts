@@ -65,6 +65,39 @@ test.describe('the "High contrast" switch', () => {
     await expectBackground(submit(page), HIGH_ACCENT);
   });
 
+  test('on the sign-in page too: the same choice Settings holds, at the foot of the page', async ({
+    page,
+    control,
+  }) => {
+    void control;
+    await fillSignIn(page);
+    const onSignIn = page
+      .getByTestId('sign-in-screen')
+      .getByRole('switch', { name: 'High contrast' });
+    await expect(onSignIn).toHaveAttribute('aria-checked', 'false');
+    // Below the page's last control, and a finger-sized target.
+    const row = await onSignIn.boundingBox();
+    const terms = await page.getByTestId('terms-link').boundingBox();
+    expect(row!.y).toBeGreaterThan(terms!.y);
+    expect(row!.height).toBeGreaterThanOrEqual(48);
+
+    // By keyboard, before signing in.
+    await onSignIn.focus();
+    await page.keyboard.press(' ');
+    await expect(onSignIn).toHaveAttribute('aria-checked', 'true');
+    await expectBackground(submit(page), HIGH_ACCENT);
+
+    // Settings shows the choice made on the sign-in page, and turning it off there holds.
+    await signInToSettings(page);
+    await expect(contrastSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await contrastSwitch(page).click();
+    await expect(contrastSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByTestId('message-dialog').getByText('Confirm', { exact: true }).click();
+    await expect(onSignIn).toHaveAttribute('aria-checked', 'false');
+    await expectBackground(page.getByTestId('sign-in-sign-up'), 'rgb(255, 255, 255)');
+  });
+
   test.describe('when the system asks for more contrast', () => {
     test.use({ contrast: 'more' });
 

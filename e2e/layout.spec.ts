@@ -381,6 +381,36 @@ test('a phone-wide window is not narrowed', async ({ page, control }) => {
   expect(box?.width).toBe(390);
 });
 
+test("at 200 % zoom the month picker's year grid scrolls to its lowest row", async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  void control;
+  await inViewport(browser, baseURL, { width: 195, height: 422, scale: 2 }, async (page) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+    await page.getByTestId('tab-video').click();
+    await page.getByTestId('video-menu-history').click();
+    await page.getByTestId('month-row').click();
+    await page.getByTestId('month-picker-year').click();
+    const rows = page.getByTestId('year-grid-rows');
+    await expect(rows).toBeVisible();
+    // Twelve years in columns of four, this year at the top: its column's fourth is the lowest.
+    const lowest = page.getByTestId(`picker-cell-${new Date().getFullYear() - 3}`);
+    expect(await rows.evaluate((r) => r.scrollHeight > r.clientHeight)).toBe(true);
+    await expect(lowest).not.toBeInViewport();
+    const box = await rows.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.wheel(0, 1000);
+    await expect(lowest).toBeInViewport();
+    await lowest.click();
+    await expect(page.getByTestId('month-picker-year-text')).toHaveText(
+      String(new Date().getFullYear() - 3),
+    );
+  });
+});
+
 test('every control is at least 48 × 48 CSS px', async ({ page, browser, baseURL, control }) => {
   void control;
   test.setTimeout(120_000);

@@ -171,6 +171,8 @@ export function SignInScreen() {
           <HighContrastRow
             controller={look}
             style={[styles.contrastRow, { marginBottom: bottomMargin }]}
+            // In a weight the first page has loaded already.
+            labelStyle={regularStyle(14)}
           />
         ) : null}
       </ScrollView>

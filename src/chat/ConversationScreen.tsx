@@ -55,6 +55,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
   const [barHeight, setBarHeight] = useState(64);
   const thread = useThreadScroll(state.sentCount);
 
+  const spokenSeq = useSpokenFor(state.arrived?.seq, SPOKEN_MS);
   return (
     <PageFrame
       title={therapist}
@@ -70,7 +71,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           style={unseenStyle}
           testID="message-arrived"
         >
-          {state.arrived ? (
+          {state.arrived && spokenSeq === state.arrived.seq ? (
             <Text key={state.arrived.seq}>
               {fill(t.newMessage, { therapist, message: state.arrived.text })}
             </Text>
@@ -159,6 +160,29 @@ const screenPart = ({
   returnedTexts,
   sentCount,
 });
+
+/** How long the announcement of a new message stays in its region once it has been read. */
+const SPOKEN_MS = 1500;
+
+/**
+ * The arrival whose words are in the region: each one for `ms`, then the region empties again,
+ * so the thread's message is the only copy of its text on the page (a region's text going away
+ * is not read).
+ */
+function useSpokenFor(seq: number | undefined, ms: number): number | undefined {
+  const [spoken, setSpoken] = useState<number | undefined>(undefined);
+  const [seen, setSeen] = useState(seq);
+  if (seq !== seen) {
+    setSeen(seq);
+    setSpoken(seq);
+  }
+  useEffect(() => {
+    if (spoken === undefined) return;
+    const timer = setTimeout(() => setSpoken(undefined), ms);
+    return () => clearTimeout(timer);
+  }, [spoken, ms]);
+  return spoken;
+}
 
 /** After each successful send the thread eases to its newest end over 300 ms. */
 function useThreadScroll(sentCount: number) {

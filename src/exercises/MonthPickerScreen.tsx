@@ -16,6 +16,7 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { exerciseTexts } from '../texts/exerciseTexts';
 import { commonTexts } from '../texts/commonTexts';
 import { textsOf, useTexts } from '../texts/language';
+import { unseenStyle } from '../ui/LiveRegion';
 import { usePageWidth } from '../ui/PageColumn';
 
 export const HIGHLIGHT_MS = 100;
@@ -46,6 +47,10 @@ export function MonthPickerScreen() {
     <PageFrame transparentHeader keyboardResize backgroundColor="transparent" testID="month-picker">
       <View style={styles.fill}>
         <View style={[styles.sheet, styles.above]}>
+          {/* The sheet's name, for a screen reader: the year and "Choose year" say the rest. */}
+          <Text role="heading" aria-level={1} style={unseenStyle}>
+            {textsOf(commonTexts).chooseMonth}
+          </Text>
           <View style={styles.header}>
             {/* The button lies over the year it shows rather than around it, so its name can be
                 "Choose year" while the year stays readable as text of its own. */}
@@ -83,20 +88,24 @@ export function MonthPickerScreen() {
               ))}
             </ScrollView>
           ) : (
-            <ScrollView horizontal testID="year-grid">
-              {yearColumns(yearsOffered(now)).map((column) => (
-                <View key={column[0]}>
-                  {column.map((year) => (
-                    <Cell
-                      key={year}
-                      label={String(year)}
-                      selected={selected.getFullYear() === year}
-                      width={cellWidth}
-                      onPress={() => controller.chooseYear(year)}
-                    />
-                  ))}
-                </View>
-              ))}
+            // Years scroll sideways by columns; a short window (200 % zoom) scrolls them up and
+            // down as well, or the lower rows could not be reached.
+            <ScrollView style={styles.shrink} testID="year-grid-rows">
+              <ScrollView horizontal testID="year-grid">
+                {yearColumns(yearsOffered(now)).map((column) => (
+                  <View key={column[0]}>
+                    {column.map((year) => (
+                      <Cell
+                        key={year}
+                        label={String(year)}
+                        selected={selected.getFullYear() === year}
+                        width={cellWidth}
+                        onPress={() => controller.chooseYear(year)}
+                      />
+                    ))}
+                  </View>
+                ))}
+              </ScrollView>
             </ScrollView>
           )}
           <AppButton
@@ -185,4 +194,5 @@ const makeStyles = ({ colors }: Theme) =>
     monthGrid: { flexDirection: 'row', flexWrap: 'wrap' },
     cell: { flex: 1, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
     confirm: { marginTop: 16 },
+    shrink: { flexShrink: 1 },
   });

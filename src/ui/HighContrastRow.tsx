@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 
 import { useHolderState } from '../core/useStateHolder';
 import type { LookController } from './LookController';
@@ -10,10 +10,12 @@ import { useTexts } from '../texts/language';
 export function HighContrastRow({
   controller,
   style,
+  labelStyle,
 }: {
   controller: LookController;
   /** The row's look where it is not a Settings row. */
   style?: StyleProp<ViewStyle>;
+  labelStyle?: TextStyle;
 }) {
   useHolderState(controller);
   const t = useTexts(uiTexts);
@@ -23,6 +25,7 @@ export function HighContrastRow({
       on={controller.highContrast}
       onToggle={(on) => void controller.setHighContrast(on)}
       style={style}
+      labelStyle={labelStyle}
       testID="high-contrast-switch"
       trackTestID="high-contrast-track"
     />

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
@@ -11,6 +19,8 @@ interface SwitchRowProps {
   disabled?: boolean;
   /** The row's look; a Settings row's by default. */
   style?: StyleProp<ViewStyle>;
+  /** The label's text style; a Settings row's (medium, 16) by default. */
+  labelStyle?: TextStyle;
   testID?: string;
   trackTestID?: string;
 }
@@ -22,6 +32,7 @@ export function SwitchRow({
   onToggle,
   disabled = false,
   style,
+  labelStyle,
   testID,
   trackTestID,
 }: SwitchRowProps) {
@@ -41,7 +52,7 @@ export function SwitchRow({
       // A switch toggles on Space; react-native-web presses only buttons on Space.
       {...(disabled ? {} : spaceActivates(() => onToggle(!on)))}
     >
-      <Text style={[mediumStyle(16), styles.label]}>{label}</Text>
+      <Text style={[labelStyle ?? mediumStyle(16), styles.label]}>{label}</Text>
       <View style={[styles.track, on && styles.trackOn]} testID={trackTestID}>
         <View style={[styles.thumb, on && styles.thumbOn]} />
       </View>
