@@ -43,6 +43,7 @@
     errors: [],
     moduleThrows: [],
     intlUsed: [],
+    evaluatedModules: [],
     consoleErrors: [],
     logs: [],
     modulesAsked: [],
@@ -327,6 +328,7 @@
       report.commits.push({
         at: clock,
         ms: at,
+        evaluated: evaluated,
         tree: children.map(snapshot),
       });
       // A frame later the new views have been laid out and tell the JS so.
@@ -912,6 +914,8 @@
         return metroDefine(
           function () {
             evaluated++;
+            // Which modules ran, in order (config.listModules), for the source map to name.
+            if (config.listModules) report.evaluatedModules.push(id);
             try {
               // The harness's own check: a start-up module made to throw must be caught.
               if (evaluated === config.throwInModule)
