@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChatSession } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { usePatientStores } from '../data/PatientStores';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
@@ -13,20 +14,25 @@ import { useChatControllers } from './ChatControllers';
 import { clockTime } from './thread';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { chatTexts } from '../texts/chatTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const SESSIONS_FAILED_TEXT = 'Could not load your conversations.';
 const PALE_ORANGE = '#FFF3E6';
+const NO_SESSIONS: readonly ChatSession[] = [];
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useChatControllers();
   const navigation = useNavigation<Navigation>();
   const controller = useStateHolder(controllers.chatList);
   const state = useHolderState(controller);
+  const sessions = useHolderState(usePatientStores().sessions).data ?? NO_SESSIONS;
 
   useEffect(() => {
     void controller.loadSessions();
@@ -43,14 +49,14 @@ export function ChatListScreen() {
   };
 
   return (
-    <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
+    <PageFrame title={t.title} headerBorder keyboardResize testID="chat-tab">
       <ScrollView style={styles.list} testID="chat-sessions">
-        {state.sessions.length === 0 ? (
+        {sessions.length === 0 ? (
           <>
             {state.loadFailed ? (
               <View style={styles.failure} testID="chat-sessions-failed">
                 <Text allowFontScaling={false} style={regularStyle(14)}>
-                  {SESSIONS_FAILED_TEXT}
+                  {t.sessionsFailed}
                 </Text>
                 <Text
                   allowFontScaling={false}
@@ -59,14 +65,14 @@ export function ChatListScreen() {
                   onPress={() => void controller.loadSessions()}
                   testID="chat-sessions-retry"
                 >
-                  Try again
+                  {textsOf(commonTexts).tryAgain}
                 </Text>
               </View>
             ) : null}
             <EmptyListLogo height={300} />
           </>
         ) : (
-          state.sessions.map((session, i) => (
+          sessions.map((session, i) => (
             <SessionTile key={session.id ?? `none-${i}`} session={session} onPress={open} />
           ))
         )}
@@ -83,6 +89,7 @@ export function SessionTile({
   onPress: (session: ChatSession) => void;
 }) {
   const { colors, regularStyle, mediumStyle, boldStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const unread = session.unreadMessageCount >= 1;
   const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
@@ -106,7 +113,7 @@ export function SessionTile({
             {session.therapist}
           </Text>
           <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>
-            Therapist
+            {t.therapist}
           </Text>
         </View>
         <View style={styles.right}>

@@ -5,15 +5,20 @@ import { chatMessageFromJson, chatMessageWithText, type ChatMessage } from '../a
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, Log, TokenSource } from '../core/ports';
 import { SerialMachine } from '../core/SerialMachine';
+import type { Thread } from '../data/PatientStores';
+import type { Store } from '../data/Store';
 import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
 import { mergeMessages, withMessage } from './thread';
+import { chatTexts } from '../texts/chatTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
+/** What the conversation itself holds; the messages are the session's thread store. */
 export interface ConversationState {
   readonly status: ScreenStatus;
   readonly errorMessage: string;
-  readonly messages: readonly ChatMessage[];
   /** The thread could not be loaded: "Try again" instead of the thread. */
   readonly loadFailed: boolean;
   /** The last send failed (`errorMessage` says why); cleared by the next successful one. */
@@ -40,20 +45,18 @@ export interface ReturnedText {
  * session ends instead).
  */
 export function sendFailedText(error: unknown): string | undefined {
-  if (error instanceof ConnectionFailure) {
-    return 'Message not sent. Check your connection and try again.';
-  }
+  const t = textsOf(chatTexts);
+  if (error instanceof ConnectionFailure) return t.notSentConnection;
   if (error instanceof ApiException && error.statusCode !== undefined) {
     if (error.statusCode === 401) return undefined;
-    if (error.message.trim() !== '') return `Message not sent. ${error.message}`;
+    if (error.message.trim() !== '') return fill(t.notSentBecause, { reason: error.message });
   }
-  return 'Message not sent.';
+  return t.notSent;
 }
 
 export const initialConversationState: ConversationState = {
   status: 'initial',
   errorMessage: '',
-  messages: [],
   loadFailed: false,
   sendFailed: false,
   returnedTexts: [],
@@ -75,6 +78,8 @@ type ConversationEvent =
 
 export interface ConversationDeps {
   sessionId: string;
+  /** The session's messages; this conversation writes what it loads, receives and sends. */
+  thread: Store<Thread>;
   patientData: PatientDataService;
   tokens: TokenSource;
   channel: RealtimeChannel;
@@ -87,12 +92,12 @@ export interface ConversationDeps {
   takePrepared?: () => Promise<readonly ChatMessage[]> | undefined;
 }
 
+// The client hands the data over parsed: it is read as a message, not parsed again.
 function decode(event: RealtimeEvent | undefined): ChatMessage | undefined {
-  if (event?.data === undefined) return undefined;
+  const json = event?.data;
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
   try {
-    const json: unknown = JSON.parse(event.data);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return chatMessageFromJson(json);
+    return chatMessageFromJson(json as Readonly<Record<string, unknown>>);
   } catch {
     return undefined;
   }
@@ -117,6 +122,11 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
 
   constructor(private readonly deps: ConversationDeps) {
     super(initialConversationState, { log: deps.log });
+  }
+
+  /** The thread shown: the session's store. */
+  get thread(): Store<Thread> {
+    return this.deps.thread;
   }
 
   start(): void {
@@ -170,10 +180,11 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         return;
       case 'Loaded':
         if (event.first) {
-          this.publish({ ...s, status: 'loaded', loadFailed: false, messages: event.messages });
+          this.deps.thread.put(event.messages);
+          this.publish({ ...s, status: 'loaded', loadFailed: false });
           this.openChannel();
         } else {
-          this.publish({ ...s, messages: mergeMessages([...s.messages, ...event.messages]) });
+          this.deps.thread.write((shown = []) => mergeMessages([...shown, ...event.messages]));
         }
         return;
       case 'LoadFailed':
@@ -182,20 +193,15 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       case 'Received': {
         const message = decode(event.event);
         if (message === undefined) return;
-        this.publish({ ...s, messages: withMessage(s.messages, message) });
+        this.deps.thread.write((shown = []) => withMessage(shown, message));
         return;
       }
       case 'Send':
         this.post(event.text);
         return;
       case 'Sent':
-        this.publish({
-          ...s,
-          sendFailed: false,
-          errorMessage: '',
-          messages: mergeMessages([...s.messages, event.local]),
-          sentCount: s.sentCount + 1,
-        });
+        this.deps.thread.write((shown = []) => mergeMessages([...shown, event.local]));
+        this.publish({ ...s, sendFailed: false, errorMessage: '', sentCount: s.sentCount + 1 });
         // Its copy does not come over a channel that is not subscribed: fetch it instead.
         if (event.fetch) this.load(false);
         return;

@@ -1,8 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise, UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
+import type { PatientStores } from '../data/PatientStores';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
@@ -25,6 +28,7 @@ export interface ExerciseControllerDeps {
   /** Read on each call: the composition root creates these on first use. */
   readonly profile: ProfileSource<UserProfile>;
   readonly patientData: PatientDataService;
+  readonly stores: PatientStores;
   readonly screenOrientation: ScreenOrientation;
   readonly log: Log;
   readonly reporter: ErrorSink;
@@ -33,16 +37,23 @@ export interface ExerciseControllerDeps {
 /** The app's controllers over `deps`. */
 export function createExerciseControllers(deps: ExerciseControllerDeps): ExerciseControllers {
   return {
-    exerciseList: () => new ExerciseListController(deps.profile, deps.patientData, deps),
-    exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData, deps),
+    exerciseList: () => new ExerciseListController(deps.profile, deps.stores, deps),
+    exerciseRating: (exercise) =>
+      new ExerciseRatingController(exercise, deps.patientData, deps, () =>
+        deps.stores.exerciseRated(),
+      ),
     monthPicker: (initial) => new MonthPickerController(initial),
     progress: () =>
       new ProgressController(
         deps.profile,
         {
-          load: (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
-          // Nothing of the history is held apart from the answers.
-          held: () => undefined,
+          load: (month) =>
+            deps.stores
+              .history(month)
+              .load()
+              .then((page) => page.items),
+          // A month loaded before (the Video tab's too) stays in its store through a failure.
+          held: (month) => deps.stores.history(month).data?.items,
         },
         deps,
       ),
@@ -51,7 +62,7 @@ export function createExerciseControllers(deps: ExerciseControllerDeps): Exercis
   };
 }
 
-const ExerciseControllersContext = createContext<ExerciseControllers | null>(null);
+const exerciseControllersKey = scopeKey<ExerciseControllers>('ExerciseControllersProvider');
 
 export function ExerciseControllersProvider({
   controllers,
@@ -60,15 +71,9 @@ export function ExerciseControllersProvider({
   controllers: ExerciseControllers;
   children: ReactNode;
 }) {
-  return (
-    <ExerciseControllersContext.Provider value={controllers}>
-      {children}
-    </ExerciseControllersContext.Provider>
-  );
+  return <Provide entries={[entry(exerciseControllersKey, controllers)]}>{children}</Provide>;
 }
 
 export function useExerciseControllers(): ExerciseControllers {
-  const controllers = useContext(ExerciseControllersContext);
-  if (!controllers) throw new Error('ExerciseControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(exerciseControllersKey);
 }

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
-import { useCloseWhenGone } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
@@ -15,24 +13,23 @@ import { PageFrame } from '../ui/PageFrame';
 import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
 import { guidedCounts } from './guidedSets';
-import { useCloseOnLeave, useExerciseParam, useExercisePages } from './exerciseNavigation';
+import { useExerciseParam, useExercisePages } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { useTexts } from '../texts/language';
 
 const PALE_ORANGE = '#FFF1E3';
 
 /** One exercise: its picture (which starts the video), the facts and the instruction. */
 export function ExerciseDetailScreen() {
   const { regularStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
-  const { exercise, params } = useExerciseParam<'ExerciseDetail'>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const results = usePageResults();
+  const { exercise } = useExerciseParam<'ExerciseDetail'>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
   const pages = useExercisePages();
   const { screenOrientation } = useExercisePorts();
-  const { doneKey } = params;
-
-  useCloseOnLeave(results, doneKey);
 
   // A second tap while the player opens would stack a second player.
   const busy = useRef(false);
@@ -43,31 +40,17 @@ export function ExerciseDetailScreen() {
       const secondsLeft = await pages.playVideo(exercise);
       void screenOrientation.allowPortrait();
       if (!watchedEnough(secondsLeft)) return;
+      // A rating sent makes the lists behind stale; they load again by themselves.
       await pages.rate(exercise);
-      results.send(doneKey, true);
     } finally {
       busy.current = false;
     }
   };
 
-  // Guided sets end with "Rate this exercise": the same survey, then the same reload.
+  // Guided sets end with "Rate this exercise": the same survey, opened over the sets page.
   const counts = guidedCounts(exercise);
-  const rateKeys = useRef<string[]>([]);
-  useCloseWhenGone(
-    useCallback(() => rateKeys.current.forEach((key) => results.close(key)), [results]),
-  );
   const startSets = () => {
-    if (!counts) return;
-    const rateKey = results.listen(() => {
-      void pages.rate(exercise).then(() => results.send(doneKey, true));
-    });
-    rateKeys.current.push(rateKey);
-    navigation.push('GuidedSets', {
-      exerciseId: exercise.id ?? '',
-      title: exercise.title,
-      ...counts,
-      rateKey,
-    });
+    if (counts) navigation.push('GuidedSets', { exercise, ...counts });
   };
 
   return (
@@ -76,7 +59,7 @@ export function ExerciseDetailScreen() {
         <Pressable
           onPress={() => void play()}
           accessibilityRole="button"
-          accessibilityLabel="Play video"
+          accessibilityLabel={t.playVideo}
           testID="exercise-detail-play"
           style={styles.band}
         >
@@ -92,13 +75,13 @@ export function ExerciseDetailScreen() {
           <InfoRows exercise={exercise} />
           <View style={styles.divider} />
           <Text allowFontScaling={false} style={regularStyle(16)}>
-            Instruction
+            {t.instruction}
           </Text>
           <Text allowFontScaling={false} style={regularStyle(14)}>
             {exercise.description}
           </Text>
           {counts ? (
-            <AppButton label="Start sets" action={startSets} testID="exercise-start-sets" />
+            <AppButton label={t.startSets} action={startSets} testID="exercise-start-sets" />
           ) : null}
         </View>
       </ScrollView>

@@ -7,9 +7,8 @@ import type { UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
-
-export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
-export const SAVE_FAILED_MESSAGE = 'Could not save your pain level. Try again.';
+import { homeTexts } from '../texts/homeTexts';
+import { textsOf } from '../texts/language';
 
 export interface DailyPainCheckInState {
   /** `success` once the level is saved, `fail` when there was nothing to send to. */
@@ -33,8 +32,10 @@ export const canSubmit = (state: DailyPainCheckInState) =>
   state.status !== 'loading' && state.level !== undefined && state.level > 0;
 
 export interface DailyPainCheckInDeps {
-  profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'refreshProfile'>;
+  profiles: Pick<ProfileSource<UserProfile>, 'profile'>;
   patientData: Pick<PatientDataService, 'submitPainLevel'>;
+  /** The level went out: what carries it (the profile) is asked for again. */
+  painLevelSet: () => void;
   log: (line: string) => void;
   reporter: ErrorSink;
   now?: () => Date;
@@ -64,7 +65,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       this.publish({
         ...this.state,
         status: 'fail',
-        error: new ApiException(NO_DASHBOARD_MESSAGE),
+        error: new ApiException(textsOf(homeTexts).noDashboard),
       });
       return;
     }
@@ -81,10 +82,10 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
       if (!isCallFailure(error)) this.deps.reporter.captureError(error);
-      this.publish({ ...this.state, status: 'loaded', saveError: SAVE_FAILED_MESSAGE });
+      this.publish({ ...this.state, status: 'loaded', saveError: textsOf(homeTexts).saveFailed });
       return;
     }
-    void this.deps.profiles.refreshProfile();
+    this.deps.painLevelSet();
     this.publish({ ...this.state, status: 'success' });
   }
 }

@@ -3,9 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
-import type { Clinic, Dashboard, Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
+import { unreachableMessage, unreadableMessage } from '../api/failures';
+import { emptyUserProfile, type Clinic, type Dashboard, type Exercise } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
@@ -19,6 +18,7 @@ import { RetryLine } from '../ui/RetryLine';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
+import { usePatientStores } from '../data/PatientStores';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
@@ -27,38 +27,35 @@ import { daysText, greeting, minutesText, stepsText, themeColor } from './dashbo
 import { PainScale } from '../ui/PainScale';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
-
-export { UNREACHABLE_MESSAGE } from '../api/failures';
-export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
-export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
 const BAND_HEIGHT = 210;
 const SHEET_OVERLAP = 56;
+const NO_EXERCISES: readonly Exercise[] = [];
 const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
   const theme = useTheme();
   const { colors, mediumStyle, boldStyle } = theme;
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
+  const stores = usePatientStores();
   const controller = useStateHolder(controllers.dashboard);
   const state = useHolderState(controller);
+  const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
+  const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
   const [checkInOpen, setCheckInOpen] = useState(false);
-  const results = usePageResults();
-  // The detail page says `true` each time its rating survey closes: today's list reloads then.
-  const openExercise = (exercise: Exercise) => {
-    const doneKey = results.listen((done) => {
-      if (done === true) void controller.load();
-    });
-    navigation.push('ExerciseDetail', { exercise, doneKey });
-  };
+  // A rating makes today's list stale and the controller loads it again: no word from the page.
+  const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
   useEffect(() => controller.start(), [controller]);
 
@@ -66,7 +63,7 @@ export function DashboardScreen() {
     if (next.status !== 'fail' || next.exercisesFailure === 'refused') return;
     if (next.exercisesFailure === 'none') return;
     const message =
-      next.exercisesFailure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+      next.exercisesFailure === 'unreachable' ? unreachableMessage() : unreadableMessage();
     void showMessageDialog(dialogs, { message });
   });
 
@@ -90,7 +87,7 @@ export function DashboardScreen() {
     }, [controller]),
   );
 
-  const { profile, status } = state;
+  const { status } = state;
   const loading = status === 'loading';
   const band = themeColor(profile.clinic.themeColor, theme);
 
@@ -111,7 +108,7 @@ export function DashboardScreen() {
         <Pressable
           testID="dashboard-header"
           accessibilityRole="button"
-          accessibilityHint="Opens the settings"
+          accessibilityHint={t.opensSettings}
           onPress={() => navigation.navigate('Settings')}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
         >
@@ -127,7 +124,7 @@ export function DashboardScreen() {
         {state.offline ? (
           <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
             <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
-              {OFFLINE_TEXT}
+              {t.offline}
             </Text>
           </View>
         ) : null}
@@ -135,7 +132,7 @@ export function DashboardScreen() {
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
             <Text allowFontScaling={false} style={boldStyle(16)}>
-              {"Today's Pain Level "}
+              {t.todaysPainLevel}
             </Text>
             <AppImage name="ic_burn.png" width={22} />
           </View>
@@ -145,22 +142,23 @@ export function DashboardScreen() {
             initialValue={profile.dashboard.painLevel ?? 0}
             readOnly
             showValueText
-            label="Today's pain level"
+            label={t.todaysPainLabel}
             testID="dashboard-pain-scale"
           />
         </View>
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Performance Summary
+          {t.performanceSummary}
         </Text>
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Today’s Home Exercise Program
+          {t.todaysProgram}
         </Text>
         <TodaysExercises
           state={state}
+          exercises={exercises}
           onReload={() => void controller.load()}
           onOpen={openExercise}
         />
@@ -260,20 +258,23 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
 
 function TodaysExercises({
   state,
+  exercises,
   onReload,
   onOpen,
 }: {
   state: DashboardState;
+  exercises: readonly Exercise[];
   onReload: () => void;
   onOpen: (exercise: Exercise) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   const waiting = state.status === 'loading' || state.status === 'initial';
+  const t = useTexts(homeTexts);
   return (
     <View style={styles.exercises}>
       {!waiting && state.exercisesFailure !== 'none' ? (
         <RetryLine
-          message={EXERCISES_FAILED_TEXT}
+          message={t.exercisesFailed}
           onRetry={onReload}
           testID="exercises-failed"
           retryTestID="exercises-retry"
@@ -285,15 +286,14 @@ function TodaysExercises({
             <SkeletonBox key={i} height={240} />
           ))}
         </View>
-      ) : state.exercises.length === 0 ? (
+      ) : exercises.length === 0 ? (
         <EmptyListLogo height={300} />
       ) : (
         <View style={styles.cards}>
-          {state.exercises.map((exercise, index) => (
+          {exercises.map((exercise, index) => (
             <ExerciseCard
               key={exercise.id ?? index}
               exercise={exercise}
-              onDone={onReload}
               onPress={() => onOpen(exercise)}
             />
           ))}

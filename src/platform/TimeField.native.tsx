@@ -9,6 +9,22 @@ const picker = () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-community/datetimepicker') as typeof import('@react-native-community/datetimepicker');
 
+/**
+ * Whether the time dialog must show the 24-hour dial: US English gets the 12-hour dial with AM
+ * and PM; elsewhere the phone's own choice (its locale and 24-hour setting) decides.
+ */
+export function dialIs24Hour(locale: string): boolean | undefined {
+  return /^en(?:[-_]US(?:[-_@]|$)|$)/i.test(locale) ? false : undefined;
+}
+
+function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return '';
+  }
+}
+
 /** Android: the row opens the system's time dialog. */
 export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
@@ -18,7 +34,7 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
     picker().DateTimePickerAndroid.open({
       value: initial,
       mode: 'time',
-      is24Hour: true,
+      is24Hour: dialIs24Hour(deviceLocale()),
       onChange: (event, date) => {
         if (event.type === 'set' && date) {
           onChange({ hour: date.getHours(), minute: date.getMinutes() });
