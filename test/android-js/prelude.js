@@ -52,7 +52,6 @@
     commits: [],
     firstCommitMs: null,
     firstCommitModules: null,
-    modulesTotal: null,
     modulesAtEnd: null,
     virtualMs: 0,
   };
