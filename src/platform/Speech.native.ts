@@ -7,7 +7,7 @@ const expoSpeech = () =>
 
 export function createSpeech(): Speech {
   return {
-    speak: (text) => expoSpeech().speak(text),
+    speak: (text, language) => expoSpeech().speak(text, { language }),
     stop: () => void expoSpeech().stop(),
   } satisfies Speech;
 }
