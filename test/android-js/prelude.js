@@ -838,6 +838,29 @@
         return null;
       },
     }),
+    // An English (United States) phone: the app's texts stay English.
+    ExpoLocalization: expoModule({
+      getLocales: function () {
+        return [
+          {
+            languageTag: 'en-US',
+            languageCode: 'en',
+            regionCode: 'US',
+            languageRegionCode: 'US',
+            textDirection: 'ltr',
+            decimalSeparator: '.',
+            digitGroupingSeparator: ',',
+            measurementSystem: 'us',
+            currencyCode: 'USD',
+            currencySymbol: '$',
+            temperatureUnit: 'fahrenheit',
+          },
+        ];
+      },
+      getCalendars: function () {
+        return [{ calendar: 'gregory', timeZone: 'UTC', uses24hourClock: false, firstWeekday: 1 }];
+      },
+    }),
     ExpoApplication: expoModule({
       nativeApplicationVersion: '1.0.0',
       nativeBuildVersion: '1',
