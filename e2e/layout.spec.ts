@@ -236,6 +236,87 @@ test.describe('text fits and nothing scrolls sideways', () => {
   }
 });
 
+/** Controls, headings, pictures and texts drawn outside the centred column of `width` px. */
+function outsideColumn(page: Page, width: number): Promise<string[]> {
+  return page.evaluate((column) => {
+    const left = (window.innerWidth - column) / 2;
+    const right = left + column;
+    const selector =
+      '[role="button"],[role="link"],[role="tab"],[role="slider"],[role="radio"],[role="switch"],[role="heading"],[role="img"],input,textarea,[dir="auto"]';
+    const out: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.left < left - 0.5 || box.right > right + 0.5) {
+        const name = element.getAttribute('aria-label') ?? element.textContent?.slice(0, 30) ?? '';
+        out.push(
+          `${element.getAttribute('role') ?? element.tagName} "${name}" ${Math.round(box.left)}–${Math.round(box.right)}`,
+        );
+      }
+    }
+    return out;
+  }, width);
+}
+
+test("the splash's failure text keeps clear of the screen's edges at 320 px", async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  await inViewport(browser, baseURL, { width: 320, height: 568, scale: 1 }, async (page) => {
+    await signInOnScreen(page);
+    await control.fail({
+      method: 'GET',
+      path: '/user/patient/profile',
+      status: 500,
+      body: '<html></html>',
+      times: 5,
+    });
+    await page.reload();
+    const splash = page.getByTestId('splash');
+    await expect(splash.getByRole('button', { name: 'Try again' })).toBeVisible();
+    const text = await splash.getByRole('heading').boundingBox();
+    expect(text).not.toBeNull();
+    expect(text!.x).toBeGreaterThanOrEqual(24);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(320 - 24);
+    await expect(splash.getByRole('img', { name: 'Nalora' })).toBeVisible();
+  });
+});
+
+test('a desktop window shows every screen as a centred column of 480 px', async ({
+  browser,
+  baseURL,
+  control,
+}) => {
+  void control;
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  await inViewport(browser, baseURL, { width: 1440, height: 900, scale: 1 }, async (page) => {
+    await walk(page, async (screen) => {
+      const column = await page.evaluate(() => {
+        const main = document.querySelector<HTMLElement>('#root > div > div');
+        return main ? main.getBoundingClientRect().width : 0;
+      });
+      expect(column, `${screen}: the column's width`).toBe(480);
+      for (const what of await outsideColumn(page, 480)) found.push(`${screen}: ${what}`);
+    });
+  });
+  await inViewport(browser, baseURL, { width: 1440, height: 900, scale: 1 }, async (page) => {
+    await walkWithDialog(page, async (screen) => {
+      for (const what of await outsideColumn(page, 480)) found.push(`${screen}: ${what}`);
+    });
+  });
+  expect(found).toEqual([]);
+});
+
+test('a phone-wide window is not narrowed', async ({ page, control }) => {
+  void control;
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-phone')).toBeEnabled();
+  const box = await page.getByTestId('sign-in-screen').boundingBox();
+  expect(box?.width).toBe(390);
+});
+
 test('every control is at least 48 × 48 CSS px', async ({ page, browser, baseURL, control }) => {
   void control;
   test.setTimeout(120_000);

@@ -30,7 +30,7 @@ export function injectSplash(html, { logo, colours = SPLASH_COLOURS }) {
     `@media (prefers-contrast: more){#${ELEMENT_ID}{background-color:${colours.highContrast}}}`;
   const markup =
     `<div id="${ELEMENT_ID}" role="main">` +
-    `<img src="${escapeAttribute(logo)}" alt="Tovaro" width="160" height="150" fetchpriority="high">` +
+    `<img src="${escapeAttribute(logo)}" alt="Nalora" width="160" height="150" fetchpriority="high">` +
     `</div>`;
   const withStyle = `${html.slice(0, end)}<style id="${ELEMENT_ID}-style">${css}</style>${html.slice(end)}`;
   return withStyle.replace(ROOT, `<div id="root">${markup}</div>`);

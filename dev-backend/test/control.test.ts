@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { apiRoutes, controlRoutes, openApiPath, rawRoutes, RecordedRequest } from '../src/contract';
 import { acceptedEncodings } from '../src/serveFile';
 import { startServer } from '../src/server';
+import { onTestPort } from './testPorts';
 import { DEMO_PASSWORD, detailOf, rawRequest, TestBackend, useBackend } from './helpers';
 
 const backend = useBackend();
@@ -328,7 +329,7 @@ describe('serving', () => {
 describe('without the control flag', () => {
   let plain: TestBackend;
   before(async () => {
-    plain = new TestBackend(await startServer({ port: 0, dbPath: ':memory:' }));
+    plain = new TestBackend(await onTestPort((port) => startServer({ port, dbPath: ':memory:' })));
   });
   after(() => plain.close());
 
@@ -357,7 +358,9 @@ describe('with a web app folder', () => {
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
     fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(os.tmpdir(), 'tovaro-secret.txt'), 'secret');
-    web = new TestBackend(await startServer({ port: 0, dbPath: ':memory:', webRoot: root }));
+    web = new TestBackend(
+      await onTestPort((port) => startServer({ port, dbPath: ':memory:', webRoot: root })),
+    );
   });
   after(async () => {
     await web.close();
@@ -477,7 +480,9 @@ describe('compressed copies of the web app', () => {
     fs.writeFileSync(path.join(root, '_expo', 'bundle.js.br'), zlib.brotliCompressSync(BUNDLE));
     fs.writeFileSync(path.join(root, '_expo', 'bundle.js.gz'), zlib.gzipSync(BUNDLE));
     fs.writeFileSync(path.join(root, '_expo', 'plain.js'), BUNDLE);
-    web = new TestBackend(await startServer({ port: 0, dbPath: ':memory:', webRoot: root }));
+    web = new TestBackend(
+      await onTestPort((port) => startServer({ port, dbPath: ':memory:', webRoot: root })),
+    );
   });
   after(async () => {
     await web.close();

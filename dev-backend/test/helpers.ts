@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, beforeEach } from 'node:test';
 import { WebSocket } from 'ws';
 import { startServer, type RunningServer, type ServerOptions } from '../src/server';
+import { onTestPort } from './testPorts';
 
 export const DEMO_PASSWORD = 'Demo#2026';
 
@@ -97,7 +98,9 @@ export function useBackend(
   let backend: TestBackend | undefined;
   before(async () => {
     backend = new TestBackend(
-      await startServer({ port: 0, dbPath: ':memory:', control: true, ...options }),
+      await onTestPort((port) =>
+        startServer({ port, dbPath: ':memory:', control: true, ...options }),
+      ),
     );
   });
   beforeEach(async () => {

@@ -4,6 +4,7 @@ import Pusher from 'pusher-js';
 import { z } from 'zod';
 import { ChatMessageRecord, ChatSessionRecord } from '../src/contract';
 import { startServer } from '../src/server';
+import { onTestPort } from './testPorts';
 import {
   channelAuth,
   detailOf,
@@ -301,7 +302,9 @@ describe('answers still due', () => {
     const onError = (error: unknown) => errors.push(error);
     process.on('uncaughtException', onError);
     const slow = new TestBackend(
-      await startServer({ port: 0, dbPath: ':memory:', control: true, therapistReplyMs: 300 }),
+      await onTestPort((port) =>
+        startServer({ port, dbPath: ':memory:', control: true, therapistReplyMs: 300 }),
+      ),
     );
     try {
       const post = async () => {

@@ -1,14 +1,6 @@
-import { createServer } from 'node:net';
+import { freeTestPort } from '../../dev-backend/test/testPorts';
 
-/** A port on loopback that nothing listens on at this moment. */
+/** A port on loopback that nothing listens on at this moment (within TEST_PORTS when set). */
 export function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
+  return freeTestPort();
 }

@@ -19,18 +19,25 @@ const OPTIMIZATION_ENV = {
 /** The one text the blank app draws; the startup benchmark waits for it. */
 export const BLANK_TEXT = 'Blank app';
 
-const ENTRY = `import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+/** The test id of the blank app's text field, drawn only when it is asked for. */
+export const BLANK_FIELD = 'blank-field';
+
+const entry = (field) => `import { registerRootComponent } from 'expo';
+import { Text, ${field ? 'TextInput, ' : ''}View } from 'react-native';
 
 registerRootComponent(() => (
   <View>
-    <Text>${BLANK_TEXT}</Text>
+    <Text>${BLANK_TEXT}</Text>${field ? `\n    <TextInput testID="${BLANK_FIELD}" />` : ''}
   </View>
 ));
 `;
 
-/** Writes the blank project into a temporary folder; `dispose()` removes it. */
-export function createBlankApp() {
+/**
+ * Writes the blank project into a temporary folder; `dispose()` removes it. With `field`, it
+ * also draws a text field, so that "a typed digit lands" can be timed on both pages alike; the
+ * size figures use the app without it.
+ */
+export function createBlankApp({ field = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tovaro-bench-blank-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
@@ -47,7 +54,7 @@ export function createBlankApp() {
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };",
   );
-  writeFileSync(join(dir, 'index.js'), ENTRY);
+  writeFileSync(join(dir, 'index.js'), entry(field));
   return {
     dir,
     /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */

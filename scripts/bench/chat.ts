@@ -1,8 +1,10 @@
 // Prints how the 2,000-message conversation behaves in Chromium against the stand-in backend:
 // the first (cold) open and the warm opens (tap on the session tile → newest message drawn),
-// 100 realtime events published at once until every one of them is drawn, the main-thread time
-// an incoming message costs, and the share of long frames while the whole thread is scrolled.
-// A plain list of 2,000 rows in the same browser is the yardstick where one applies.
+// 100 realtime events published at once, from the last socket frame that carries one until every
+// one of them is drawn, the heap each live message holds, the main-thread time an incoming
+// message costs (against a row added to a plain 24-row list, about what the thread draws), and
+// the share of long frames while the whole thread is scrolled, also at 4× CPU. Plain lists in
+// the same browser are the yardsticks.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -121,6 +123,32 @@ async function noteTap(page: Page) {
       once: true,
     });
   })()`);
+}
+
+/**
+ * Notes the page time at which each socket frame carrying a bench event comes in (the
+ * MessageEvent's own time stamp): the events figure runs from the last of them, so that it
+ * times the app rather than the stand-in's publishing.
+ */
+const watchBenchFrames = `(() => {
+  window.__benchFrames = [];
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data === 'string' && e.data.includes('Bench event')) window.__benchFrames.push(e.timeStamp);
+      });
+    }
+  };
+})()`;
+
+/** JS heap in use after a full collection, in bytes. */
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
 }
 
 /** Main-thread task time so far, in ms (Chromium's own accounting of every task it ran). */
@@ -290,6 +318,7 @@ interface Figures {
   cold: number;
   warm: number[];
   allEvents: number;
+  heapPerEvent: number;
   perEvent: number;
   frames: number[];
 }
@@ -344,16 +373,22 @@ async function measureApp(
     if (delivered === 0) throw new Error(`Bench event ${n} reached nobody`);
   };
 
-  // 100 events at once.
+  // 100 events at once, with the heap they leave behind while the conversation stays open.
+  await sleep(500);
+  const heapBefore = await heapAfterGc(cdp);
   await watchTexts(page, THREAD_SELECTOR, '^Bench event \\d+$');
-  const start = (await page.evaluate('performance.now()')) as number;
+  await page.evaluate('window.__benchFrames.length = 0');
   await Promise.all(Array.from({ length: EVENTS }, (_, i) => publish(i + 1)));
   await waitSeen(page, EVENTS);
   const times = await seenTimes(page);
   for (let n = 1; n <= EVENTS; n += 1) {
     if (times[`Bench event ${n}`] === undefined) throw new Error(`Bench event ${n} was not drawn`);
   }
-  const allEvents = Math.max(...Object.values(times)) - start;
+  const frames = (await page.evaluate('window.__benchFrames')) as number[];
+  if (frames.length < EVENTS) throw new Error(`only ${frames.length} bench frames came in`);
+  const allEvents = Math.max(...Object.values(times)) - Math.max(...frames);
+  await sleep(500);
+  const heapPerEvent = ((await heapAfterGc(cdp)) - heapBefore) / EVENTS;
 
   await sleep(1000);
   await watchTexts(page, THREAD_SELECTOR, '^Bench event \\d+$');
@@ -362,8 +397,8 @@ async function measureApp(
 
   // The whole thread, newest to oldest.
   await sleep(500);
-  const frames = await scrollFrames(page, `${THREAD_SELECTOR}`, SCROLL_STEP_PX);
-  return { cold, warm, allEvents, perEvent, frames };
+  const scrolled = await scrollFrames(page, `${THREAD_SELECTOR}`, SCROLL_STEP_PX);
+  return { cold, warm, allEvents, heapPerEvent, perEvent, frames: scrolled };
 }
 
 async function main() {
@@ -407,6 +442,7 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: true });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    await page.addInitScript(watchBenchFrames);
     await page.goto(base);
     await page.getByTestId('sign-in-phone').pressSequentially(PHONE.slice(2));
     await page.getByTestId('sign-in-password').fill(PASSWORD);
@@ -489,12 +525,15 @@ async function main() {
       `  warm opens: median ${f(median(app.warm))} ms (runs: ${app.warm.map(f).join(', ')})`,
     );
     console.log(
-      `  ${EVENTS} events published at once → all ${EVENTS} drawn: ${f(app.allEvents)} ms; merge alone ${mergeOnly.toFixed(1)} ms`,
+      `  ${EVENTS} events published at once, the socket's last frame → all ${EVENTS} drawn: ${f(app.allEvents)} ms; merge alone ${mergeOnly.toFixed(1)} ms`,
+    );
+    console.log(
+      `  JS heap per live message while the conversation is open (after GC, ${EVENTS} messages): ${(app.heapPerEvent / 1024).toFixed(1)} KB`,
     );
     console.log(
       `  main-thread time per incoming message (${PACED_EVENTS} paced events, less idle): ${app.perEvent.toFixed(1)} ms` +
-        ` · plain list, a row added at its end: ${plain.perEvent.toFixed(1)} ms` +
-        ` (of ${SHORT_LIST} rows: ${plainShort.perEvent.toFixed(1)} ms; the evaluated call that adds it, alone: ${callAlone.toFixed(1)} ms)`,
+        ` · ${SHORT_LIST}-row plain list, a row added at its end: ${plainShort.perEvent.toFixed(1)} ms · ratio ${(app.perEvent / plainShort.perEvent).toFixed(2)}` +
+        ` (${THREAD}-row plain list: ${plain.perEvent.toFixed(1)} ms; the evaluated call that adds a row, alone: ${callAlone.toFixed(1)} ms)`,
     );
     console.log(
       `  scroll of the whole thread: ${overShare(app.frames).toFixed(1)} % of ${app.frames.length} frames over 33 ms (p95 ${f(p95(app.frames))} ms)` +

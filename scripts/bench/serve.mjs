@@ -171,3 +171,89 @@ export function textVisible(text) {
   }
   return false;
 }
+
+/**
+ * Records, from the page's first script on, when the first `input` event lands: a passive
+ * listener, which costs nothing until a key arrives. The probes below read it.
+ */
+export function noteFirstInput() {
+  addEventListener('input', () => (window.__firstInput ??= performance.now()), true);
+}
+
+const DIGIT = { key: '5', code: 'Digit5', windowsVirtualKeyCode: 53 };
+
+/** Finds, focuses and types into `selector` once; false while it is not there or not focusable. */
+async function typeOnce(cdp, selector) {
+  try {
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    if (!nodeId) return false;
+    await cdp.send('DOM.focus', { nodeId });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: '5', ...DIGIT });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...DIGIT });
+    return true;
+  } catch {
+    // The document was replaced while we looked, or the field is not focusable yet.
+    return false;
+  }
+}
+
+/**
+ * Types a digit into `selector` from outside the page until one lands, and resolves with the
+ * page's time of that `input` event (ms since navigation). The field is found and focused
+ * through the DevTools DOM domain and the key sent as real input, so no script of ours runs in
+ * the page while it starts: both pages pay only for a few protocol calls every `gapMs`.
+ * Needs `noteFirstInput` as an init script.
+ */
+export async function typedDigitLands(cdp, selector, { gapMs = 5, timeout = 60_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await typeOnce(cdp, selector)) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__firstInput ?? 0',
+        returnByValue: true,
+      });
+      if (result.value > 0) return result.value;
+    }
+    await new Promise((done) => setTimeout(done, gapMs));
+  }
+  throw new Error(`no digit landed in ${selector} within ${timeout} ms`);
+}
+
+/**
+ * Polls `predicate` (a function source, no arguments) from outside the page every `gapMs`
+ * and resolves with performance.now() of the first poll at which it holds. Each poll is one
+ * evaluated call; nothing stays in the page between polls.
+ */
+export async function pollUntil(cdp, predicate, { gapMs = 5, timeout = 60_000 } = {}) {
+  const deadline = Date.now() + timeout;
+  const expression = `(${predicate})() ? performance.now() : 0`;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value > 0) return result.value;
+    await new Promise((done) => setTimeout(done, gapMs));
+  }
+  throw new Error(`${predicate.name || 'the predicate'} did not hold within ${timeout} ms`);
+}
+
+/** The main thread's busy time (every task, in ms) of the page so far. */
+export async function mainThreadBusy(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return 1000 * (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN);
+}
+
+/**
+ * When the page painted `name` ('first-paint' or 'first-contentful-paint'), in ms since
+ * navigation. A digit can land before the frame that shows the field is painted, so this polls
+ * until the entry is there.
+ */
+export async function paintTime(cdp, name, { gapMs = 5, timeout = 10_000 } = {}) {
+  const expression = `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? 0`;
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value > 0) return result.value;
+    await new Promise((done) => setTimeout(done, gapMs));
+  }
+  return NaN;
+}

@@ -16,7 +16,7 @@ const LOGO = '/assets/assets/ic_full_logo.0123456789abcdef0123456789abcdef.png';
 test('the page draws the splash colour and the logo in #root, before the bundle', () => {
   const html = injectSplash(PAGE, { logo: LOGO });
   const root = html.slice(html.indexOf('<div id="root">'), html.indexOf('<script'));
-  assert.match(root, /<img src="\/assets\/assets\/ic_full_logo\.[0-9a-f]{32}\.png" alt="Tovaro"/);
+  assert.match(root, /<img src="\/assets\/assets\/ic_full_logo\.[0-9a-f]{32}\.png" alt="Nalora"/);
   assert.match(root, /width="160" height="150"/);
   const head = html.slice(0, html.indexOf('</head>'));
   assert.match(head, /#page-splash\{[^}]*background-color:#FF9800/);

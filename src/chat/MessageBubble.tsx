@@ -2,7 +2,6 @@ import { isValidElement, memo, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type CellRendererProps,
   type StyleProp,
@@ -15,6 +14,7 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
 import type { Entry } from './ThreadViews';
+import { usePageWidth } from '../ui/PageColumn';
 
 const THERAPIST_TEXT = '#424242';
 
@@ -38,7 +38,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   // From context, so a memoised row still draws again when the look changes.
   const { colors } = useTheme();
   const text = useThemedStyles(makeText);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   if (message.type !== 'message') return null;
   const mine = message.isSelf === true;
   const clock = message.createdAt ? clockTime(message.createdAt) : undefined;

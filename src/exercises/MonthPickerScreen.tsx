@@ -1,14 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { monthText } from '../core/dateTexts';
 import type { RootStackParamList } from '../core/routes';
@@ -21,6 +13,7 @@ import { yearsOffered } from './MonthPickerController';
 import { usePageResult } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { usePageWidth } from '../ui/PageColumn';
 
 export const HIGHLIGHT_MS = 100;
 const CELL_HEIGHT = 67.5;
@@ -41,7 +34,7 @@ export function MonthPickerScreen() {
   const controllers = useExerciseControllers();
   const controller = useStateHolder(() => controllers.monthPicker(new Date(params.initial)));
   const { selected, mode } = useHolderState(controller);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const cellWidth = Math.max(0, (width - 40) / 3);
   const [now] = useState(() => new Date());
 

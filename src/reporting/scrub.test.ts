@@ -27,8 +27,59 @@ describe('phone numbers and e-mail addresses', () => {
     ['a version and an address', 'v1.2.3 at http://127.0.0.1:4000/x'],
     ['a user at an address without a domain name', 'key@127.0.0.1'],
     ['a date-time', '2026-01-31 18:35:00.000'],
+    ['a price with cents', 'paid 555.00 for 3 items'],
+    ['an IPv4 address', 'host 192.168.100.200'],
   ])('%s stays', (_, text) => {
     expect(scrubText(text)).toBe(text);
+  });
+});
+
+describe('every common written form', () => {
+  // One table of what reaches a report: numbers as patients, the mask and servers write them,
+  // addresses plain, encoded and beyond ASCII, and credentials inside an exception's message.
+  test.each([
+    ['dots', 'no patient 555.000.1001', 'no patient [phone]'],
+    ['spaces', 'no patient 555 000 1001', 'no patient [phone]'],
+    ['the mask without a space', '(555)000-1001', '[phone]'],
+    ['+1 with dots', '+1.555.000.1001', '[phone]'],
+    ['1 and spaces', 'dial 1 555 000 1001', 'dial [phone]'],
+    ['mixed separators', '555.000-1001', '[phone]'],
+    ['URL-encoded +1', 'GET /otp?phone=%2B15550001001&x=1', 'GET /otp?phone=[phone]&x=1'],
+    ['URL-encoded +1 with spaces', 'phone=%2B1%20555%20000%201001', 'phone=[phone]'],
+    ['form-encoded spaces', 'phone=555+000+1001', 'phone=[phone]'],
+    ['URL-encoded mask', 'q=%28555%29%20000-1001', 'q=[phone]'],
+    ['in quotes in JSON', '{"phone":"+15550001001"}', '{"phone":"[phone]"}'],
+    ['a URL-encoded e-mail', 'email=pat.doe%40example.com&y=2', 'email=[email]&y=2'],
+    [
+      'a non-ASCII e-mail',
+      'no account for josé.núñez@clínica.example.mx',
+      'no account for [email]',
+    ],
+    ['a URL-encoded non-ASCII e-mail', 'e=jos%C3%A9%40example.com', 'e=[email]'],
+    ['an upper-case e-mail', 'PAT@EXAMPLE.COM refused', '[email] refused'],
+    ['token=', 'refused token=abc.DEF-123_x', 'refused token=[secret]'],
+    ['access_token in a URL', '/x?access_token=t0k3n&page=2', '/x?access_token=[secret]&page=2'],
+    ['password=', 'bad password=Demo#2026 given', 'bad password=[secret] given'],
+    [
+      'password in JSON',
+      '{"phone":"5550001001","password":"Demo#2026"}',
+      '{"phone":"[phone]","password":"[secret]"}',
+    ],
+    ['password: with a space', 'password: hunter2', 'password: [secret]'],
+    ['URL-encoded password=', 'body password%3Dp%40ss', 'body password%3D[secret]'],
+    [
+      'Bearer',
+      'Authorization: Bearer eyJhbGciOi.eyJzdWIi.sig-_ failed',
+      'Authorization: Bearer [secret] failed',
+    ],
+    ['bearer in lower case', 'bearer abc123==', 'bearer [secret]'],
+    [
+      'all kinds in one message',
+      'sign-in 555.000.1001 pat@example.com token=t1 Bearer t2',
+      'sign-in [phone] [email] token=[secret] Bearer [secret]',
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(scrubText(text)).toBe(expected);
   });
 });
 
@@ -120,6 +171,29 @@ describe('events', () => {
     ]);
     expect(scrubbed.breadcrumbs?.[0]?.message).toBe('typed [phone]');
     expect(scrubbed.extra).toEqual({ context: { lines: ['phone [phone]', 42] } });
+  });
+
+  test("an exception's name and message, tags and the transaction lose what they carry", () => {
+    const event: ErrorEvent = {
+      type: undefined,
+      transaction: 'profile for 555 000 1001',
+      tags: { who: 'pat%40example.com' },
+      exception: {
+        values: [
+          {
+            type: 'NoPatient555.000.1001Error',
+            value: 'fetch failed: password=Demo#2026&phone=555.000.1001 Bearer abc',
+          },
+        ],
+      },
+    };
+    const scrubbed = scrubEvent(event);
+    expect(scrubbed.exception?.values?.[0]).toEqual({
+      type: 'NoPatient[phone]Error',
+      value: 'fetch failed: password=[secret]&phone=[phone] Bearer [secret]',
+    });
+    expect(scrubbed.tags).toEqual({ who: '[email]' });
+    expect(scrubbed.transaction).toBe('profile for [phone]');
   });
 
   test('an address without a query is unchanged', () => {

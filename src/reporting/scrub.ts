@@ -4,23 +4,45 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/core';
 const SECRET_KEY = /authorization|token|password|secret|cookie/i;
 const REDACTED = '[Filtered]';
 
-// Phone numbers as patients and the app write them: "+1" and ten digits (spaces, dots or hyphens
-// between the groups allowed), "(555) 000-1001", "555-000-1001" (either with a leading "1-" or
-// "+1 "), and a bare run of ten or eleven digits. A run is taken whole: ten digits inside a longer
-// run (a 13-digit millisecond timestamp, a long id) are not a phone number and stay.
-const PLUS_ONE = /\+1[\s.-]?\d{3}[\s.-]?\d{3}[\s.-]?\d{4}(?!\d)/g;
-const GROUPED = /(?<![\d+])(?:\+?1[\s-]?)?(?:\(\d{3}\)\s?|\d{3}-)\d{3}-\d{4}(?!\d)/g;
-const DIGIT_RUN = /(?<!\d)\d{10,11}(?!\d)/g;
-// The domain must end in a name of letters, so "user@127.0.0.1" style addresses are left alone.
-const EMAIL = /[\w.%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// A separator between the groups of a phone number: a space, a dot or a hyphen, also written as
+// the form-encoded "+" or as "%20", "%2E", "%2D".
+const SEP = String.raw`(?:[\s.\-]|%20|%2[dDeE]|\+(?=\d))?`;
+const AREA = String.raw`(?:\(\d{3}\)|%28\d{3}%29|\d{3})`;
+// Phone numbers in the forms US patients and the app write them, with or without "+1" (also
+// "%2B1") or "1" in front: "+15550001001", "+1 555 000 1001", "(555) 000-1001", "555.000.1001",
+// "555 000 1001", "1-555-000-1001", "5550001001". A run of digits is taken whole: ten digits inside
+// a longer run (a 13-digit millisecond timestamp, a long id) are not a phone number and stay.
+const PHONE = new RegExp(
+  String.raw`(?<![\d%])(?:(?:\+|%2[bB])\s?1${SEP}|1${SEP})?${AREA}\s?${SEP}\d{3}${SEP}\d{4}(?!\d)`,
+  'g',
+);
+// "%2B1…" is read from the "%": the "2" of "%2B" must not start a number of its own.
+const ENCODED_PLUS_PHONE = new RegExp(
+  String.raw`%2[bB]1${SEP}${AREA}${SEP}\d{3}${SEP}\d{4}(?!\d)`,
+  'g',
+);
+// E-mail addresses, also with letters beyond ASCII and URL-encoded ("pat%40example.com",
+// "jos%C3%A9@example.com"). The domain must end in a name of letters, so "user@127.0.0.1" style
+// addresses are left alone.
+const EMAIL =
+  /[\p{L}\p{N}._%+-]+(?:@|%40)[\p{L}\p{N}%-]+(?:\.[\p{L}\p{N}%-]+)*\.(?:\p{L}|%[0-9A-Fa-f]{2}){2,}/gu;
+// Credentials written into a text: "token=…", "password: …" (also quoted or URL-encoded, and
+// inside longer names such as "access_token") and "Bearer …".
+const KEYED_SECRET =
+  /((?:["']?)[\w-]*(?:token|password|passwd|secret)[\w-]*["']?\s*(?:=|:|%3[dD])\s*["']?)(?!\[secret\])[^\s&"',;}\]]+/gi;
+const BEARER = /\b(Bearer)(\s+|%20|\+)(?!\[secret\])[A-Za-z0-9\-._~+/%]+=*/gi;
 
-/** `text` with phone numbers and e-mail addresses replaced by "[phone]" and "[email]". */
+/**
+ * `text` with credentials, e-mail addresses and phone numbers replaced by "[secret]", "[email]"
+ * and "[phone]".
+ */
 export function scrubText(text: string): string {
   return text
+    .replace(BEARER, '$1$2[secret]')
+    .replace(KEYED_SECRET, '$1[secret]')
     .replace(EMAIL, '[email]')
-    .replace(PLUS_ONE, '[phone]')
-    .replace(GROUPED, '[phone]')
-    .replace(DIGIT_RUN, '[phone]');
+    .replace(ENCODED_PLUS_PHONE, '[phone]')
+    .replace(PHONE, '[phone]');
 }
 
 /**
@@ -71,7 +93,7 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb | null {
 
 /**
  * The event without credentials, phone numbers or e-mail addresses: request data, message,
- * exception values, breadcrumbs and extra data.
+ * exception values and names, breadcrumbs, extra data, tags and the transaction name.
  */
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const scrubbed: ErrorEvent = { ...event };
@@ -88,11 +110,12 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
   if (event.exception?.values) {
     scrubbed.exception = {
       ...event.exception,
-      values: event.exception.values.map((exception) =>
-        typeof exception.value === 'string'
-          ? { ...exception, value: scrubText(exception.value) }
-          : exception,
-      ),
+      // The name too: an error class can be named after what it carries.
+      values: event.exception.values.map((exception) => ({
+        ...exception,
+        ...(typeof exception.value === 'string' ? { value: scrubText(exception.value) } : {}),
+        ...(typeof exception.type === 'string' ? { type: scrubText(exception.type) } : {}),
+      })),
     };
   }
   if (event.request) {
@@ -119,5 +142,7 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
       .filter((b): b is Breadcrumb => b !== null);
   }
   if (event.extra) scrubbed.extra = scrubValue(event.extra) as Record<string, unknown>;
+  if (event.tags) scrubbed.tags = scrubValue(event.tags) as typeof event.tags;
+  if (typeof event.transaction === 'string') scrubbed.transaction = scrubText(event.transaction);
   return scrubbed;
 }

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LookController } from '../ui/LookController';
 import { LookProvider } from '../ui/LookProvider';
 import { DialogHost } from '../ui/messageDialog';
+import { PageColumn } from '../ui/PageColumn';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
@@ -42,13 +43,15 @@ export function AppRoot({ services, onUpdateCheck }: Props) {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <AppServicesProvider services={services}>
-        <LookProvider controller={look}>
-          <DialogHost>
-            {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
-          </DialogHost>
-        </LookProvider>
-      </AppServicesProvider>
+      <PageColumn>
+        <AppServicesProvider services={services}>
+          <LookProvider controller={look}>
+            <DialogHost>
+              {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+            </DialogHost>
+          </LookProvider>
+        </AppServicesProvider>
+      </PageColumn>
     </SafeAreaProvider>
   );
 }

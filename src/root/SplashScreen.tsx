@@ -15,14 +15,14 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
-      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Tovaro" />
+      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
       {onRetry && (
         <View style={styles.failure}>
           <Text
             allowFontScaling={false}
             role="heading"
             aria-level={1}
-            style={regularStyle(14, colors.white)}
+            style={[regularStyle(14, colors.white), styles.message]}
           >
             {message}
           </Text>
@@ -45,7 +45,16 @@ const makeStyles = ({ colors }: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    failure: { position: 'absolute', bottom: 96, alignItems: 'center', gap: 12 },
+    // Side margins keep a long failure text off the screen's edges.
+    failure: {
+      position: 'absolute',
+      bottom: 96,
+      left: 24,
+      right: 24,
+      alignItems: 'center',
+      gap: 12,
+    },
+    message: { textAlign: 'center' },
     retry: {
       minHeight: 48,
       justifyContent: 'center',

@@ -94,4 +94,49 @@ describe('SecureStore on the web', () => {
     expect(await store.getItem('id')).toBe('user-7');
     generate.mockRestore();
   });
+  describe('two tabs', () => {
+    // The Web Locks API as browsers give it: one holder per name at a time, in the order asked.
+    function installLocks() {
+      const tails = new Map<string, Promise<unknown>>();
+      const locks = {
+        request<T>(name: string, run: () => Promise<T>): Promise<T> {
+          const before = tails.get(name) ?? Promise.resolve();
+          const result = before.then(run, run);
+          tails.set(
+            name,
+            result.catch(() => undefined),
+          );
+          return result;
+        },
+      };
+      Object.defineProperty(globalThis.navigator, 'locks', { value: locks, configurable: true });
+      return () => Reflect.deleteProperty(globalThis.navigator, 'locks');
+    }
+
+    test('two tabs writing at once make one key, and each reads what the other wrote', async () => {
+      const databases = installFakeIndexedDb();
+      const removeLocks = installLocks();
+      const generate = jest.spyOn(webcrypto.subtle, 'generateKey');
+      try {
+        const first = createSecureStore();
+        const second = createSecureStore();
+        await Promise.all([first.setItem('token', 'token-a'), second.setItem('id', 'user-b')]);
+        expect(generate).toHaveBeenCalledTimes(1);
+        expect(databases.get('tovaro-secure-store')?.get('keys')?.size).toBe(1);
+        expect(await second.getItem('token')).toBe('token-a');
+        expect(await first.getItem('id')).toBe('user-b');
+        // Two sign-ins at once: whichever wrote last, both tabs read that one.
+        await Promise.all([
+          first.setItem('token', 'token-a2'),
+          second.setItem('token', 'token-b2'),
+        ]);
+        const seen = await Promise.all([first.getItem('token'), second.getItem('token')]);
+        expect(['token-a2', 'token-b2']).toContain(seen[0]);
+        expect(seen[1]).toBe(seen[0]);
+      } finally {
+        generate.mockRestore();
+        removeLocks();
+      }
+    });
+  });
 });

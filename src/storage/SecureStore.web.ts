@@ -47,15 +47,31 @@ async function inStore<T>(
   return result;
 }
 
+// Tabs of one browser share the database: the first key is created under a lock that every tab
+// of the site sees, so two tabs starting together do not each make one, the later overwriting the
+// key the other has just sealed its values with.
+const KEY_LOCK = 'tovaro-secure-store-key';
+
+async function withKeyLock(run: () => Promise<CryptoKey>): Promise<CryptoKey> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks ? await locks.request(KEY_LOCK, run) : run();
+}
+
 async function masterKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await inStore<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(MASTER));
+  const stored = () => inStore<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get(MASTER));
+  const existing = await stored();
   if (existing) return existing;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  await inStore(db, KEYS, 'readwrite', (s) => s.put(key, MASTER));
-  return key;
+  return withKeyLock(async () => {
+    // Another tab may have made it while this one waited for the lock.
+    const made = await stored();
+    if (made) return made;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await inStore(db, KEYS, 'readwrite', (s) => s.put(key, MASTER));
+    return key;
+  });
 }
 
 export function createSecureStore(): SecureStore {

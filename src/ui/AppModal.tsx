@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
 import { followCover } from '../platform/coveredModal';
+import { PageColumn } from './PageColumn';
 
 /** The app's modal: react-native's, kept out of the screen reader's way while another covers it. */
 export function AppModal(props: ModalProps) {
@@ -11,5 +12,10 @@ export function AppModal(props: ModalProps) {
     stop.current?.();
     stop.current = node ? followCover(node) : undefined;
   }, []);
-  return <Modal ref={ref} {...props} />;
+  const { children, ...rest } = props;
+  return (
+    <Modal ref={ref} {...rest}>
+      <PageColumn>{children}</PageColumn>
+    </Modal>
+  );
 }

@@ -1,18 +1,12 @@
 import { useRef } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmphasisText } from './EmphasisText';
 import { useShrinkToFit } from './useShrinkToFit';
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { usePageWidth } from './PageColumn';
 
 interface MessageDialogProps extends MessageDialogOptions {
   onClose: (result: DialogResult) => void;
@@ -30,7 +24,7 @@ export function MessageDialogCard({
 }: MessageDialogProps) {
   const { colors, regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { width } = useWindowDimensions();
+  const width = usePageWidth();
   const running = useRef(false);
 
   // The dialog closes only once the action has finished; a failing action leaves it open and

@@ -65,7 +65,10 @@ export class Backend {
     if (!hasControl) return new Backend(externalUrl, async () => {});
     // Loaded only here, so a run against API_BASE_URL does not need the stand-in's dependencies.
     const { startServer } = await import('../../dev-backend/src/server');
-    const server = await startServer({ port: 0, dbPath: ':memory:', control: true });
+    const { onTestPort } = await import('../../dev-backend/test/testPorts');
+    const server = await onTestPort((port) =>
+      startServer({ port, dbPath: ':memory:', control: true }),
+    );
     return new Backend(server.url, () => server.close());
   }
 

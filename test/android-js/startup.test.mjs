@@ -1,0 +1,136 @@
+// The Android export, as it ships, started in the Hermes VM behind a fake native side: modules
+// that throw at start, errors that reach the global handler, and the first screens committed.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { realtimeEnv } from '../../scripts/build-web.mjs';
+import {
+  androidBundle,
+  exportAndroid,
+  harnessScript,
+  hasTestId,
+  runHarness,
+  runInVm,
+  textsOf,
+} from './hermesRun.mjs';
+
+const root = resolve(import.meta.dirname, '../..');
+// A release build must name its backend; nothing listens there, the prelude answers instead.
+const API = 'http://127.0.0.1:8899';
+const FIRST_NATIVE_CALL = '__fbBatchedBridgeConfig is not set, cannot invoke native modules';
+
+const PROFILE = {
+  user: {
+    email: 'ada@example.com',
+    first_name: 'Ada',
+    last_name: 'Lovelace',
+    gender: 'female',
+    birthday: '1990-01-01',
+    phone: '+15550001001',
+    diagnosis: '',
+    fcm_token: null,
+    is_phone_verified: true,
+  },
+  dashboard: {
+    id: 'd1',
+    clinic: 'c1',
+    patient: '7',
+    patient_engagement: 12,
+    pain_level: 4,
+    steps: 1000,
+    days: 3,
+    clinic_name: 'Harness Clinic',
+    new_monitoring_time: '',
+  },
+  clinic: {
+    code: 'HC1',
+    clinic_name: 'Harness Clinic',
+    logo: null,
+    theme_color: '#FF8204',
+    logo_theme: null,
+  },
+};
+
+const commitIndex = (report, predicate) => report.commits.findIndex((c) => predicate(c.tree));
+const shows =
+  (...texts) =>
+  (tree) =>
+    texts.every((t) => textsOf(tree).includes(t));
+const splash = (tree) => hasTestId(tree, 'splash');
+
+function assertCleanStart(report) {
+  assert.deepEqual(report.moduleThrows, [], 'a module threw while it was evaluated');
+  assert.deepEqual(report.errors, [], 'an error reached the global handler');
+  assert.deepEqual(report.consoleErrors, [], 'console.error was called');
+}
+
+describe('the Android bundle started in Hermes', () => {
+  let work;
+  let jsBundle;
+  let hbcBundle;
+  const run = (name, config) =>
+    runHarness(harnessScript(jsBundle, { appKey: 'main', ...config }, join(work, `${name}.js`)));
+
+  before(async () => {
+    work = mkdtempSync(join(tmpdir(), 'tovaro-android-js-'));
+    const env = { EXPO_PUBLIC_API_BASE_URL: API, ...realtimeEnv(API) };
+    const [js, hbc] = await Promise.all([
+      exportAndroid(root, join(work, 'js'), { bytecode: false, env }),
+      exportAndroid(root, join(work, 'hbc'), { bytecode: true, env }),
+    ]);
+    jsBundle = androidBundle(js, '.js');
+    hbcBundle = androidBundle(hbc, '.hbc');
+  });
+  after(() => rmSync(work, { recursive: true, force: true }));
+
+  const cases = [
+    {
+      name: 'an empty device: the splash, then the sign-in screen',
+      config: {},
+      screen: ['Sign in', 'Enter your phone number'],
+    },
+    {
+      name: 'a stored token: the splash, then the home shell greeting the patient',
+      config: { hasRunBefore: true, token: 'harness-token', userId: '7', profile: PROFILE },
+      screen: ['Hello, Ada Lovelace!'],
+      requests: ['GET http://127.0.0.1:8899/user/patient/profile'],
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const report = run(c.name.split(':')[0].replace(/\W+/g, '-'), c.config);
+      assertCleanStart(report);
+      assert.ok(report.commits.length > 0, 'nothing was committed');
+      assert.ok(splash(report.commits[0].tree), 'the first frame is not the splash');
+      const screen = commitIndex(report, shows(...c.screen));
+      assert.ok(screen > 0, `never committed ${c.screen.join(', ')}`);
+      assert.ok(commitIndex(report, splash) < screen, 'the splash did not come first');
+      // Still there once every timer of the first seconds has run (no error boundary took over).
+      assert.ok(shows(...c.screen)(report.commits.at(-1).tree), 'the screen did not stay');
+      for (const request of c.requests ?? []) assert.ok(report.requests.includes(request));
+      assert.ok(report.firstCommitModules.evaluated < report.firstCommitModules.defined);
+    });
+  }
+
+  test('a module that throws while the app starts fails the run', () => {
+    // The harness makes the 200th module evaluated throw, as a broken import would.
+    const report = run('throwing-module', { throwInModule: 200 });
+    assert.match(report.moduleThrows.join('\n'), /deliberate start-up failure/);
+    assert.ok(report.errors.length > 0, 'the failure reached no handler');
+    assert.throws(() => assertCleanStart(report));
+    assert.equal(commitIndex(report, shows('Sign in')), -1);
+  });
+
+  test('the shipped bytecode runs in the same VM up to the same first native call', () => {
+    const fromBytecode = runInVm(hbcBundle);
+    const fromSource = runInVm(jsBundle);
+    for (const r of [fromBytecode, fromSource]) {
+      assert.notEqual(r.status, 0);
+      assert.ok(r.stderr.includes(FIRST_NATIVE_CALL), r.stderr.slice(0, 500));
+    }
+    assert.equal(fromBytecode.stderr.split('\n')[0], fromSource.stderr.split('\n')[0]);
+  });
+});
