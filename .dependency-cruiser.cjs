@@ -1,5 +1,6 @@
-// Layers, top to bottom: root → features → ui, platform, api, storage, reporting → core, where ui
-// may also use platform (the ports to the device and browser). Imports point downward only;
+// Layers, top to bottom: root → features → data → ui, platform, api, storage, reporting → core,
+// where ui may also use platform (the ports to the device and browser) and data (the patient's
+// server data and its snapshot) only api, storage and core. Imports point downward only;
 // features never import each other (type-only imports included) and meet only through what root
 // hands them. Tests follow the rules of the folder they sit in, and may also
 // use the shared helpers in test/.
@@ -33,6 +34,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(api|storage)/' },
       to: { path: '^src/', pathNot: ['^src/core/', '^src/$1/'] },
+    },
+    {
+      name: 'data-uses-only-api-storage-and-core',
+      comment: 'the patient data layer sits under every feature and over the backend and stores',
+      severity: 'error',
+      from: { path: '^src/data/' },
+      to: { path: '^src/', pathNot: ['^src/(api|storage|core|data)/'] },
     },
     {
       name: 'lower-layers-use-no-features',

@@ -37,7 +37,7 @@ test.describe('exercise program after a failure', () => {
     ).toBeVisible();
   });
 
-  test('History, then a failed "Today\'s" shows the failure line and no History cards', async ({
+  test('History, then a failed "Today\'s" shows the failure line, today\'s last list and no History cards', async ({
     page,
     control,
   }) => {
@@ -48,7 +48,6 @@ test.describe('exercise program after a failure', () => {
     await expect(tab).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 
-    const cards = tab.locator('[data-testid^="exercise-card-"]');
     await tab.getByText('History', { exact: true }).click();
     await expect(page.getByTestId('month-row')).toBeVisible();
     // This month's history, which today's list does not hold.
@@ -58,7 +57,9 @@ test.describe('exercise program after a failure', () => {
     await tab.getByText("Today's", { exact: true }).click();
     await expect(tab.getByText('Could not load your exercises.')).toBeVisible();
     await expect(page.getByTestId('month-row')).toHaveCount(0);
-    await expect(cards).toHaveCount(0);
+    // Today's list as the dashboard loaded it stays under its own label; the month's does not.
+    await expect(tab.getByRole('button', { name: 'Pelvic Tilt' })).toHaveCount(0);
+    await expect(tab.getByRole('button', { name: 'Bird Dog' })).toBeVisible();
 
     // "Try again" brings today's own list.
     await tab.getByTestId('exercise-list-retry').click();

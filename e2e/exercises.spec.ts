@@ -99,7 +99,7 @@ test.describe('exercise program', () => {
     await expect(page.getByTestId('empty-list-logo')).toHaveCount(0);
   });
 
-  test('a dashboard card → detail → the short video to its end → survey → rating → reloaded', async ({
+  test('a dashboard card → detail → the short video to its end → survey → rating → reloaded once', async ({
     page,
     control,
   }) => {
@@ -111,6 +111,7 @@ test.describe('exercise program', () => {
     await expect(detail.getByText('Instruction', { exact: true })).toBeVisible();
 
     await playToTheEnd(page);
+    const loadsBefore = (await control.requests(LIST_PATH)).length;
     const rating = page.waitForRequest((r) => r.method() === 'PATCH');
     await answerSurvey(page, 'helpful', 3);
     expect((await rating).postDataJSON()).toEqual({ pain_level: 3, rate: 4 });
@@ -118,10 +119,12 @@ test.describe('exercise program', () => {
     await expect(page.getByText('Thank you for your response!')).toBeVisible();
     await expect(page.getByTestId('summary-rating')).toHaveText('4 / 5');
     await expect(page.getByTestId('summary-pain')).toHaveText('3 / 10');
-    const loadsBefore = (await control.requests(LIST_PATH)).length;
+    // The rating taken makes today's list stale: the dashboard below loads it again, once.
+    await expect.poll(async () => (await control.requests(LIST_PATH)).length).toBe(loadsBefore + 1);
     await page.getByText('Confirm', { exact: true }).click();
     await expect(page.getByTestId('exercise-rating')).toHaveCount(0);
-    await expect.poll(async () => (await control.requests(LIST_PATH)).length).toBe(loadsBefore + 1);
+    await page.waitForTimeout(300);
+    expect((await control.requests(LIST_PATH)).length).toBe(loadsBefore + 1);
 
     await detail.getByLabel('Back').click();
     const card = page.getByTestId('dashboard').getByRole('button', { name: 'Glute Bridge' });

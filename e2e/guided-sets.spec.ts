@@ -106,15 +106,15 @@ test.describe('guided sets', () => {
     const { x, y } = await settledCentre(survey.getByTestId('survey-pain-scale-segment-2'));
     const rating = page.waitForRequest((r) => r.method() === 'PATCH');
     await page.mouse.click(x, y);
+    const loadsBefore = (await control.requests(LIST_PATH)).length;
     await survey.getByTestId('survey-next').click();
     expect((await rating).postDataJSON()).toEqual({ pain_level: 2, rate: 4 });
     await expect.poll(async () => (await control.requests(RATE_PATH)).length).toBe(1);
 
-    // Closing the survey reloads the list behind, as after a watched video.
-    const loadsBefore = (await control.requests(LIST_PATH)).length;
+    // The rating taken reloads the list behind once, as after a watched video.
+    await expect.poll(async () => (await control.requests(LIST_PATH)).length).toBe(loadsBefore + 1);
     await page.getByText('Confirm', { exact: true }).click();
     await expect(survey).toHaveCount(0);
-    await expect.poll(async () => (await control.requests(LIST_PATH)).length).toBe(loadsBefore + 1);
 
     await screen.getByRole('button', { name: 'Done' }).click();
     await expect(guided(page)).toHaveCount(0);

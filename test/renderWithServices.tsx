@@ -15,7 +15,6 @@ import { AuthenticationController } from '../src/account/AuthenticationControlle
 import { Session } from '../src/account/Session';
 import { ApiClient } from '../src/api/ApiClient';
 import { ApiRepository } from '../src/api/ApiRepository';
-import { DataServicesProvider, type DataServices } from '../src/api/DataServices';
 import { PatientDataService } from '../src/api/PatientDataService';
 import type { UserProfile } from '../src/api/records';
 import {
@@ -27,6 +26,7 @@ import { CoreServicesProvider, type CoreServices } from '../src/core/CoreService
 import { PageResultsProvider } from '../src/core/PageResults';
 import type { RouteName } from '../src/core/routes';
 import { parseSettings } from '../src/core/settings';
+import { PatientStores, PatientStoresProvider } from '../src/data/PatientStores';
 import {
   ExerciseControllersProvider,
   createExerciseControllers,
@@ -72,6 +72,8 @@ export interface TestWorld {
   /** The controller handed to screens (created on first use, like in the app). */
   authentication: () => AuthenticationController;
   patientData: () => PatientDataService;
+  /** The patient's stores over the data service and the sign-in state (made on first use). */
+  stores: () => PatientStores;
   /** The app's look; not started, so the clinic look until a test starts it or picks one. */
   look: LookController;
 }
@@ -94,6 +96,7 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
   const session = new Session(api, ports.secureStore, log);
   let controller: AuthenticationController | undefined;
   let patientData: PatientDataService | undefined;
+  let stores: PatientStores | undefined;
   const services: TestServices = {
     settings: parseSettings({}),
     api,
@@ -103,7 +106,7 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
     log,
     reporter,
   };
-  return {
+  const world: TestWorld = {
     services,
     backend,
     ports,
@@ -121,8 +124,18 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
         log,
       })),
     patientData: () => (patientData ??= new PatientDataService(session, api)),
+    stores: () =>
+      (stores ??= new PatientStores({
+        get patientData() {
+          return (patientData ??= new PatientDataService(session, api));
+        },
+        get profiles() {
+          return world.authentication();
+        },
+      })),
     look: new LookController(ports.preferences, ports.contrastPreference, reporter),
   };
+  return world;
 }
 
 const Stack = createNativeStackNavigator();
@@ -147,6 +160,7 @@ const allRoutes: RouteName[] = [
   'VideoPlayer',
   'ExerciseRating',
   'MonthPicker',
+  'Progress',
 ];
 
 function accountServices(world: TestWorld): AccountServices {
@@ -155,18 +169,6 @@ function accountServices(world: TestWorld): AccountServices {
     get authentication() {
       return world.authentication();
     },
-  };
-}
-
-function dataServices(world: TestWorld): DataServices {
-  return {
-    get patientData() {
-      return world.patientData();
-    },
-    get profile() {
-      return world.authentication();
-    },
-    tokens: world.services.session,
   };
 }
 
@@ -187,7 +189,6 @@ function ControllerProviders({
   overrides?: ControllerOverrides;
   children: ReactElement;
 }) {
-  const data = dataServices(world);
   const account = createAccountControllers({
     session: world.services.session,
     get authentication() {
@@ -200,6 +201,9 @@ function ControllerProviders({
     get patientData() {
       return world.patientData();
     },
+    get stores() {
+      return world.stores();
+    },
     tokens: world.services.session,
     realtime: world.ports.realtime,
     settings: world.services.settings,
@@ -207,15 +211,18 @@ function ControllerProviders({
     reporter: world.services.reporter,
     network: world.ports.network,
     get profiles() {
-      return data.profile;
+      return world.authentication();
     },
   });
   const exercises = createExerciseControllers({
     get profile() {
-      return data.profile;
+      return world.authentication();
     },
     get patientData() {
-      return data.patientData;
+      return world.patientData();
+    },
+    get stores() {
+      return world.stores();
     },
     screenOrientation: world.ports.screenOrientation,
     log: world.services.log,
@@ -223,10 +230,13 @@ function ControllerProviders({
   });
   const home = createHomeControllers({
     get profile() {
-      return data.profile;
+      return world.authentication();
     },
     get patientData() {
-      return data.patientData;
+      return world.patientData();
+    },
+    get stores() {
+      return world.stores();
     },
     log: world.services.log,
     reporter: world.services.reporter,
@@ -264,7 +274,7 @@ export function Providers({
         <LookProvider controller={world.look}>
           <UiPortsProvider ports={world.ports}>
             <AccountServicesProvider services={accountServices(world)}>
-              <DataServicesProvider services={dataServices(world)}>
+              <PatientStoresProvider stores={world.stores()} patientData={world.patientData()}>
                 <ExercisePortsProvider ports={world.ports}>
                   <ControllerProviders world={world} overrides={controllers}>
                     <PageResultsProvider>
@@ -272,7 +282,7 @@ export function Providers({
                     </PageResultsProvider>
                   </ControllerProviders>
                 </ExercisePortsProvider>
-              </DataServicesProvider>
+              </PatientStoresProvider>
             </AccountServicesProvider>
           </UiPortsProvider>
         </LookProvider>

@@ -22,6 +22,22 @@ export class RateLimiter {
     return true;
   }
 
+  /** Whether `take` would allow an attempt now, without counting one. */
+  allows(key: string): boolean {
+    const now = this.clock().getTime();
+    return (
+      (this.attempts.get(key) ?? []).filter((at) => now - at < this.windowMs).length < this.limit
+    );
+  }
+
+  /** Milliseconds until the key may try again (0 when it may now). */
+  waitMs(key: string): number {
+    const now = this.clock().getTime();
+    const recent = (this.attempts.get(key) ?? []).filter((at) => now - at < this.windowMs);
+    if (recent.length < this.limit) return 0;
+    return recent[recent.length - this.limit]! + this.windowMs - now;
+  }
+
   clear(): void {
     this.attempts.clear();
   }

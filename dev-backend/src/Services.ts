@@ -17,6 +17,10 @@ export interface Services {
   chat: ChatRelay;
   /** Sign-in attempts per phone. */
   signInLimit: RateLimiter;
+  /** Sign-in attempts per client address, whatever phone they name. */
+  signInClientLimit: RateLimiter;
+  /** Texted codes per phone: the short and the long window, both must allow a send. */
+  otpSendLimits: readonly RateLimiter[];
   ingest: ErrorIngest;
   storePage: StorePage;
 }

@@ -367,23 +367,33 @@ export class Store {
       .run(tokenHash, patientId, createdAt);
   }
 
-  patientIdForToken(tokenHash: string): string | undefined {
-    return this.db
-      .prepare<[string], { patient_id: string }>(
-        'SELECT patient_id FROM sessions WHERE token_hash = ?',
+  /** The patient of a token signed in at `validFrom` (an ISO time) or later. */
+  patientIdForToken(tokenHash: string, validFrom: string): string | undefined {
+    const row = this.db
+      .prepare<[string], { patient_id: string; created_at: string }>(
+        'SELECT patient_id, created_at FROM sessions WHERE token_hash = ?',
       )
-      .get(tokenHash)?.patient_id;
+      .get(tokenHash);
+    return row !== undefined && Date.parse(row.created_at) >= Date.parse(validFrom)
+      ? row.patient_id
+      : undefined;
   }
 
-  putOtp(phone: string, code: string, expiresAt: number): void {
+  /**
+   * A new code for the phone. Its wrong-code count carries over from the code before when that
+   * one was sent less than `keepCountMs` earlier, so asking for new codes does not buy guesses.
+   */
+  putOtp(phone: string, code: string, expiresAt: number, keepCountMs: number): void {
     this.db
-      .prepare<[string, string, number]>(
+      .prepare<[{ phone: string; code: string; expiresAt: number; keepCountMs: number }]>(
         `INSERT INTO otps (phone, code, expires_at, verified_at, failed_attempts)
-         VALUES (?, ?, ?, NULL, 0)
+         VALUES (@phone, @code, @expiresAt, NULL, 0)
          ON CONFLICT (phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
-           verified_at = NULL, failed_attempts = 0`,
+           verified_at = NULL,
+           failed_attempts = CASE WHEN excluded.expires_at - otps.expires_at >= @keepCountMs
+             THEN 0 ELSE otps.failed_attempts END`,
       )
-      .run(phone, code, expiresAt);
+      .run({ phone, code, expiresAt, keepCountMs });
   }
 
   otp(phone: string): OtpRow | undefined {

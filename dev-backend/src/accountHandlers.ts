@@ -11,6 +11,8 @@ import { newOtp, newToken, tokenHash } from './tokens';
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 /** Wrong codes a texted code survives; the next attempt finds it void. */
 export const MAX_WRONG_CODES = 5;
+/** A new code keeps the wrong-code count of a code sent less than this before it. */
+export const WRONG_CODE_MEMORY_MS = 60 * 60 * 1000;
 
 type AccountRoutes = Pick<
   ApiRoutes,
@@ -22,30 +24,37 @@ export function accountHandlers({
   clock,
   say,
   signInLimit,
+  signInClientLimit,
+  otpSendLimits,
 }: Services): Handlers<AccountRoutes> {
-  /** Sign-up and phone marking only go through for a phone whose code was just confirmed. */
+  /**
+   * Sign-up and phone marking only go through for a phone whose code was confirmed in the last
+   * 10 minutes (and is not void since).
+   */
   const requireConfirmedPhone = (phone: string) => {
     const otp = store.otp(phone);
+    const now = clock().getTime();
     if (
       otp === undefined ||
       otp.verified_at === null ||
       otp.failed_attempts >= MAX_WRONG_CODES ||
-      clock().getTime() > otp.expires_at
+      now > otp.expires_at ||
+      now - otp.verified_at > OTP_LIFETIME_MS
     ) {
       throw new HttpError(400, 'Please verify your phone number with the texted code first.');
     }
   };
 
   return {
-    signIn: async ({ body }) => {
-      // Before any lookup or hashing, so guessing costs the guesser and not the server.
-      if (!signInLimit.take(body.phone)) {
-        throw new HttpError(
-          429,
-          'Too many sign-in attempts for this phone number. Please wait a minute and try again.',
-          { 'retry-after': '60' },
-        );
+    signIn: async ({ body, client }) => {
+      // Before any lookup or hashing, so guessing costs the guesser and not the server. A
+      // refused attempt counts against neither limit.
+      if (!signInLimit.allows(body.phone) || !signInClientLimit.take(client)) {
+        throw new HttpError(429, 'Too many sign-in attempts. Please wait a minute and try again.', {
+          'retry-after': '60',
+        });
       }
+      signInLimit.take(body.phone);
       let patient: PatientRow | undefined;
       if (body.email !== undefined) {
         patient = store.patientByEmail(body.email);
@@ -103,8 +112,20 @@ export function accountHandlers({
     },
 
     sendOtp: ({ body }) => {
+      const waitMs = Math.max(...otpSendLimits.map((limit) => limit.waitMs(body.phone)));
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        throw new HttpError(
+          429,
+          seconds <= 60
+            ? `A code was sent to this phone number just now. Please wait ${seconds} seconds before asking for another.`
+            : 'Too many codes were sent to this phone number. Please try again later.',
+          { 'retry-after': String(seconds) },
+        );
+      }
+      for (const limit of otpSendLimits) limit.take(body.phone);
       const code = newOtp();
-      store.putOtp(body.phone, code, clock().getTime() + OTP_LIFETIME_MS);
+      store.putOtp(body.phone, code, clock().getTime() + OTP_LIFETIME_MS, WRONG_CODE_MEMORY_MS);
       say(`[sms to ${body.phone}] Your Tovaro verification code is ${code}`);
       return { detail: 'A verification code has been sent.' };
     },
@@ -115,7 +136,7 @@ export function accountHandlers({
         throw new HttpError(400, 'No verification code was sent to this phone number.');
       }
       if (otp.failed_attempts >= MAX_WRONG_CODES) {
-        throw new HttpError(400, 'Too many wrong codes. Please request a new one.');
+        throw new HttpError(400, 'Too many wrong codes. Please request a new one in an hour.');
       }
       if (clock().getTime() > otp.expires_at) {
         throw new HttpError(400, 'The verification code has expired. Please request a new one.');
@@ -125,7 +146,7 @@ export function accountHandlers({
         throw new HttpError(
           400,
           failures >= MAX_WRONG_CODES
-            ? 'The verification code is incorrect. Please request a new one.'
+            ? 'The verification code is incorrect. Please request a new one in an hour.'
             : 'The verification code is incorrect.',
         );
       }

@@ -14,6 +14,8 @@ export interface HandlerInput<R extends RouteDef> {
   patient: R extends { auth: true } ? PatientRow : undefined;
   /** Scheme, host and port the client used, for the absolute media URLs. */
   origin: string;
+  /** The caller's address, for limits per client. */
+  client: string;
 }
 
 export type Handler<R extends RouteDef> = (
@@ -28,6 +30,7 @@ type LooseInput = {
   params: unknown;
   patient: PatientRow | undefined;
   origin: string;
+  client: string;
 };
 type LooseHandler = (input: LooseInput) => unknown;
 
@@ -36,6 +39,7 @@ export function registerRoutes<T extends Record<string, RouteDef>>(
   store: Store,
   routes: T,
   handlers: Handlers<T>,
+  clock: () => Date = () => new Date(),
 ): void {
   for (const name of Object.keys(routes) as (keyof T & string)[]) {
     const route: RouteDef = routes[name];
@@ -45,13 +49,14 @@ export function registerRoutes<T extends Record<string, RouteDef>>(
       method: route.method,
       url: route.path,
       handler: async (request) => {
-        const patient = route.auth ? authenticate(store, request) : undefined;
+        const patient = route.auth ? authenticate(store, request, clock()) : undefined;
         const input: LooseInput = {
           params: check(route.params, request.params ?? {}, 'path'),
           query: check(route.query, request.query ?? {}, 'query'),
           body: check(route.body, request.body, 'body'),
           patient,
           origin: `${request.protocol}://${request.host}`,
+          client: request.ip,
         };
         const answer = await handle(input);
         const verdict = route.answer.safeParse(answer);
@@ -65,13 +70,22 @@ export function registerRoutes<T extends Record<string, RouteDef>>(
   }
 }
 
-function authenticate(store: Store, request: FastifyRequest): PatientRow {
+/** A token opens the API for 30 days after its sign-in; then the patient signs in again. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+function authenticate(store: Store, request: FastifyRequest, now: Date): PatientRow {
   const header = request.headers.authorization;
   if (header === undefined || header === '') {
     throw new HttpError(401, 'Authentication credentials were not provided.');
   }
   const match = /^Bearer (\S+)$/.exec(header);
-  const patientId = match === null ? undefined : store.patientIdForToken(tokenHash(match[1]));
+  const patientId =
+    match === null
+      ? undefined
+      : store.patientIdForToken(
+          tokenHash(match[1]),
+          new Date(now.getTime() - TOKEN_LIFETIME_MS).toISOString(),
+        );
   const patient = patientId === undefined ? undefined : store.patient(patientId);
   if (patient === undefined) throw new HttpError(401, 'Invalid token.');
   return patient;

@@ -69,7 +69,22 @@ const BACKEND_AREAS = new Set([
   '__control',
 ]);
 
+/** First segments of the API, the control desk and the ingest: answers that are never cached. */
+const API_AREAS = new Set(['clinic', 'user', 'video', 'chat', 'api', '__control', 'openapi.json']);
+
+/** The page's own origin (scheme, host and port of this request) or one the settings list. */
+function allowedOrigin(origin: string, request: FastifyRequest, listed: readonly string[]) {
+  return origin === `${request.protocol}://${request.host}` || listed.includes(origin);
+}
+
 const SIGN_IN_LIMIT = { attempts: 10, windowMs: 60_000 };
+// One address trying many phones (a password tried across the patients) is held too.
+const SIGN_IN_CLIENT_LIMIT = { attempts: 60, windowMs: 60_000 };
+// A texted code at most every 30 s and 5 an hour per phone.
+const OTP_SEND_LIMITS = [
+  { attempts: 1, windowMs: 30_000 },
+  { attempts: 5, windowMs: 60 * 60_000 },
+];
 const ENVELOPE_BODY_LIMIT = 10 * 1024 * 1024;
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
@@ -92,6 +107,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     realtime,
     chat: new ChatRelay(store, realtime, clock, options.therapistReplyMs ?? 2000, say),
     signInLimit: new RateLimiter(SIGN_IN_LIMIT.attempts, SIGN_IN_LIMIT.windowMs, clock),
+    signInClientLimit: new RateLimiter(
+      SIGN_IN_CLIENT_LIMIT.attempts,
+      SIGN_IN_CLIENT_LIMIT.windowMs,
+      clock,
+    ),
+    otpSendLimits: OTP_SEND_LIMITS.map((l) => new RateLimiter(l.attempts, l.windowMs, clock)),
     ingest: new ErrorIngest(settings.sentryKey, clock, say),
     storePage: new StorePage(settings.storeVersion),
   };
@@ -104,6 +125,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     store.rebuild();
     seedDemo(store, seededHash, clock());
     services.signInLimit.clear();
+    services.signInClientLimit.clear();
+    for (const limit of services.otpSendLimits) limit.clear();
     services.ingest.clear();
     services.storePage.reset();
   };
@@ -147,15 +170,26 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body.toString()))),
   );
 
-  app.addHook('onRequest', async (_request, reply) => {
-    // The web app may come from another port in development; tokens travel in a header, not cookies.
-    reply.header('access-control-allow-origin', '*');
-    reply.header(
-      'access-control-allow-headers',
-      'content-type, authorization, x-sentry-auth, content-encoding',
-    );
-    reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, OPTIONS');
-    reply.header('access-control-max-age', '600');
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    // Personal data and tokens are never kept by a cache; media and the web app's files may be.
+    if (API_AREAS.has(request.url.split('?')[0]!.split('/')[1] ?? '')) {
+      reply.header('cache-control', 'no-store');
+      reply.header('vary', 'Origin');
+    }
+    // Only the app's own page may read answers from script: the origin it is served from, and
+    // the development origins the settings name (a web build served from another port).
+    const origin = request.headers.origin;
+    if (origin !== undefined && allowedOrigin(origin, request, settings.appOrigins)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header(
+        'access-control-allow-headers',
+        'content-type, authorization, x-sentry-auth, content-encoding',
+      );
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, OPTIONS');
+      reply.header('access-control-max-age', '600');
+    }
   });
   app.options('*', async (_request, reply) => reply.status(204).send());
 
@@ -183,13 +217,16 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     return reply.status(500).send({ detail: 'Internal server error.' });
   });
 
-  registerRoutes(app, store, apiRoutes, {
-    ...accountHandlers(services),
-    ...patientHandlers(services),
-  });
+  registerRoutes(
+    app,
+    store,
+    apiRoutes,
+    { ...accountHandlers(services), ...patientHandlers(services) },
+    clock,
+  );
   const documented: Record<string, RouteDef> = { ...apiRoutes };
   if (desk !== undefined) {
-    registerRoutes(app, store, controlRoutes, desk.handlers(services, reseed));
+    registerRoutes(app, store, controlRoutes, desk.handlers(services, reseed), clock);
     Object.assign(documented, controlRoutes);
   }
 

@@ -12,6 +12,11 @@ export interface BackendSettings {
   sentryKey: string;
   /** The version the store page shows. */
   storeVersion: string;
+  /**
+   * Origins besides the stand-in's own whose pages may call it from script (CORS), for a web
+   * build served from somewhere else; none by default.
+   */
+  appOrigins: readonly string[];
 }
 
 // Public development values, documented in the README; a real deployment sets its own.
@@ -68,5 +73,15 @@ export function backendSettings(env: Env = process.env): BackendSettings {
       VERSION_PATTERN,
       'a version like 1.2.3',
     ),
+    appOrigins: read(
+      env,
+      'DEV_BACKEND_APP_ORIGINS',
+      () => '',
+      /^(?:https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?(?:\s*,\s*https?:\/\/[A-Za-z0-9.-]+(?::\d{1,5})?)*)?$/,
+      'a comma-separated list of origins such as http://localhost:8081',
+    )
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
   };
 }

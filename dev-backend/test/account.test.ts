@@ -17,6 +17,38 @@ const lastOtp = async (phone: string) =>
     }
   ).otp;
 
+/** A stand-in of its own whose clock the test moves, called from one client address or another. */
+async function clockedApp(start: string) {
+  let now = new Date(start);
+  const app = await buildApp({ dbPath: ':memory:', control: true, clock: () => now });
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object, client?: string) => {
+    const answer = await app.inject({
+      method,
+      url,
+      ...(payload === undefined ? {} : { payload }),
+      remoteAddress: client ?? '127.0.0.1',
+    });
+    const body = answer.body === '' ? {} : (JSON.parse(answer.body) as Record<string, unknown>);
+    return { status: answer.statusCode, body, headers: answer.headers };
+  };
+  return {
+    app,
+    post: (path: string, payload: object, client?: string) =>
+      call('POST', `/clinic/patient${path}`, payload, client),
+    lastOtp: async (phone: string) =>
+      (await call('GET', `/__control/last-otp?phone=${encodeURIComponent(phone)}`)).body
+        .otp as string,
+    later(ms: number) {
+      now = new Date(now.getTime() + ms);
+    },
+  };
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
 describe('sign-in', () => {
   test('the demo patient gets a token that opens the profile', async () => {
     const answer = await signIn({ phone: '+15550001001', password: DEMO_PASSWORD });
@@ -225,10 +257,6 @@ describe('sign-up with a texted code', () => {
     assert.equal(sixth.status, 400);
     assert.match(detailOf(sixth), /new one/);
     assert.equal((await post('/sign-up', { phone, password: 'Newpass123' })).status, 400);
-
-    // A new code starts a new count.
-    await post('/send-otp', { phone });
-    assert.equal((await post('/verify-otp', { phone, otp: await lastOtp(phone) })).status, 200);
   });
 
   test('four wrong codes leave the right one working; a void code also undoes an earlier match', async () => {
@@ -242,16 +270,22 @@ describe('sign-up with a texted code', () => {
   });
 
   test('a new code replaces the old one', async () => {
-    await post('/send-otp', { phone });
-    const first = await lastOtp(phone);
-    let second = first;
-    // Two random codes can coincide; ask again until they differ.
-    while (second === first) {
+    const { app, post, lastOtp, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
       await post('/send-otp', { phone });
-      second = await lastOtp(phone);
+      const first = await lastOtp(phone);
+      let second = first;
+      // Two random codes can coincide; ask again (after the wait between codes) until they differ.
+      while (second === first) {
+        later(30 * SECOND);
+        assert.equal((await post('/send-otp', { phone })).status, 200);
+        second = await lastOtp(phone);
+      }
+      assert.equal((await post('/verify-otp', { phone, otp: first })).status, 400);
+      assert.equal((await post('/verify-otp', { phone, otp: second })).status, 200);
+    } finally {
+      await app.close();
     }
-    assert.equal((await post('/verify-otp', { phone, otp: first })).status, 400);
-    assert.equal((await post('/verify-otp', { phone, otp: second })).status, 200);
   });
 
   test('verifying a phone that was never sent a code answers 400', async () => {
@@ -354,6 +388,190 @@ describe('phone verification of a signed-in patient', () => {
       assert.ok(detailOf(answer).length > 0);
     });
   }
+});
+
+describe('texted codes are limited per phone', () => {
+  const phone = '+15550001004';
+
+  test('one code per 30 s and five per hour, each refusal a 429 with a detail and Retry-After', async () => {
+    const { app, post, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      assert.equal((await post('/send-otp', { phone })).status, 200);
+      later(29 * SECOND);
+      const early = await post('/send-otp', { phone });
+      assert.equal(early.status, 429);
+      assert.match(String(early.body.detail), /wait 1 seconds?/);
+      assert.equal(early.headers['retry-after'], '1');
+      // Another phone has its own count.
+      assert.equal((await post('/send-otp', { phone: '+15550001005' })).status, 200);
+      const sent: number[] = [];
+      for (let i = 0; i < 5; i += 1) {
+        later(31 * SECOND);
+        sent.push((await post('/send-otp', { phone })).status);
+      }
+      // The first of the hour plus four more; the fifth after it is refused.
+      assert.deepEqual(sent, [200, 200, 200, 200, 429]);
+      const hourly = await post('/send-otp', { phone });
+      assert.equal(hourly.status, 429);
+      assert.ok(String(hourly.body.detail).length > 0);
+      assert.ok(Number(hourly.headers['retry-after']) > 60);
+      // An hour after the first, one more.
+      later(HOUR - 5 * 31 * SECOND);
+      assert.equal((await post('/send-otp', { phone })).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('50 codes asked at once send one', async () => {
+    const { app, post } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => post('/send-otp', { phone })),
+      );
+      assert.equal(answers.filter((a) => a.status === 200).length, 1);
+      assert.equal(answers.filter((a) => a.status === 429).length, 49);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a new code keeps the wrong-code count; a code an hour later starts a new one', async () => {
+    const { app, post, lastOtp, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      const wrongFor = (otp: string) => (otp === '000000' ? '111111' : '000000');
+      await post('/send-otp', { phone });
+      const first = await lastOtp(phone);
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await post('/verify-otp', { phone, otp: wrongFor(first) })).status, 400);
+      }
+      later(30 * SECOND);
+      await post('/send-otp', { phone });
+      const second = await lastOtp(phone);
+      for (let i = 0; i < 2; i += 1) {
+        assert.equal((await post('/verify-otp', { phone, otp: wrongFor(second) })).status, 400);
+      }
+      // Five wrong codes over the two: the new code is void as well.
+      const refused = await post('/verify-otp', { phone, otp: second });
+      assert.equal(refused.status, 400);
+      assert.match(String(refused.body.detail), /Too many wrong codes/);
+      later(30 * SECOND);
+      await post('/send-otp', { phone });
+      assert.equal((await post('/verify-otp', { phone, otp: await lastOtp(phone) })).status, 400);
+
+      later(HOUR);
+      await post('/send-otp', { phone });
+      assert.equal((await post('/verify-otp', { phone, otp: await lastOtp(phone) })).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('a confirmed code is good for 10 minutes', () => {
+  test('mark-phone-as-verified and sign-up are refused 10 minutes after the code was confirmed', async () => {
+    const { app, post, lastOtp, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      const phone = '+15550001012';
+      const email = 'sam.rivera@example.com';
+      await post('/send-otp', { phone });
+      assert.equal((await post('/verify-otp', { phone, otp: await lastOtp(phone) })).status, 200);
+      later(10 * MINUTE + SECOND);
+      const late = await post('/mark-phone-as-verified', { phone, email });
+      assert.equal(late.status, 400);
+      assert.match(String(late.body.detail), /verify/);
+
+      const signUpPhone = '+15550001004';
+      await post('/send-otp', { phone: signUpPhone });
+      await post('/verify-otp', { phone: signUpPhone, otp: await lastOtp(signUpPhone) });
+      later(10 * MINUTE + SECOND);
+      const lateSignUp = await post('/sign-up', { phone: signUpPhone, password: 'Newpass123' });
+      assert.equal(lateSignUp.status, 400);
+
+      // Within the 10 minutes the marking goes through.
+      const inTime = '+15550001013';
+      await post('/send-otp', { phone: inTime });
+      await post('/verify-otp', { phone: inTime, otp: await lastOtp(inTime) });
+      later(9 * MINUTE);
+      assert.equal((await post('/mark-phone-as-verified', { phone: inTime, email })).status, 200);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('sign-in attempts are limited per client too', () => {
+  test('60 tries from one address in a minute, whatever the phone; another address is not held', async () => {
+    const { app, post, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      const statuses = new Set<number>();
+      for (let i = 0; i < 60; i += 1) {
+        const phone = `+1555000${String(2000 + i).padStart(4, '0')}`;
+        statuses.add((await post('/sign-in', { phone, password: 'guess' }, '10.0.0.7')).status);
+      }
+      assert.deepEqual([...statuses], [404]);
+      const held = await post(
+        '/sign-in',
+        { phone: '+15550001001', password: DEMO_PASSWORD },
+        '10.0.0.7',
+      );
+      assert.equal(held.status, 429);
+      assert.ok(String(held.body.detail).length > 0);
+      assert.equal(held.headers['retry-after'], '60');
+      // The held address did not use up the phone's own count.
+      const other = await post(
+        '/sign-in',
+        { phone: '+15550001001', password: DEMO_PASSWORD },
+        '10.0.0.8',
+      );
+      assert.equal(other.status, 200);
+      later(MINUTE);
+      assert.equal(
+        (await post('/sign-in', { phone: '+15550001001', password: DEMO_PASSWORD }, '10.0.0.7'))
+          .status,
+        200,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('tokens expire 30 days after their sign-in', () => {
+  test('the profile opens until then and answers 401 after, also to the channel authorisation', async () => {
+    const { app, post, later } = await clockedApp('2025-03-07T10:00:00Z');
+    try {
+      const signedIn = await post('/sign-in', { phone: '+15550001001', password: DEMO_PASSWORD });
+      const token = String(signedIn.body.token);
+      const profile = async () =>
+        (
+          await app.inject({
+            method: 'GET',
+            url: '/user/patient/profile',
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).statusCode;
+      later(30 * DAY - SECOND);
+      assert.equal(await profile(), 200);
+      later(2 * SECOND);
+      assert.equal(await profile(), 401);
+      const channel = await app.inject({
+        method: 'POST',
+        url: '/chat/auth',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        payload: `socket_id=1.2&channel_name=private-user-${String(signedIn.body.id)}`,
+      });
+      assert.equal(channel.statusCode, 401);
+      // A new sign-in gives a token that works again.
+      const again = await post('/sign-in', { phone: '+15550001001', password: DEMO_PASSWORD });
+      assert.equal(again.status, 200);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('password reset', () => {

@@ -9,7 +9,14 @@ import { apiRoutes, controlRoutes, openApiPath, rawRoutes, RecordedRequest } fro
 import { acceptedEncodings } from '../src/serveFile';
 import { startServer } from '../src/server';
 import { onTestPort } from './testPorts';
-import { DEMO_PASSWORD, detailOf, rawRequest, TestBackend, useBackend } from './helpers';
+import {
+  type Answer,
+  DEMO_PASSWORD,
+  detailOf,
+  rawRequest,
+  TestBackend,
+  useBackend,
+} from './helpers';
 
 const backend = useBackend();
 const fail = (rule: Record<string, unknown>) =>
@@ -247,21 +254,68 @@ describe('test patients and codes', () => {
 });
 
 describe('serving', () => {
-  test('CORS: a preflight is allowed from any origin with the two headers and the five methods', async () => {
-    const response = await fetch(`${backend().url}/user/patient/pain-level`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'http://localhost:8081',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization, content-type',
-      },
+  test("CORS answers only the app's own origin and the listed ones", async () => {
+    const preflight = (origin: string, url = backend().url) =>
+      fetch(`${url}/user/patient/pain-level`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+    const own = await preflight(backend().url);
+    assert.equal(own.status, 204);
+    assert.equal(own.headers.get('access-control-allow-origin'), backend().url);
+    assert.match(own.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    assert.match(own.headers.get('access-control-allow-methods') ?? '', /PATCH/);
+    assert.match(own.headers.get('vary') ?? '', /Origin/);
+    for (const stranger of ['http://localhost:8081', 'https://evil.example', 'null']) {
+      const answer = await preflight(stranger);
+      assert.equal(answer.headers.get('access-control-allow-origin'), null, stranger);
+      assert.equal(answer.headers.get('access-control-allow-headers'), null, stranger);
+    }
+    const refused = await fetch(`${backend().url}/clinic/patient/sign-in`, {
+      method: 'POST',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '+15550001001', password: 'x' }),
     });
-    assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
-    assert.match(response.headers.get('access-control-allow-headers') ?? '', /authorization/);
-    assert.match(response.headers.get('access-control-allow-methods') ?? '', /PATCH/);
-    const refused = await signIn();
-    assert.equal(refused.headers.get('access-control-allow-origin'), '*');
+    assert.equal(refused.headers.get('access-control-allow-origin'), null);
+
+    const listed = await onTestPort((port) =>
+      startServer({
+        port,
+        dbPath: ':memory:',
+        settings: { appOrigins: ['http://localhost:8081'] },
+      }),
+    );
+    try {
+      const answer = await preflight('http://localhost:8081', listed.url);
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      const other = await preflight('http://localhost:8082', listed.url);
+      assert.equal(other.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await listed.close();
+    }
+  });
+
+  test('every answer says nosniff and no-referrer; API answers are never stored', async () => {
+    const token = await backend().signIn();
+    const cases: [string, Promise<Answer>, boolean][] = [
+      ['the profile', backend().call('GET', '/user/patient/profile', { token }), true],
+      ['a refused sign-in', signIn(), true],
+      ['a refused token', backend().call('GET', '/user/patient/profile', { token: 'nope' }), true],
+      ['chat sessions', backend().call('GET', '/chat/patient', { token }), true],
+      ['an unknown API path', backend().call('GET', '/user/patient/nothing'), true],
+      ['a media file', backend().call('GET', '/media/clinic_logo.png'), false],
+      ['the privacy page', backend().call('GET', '/privacy'), false],
+    ];
+    for (const [label, pending, personal] of cases) {
+      const answer = await pending;
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.equal(answer.headers.get('referrer-policy'), 'no-referrer', label);
+      assert.equal(answer.headers.get('cache-control') === 'no-store', personal, label);
+    }
   });
 
   test('the OpenAPI document lists every route of the contract with its verb', async () => {

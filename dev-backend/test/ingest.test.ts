@@ -56,7 +56,6 @@ describe('error ingest', () => {
       response = await post(envelope([{ type: 'event' }, errorEvent('TypeError', 'boom\n  at x')]));
     });
     assert.equal(response?.status, 200);
-    assert.equal(response?.headers.get('access-control-allow-origin'), '*');
     assert.deepEqual(await response?.json(), { id: 'e7a1b2c3d4e5f60718293a4b5c6d7e8f' });
     assert.deepEqual(lines, ['[error report] TypeError: boom at x']);
 
@@ -128,13 +127,13 @@ describe('error ingest', () => {
     const response = await fetch(`${backend().url}/api/1/envelope/?sentry_key=${KEY}`, {
       method: 'OPTIONS',
       headers: {
-        origin: 'http://localhost:8081',
+        origin: backend().url,
         'access-control-request-method': 'POST',
         'access-control-request-headers': 'content-type',
       },
     });
     assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.equal(response.headers.get('access-control-allow-origin'), backend().url);
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
   });
 

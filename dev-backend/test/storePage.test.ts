@@ -82,7 +82,13 @@ describe('settings', () => {
       pusherSecret: 'tovaro-local-dev-secret',
       sentryKey: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
       storeVersion: rootVersion,
+      appOrigins: [],
     });
+    assert.deepEqual(
+      backendSettings({ DEV_BACKEND_APP_ORIGINS: 'http://localhost:8081, https://demo.example' })
+        .appOrigins,
+      ['http://localhost:8081', 'https://demo.example'],
+    );
     assert.equal(backendSettings({ EXPO_PUBLIC_APP_VERSION: '3.1.0' }).storeVersion, '3.1.0');
     assert.equal(
       backendSettings({ EXPO_PUBLIC_APP_VERSION: '3.1.0', DEV_BACKEND_STORE_VERSION: '3.2.0' })
@@ -101,6 +107,8 @@ describe('settings', () => {
     ['DEV_BACKEND_PUSHER_SECRET', 'short'],
     ['DEV_BACKEND_SENTRY_KEY', '0A1B2C3D4E5F60718293A4B5C6D7E8F9'],
     ['DEV_BACKEND_STORE_VERSION', '1.0"'],
+    ['DEV_BACKEND_APP_ORIGINS', '*'],
+    ['DEV_BACKEND_APP_ORIGINS', 'http://localhost:8081/path'],
   ];
   for (const [name, value] of malformed) {
     test(`${name}=${value} stops the start with the variable's name`, () => {

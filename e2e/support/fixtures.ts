@@ -76,6 +76,20 @@ export class Control {
     return (await this.envelopes()).flatMap((e) => e.errors.map((error) => error.value));
   }
 
+  /** A new patient of the first clinic, with a dashboard unless told otherwise. */
+  async addPatient(patient: {
+    phone?: string;
+    password?: string;
+    first_name?: string;
+    last_name?: string;
+    dashboard?: boolean;
+  }) {
+    return (await this.call('POST', 'patients', patient)) as {
+      patient_id: string;
+      dashboard_id: string | null;
+    };
+  }
+
   async requests(path: string): Promise<RecordedRequest[]> {
     return (await this.call(
       'GET',

@@ -57,9 +57,12 @@ export function createBlankApp({ field = false } = {}) {
   writeFileSync(join(dir, 'index.js'), entry(field));
   return {
     dir,
-    /** Exports the blank app for `platform` into `out` (absolute, or relative to the project). */
-    export(platform, out) {
-      exportProject(dir, platform, out, OPTIMIZATION_ENV);
+    /**
+     * Exports the blank app for `platform` into `out` (absolute, or relative to the project);
+     * `args` go to `expo export` as they are (`--no-bytecode`).
+     */
+    export(platform, out, args = []) {
+      exportProject(dir, platform, out, OPTIMIZATION_ENV, args);
       // The app's web build writes compressed copies for serving; so does the blank one.
       if (platform === 'web') compressExport(resolve(dir, out));
       return resolve(dir, out);
@@ -71,11 +74,15 @@ export function createBlankApp({ field = false } = {}) {
 }
 
 /** `expo export` offline with production settings, as scripts/build-web.mjs does for web. */
-export function exportProject(cwd, platform, out, extraEnv = {}) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv },
-  });
+export function exportProject(cwd, platform, out, extraEnv = {}, args = []) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, ...args],
+    {
+      cwd,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production', ...extraEnv },
+    },
+  );
   if (r.status !== 0) throw new Error(`expo export --platform ${platform} failed in ${cwd}`);
 }

@@ -1,4 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { ErrorSink, Log } from '../core/ports';
 import type { AuthenticationController } from './AuthenticationController';
@@ -36,8 +38,8 @@ export function createSignInControllers(deps: AccountControllerDeps): SignInCont
   };
 }
 
-const SignInControllersContext = createContext<SignInControllers | null>(null);
-const AccountControllersContext = createContext<AccountControllers | null>(null);
+const signInControllersKey = scopeKey<SignInControllers>('SignInControllersProvider');
+const accountControllersKey = scopeKey<AccountControllers>('AccountControllersProvider');
 
 /** Offers the sign-in controller alone. */
 export function SignInControllersProvider({
@@ -47,11 +49,7 @@ export function SignInControllersProvider({
   controllers: SignInControllers;
   children: ReactNode;
 }) {
-  return (
-    <SignInControllersContext.Provider value={controllers}>
-      {children}
-    </SignInControllersContext.Provider>
-  );
+  return <Provide entries={[entry(signInControllersKey, controllers)]}>{children}</Provide>;
 }
 
 /** Offers every account controller, the sign-in one included. */
@@ -63,22 +61,16 @@ export function AccountControllersProvider({
   children: ReactNode;
 }) {
   return (
-    <SignInControllersContext.Provider value={controllers}>
-      <AccountControllersContext.Provider value={controllers}>
-        {children}
-      </AccountControllersContext.Provider>
-    </SignInControllersContext.Provider>
+    <Provide entries={[entry(signInControllersKey, controllers)]}>
+      <Provide entries={[entry(accountControllersKey, controllers)]}>{children}</Provide>
+    </Provide>
   );
 }
 
 export function useSignInControllers(): SignInControllers {
-  const controllers = useContext(SignInControllersContext);
-  if (!controllers) throw new Error('SignInControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(signInControllersKey);
 }
 
 export function useAccountControllers(): AccountControllers {
-  const controllers = useContext(AccountControllersContext);
-  if (!controllers) throw new Error('AccountControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(accountControllersKey);
 }

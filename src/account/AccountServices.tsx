@@ -1,4 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { AuthenticationController } from './AuthenticationController';
 import type { Session } from './Session';
@@ -9,7 +11,7 @@ export interface AccountServices {
   readonly authentication: AuthenticationController;
 }
 
-const AccountServicesContext = createContext<AccountServices | null>(null);
+const accountServicesKey = scopeKey<AccountServices>('AccountServicesProvider');
 
 export function AccountServicesProvider({
   services,
@@ -18,15 +20,11 @@ export function AccountServicesProvider({
   services: AccountServices;
   children: ReactNode;
 }) {
-  return (
-    <AccountServicesContext.Provider value={services}>{children}</AccountServicesContext.Provider>
-  );
+  return <Provide entries={[entry(accountServicesKey, services)]}>{children}</Provide>;
 }
 
 function useAccountServices(): AccountServices {
-  const services = useContext(AccountServicesContext);
-  if (!services) throw new Error('AccountServicesProvider is missing above this screen');
-  return services;
+  return useScoped(accountServicesKey);
 }
 
 export const useSession = (): Session => useAccountServices().session;

@@ -1,7 +1,10 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { ErrorSink, Log, ProfileSource, TokenSource } from '../core/ports';
+import type { PatientStores } from '../data/PatientStores';
 import type { Settings } from '../core/settings';
 import { ChatListController } from './ChatListController';
 import { ConversationController } from './ConversationController';
@@ -25,6 +28,7 @@ export interface ChatControllers {
 export interface ChatControllerDeps {
   /** Read on each call: the composition root creates it on first use. */
   readonly patientData: PatientDataService;
+  readonly stores: PatientStores;
   readonly tokens: TokenSource;
   readonly realtime: RealtimeClient;
   readonly settings: Settings;
@@ -47,10 +51,11 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
     });
   const prefetch = new ThreadPrefetch((sessionId) => deps.patientData.prefetchMessages(sessionId));
   return {
-    chatList: () => new ChatListController(deps.patientData, deps.log, deps.reporter),
+    chatList: () => new ChatListController(deps.stores.sessions, deps.log, deps.reporter),
     conversation: (sessionId) =>
       new ConversationController({
         sessionId,
+        thread: deps.stores.thread(sessionId),
         patientData: deps.patientData,
         tokens: deps.tokens,
         log: deps.log,
@@ -64,7 +69,7 @@ export function createChatControllers(deps: ChatControllerDeps): ChatControllers
   };
 }
 
-const ChatControllersContext = createContext<ChatControllers | null>(null);
+const chatControllersKey = scopeKey<ChatControllers>('ChatControllersProvider');
 
 export function ChatControllersProvider({
   controllers,
@@ -73,15 +78,9 @@ export function ChatControllersProvider({
   controllers: ChatControllers;
   children: ReactNode;
 }) {
-  return (
-    <ChatControllersContext.Provider value={controllers}>
-      {children}
-    </ChatControllersContext.Provider>
-  );
+  return <Provide entries={[entry(chatControllersKey, controllers)]}>{children}</Provide>;
 }
 
 export function useChatControllers(): ChatControllers {
-  const controllers = useContext(ChatControllersContext);
-  if (!controllers) throw new Error('ChatControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(chatControllersKey);
 }

@@ -1,14 +1,14 @@
 import { noteFailure } from '../api/failures';
-import type { PatientDataService } from '../api/PatientDataService';
-import { withUnreadCleared, type ChatSession } from '../api/records';
+import type { ChatSession } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, Log } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
+import type { SessionsStore } from '../data/PatientStores';
 
+/** What the Message tab itself holds; the sessions are the store's. */
 export interface ChatListState {
   readonly status: ScreenStatus;
   readonly errorMessage: string;
-  readonly sessions: readonly ChatSession[];
   /** The list could not be fetched: "Try again" over the empty logo. */
   readonly loadFailed: boolean;
 }
@@ -16,14 +16,13 @@ export interface ChatListState {
 const initial: ChatListState = {
   status: 'initial',
   errorMessage: '',
-  sessions: [],
   loadFailed: false,
 };
 
 /** The Message tab's sessions, fetched once per entry of the tab. */
 export class ChatListController extends StateHolder<ChatListState> {
   constructor(
-    private readonly patientData: PatientDataService,
+    private readonly sessions: SessionsStore,
     private readonly log: Log,
     private readonly reporter: ErrorSink,
   ) {
@@ -32,8 +31,8 @@ export class ChatListController extends StateHolder<ChatListState> {
 
   async loadSessions(): Promise<void> {
     try {
-      const sessions = await this.patientData.loadChatSessions();
-      this.publish({ ...this.state, sessions, loadFailed: false });
+      await this.sessions.load();
+      this.publish({ ...this.state, loadFailed: false });
     } catch (error) {
       noteFailure(error, 'chat sessions not loaded', { log: this.log, reporter: this.reporter });
       this.publish({ ...this.state, loadFailed: true });
@@ -42,10 +41,6 @@ export class ChatListController extends StateHolder<ChatListState> {
 
   /** The tapped session shows as read at once; the backend's count is not touched. */
   openSession(session: ChatSession): void {
-    const opened = withUnreadCleared(session);
-    this.publish({
-      ...this.state,
-      sessions: this.state.sessions.map((s) => (s.id === session.id ? opened : s)),
-    });
+    this.sessions.markRead(session.id);
   }
 }

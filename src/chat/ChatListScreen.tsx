@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ChatSession } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
+import { usePatientStores } from '../data/PatientStores';
 import { AppImage } from '../ui/AppImage';
 import { EmptyListLogo } from '../ui/EmptyListLogo';
 import { PageFrame } from '../ui/PageFrame';
@@ -18,6 +19,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const SESSIONS_FAILED_TEXT = 'Could not load your conversations.';
 const PALE_ORANGE = '#FFF3E6';
+const NO_SESSIONS: readonly ChatSession[] = [];
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
@@ -27,6 +29,7 @@ export function ChatListScreen() {
   const navigation = useNavigation<Navigation>();
   const controller = useStateHolder(controllers.chatList);
   const state = useHolderState(controller);
+  const sessions = useHolderState(usePatientStores().sessions).data ?? NO_SESSIONS;
 
   useEffect(() => {
     void controller.loadSessions();
@@ -45,7 +48,7 @@ export function ChatListScreen() {
   return (
     <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
       <ScrollView style={styles.list} testID="chat-sessions">
-        {state.sessions.length === 0 ? (
+        {sessions.length === 0 ? (
           <>
             {state.loadFailed ? (
               <View style={styles.failure} testID="chat-sessions-failed">
@@ -66,7 +69,7 @@ export function ChatListScreen() {
             <EmptyListLogo height={300} />
           </>
         ) : (
-          state.sessions.map((session, i) => (
+          sessions.map((session, i) => (
             <SessionTile key={session.id ?? `none-${i}`} session={session} onPress={open} />
           ))
         )}

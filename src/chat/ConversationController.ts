@@ -5,15 +5,17 @@ import { chatMessageFromJson, chatMessageWithText, type ChatMessage } from '../a
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, Log, TokenSource } from '../core/ports';
 import { SerialMachine } from '../core/SerialMachine';
+import type { Thread } from '../data/PatientStores';
+import type { Store } from '../data/Store';
 import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
 import { mergeMessages, withMessage } from './thread';
 
+/** What the conversation itself holds; the messages are the session's thread store. */
 export interface ConversationState {
   readonly status: ScreenStatus;
   readonly errorMessage: string;
-  readonly messages: readonly ChatMessage[];
   /** The thread could not be loaded: "Try again" instead of the thread. */
   readonly loadFailed: boolean;
   /** The last send failed (`errorMessage` says why); cleared by the next successful one. */
@@ -53,7 +55,6 @@ export function sendFailedText(error: unknown): string | undefined {
 export const initialConversationState: ConversationState = {
   status: 'initial',
   errorMessage: '',
-  messages: [],
   loadFailed: false,
   sendFailed: false,
   returnedTexts: [],
@@ -75,6 +76,8 @@ type ConversationEvent =
 
 export interface ConversationDeps {
   sessionId: string;
+  /** The session's messages; this conversation writes what it loads, receives and sends. */
+  thread: Store<Thread>;
   patientData: PatientDataService;
   tokens: TokenSource;
   channel: RealtimeChannel;
@@ -87,12 +90,12 @@ export interface ConversationDeps {
   takePrepared?: () => Promise<readonly ChatMessage[]> | undefined;
 }
 
+// The client hands the data over parsed: it is read as a message, not parsed again.
 function decode(event: RealtimeEvent | undefined): ChatMessage | undefined {
-  if (event?.data === undefined) return undefined;
+  const json = event?.data;
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
   try {
-    const json: unknown = JSON.parse(event.data);
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
-    return chatMessageFromJson(json);
+    return chatMessageFromJson(json as Readonly<Record<string, unknown>>);
   } catch {
     return undefined;
   }
@@ -117,6 +120,11 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
 
   constructor(private readonly deps: ConversationDeps) {
     super(initialConversationState, { log: deps.log });
+  }
+
+  /** The thread shown: the session's store. */
+  get thread(): Store<Thread> {
+    return this.deps.thread;
   }
 
   start(): void {
@@ -170,10 +178,11 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         return;
       case 'Loaded':
         if (event.first) {
-          this.publish({ ...s, status: 'loaded', loadFailed: false, messages: event.messages });
+          this.deps.thread.put(event.messages);
+          this.publish({ ...s, status: 'loaded', loadFailed: false });
           this.openChannel();
         } else {
-          this.publish({ ...s, messages: mergeMessages([...s.messages, ...event.messages]) });
+          this.deps.thread.write((shown = []) => mergeMessages([...shown, ...event.messages]));
         }
         return;
       case 'LoadFailed':
@@ -182,20 +191,15 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       case 'Received': {
         const message = decode(event.event);
         if (message === undefined) return;
-        this.publish({ ...s, messages: withMessage(s.messages, message) });
+        this.deps.thread.write((shown = []) => withMessage(shown, message));
         return;
       }
       case 'Send':
         this.post(event.text);
         return;
       case 'Sent':
-        this.publish({
-          ...s,
-          sendFailed: false,
-          errorMessage: '',
-          messages: mergeMessages([...s.messages, event.local]),
-          sentCount: s.sentCount + 1,
-        });
+        this.deps.thread.write((shown = []) => mergeMessages([...shown, event.local]));
+        this.publish({ ...s, sendFailed: false, errorMessage: '', sentCount: s.sentCount + 1 });
         // Its copy does not come over a channel that is not subscribed: fetch it instead.
         if (event.fetch) this.load(false);
         return;

@@ -104,6 +104,7 @@ describe('opening', () => {
     world.backend.on(THREAD_ROUTE, { status: 200, body: [messageJson()] });
     const real = createChatControllers({
       patientData: world.patientData(),
+      stores: world.stores(),
       tokens: world.services.session,
       realtime: world.ports.realtime,
       settings: world.services.settings,

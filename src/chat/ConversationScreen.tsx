@@ -98,7 +98,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
           </View>
         ) : (
           <Thread
-            controller={controller}
+            source={controller.thread}
             therapist={therapist}
             bottomSpace={barHeight}
             listRef={thread.listRef}

@@ -6,8 +6,11 @@ export type ConnectionState =
 export interface RealtimeEvent {
   channelName?: string;
   eventName?: string;
-  /** The event's data as text (for "new_message" the JSON of one message). */
-  data?: string;
+  /**
+   * The event's data as the client parsed it (for "new_message" the object of one message); a
+   * text that is not JSON stays text.
+   */
+  data?: unknown;
   userId?: string;
 }
 

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { entryRow, ThreadCell } from './MessageBubble';
-import { threadChanges, type ThreadProps } from './ThreadList.types';
+import { messagesOf, threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadViews, type Entry, type ThreadView } from './ThreadViews';
 
 // Tuned for a long thread on a phone: a smaller window and batches keep each frame's work short
@@ -40,14 +40,14 @@ const keyOf = (entry: Entry) => entry.key;
  * the list, its window and its cells stay as they were.
  */
 export const Thread = memo(function Thread({
-  controller,
+  source: controller,
   therapist,
   bottomSpace,
   listRef,
   onScroll,
 }: ThreadProps) {
   const [views] = useState(() => new ThreadViews(RECENT_ROWS));
-  const view = useCallback(() => views.of(controller.state.messages), [views, controller]);
+  const view = useCallback(() => views.of(messagesOf(controller)), [views, controller]);
   const subscribe = useMemo(() => threadChanges(controller), [controller]);
   const settled = useSyncExternalStore(subscribe, () => view().settled);
   const list = useRef<FlatList<Entry> | null>(null);

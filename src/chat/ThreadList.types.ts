@@ -2,11 +2,17 @@ import type { RefObject } from 'react';
 
 import type { ChatMessage } from '../api/records';
 
-/** Where the thread's messages come from: the conversation's controller. */
+/** Where the thread's messages come from: the session's thread store. */
 export interface ThreadSource {
-  readonly state: { readonly messages: readonly ChatMessage[] };
+  readonly state: { readonly data: readonly ChatMessage[] | undefined };
   subscribe(listener: () => void): () => void;
 }
+
+const NO_MESSAGES: readonly ChatMessage[] = [];
+
+/** The thread's messages; the same empty array while it has none. */
+export const messagesOf = (source: ThreadSource): readonly ChatMessage[] =>
+  source.state.data ?? NO_MESSAGES;
 
 /** What the screen asks of the thread's scroller: offsets count from the newest end. */
 export interface ThreadScroll {
@@ -14,7 +20,7 @@ export interface ThreadScroll {
 }
 
 export interface ThreadProps {
-  controller: ThreadSource;
+  source: ThreadSource;
   therapist: string;
   /** Room kept below the newest message for the input bar, which floats over the thread. */
   bottomSpace: number;
@@ -24,16 +30,16 @@ export interface ThreadProps {
 }
 
 /**
- * The controller's changes that touch the thread, and no others, so that the thread loaded just
- * after the screen's first states is drawn at once rather than in the frame after.
+ * The store's changes that touch the messages, and no others (its load status, say), so that
+ * the thread is drawn again only for what it shows.
  */
 export const threadChanges =
-  (controller: ThreadSource) =>
+  (source: ThreadSource) =>
   (listener: () => void): (() => void) => {
-    let shown = controller.state.messages;
-    return controller.subscribe(() => {
-      if (controller.state.messages === shown) return;
-      shown = controller.state.messages;
+    let shown = messagesOf(source);
+    return source.subscribe(() => {
+      if (messagesOf(source) === shown) return;
+      shown = messagesOf(source);
       listener();
     });
   };

@@ -23,7 +23,7 @@ const thread = (count: number) => Array.from({ length: count }, (_, i) => messag
 
 function source(messages: readonly ChatMessage[]) {
   const listeners = new Set<() => void>();
-  const state = { messages };
+  const state: { data: readonly ChatMessage[] | undefined } = { data: messages };
   const fake: ThreadSource & { set(next: readonly ChatMessage[]): void } = {
     state,
     subscribe: (listener) => {
@@ -31,7 +31,7 @@ function source(messages: readonly ChatMessage[]) {
       return () => listeners.delete(listener);
     },
     set: (next) => {
-      state.messages = next;
+      state.data = next;
       for (const listener of [...listeners]) listener();
     },
   };
@@ -53,7 +53,7 @@ async function draw(messages: readonly ChatMessage[]) {
   const { container } = await renderInPage(
     <ThemeProvider highContrast={false}>
       <Thread
-        controller={from}
+        source={from}
         therapist="Jordan Blake"
         bottomSpace={64}
         listRef={listRef}
@@ -100,7 +100,7 @@ describe('the thread in a browser', () => {
     );
     const drawn = Array.from(scroller.querySelectorAll('[role="article"]'));
 
-    await act(async () => from.set([...from.state.messages, message(101)]));
+    await act(async () => from.set([...(from.state.data ?? []), message(101)]));
     expect(texts(labels()).slice(-2)).toEqual(['Message 100', 'Message 101']);
     expect(labels()).toHaveLength(25);
     // The rows that were there are the same elements: none was drawn again.
@@ -111,8 +111,8 @@ describe('the thread in a browser', () => {
   test('every message that comes in is drawn, however many; the window shrinks only on a scroll', async () => {
     const { from, labels, scrollTo } = await draw(thread(100));
     const burst = Array.from({ length: 100 }, (_, i) => message(101 + i));
-    await act(async () => from.set([...from.state.messages, ...burst.slice(0, 40)]));
-    await act(async () => from.set([...from.state.messages, ...burst.slice(40)]));
+    await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(0, 40)]));
+    await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(40)]));
     expect(labels()).toHaveLength(124);
     expect(texts(labels()).slice(24)).toEqual(burst.map((m) => m.message));
     await scrollTo(0);

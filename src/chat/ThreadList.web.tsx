@@ -19,7 +19,7 @@ import {
 
 import { frameBatched } from './frameBatched';
 import { entryRow } from './MessageBubble';
-import { threadChanges, type ThreadProps } from './ThreadList.types';
+import { messagesOf, threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadEntries, type Entry } from './ThreadViews';
 
 // The newest rows drawn at first: about two phone screens. The page holds few, so that what a
@@ -49,14 +49,14 @@ interface Scroller {
  * newest end.
  */
 export const Thread = memo(function Thread({
-  controller,
+  source: controller,
   therapist,
   bottomSpace,
   listRef,
   onScroll,
 }: ThreadProps) {
   const subscribe = useMemo(() => frameBatched(threadChanges(controller), nextFrame), [controller]);
-  const messages = useSyncExternalStore(subscribe, () => controller.state.messages);
+  const messages = useSyncExternalStore(subscribe, () => messagesOf(controller));
   const [entries] = useState(() => new ThreadEntries());
   // The oldest message drawn. Messages that come in are drawn below it; the first thread that
   // comes in is drawn from its newest end.

@@ -172,7 +172,8 @@ export function createPusherRealtimeClient(
         handler({
           channelName,
           eventName,
-          data: typeof data === 'string' ? data : JSON.stringify(data),
+          // pusher-js has parsed it already; it goes on as it came.
+          data,
           userId: metadata?.user_id,
         });
       });

@@ -1,6 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ErrorSink, Log } from './ports';
+import { Provide, entry, scopeKey, useScoped } from './scope';
 import type { Settings } from './settings';
 
 /** What every layer may ask for: the build settings, the debug log and the error reporter. */
@@ -10,7 +11,7 @@ export interface CoreServices {
   reporter: ErrorSink;
 }
 
-const CoreServicesContext = createContext<CoreServices | null>(null);
+const coreServicesKey = scopeKey<CoreServices>('CoreServicesProvider');
 
 export function CoreServicesProvider({
   services,
@@ -19,14 +20,10 @@ export function CoreServicesProvider({
   services: CoreServices;
   children: ReactNode;
 }) {
-  return <CoreServicesContext.Provider value={services}>{children}</CoreServicesContext.Provider>;
+  return <Provide entries={[entry(coreServicesKey, services)]}>{children}</Provide>;
 }
 
-export function useCoreServices(): CoreServices {
-  const services = useContext(CoreServicesContext);
-  if (!services) throw new Error('CoreServicesProvider is missing above this screen');
-  return services;
-}
+export const useCoreServices = (): CoreServices => useScoped(coreServicesKey);
 
 export const useSettings = (): Settings => useCoreServices().settings;
 export const useLog = (): Log => useCoreServices().log;

@@ -1,4 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from './scope';
 
 type Receiver = (value: unknown) => void;
 
@@ -58,15 +60,13 @@ export class PageResults {
   }
 }
 
-const PageResultsContext = createContext<PageResults | null>(null);
+const pageResultsKey = scopeKey<PageResults>('PageResultsProvider');
 
 export function PageResultsProvider({ children }: { children: ReactNode }) {
   const [results] = useState(() => new PageResults());
-  return <PageResultsContext.Provider value={results}>{children}</PageResultsContext.Provider>;
+  return <Provide entries={[entry(pageResultsKey, results)]}>{children}</Provide>;
 }
 
 export function usePageResults(): PageResults {
-  const results = useContext(PageResultsContext);
-  if (!results) throw new Error('PageResultsProvider is missing above this screen');
-  return results;
+  return useScoped(pageResultsKey);
 }

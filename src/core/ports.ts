@@ -25,6 +25,11 @@ export interface ProfileSource<Profile> {
   readonly profile: Profile | undefined;
   /** True from a sign-out request until it is done: the signed-in screens open nothing new. */
   readonly signingOut: boolean;
+  /**
+   * Set while the profile is the one the device kept (when it was kept, epoch ms): the start's
+   * check has not reached the backend yet.
+   */
+  readonly keptAt?: number;
   subscribe(listener: () => void): () => void;
   /** Asks for a fresh profile; the listeners hear of it when it arrives, the caller whether it did. */
   refreshProfile(): Promise<boolean>;

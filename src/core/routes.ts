@@ -14,25 +14,17 @@ export type RootStackParamList<ExerciseRecord extends object = never> = {
   PhoneVerification: undefined;
   /** One chat session's thread: its id (empty when it has none) and the therapist's name. */
   Conversation: { sessionId: string; therapist: string };
-  /** `doneKey`: a PageResults listener told `true` each time a rating survey has closed. */
-  ExerciseDetail: { exercise: ExerciseRecord; doneKey?: string };
+  ExerciseDetail: { exercise: ExerciseRecord };
   /** Hands back the seconds of video left, or none. */
   VideoPlayer: { exercise: ExerciseRecord; resultKey: string };
   /** Hands back true when closed from the thank-you view, none when left from the first question. */
   ExerciseRating: { exercise: ExerciseRecord; resultKey: string };
-  /**
-   * Guided sets of one exercise. `rateKey`: a PageResults listener told `true` when the patient
-   * asks to rate the exercise at the end.
-   */
-  GuidedSets: {
-    exerciseId: string;
-    title: string;
-    sets: number;
-    reps: number;
-    rateKey: string;
-  };
+  /** Guided sets of one exercise; its "Rate this exercise" opens the survey over it. */
+  GuidedSets: { exercise: ExerciseRecord; sets: number; reps: number };
   /** `initial` in epoch milliseconds; hands back the chosen date's epoch milliseconds, or none. */
   MonthPicker: { initial: number; resultKey: string };
+  /** The patient's pain after exercise and exercises done, over three months. */
+  Progress: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -74,8 +74,14 @@ export function useCloseWhenGone(close: () => void): void {
   }, [close]);
 }
 
+/** Anything that holds one state and says when it changes: a `StateHolder`, a data store. */
+export interface Observable<S> {
+  readonly state: S;
+  subscribe(listener: () => void): () => void;
+}
+
 /** The holder's current state; re-renders the caller on each publish. */
-export function useHolderState<S>(holder: StateHolder<S>): S {
+export function useHolderState<S>(holder: Observable<S>): S {
   return useSyncExternalStore(holder.subscribe, () => holder.state);
 }
 

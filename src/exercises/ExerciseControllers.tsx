@@ -1,11 +1,15 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise, UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
+import type { PatientStores } from '../data/PatientStores';
 import { ExerciseListController } from './ExerciseListController';
 import { ExerciseRatingController } from './ExerciseRatingController';
 import { MonthPickerController } from './MonthPickerController';
+import { ProgressController } from './ProgressController';
 import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { Playback } from './VideoPlayer.types';
 import { VideoPlayerController } from './VideoPlayerController';
@@ -15,6 +19,7 @@ export interface ExerciseControllers {
   exerciseList(): ExerciseListController;
   exerciseRating(exercise: Exercise): ExerciseRatingController;
   monthPicker(initial: Date): MonthPickerController;
+  progress(): ProgressController;
   /** `onClose` closes the page with the seconds of video left. */
   videoPlayer(playback: Playback, onClose: (secondsLeft: number) => void): VideoPlayerController;
 }
@@ -23,6 +28,7 @@ export interface ExerciseControllerDeps {
   /** Read on each call: the composition root creates these on first use. */
   readonly profile: ProfileSource<UserProfile>;
   readonly patientData: PatientDataService;
+  readonly stores: PatientStores;
   readonly screenOrientation: ScreenOrientation;
   readonly log: Log;
   readonly reporter: ErrorSink;
@@ -31,15 +37,28 @@ export interface ExerciseControllerDeps {
 /** The app's controllers over `deps`. */
 export function createExerciseControllers(deps: ExerciseControllerDeps): ExerciseControllers {
   return {
-    exerciseList: () => new ExerciseListController(deps.profile, deps.patientData, deps),
-    exerciseRating: (exercise) => new ExerciseRatingController(exercise, deps.patientData, deps),
+    exerciseList: () => new ExerciseListController(deps.profile, deps.stores, deps),
+    exerciseRating: (exercise) =>
+      new ExerciseRatingController(exercise, deps.patientData, deps, () =>
+        deps.stores.exerciseRated(),
+      ),
     monthPicker: (initial) => new MonthPickerController(initial),
+    progress: () =>
+      new ProgressController(
+        deps.profile,
+        {
+          load: (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
+          // Nothing of the history is held apart from the answers.
+          held: () => undefined,
+        },
+        deps,
+      ),
     videoPlayer: (playback, onClose) =>
       new VideoPlayerController(playback, deps.screenOrientation, onClose),
   };
 }
 
-const ExerciseControllersContext = createContext<ExerciseControllers | null>(null);
+const exerciseControllersKey = scopeKey<ExerciseControllers>('ExerciseControllersProvider');
 
 export function ExerciseControllersProvider({
   controllers,
@@ -48,15 +67,9 @@ export function ExerciseControllersProvider({
   controllers: ExerciseControllers;
   children: ReactNode;
 }) {
-  return (
-    <ExerciseControllersContext.Provider value={controllers}>
-      {children}
-    </ExerciseControllersContext.Provider>
-  );
+  return <Provide entries={[entry(exerciseControllersKey, controllers)]}>{children}</Provide>;
 }
 
 export function useExerciseControllers(): ExerciseControllers {
-  const controllers = useContext(ExerciseControllersContext);
-  if (!controllers) throw new Error('ExerciseControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(exerciseControllersKey);
 }

@@ -1,12 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
-import { useCloseWhenGone } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
@@ -15,7 +13,7 @@ import { PageFrame } from '../ui/PageFrame';
 import { useExercisePorts } from './ExercisePorts';
 import { setsText, watchedEnough } from './exerciseFormat';
 import { guidedCounts } from './guidedSets';
-import { useCloseOnLeave, useExerciseParam, useExercisePages } from './exerciseNavigation';
+import { useExerciseParam, useExercisePages } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
@@ -25,14 +23,10 @@ const PALE_ORANGE = '#FFF1E3';
 export function ExerciseDetailScreen() {
   const { regularStyle, semiBoldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { exercise, params } = useExerciseParam<'ExerciseDetail'>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const results = usePageResults();
+  const { exercise } = useExerciseParam<'ExerciseDetail'>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
   const pages = useExercisePages();
   const { screenOrientation } = useExercisePorts();
-  const { doneKey } = params;
-
-  useCloseOnLeave(results, doneKey);
 
   // A second tap while the player opens would stack a second player.
   const busy = useRef(false);
@@ -43,31 +37,17 @@ export function ExerciseDetailScreen() {
       const secondsLeft = await pages.playVideo(exercise);
       void screenOrientation.allowPortrait();
       if (!watchedEnough(secondsLeft)) return;
+      // A rating sent makes the lists behind stale; they load again by themselves.
       await pages.rate(exercise);
-      results.send(doneKey, true);
     } finally {
       busy.current = false;
     }
   };
 
-  // Guided sets end with "Rate this exercise": the same survey, then the same reload.
+  // Guided sets end with "Rate this exercise": the same survey, opened over the sets page.
   const counts = guidedCounts(exercise);
-  const rateKeys = useRef<string[]>([]);
-  useCloseWhenGone(
-    useCallback(() => rateKeys.current.forEach((key) => results.close(key)), [results]),
-  );
   const startSets = () => {
-    if (!counts) return;
-    const rateKey = results.listen(() => {
-      void pages.rate(exercise).then(() => results.send(doneKey, true));
-    });
-    rateKeys.current.push(rateKey);
-    navigation.push('GuidedSets', {
-      exerciseId: exercise.id ?? '',
-      title: exercise.title,
-      ...counts,
-      rateKey,
-    });
+    if (counts) navigation.push('GuidedSets', { exercise, ...counts });
   };
 
   return (

@@ -36,13 +36,18 @@ const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false 
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(50));
 
-/** Opens the detail for one exercise and counts the runs of its onDone. */
+/** Opens the detail for one exercise and counts how often today's list was made stale. */
 function renderDetail(w: TestWorld, exercise: Exercise = makeExercise()) {
   let done = 0;
+  let stale = false;
+  w.stores().today.subscribe((state) => {
+    if (state.stale && !stale) done += 1;
+    stale = state.stale;
+  });
   function Opener() {
     const open = useExercisePages();
     return (
-      <Pressable onPress={() => open.openDetail(exercise, () => (done += 1))}>
+      <Pressable onPress={() => open.openDetail(exercise)}>
         <Text>open detail</Text>
       </Pressable>
     );
@@ -141,7 +146,7 @@ describe('after the player', () => {
     expect(w.ports.screenOrientation.requests).toEqual(['landscape', 'portrait', 'portrait']);
   });
 
-  test('played to the end: survey, rating sent, thank-you, Confirm, and onDone once', async () => {
+  test('played to the end: survey, rating sent (today’s list made stale once), thank-you, Confirm', async () => {
     const w = await world();
     const { doneCount } = renderDetail(w);
     await flush();
@@ -336,16 +341,18 @@ describe('the survey screen', () => {
 });
 
 describe('the list', () => {
+  // Only a rating changes the list (its stars): a survey left unanswered asks nothing again.
   test.each([
     [
-      'answered and confirmed',
+      'answered and confirmed, the list loads again',
       async () => {
         await answerSurvey(4, 3);
         fireEvent.press(screen.getByText('Confirm'));
       },
+      2,
     ],
-    ['left from Q1', async () => fireEvent.press(screen.getByLabelText('Back'))],
-  ])('a card opens its detail; after a survey %s the list loads again', async (_, leave) => {
+    ['left from Q1, the list stays', async () => fireEvent.press(screen.getByLabelText('Back')), 1],
+  ])('a card opens its detail; after a survey %s', async (_, leave, loads) => {
     const w = await world();
     renderScreen(ExerciseListScreen, { world: w, extra: pages });
     await flush();
@@ -359,6 +366,6 @@ describe('the list', () => {
     await leave();
     await flush();
     expect(screen.queryByTestId('exercise-rating')).toBeNull();
-    expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(2);
+    expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(loads);
   });
 });

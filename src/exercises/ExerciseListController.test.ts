@@ -1,5 +1,6 @@
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
 import { signedInWorld } from '../../test/renderWithServices';
+import { PatientStores } from '../data/PatientStores';
 import { ExerciseListController } from './ExerciseListController';
 
 async function setUp(profile = profileJson()) {
@@ -13,12 +14,16 @@ async function setUp(profile = profileJson()) {
   }));
   const controller = new ExerciseListController(
     world.authentication(),
-    world.patientData(),
+    world.stores(),
     world.services,
     new Date(2024, 10, 20),
   );
   return { world, controller };
 }
+
+/** The ids of the list the controller's view shows (from its store). */
+const shownIds = (controller: ExerciseListController) =>
+  controller.listOf().data?.items.map((e) => e.id);
 
 describe('ExerciseListController', () => {
   test.each([
@@ -41,7 +46,7 @@ describe('ExerciseListController', () => {
     controller.subscribe((s) => statuses.push(s.status));
     await controller.loadExercises();
     expect(statuses).toEqual(['loading', 'loaded']);
-    expect(controller.state.exercises?.items.map((e) => e.id)).toEqual(['today-1', 'today-2']);
+    expect(shownIds(controller)).toEqual(['today-1', 'today-2']);
   });
 
   test('selecting a menu, even the current one, goes back to this month and reloads', async () => {
@@ -52,14 +57,15 @@ describe('ExerciseListController', () => {
     await controller.selectMenu('history', now);
     expect(controller.state.month).toEqual(now);
     expect(world.backend.calls(EXERCISES_ROUTE).at(-1)?.query.date).toBe('202411');
-    expect(controller.state.exercises?.items.map((e) => e.id)).toEqual(['history-202411']);
+    expect(shownIds(controller)).toEqual(['history-202411']);
   });
 
   test('a patient without a dashboard gets no request and an empty list', async () => {
     const { world, controller } = await setUp(profileJson({ dashboard: null }));
     await controller.loadExercises();
     expect(world.backend.calls(EXERCISES_ROUTE)).toHaveLength(0);
-    expect(controller.state).toMatchObject({ status: 'loaded', exercises: undefined });
+    expect(controller.state.status).toBe('loaded');
+    expect(shownIds(controller)).toBeUndefined();
   });
 
   test('a failed fetch ends the loading and keeps the last list', async () => {
@@ -68,7 +74,7 @@ describe('ExerciseListController', () => {
     world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
     await controller.loadExercises();
     expect(controller.state.status).toBe('fail');
-    expect(controller.state.exercises?.items).toHaveLength(2);
+    expect(shownIds(controller)).toHaveLength(2);
   });
 
   type Step = (c: ExerciseListController) => Promise<void>;
@@ -81,11 +87,12 @@ describe('ExerciseListController', () => {
     ['History shown, then "Today\'s" fails', [toHistory], toToday, []],
     ['today shown, then "History" fails', [reload], toHistory, []],
     ['a month shown, then another month fails', [toHistory], toJune, []],
+    // This month's list was loaded before June's: it stands under its own label again.
     [
       'History shown, then "History" again fails (back to this month)',
       [toHistory, toJune],
       toHistory,
-      [],
+      ['history-202411'],
     ],
     ['today shown, then its reload fails', [reload], reload, ['today-1', 'today-2']],
     ['a month shown, then its reload fails', [toHistory, toJune], reload, ['history-202406']],
@@ -96,7 +103,7 @@ describe('ExerciseListController', () => {
     world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
     await failing(controller);
     expect(controller.state.status).toBe('fail');
-    expect(controller.state.exercises?.items.map((e) => e.id) ?? []).toEqual(shown);
+    expect(shownIds(controller) ?? []).toEqual(shown);
 
     // The next good load of that view shows its list again.
     await controller.loadExercises();
@@ -111,7 +118,8 @@ describe('ExerciseListController', () => {
     const { world, controller } = await setUp();
     world.backend.once(EXERCISES_ROUTE, answer);
     await controller.loadExercises();
-    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
+    expect(controller.state.status).toBe('fail');
+    expect(shownIds(controller)).toBeUndefined();
     expect(world.logs.filter((l) => l.startsWith('exercises not loaded: '))).toHaveLength(1);
     expect(world.reported.length > 0).toBe(reported);
   });
@@ -119,14 +127,16 @@ describe('ExerciseListController', () => {
   test('a fault of our own code ends in the failure line too, and is logged and reported', async () => {
     const { world } = await setUp();
     const fault = new TypeError("Cannot read properties of undefined (reading 'items')");
-    const controller = new ExerciseListController(
-      world.authentication(),
-      {
+    const failing = new PatientStores({
+      patientData: {
         loadTodayExercises: () => Promise.reject(fault),
         loadExerciseHistory: () => Promise.reject(fault),
+        loadChatSessions: () => Promise.reject(fault),
+        loadMessages: () => Promise.reject(fault),
       },
-      world.services,
-    );
+      profiles: world.authentication(),
+    });
+    const controller = new ExerciseListController(world.authentication(), failing, world.services);
     await controller.loadExercises();
     expect(controller.state.status).toBe('fail');
     expect(world.logs).toContain(
@@ -142,6 +152,7 @@ describe('ExerciseListController', () => {
     await toToday(controller);
     world.backend.once(EXERCISES_ROUTE, { status: 500, body: { detail: 'Server error' } });
     await controller.loadExercises();
-    expect(controller.state).toMatchObject({ status: 'fail', exercises: undefined });
+    expect(controller.state.status).toBe('fail');
+    expect(shownIds(controller)).toBeUndefined();
   });
 });

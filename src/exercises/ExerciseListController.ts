@@ -1,82 +1,78 @@
 import { noteFailure, type FaultSink } from '../api/failures';
-import type { PatientDataService } from '../api/PatientDataService';
-import {
-  emptyDashboard,
-  recordsEqual,
-  type Exercise,
-  type ItemPage,
-  type UserProfile,
-} from '../api/records';
+import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus, VideoMenuType } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
+import type { ExercisePage, PatientStores } from '../data/PatientStores';
+import { reloadWhenStale, type Store } from '../data/Store';
 
+/** What the Video tab itself holds; the lists are the stores' (`listOf` names the one shown). */
 export interface ExerciseListState {
-  /** `fail` after a fetch that failed; the list stays only when it is of the same view. */
+  /** `fail` after a fetch that failed; the view's list stays as it was. */
   readonly status: ScreenStatus;
   readonly errorMessage: string;
   readonly menu: VideoMenuType;
-  /** None is drawn like an empty list. */
-  readonly exercises: ItemPage<Exercise> | undefined;
   /** Only its year and month matter. */
   readonly month: Date;
 }
 
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile'>;
-type ExerciseData = Pick<PatientDataService, 'loadTodayExercises' | 'loadExerciseHistory'>;
-
-/** Today's list, or the history of one month. */
-const viewOf = (menu: VideoMenuType, month: Date) =>
-  menu === 'today' ? 'today' : `history ${month.getFullYear()}-${month.getMonth() + 1}`;
+type ExerciseStores = Pick<PatientStores, 'today' | 'history'>;
 
 /** The Video tab's state: today's list or one month's history. */
 export class ExerciseListController extends StateHolder<ExerciseListState> {
-  /** The view the list in the state belongs to. */
-  private listView: string | undefined;
+  private stopFollowing: (() => void) | undefined;
+  private followed: Store<ExercisePage> | undefined;
 
   constructor(
     private readonly profiles: Profiles,
-    private readonly patientData: ExerciseData,
+    private readonly stores: ExerciseStores,
     private readonly faults: FaultSink,
     now: Date = new Date(),
   ) {
-    super(
-      Object.freeze({
-        status: 'initial',
-        errorMessage: '',
-        menu: 'today',
-        exercises: undefined,
-        month: now,
-      }),
-    );
+    super(Object.freeze({ status: 'initial', errorMessage: '', menu: 'today', month: now }));
+  }
+
+  /** The store of the list the state shows: today's, or the month's history. */
+  listOf(state: ExerciseListState = this.state): Store<ExercisePage> {
+    return state.menu === 'today' ? this.stores.today : this.stores.history(state.month);
+  }
+
+  /** True when the patient has no dashboard, so no program: nothing is asked of the backend. */
+  get withoutProgram(): boolean {
+    return recordsEqual(this.profiles.profile?.dashboard ?? emptyDashboard, emptyDashboard);
   }
 
   async loadExercises(): Promise<void> {
     this.copy({ status: 'loading' });
-    const dashboard = this.profiles.profile?.dashboard ?? emptyDashboard;
-    const { menu, month } = this.state;
-    const view = viewOf(menu, month);
-    // A patient without a dashboard has no program: nothing to ask the backend.
-    if (recordsEqual(dashboard, emptyDashboard)) {
-      this.showList(view, undefined);
+    const list = this.listOf();
+    this.follow(list);
+    if (this.withoutProgram) {
+      this.copy({ status: 'loaded' });
       return;
     }
     try {
-      const exercises =
-        menu === 'today'
-          ? await this.patientData.loadTodayExercises()
-          : await this.patientData.loadExerciseHistory(month);
-      this.showList(view, exercises);
+      await list.load();
+      // A menu or month chosen meanwhile has its own load.
+      if (list === this.listOf()) this.copy({ status: 'loaded' });
     } catch (error) {
-      // The overlay must not stay up, and the screen offers another try. A reload of the same
-      // view keeps its list; another view's list would stand under the wrong label.
-      if (this.listView === view) this.copy({ status: 'fail' });
-      else {
-        this.listView = undefined;
-        this.copy({ status: 'fail', exercises: undefined });
-      }
+      // The overlay must not stay up, and the screen offers another try; the view's list stays.
+      if (list === this.listOf()) this.copy({ status: 'fail' });
       noteFailure(error, 'exercises not loaded', this.faults);
     }
+  }
+
+  override close(): void {
+    this.stopFollowing?.();
+    super.close();
+  }
+
+  // A rating makes the list shown stale: it is loaded again while the tab is up.
+  private follow(list: Store<ExercisePage>): void {
+    if (this.followed === list) return;
+    this.stopFollowing?.();
+    this.followed = list;
+    this.stopFollowing = reloadWhenStale(list, () => void this.loadExercises());
   }
 
   /** Also for the current menu: it reloads and goes back to this month. */
@@ -88,11 +84,6 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
   async selectMonth(month: Date): Promise<void> {
     this.copy({ month });
     await this.loadExercises();
-  }
-
-  private showList(view: string, exercises: ItemPage<Exercise> | undefined): void {
-    this.listView = view;
-    this.copy({ status: 'loaded', exercises });
   }
 
   private copy(changes: Partial<Omit<ExerciseListState, 'errorMessage'>>): void {

@@ -14,7 +14,7 @@ import { RetryLine } from '../ui/RetryLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
 import { useExerciseControllers } from './ExerciseControllers';
-import type { ExerciseListState } from './ExerciseListController';
+import type { Exercise } from '../api/records';
 import { useExercisePages } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
@@ -22,6 +22,7 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
 export const UNDERLINE_MS = 150;
 const PAGE_COLOR = '#F5F6FA';
+const NO_EXERCISES: readonly Exercise[] = [];
 
 /** The Video tab: today's exercises or one month's history. Made anew at every entry. */
 export function ExerciseListScreen() {
@@ -37,6 +38,9 @@ export function ExerciseListScreen() {
     void controller.loadExercises();
   }, [controller]);
 
+  // The list of the view shown: today's, or the chosen month's history.
+  const list = useHolderState(controller.listOf(state));
+  const exercises = controller.withoutProgram ? NO_EXERCISES : (list.data?.items ?? NO_EXERCISES);
   const reload = () => void controller.loadExercises();
   const pickMonth = async () => {
     const chosen = await pages.pickMonth(controller.state.month);
@@ -44,7 +48,6 @@ export function ExerciseListScreen() {
   };
 
   const loading = state.status === 'loading';
-  const exercises = state.exercises?.items ?? [];
 
   return (
     <PageFrame
@@ -89,13 +92,14 @@ export function ExerciseListScreen() {
         </View>
       ) : (
         <ScrollView style={styles.list} contentContainerStyle={styles.cards}>
-          {shownEmpty(state) ? <EmptyListLogo height={300} /> : null}
+          {state.status === 'loaded' && exercises.length === 0 ? (
+            <EmptyListLogo height={300} />
+          ) : null}
           {exercises.map((exercise, index) => (
             <ExerciseCard
               key={exercise.id ?? index}
               exercise={exercise}
-              onDone={reload}
-              onPress={() => pages.openDetail(exercise, reload)}
+              onPress={() => pages.openDetail(exercise)}
             />
           ))}
         </ScrollView>
@@ -103,9 +107,6 @@ export function ExerciseListScreen() {
     </PageFrame>
   );
 }
-
-const shownEmpty = (state: ExerciseListState) =>
-  state.status === 'loaded' && (state.exercises?.items.length ?? 0) === 0;
 
 function MenuRow({
   current,

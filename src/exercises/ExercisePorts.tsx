@@ -1,4 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { ScreenOrientation } from '../platform/ScreenOrientation.types';
 import type { VideoPlayerPort } from './VideoPlayer.types';
@@ -9,7 +11,7 @@ export interface ExercisePorts {
   videoPlayer: VideoPlayerPort;
 }
 
-const ExercisePortsContext = createContext<ExercisePorts | undefined>(undefined);
+const exercisePortsKey = scopeKey<ExercisePorts>('ExercisePortsProvider');
 
 export function ExercisePortsProvider({
   ports,
@@ -18,11 +20,7 @@ export function ExercisePortsProvider({
   ports: ExercisePorts;
   children: ReactNode;
 }) {
-  return <ExercisePortsContext.Provider value={ports}>{children}</ExercisePortsContext.Provider>;
+  return <Provide entries={[entry(exercisePortsKey, ports)]}>{children}</Provide>;
 }
 
-export function useExercisePorts(): ExercisePorts {
-  const ports = useContext(ExercisePortsContext);
-  if (!ports) throw new Error('ExercisePortsProvider is missing above this screen');
-  return ports;
-}
+export const useExercisePorts = (): ExercisePorts => useScoped(exercisePortsKey);

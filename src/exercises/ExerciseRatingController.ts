@@ -40,6 +40,8 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
     private readonly exercise: Exercise,
     private readonly patientData: Pick<PatientDataService, 'sendRating'>,
     private readonly faults: FaultSink,
+    /** The rating was taken: the lists that show the exercise's stars are stale. */
+    private readonly onRated: () => void = () => undefined,
   ) {
     super(initialState);
   }
@@ -81,6 +83,7 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
       noteFailure(error, 'rating not sent', this.faults);
       return;
     }
+    this.onRated();
     this.copy({ sending: false, status: 'success' });
   }
 

@@ -16,12 +16,9 @@ export function useExercisePages() {
   const results = usePageResults();
   return useMemo(
     () => ({
-      /** The detail page; `onDone` runs each time a rating survey opened from it has closed. */
-      openDetail(exercise: Exercise, onDone: () => void): void {
-        const doneKey = results.listen((done) => {
-          if (done === true) onDone();
-        });
-        navigation.push('ExerciseDetail', { exercise, doneKey });
+      /** The detail page; a rating sent from it makes the lists stale, which reloads them. */
+      openDetail(exercise: Exercise): void {
+        navigation.push('ExerciseDetail', { exercise });
       },
       /** Seconds of video left, or none (system back). */
       playVideo(exercise: Exercise): Promise<number | undefined> {

@@ -29,6 +29,7 @@ function controllerIn(world: TestWorld) {
   return new DailyPainCheckInController({
     profiles: world.authentication(),
     patientData: new PatientDataService(session, api),
+    painLevelSet: () => world.stores().painLevelSet(),
     log,
     reporter,
     now: () => SUBMITTED_AT,

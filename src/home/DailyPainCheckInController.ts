@@ -33,8 +33,10 @@ export const canSubmit = (state: DailyPainCheckInState) =>
   state.status !== 'loading' && state.level !== undefined && state.level > 0;
 
 export interface DailyPainCheckInDeps {
-  profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'refreshProfile'>;
+  profiles: Pick<ProfileSource<UserProfile>, 'profile'>;
   patientData: Pick<PatientDataService, 'submitPainLevel'>;
+  /** The level went out: what carries it (the profile) is asked for again. */
+  painLevelSet: () => void;
   log: (line: string) => void;
   reporter: ErrorSink;
   now?: () => Date;
@@ -84,7 +86,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       this.publish({ ...this.state, status: 'loaded', saveError: SAVE_FAILED_MESSAGE });
       return;
     }
-    void this.deps.profiles.refreshProfile();
+    this.deps.painLevelSet();
     this.publish({ ...this.state, status: 'success' });
   }
 }

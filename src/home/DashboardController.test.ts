@@ -8,6 +8,7 @@ import {
   type ItemPage,
   type UserProfile,
 } from '../api/records';
+import { Store } from '../data/Store';
 import {
   DashboardController,
   PROFILE_REFRESH_MS,
@@ -57,10 +58,13 @@ function setup(profile = makeUserProfile()) {
   const authentication = new FakeAuthentication(Authenticated(profile));
   const loadTodayExercises = jest.fn<Promise<ItemPage<Exercise>>, []>();
   const faults = { log: () => undefined, reporter: { captureError: () => undefined } };
-  const controller = new DashboardController(authentication, { loadTodayExercises }, faults);
+  const today = new Store(() => loadTodayExercises());
+  const controller = new DashboardController(authentication, today, faults);
   const published: DashboardState[] = [];
   controller.subscribe((s) => published.push(s));
-  return { authentication, loadTodayExercises, controller, published };
+  /** Today's list as the screen shows it: the store's. */
+  const list = () => today.data?.items ?? [];
+  return { authentication, loadTodayExercises, controller, published, today, list };
 }
 
 const statuses = (states: DashboardState[]) => states.map((s) => s.status);
@@ -71,9 +75,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('DashboardController', () => {
   test('starts with the signed-in profile, refreshes it and loads today’s exercises', async () => {
-    const { controller, authentication, loadTodayExercises, published } = setup();
+    const { controller, authentication, loadTodayExercises, published, list } = setup();
     loadTodayExercises.mockResolvedValue(itemPageOf([first, second]));
-    expect(controller.state.profile).toEqual(makeUserProfile());
 
     controller.start();
     await new Promise(process.nextTick);
@@ -81,16 +84,17 @@ describe('DashboardController', () => {
 
     expect(authentication.events).toEqual(['ProfileRefreshRequested']);
     expect(statuses(published)).toEqual(['loading', 'loaded']);
-    expect(controller.state.exercises).toEqual([first, second]);
+    expect(list()).toEqual([first, second]);
   });
 
   test('without a dashboard nothing is fetched and the list stays as it was', async () => {
-    const { controller, loadTodayExercises } = setup(
+    const { controller, loadTodayExercises, list } = setup(
       makeUserProfile({ dashboard: emptyDashboard }),
     );
     await controller.load();
     expect(loadTodayExercises).not.toHaveBeenCalled();
-    expect(controller.state).toMatchObject({ status: 'loaded', exercises: [] });
+    expect(controller.state.status).toBe('loaded');
+    expect(list()).toEqual([]);
   });
 
   test.each([
@@ -99,60 +103,43 @@ describe('DashboardController', () => {
     ['unreachable', new ConnectionFailure('No answer within 30 s', true)],
     ['unreadable', new SyntaxError('Unexpected token < in JSON')],
   ])('a failed fetch ends loading as %s and keeps the last list', async (failure, error) => {
-    const { controller, loadTodayExercises } = setup();
+    const { controller, loadTodayExercises, list } = setup();
     loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
     await controller.load();
     loadTodayExercises.mockRejectedValueOnce(error);
     await controller.load();
-    expect(controller.state).toMatchObject({
-      status: 'fail',
-      exercisesFailure: failure,
-      exercises: [first],
-    });
+    expect(controller.state).toMatchObject({ status: 'fail', exercisesFailure: failure });
+    expect(list()).toEqual([first]);
 
     loadTodayExercises.mockResolvedValueOnce(itemPageOf([second]));
     await controller.load();
-    expect(controller.state).toMatchObject({
-      status: 'loaded',
-      exercisesFailure: 'none',
-      exercises: [second],
-    });
+    expect(controller.state).toMatchObject({ status: 'loaded', exercisesFailure: 'none' });
+    expect(list()).toEqual([second]);
   });
 
-  test('a new sign-in state shows loading, then its profile; exercises and failure stay', async () => {
-    const { controller, authentication, loadTodayExercises, published } = setup();
-    loadTodayExercises.mockRejectedValueOnce(new ApiException('Server error', 500));
+  test('a rating makes today’s list stale: it loads again while shown, not once closed', async () => {
+    const { controller, loadTodayExercises, today, list, published } = setup();
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
     controller.start();
-    await Promise.resolve();
+    await new Promise(process.nextTick);
     published.length = 0;
 
-    const refreshed = makeUserProfile({ dashboard: makeDashboard({ steps: 99 }) });
-    authentication.emit(Authenticated(refreshed));
-    expect(statuses(published)).toEqual(['loading', 'loaded']);
-    expect(controller.state).toMatchObject({ profile: refreshed, exercisesFailure: 'refused' });
-
-    authentication.emit(Unauthenticated);
-    expect(controller.state.status).toBe('loading');
-    controller.close();
-  });
-
-  test('a refresh that lands while the exercises load is not drawn over by the older profile', async () => {
-    const { controller, authentication, loadTodayExercises } = setup();
-    let answer!: (page: ItemPage<Exercise>) => void;
-    loadTodayExercises.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    controller.start();
-
-    const refreshed = makeUserProfile({ dashboard: makeDashboard({ painLevel: 4 }) });
-    authentication.emit(Authenticated(refreshed));
-    answer(itemPageOf([first]));
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([{ ...first, rate: 4 }]));
+    today.invalidate();
     await new Promise(process.nextTick);
+    expect(statuses(published)).toEqual(['loading', 'loaded']);
+    expect(list()).toEqual([{ ...first, rate: 4 }]);
 
-    expect(controller.state).toMatchObject({
-      status: 'loaded',
-      profile: refreshed,
-      exercises: [first],
-    });
+    // A reload that fails leaves it stale; it does not go on asking by itself.
+    loadTodayExercises.mockRejectedValueOnce(new ConnectionFailure('down', false));
+    today.invalidate();
+    await new Promise(process.nextTick);
+    expect(loadTodayExercises).toHaveBeenCalledTimes(3);
+
     controller.close();
+    today.invalidate();
+    await new Promise(process.nextTick);
+    expect(loadTodayExercises).toHaveBeenCalledTimes(3);
   });
 
   test('asks for a fresh profile every 30 s until closed, then stops listening', async () => {
@@ -172,7 +159,6 @@ describe('DashboardController', () => {
     controller.close();
     jest.advanceTimersByTime(3 * PROFILE_REFRESH_MS);
     expect(refreshes()).toHaveLength(4);
-    expect(authentication.listenerCount).toBe(0);
   });
 });
 
@@ -219,7 +205,7 @@ describe('check-in decisions', () => {
 
     test('a failed 30 s refresh shows offline; the next good one heals the list quietly', async () => {
       jest.useFakeTimers();
-      const { controller, authentication, loadTodayExercises, published } = setup();
+      const { controller, authentication, loadTodayExercises, published, list } = setup();
       loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
       controller.start();
       await flush();
@@ -228,7 +214,8 @@ describe('check-in decisions', () => {
       // The backend goes away: the refresh fails and so does a "Try again" of the list.
       authentication.refreshOutcomes.push(false, false);
       await jest.advanceTimersByTimeAsync(30_000);
-      expect(controller.state).toMatchObject({ offline: true, exercises: [first] });
+      expect(controller.state.offline).toBe(true);
+      expect(list()).toEqual([first]);
       loadTodayExercises.mockRejectedValueOnce(new ConnectionFailure('down', false));
       await controller.load();
       expect(controller.state).toMatchObject({ offline: true, exercisesFailure: 'unreachable' });
@@ -241,8 +228,8 @@ describe('check-in decisions', () => {
         offline: false,
         status: 'loaded',
         exercisesFailure: 'none',
-        exercises: [first, second],
       });
+      expect(list()).toEqual([first, second]);
       expect(statuses(published)).not.toContain('loading');
       controller.close();
     });

@@ -1,27 +1,24 @@
 import { ApiException } from '../api/ApiException';
 import { failureKind, noteFailure, type FailureKind, type FaultSink } from '../api/failures';
-import type { PatientDataService } from '../api/PatientDataService';
-import {
-  emptyDashboard,
-  emptyUserProfile,
-  recordsEqual,
-  type Exercise,
-  type UserProfile,
-} from '../api/records';
+import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
+import type { ExercisePage } from '../data/PatientStores';
+import { reloadWhenStale, type Store } from '../data/Store';
 import { needsPainCheckIn } from './dashboardFormat';
 
 /** Why the last fetch of today's exercises gave no list. */
 export type ExercisesFailure = 'none' | FailureKind;
 
+/**
+ * What the dashboard itself holds: whether it is loading and what failed. The profile and
+ * today's exercises are the stores' (`PatientStores`), which the screen observes.
+ */
 export interface DashboardState {
   readonly status: ScreenStatus;
   /** Always the empty failure: the dashboard reports its one failure through `exercisesFailure`. */
   readonly error: ApiException;
-  readonly exercises: readonly Exercise[];
-  readonly profile: UserProfile;
   readonly exercisesFailure: ExercisesFailure;
   /** The last profile refresh failed: the figures shown may be old. */
   readonly offline: boolean;
@@ -30,8 +27,6 @@ export interface DashboardState {
 export const initialDashboardState: DashboardState = Object.freeze({
   status: 'initial',
   error: ApiException.empty,
-  exercises: [],
-  profile: emptyUserProfile,
   exercisesFailure: 'none',
   offline: false,
 });
@@ -45,8 +40,8 @@ type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refr
 export type CheckInDecision = 'verifyPhone' | 'askPain' | 'none';
 
 /**
- * The dashboard's state holder. Follows the sign-in state (a refreshed profile redraws the
- * figures), asks for a fresh profile every 30 s, and loads today's exercises.
+ * The dashboard's state holder. Asks for a fresh profile every 30 s, loads today's exercises,
+ * and loads them again when a rating has made them stale.
  */
 export class DashboardController extends StateHolder<DashboardState> {
   private unsubscribe: (() => void) | undefined;
@@ -55,28 +50,17 @@ export class DashboardController extends StateHolder<DashboardState> {
 
   constructor(
     private readonly profiles: Profiles,
-    private readonly patientData: Pick<PatientDataService, 'loadTodayExercises'>,
+    private readonly today: Store<ExercisePage>,
     private readonly faults: FaultSink,
   ) {
-    // The signed-in profile is drawn from the first frame on, so the greeting and the clinic's
-    // colour do not flash empty while today's exercises load.
-    super(
-      Object.freeze({
-        ...initialDashboardState,
-        profile: profiles.profile ?? emptyUserProfile,
-      }),
-    );
+    super(initialDashboardState);
   }
 
   /** Subscribes, starts the refresh timer and loads; called once the screen is on display. */
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
-    this.unsubscribe = this.profiles.subscribe(() => {
-      this.copy({ status: 'loading' });
-      const profile = this.profiles.profile;
-      if (profile) this.copy({ status: 'loaded', profile });
-    });
+    this.unsubscribe = reloadWhenStale(this.today, () => void this.load());
     this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
     void this.load();
   }
@@ -89,25 +73,16 @@ export class DashboardController extends StateHolder<DashboardState> {
     if (!profile) return;
 
     if (recordsEqual(profile.dashboard, emptyDashboard)) {
-      this.copy({ status: 'loaded', profile });
+      this.copy({ status: 'loaded' });
       return;
     }
     try {
-      const page = await this.patientData.loadTodayExercises();
-      this.copy({
-        status: 'loaded',
-        profile: this.latestProfile(profile),
-        exercises: page.items,
-        exercisesFailure: 'none',
-      });
+      await this.today.load();
+      this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
       noteFailure(error, 'exercises not loaded', this.faults);
       // The last list stays; the screen says the fetch failed and offers another try.
-      this.copy({
-        status: 'fail',
-        profile: this.latestProfile(profile),
-        exercisesFailure: failureKind(error),
-      });
+      this.copy({ status: 'fail', exercisesFailure: failureKind(error) });
     }
   }
 
@@ -127,9 +102,9 @@ export class DashboardController extends StateHolder<DashboardState> {
     const profile = this.profiles.profile;
     if (!heal || !stale || !profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
     try {
-      const page = await this.patientData.loadTodayExercises();
+      await this.today.load();
       if (this.isClosed) return;
-      this.copy({ exercises: page.items, exercisesFailure: 'none' });
+      this.copy({ exercisesFailure: 'none' });
       if (this.state.status === 'fail') this.copy({ status: 'loaded' });
     } catch (error) {
       // Still down: the figures and the list stay as they are until the next refresh.
@@ -158,12 +133,6 @@ export class DashboardController extends StateHolder<DashboardState> {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     super.close();
-  }
-
-  // The refresh sent above may have landed while the exercises were on their way; its profile
-  // is newer than the one this load started with and must not be drawn over.
-  private latestProfile(fallback: UserProfile): UserProfile {
-    return this.profiles.profile ?? fallback;
   }
 
   private copy(changes: Partial<Omit<DashboardState, 'error'>>): void {

@@ -122,6 +122,17 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('route:Settings')).toBeTruthy();
   });
 
+  test('the "Your progress" row, a button at least 48 high, opens the progress page', async () => {
+    render(await signedIn({ dashboard: { pain_level: 3 } }));
+    await screen.findByText('Glute Bridge');
+    const row = screen.getByTestId('dashboard-progress');
+    expect(row).toHaveTextContent('Your progress');
+    expect(row.props.accessibilityRole).toBe('button');
+    expect(StyleSheet.flatten(row.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    fireEvent.press(row);
+    expect(await screen.findByText('route:Progress')).toBeTruthy();
+  });
+
   describe('entry and return checks', () => {
     test.each([
       ['absent', null],

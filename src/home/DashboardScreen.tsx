@@ -4,8 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
-import type { Clinic, Dashboard, Exercise } from '../api/records';
-import { usePageResults } from '../core/PageResults';
+import { emptyUserProfile, type Clinic, type Dashboard, type Exercise } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { AppImage } from '../ui/AppImage';
@@ -19,7 +18,9 @@ import { RetryLine } from '../ui/RetryLine';
 import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
+import { usePatientStores } from '../data/PatientStores';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
+import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
 import { useHomeControllers } from './HomeControllers';
 import { daysText, greeting, minutesText, stepsText, themeColor } from './dashboardFormat';
@@ -36,6 +37,7 @@ export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 const PAGE_COLOR = '#F5F6FA';
 const BAND_HEIGHT = 210;
 const SHEET_OVERLAP = 56;
+const NO_EXERCISES: readonly Exercise[] = [];
 const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
@@ -47,17 +49,14 @@ export function DashboardScreen() {
   const dialogs = useDialogs();
   const navigation = useNavigation<Navigation>();
   const insets = useInsets();
+  const stores = usePatientStores();
   const controller = useStateHolder(controllers.dashboard);
   const state = useHolderState(controller);
+  const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
+  const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
   const [checkInOpen, setCheckInOpen] = useState(false);
-  const results = usePageResults();
-  // The detail page says `true` each time its rating survey closes: today's list reloads then.
-  const openExercise = (exercise: Exercise) => {
-    const doneKey = results.listen((done) => {
-      if (done === true) void controller.load();
-    });
-    navigation.push('ExerciseDetail', { exercise, doneKey });
-  };
+  // A rating makes today's list stale and the controller loads it again: no word from the page.
+  const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
   useEffect(() => controller.start(), [controller]);
 
@@ -89,7 +88,7 @@ export function DashboardScreen() {
     }, [controller]),
   );
 
-  const { profile, status } = state;
+  const { status } = state;
   const loading = status === 'loading';
   const band = themeColor(profile.clinic.themeColor, theme);
 
@@ -153,12 +152,14 @@ export function DashboardScreen() {
           Performance Summary
         </Text>
         <PerformanceSummary dashboard={profile.dashboard} />
+        <ProgressEntry onPress={() => navigation.push('Progress')} />
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
           Today’s Home Exercise Program
         </Text>
         <TodaysExercises
           state={state}
+          exercises={exercises}
           onReload={() => void controller.load()}
           onOpen={openExercise}
         />
@@ -258,10 +259,12 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
 
 function TodaysExercises({
   state,
+  exercises,
   onReload,
   onOpen,
 }: {
   state: DashboardState;
+  exercises: readonly Exercise[];
   onReload: () => void;
   onOpen: (exercise: Exercise) => void;
 }) {
@@ -283,15 +286,14 @@ function TodaysExercises({
             <SkeletonBox key={i} height={240} />
           ))}
         </View>
-      ) : state.exercises.length === 0 ? (
+      ) : exercises.length === 0 ? (
         <EmptyListLogo height={300} />
       ) : (
         <View style={styles.cards}>
-          {state.exercises.map((exercise, index) => (
+          {exercises.map((exercise, index) => (
             <ExerciseCard
               key={exercise.id ?? index}
               exercise={exercise}
-              onDone={onReload}
               onPress={() => onOpen(exercise)}
             />
           ))}

@@ -1,8 +1,11 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import type { UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
+import type { PatientStores } from '../data/PatientStores';
 import { DailyPainCheckInController } from './DailyPainCheckInController';
 import { DashboardController } from './DashboardController';
 
@@ -16,6 +19,7 @@ export interface HomeControllerDeps {
   /** Read on each call: the composition root creates these on first use. */
   readonly profile: ProfileSource<UserProfile>;
   readonly patientData: PatientDataService;
+  readonly stores: PatientStores;
   readonly log: Log;
   readonly reporter: ErrorSink;
 }
@@ -23,18 +27,19 @@ export interface HomeControllerDeps {
 /** The app's controllers over `deps`. */
 export function createHomeControllers(deps: HomeControllerDeps): HomeControllers {
   return {
-    dashboard: () => new DashboardController(deps.profile, deps.patientData, deps),
+    dashboard: () => new DashboardController(deps.profile, deps.stores.today, deps),
     dailyPainCheckIn: () =>
       new DailyPainCheckInController({
         profiles: deps.profile,
         patientData: deps.patientData,
+        painLevelSet: () => deps.stores.painLevelSet(),
         log: deps.log,
         reporter: deps.reporter,
       }),
   };
 }
 
-const HomeControllersContext = createContext<HomeControllers | null>(null);
+const homeControllersKey = scopeKey<HomeControllers>('HomeControllersProvider');
 
 export function HomeControllersProvider({
   controllers,
@@ -43,15 +48,9 @@ export function HomeControllersProvider({
   controllers: HomeControllers;
   children: ReactNode;
 }) {
-  return (
-    <HomeControllersContext.Provider value={controllers}>
-      {children}
-    </HomeControllersContext.Provider>
-  );
+  return <Provide entries={[entry(homeControllersKey, controllers)]}>{children}</Provide>;
 }
 
 export function useHomeControllers(): HomeControllers {
-  const controllers = useContext(HomeControllersContext);
-  if (!controllers) throw new Error('HomeControllersProvider is missing above this screen');
-  return controllers;
+  return useScoped(homeControllersKey);
 }

@@ -1,4 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import type { AppCloser } from './AppCloser.types';
 import type { SystemBack } from './SystemBack.types';
@@ -11,14 +13,10 @@ export interface UiPorts {
   openWebPage: OpenWebPage;
 }
 
-const UiPortsContext = createContext<UiPorts | undefined>(undefined);
+const uiPortsKey = scopeKey<UiPorts>('UiPortsProvider');
 
 export function UiPortsProvider({ ports, children }: { ports: UiPorts; children: ReactNode }) {
-  return <UiPortsContext.Provider value={ports}>{children}</UiPortsContext.Provider>;
+  return <Provide entries={[entry(uiPortsKey, ports)]}>{children}</Provide>;
 }
 
-export function useUiPorts(): UiPorts {
-  const ports = useContext(UiPortsContext);
-  if (!ports) throw new Error('UiPortsProvider is missing above this screen');
-  return ports;
-}
+export const useUiPorts = (): UiPorts => useScoped(uiPortsKey);

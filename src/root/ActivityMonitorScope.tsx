@@ -1,12 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import {
   ActivityMonitor,
@@ -15,8 +9,8 @@ import {
 } from '../monitoring/ActivityMonitor';
 import { StepUploader } from '../monitoring/StepUploader';
 import { useSession } from '../account/AccountServices';
-import { usePatientData } from '../api/DataServices';
 import { useCoreServices } from '../core/CoreServices';
+import { usePatientData } from '../data/PatientStores';
 import { useCloseWhenGone } from '../core/useStateHolder';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 
@@ -26,7 +20,7 @@ export interface ActivityMonitorHandle {
   add(event: MonitorEvent): void;
 }
 
-const ActivityMonitorContext = createContext<ActivityMonitorHandle | null>(null);
+const activityMonitorKey = scopeKey<ActivityMonitorHandle>('The signed-in scope');
 
 export function ActivityMonitorProvider({
   monitor,
@@ -35,15 +29,11 @@ export function ActivityMonitorProvider({
   monitor: ActivityMonitorHandle;
   children: ReactNode;
 }) {
-  return (
-    <ActivityMonitorContext.Provider value={monitor}>{children}</ActivityMonitorContext.Provider>
-  );
+  return <Provide entries={[entry(activityMonitorKey, monitor)]}>{children}</Provide>;
 }
 
 export function useActivityMonitor(): ActivityMonitorHandle {
-  const monitor = useContext(ActivityMonitorContext);
-  if (!monitor) throw new Error('useActivityMonitor() needs the signed-in scope above it');
-  return monitor;
+  return useScoped(activityMonitorKey);
 }
 
 /**

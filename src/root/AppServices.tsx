@@ -1,4 +1,6 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
 
 import {
   SignInControllersProvider,
@@ -10,10 +12,10 @@ import { AccountServicesProvider, type AccountServices } from '../account/Accoun
 import type { AuthenticationController } from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
-import { DataServicesProvider, type DataServices } from '../api/DataServices';
 import { PatientDataService } from '../api/PatientDataService';
 import type { ChatControllerDeps } from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
+import { PatientStores, PatientStoresProvider } from '../data/PatientStores';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
 import type { ExerciseControllerDeps } from '../exercises/ExerciseControllers';
@@ -39,7 +41,9 @@ export interface AppServices extends CoreServices {
 export interface ServiceScope {
   services: AppServices;
   account: AccountServices;
-  data: DataServices;
+  /** Read on first use, like the data service under them. */
+  readonly patientData: PatientDataService;
+  readonly stores: PatientStores;
   controllers: { signIn: SignInControllers };
   /**
    * What the signed-in features' controller factories are built over. The factories and their
@@ -62,6 +66,16 @@ export function createServiceScope(services: AppServices): ServiceScope {
   let authentication: AuthenticationController | undefined;
   const data = () => (patientData ??= new PatientDataService(services.session, services.api));
   const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
+  let patientStores: PatientStores | undefined;
+  const stores = () =>
+    (patientStores ??= new PatientStores({
+      get patientData() {
+        return data();
+      },
+      get profiles() {
+        return auth();
+      },
+    }));
   const { log, reporter, settings, ports } = services;
   // Getters, so each controller meets the data service and the sign-in machine of first use.
   const accountDeps: AccountControllerDeps = {
@@ -80,14 +94,11 @@ export function createServiceScope(services: AppServices): ServiceScope {
         return auth();
       },
     },
-    data: {
-      get patientData() {
-        return data();
-      },
-      get profile() {
-        return auth();
-      },
-      tokens: services.session,
+    get patientData() {
+      return data();
+    },
+    get stores() {
+      return stores();
     },
     controllers: { signIn: createSignInControllers(accountDeps) },
     featureDeps: {
@@ -95,6 +106,9 @@ export function createServiceScope(services: AppServices): ServiceScope {
       chat: {
         get patientData() {
           return data();
+        },
+        get stores() {
+          return stores();
         },
         tokens: services.session,
         realtime: ports.realtime,
@@ -113,6 +127,9 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
+        get stores() {
+          return stores();
+        },
         screenOrientation: ports.screenOrientation,
         log,
         reporter,
@@ -124,6 +141,9 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
+        get stores() {
+          return stores();
+        },
         log,
         reporter,
       },
@@ -131,21 +151,17 @@ export function createServiceScope(services: AppServices): ServiceScope {
   };
 }
 
-const AppServicesContext = createContext<AppServices | null>(null);
-const FeatureDepsContext = createContext<FeatureControllerDeps | null>(null);
+const appServicesKey = scopeKey<AppServices>('AppServicesProvider');
+const featureDepsKey = scopeKey<FeatureControllerDeps>("The feature controllers' dependencies");
 
 /** For the deferred screens' controller factories. */
 export function useFeatureControllerDeps(): FeatureControllerDeps {
-  const deps = useContext(FeatureDepsContext);
-  if (!deps) throw new Error('AppServicesProvider is missing above this screen');
-  return deps;
+  return useScoped(featureDepsKey);
 }
 
 /** The whole bundle, for the composition root's own components. */
 export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error('AppServicesProvider is missing above this screen');
-  return services;
+  return useScoped(appServicesKey);
 }
 
 export function AppServicesProvider({
@@ -158,7 +174,7 @@ export function AppServicesProvider({
   const [scope] = useState(() => createServiceScope(services));
   const { ports } = services;
   return (
-    <AppServicesContext.Provider value={services}>
+    <Provide entries={[entry(appServicesKey, services)]}>
       <CoreServicesProvider services={services}>
         <UiPortsProvider
           ports={{
@@ -168,7 +184,7 @@ export function AppServicesProvider({
           }}
         >
           <AccountServicesProvider services={scope.account}>
-            <DataServicesProvider services={scope.data}>
+            <PatientStoresProvider stores={scope.stores} patientData={scope.patientData}>
               <ExercisePortsProvider
                 ports={{
                   screenOrientation: ports.screenOrientation,
@@ -176,15 +192,15 @@ export function AppServicesProvider({
                 }}
               >
                 <SignInControllersProvider controllers={scope.controllers.signIn}>
-                  <FeatureDepsContext.Provider value={scope.featureDeps}>
+                  <Provide entries={[entry(featureDepsKey, scope.featureDeps)]}>
                     <PageResultsProvider>{children}</PageResultsProvider>
-                  </FeatureDepsContext.Provider>
+                  </Provide>
                 </SignInControllersProvider>
               </ExercisePortsProvider>
-            </DataServicesProvider>
+            </PatientStoresProvider>
           </AccountServicesProvider>
         </UiPortsProvider>
       </CoreServicesProvider>
-    </AppServicesContext.Provider>
+    </Provide>
   );
 }

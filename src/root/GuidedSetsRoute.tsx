@@ -1,19 +1,23 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { GuidedSessionController } from '../companion/GuidedSessionController';
 import { GuidedSetsScreen } from '../companion/GuidedSetsScreen';
 import { usePageResults } from '../core/PageResults';
 import type { RootStackParamList } from '../core/routes';
+import type { Exercise } from '../api/records';
 import { useAppServices } from './AppServices';
 
 /** The guided sets page with its session made from the route's exercise and the ports. */
 export function GuidedSetsRoute() {
-  const { params } = useRoute<RouteProp<RootStackParamList, 'GuidedSets'>>();
-  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<RootStackParamList<Exercise>, 'GuidedSets'>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
   const results = usePageResults();
   const { ports } = useAppServices();
-  const { exerciseId, title, sets, reps, rateKey } = params;
+  const { exercise, sets, reps } = params;
+  const exerciseId = exercise.id ?? '';
+  const title = exercise.title;
 
   const createController = useCallback(
     () =>
@@ -27,7 +31,10 @@ export function GuidedSetsRoute() {
   const onLeave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-  const onRate = useCallback(() => results.send(rateKey, true), [results, rateKey]);
+  // The survey opens over this page; a rating it sends makes the lists stale by itself.
+  const onRate = useCallback(() => {
+    navigation.push('ExerciseRating', { exercise, resultKey: results.expect<boolean>().key });
+  }, [results, navigation, exercise]);
 
   return (
     <GuidedSetsScreen

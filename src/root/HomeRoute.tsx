@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 
-import { usePatientData } from '../api/DataServices';
 import { ChatListScreen } from '../chat/ChatListScreen';
 import type { MenuType } from '../core/enums';
 import { ExerciseListScreen } from '../exercises/ExerciseListScreen';
@@ -8,6 +7,7 @@ import { HomeShell } from '../home/HomeShell';
 import { INITIAL_ROUTE_DELAY_MS, startPushMessaging } from '../notifications/pushMessaging';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
+import { usePatientData } from '../data/PatientStores';
 import { companionFor } from './companionRuntime';
 
 /** The home shell with what the other features put into it. */

@@ -5,6 +5,7 @@ import { PhoneVerificationScreen as PhoneVerification } from '../account/PhoneVe
 import { SignUpScreen as SignUp } from '../account/SignUpScreen';
 import { ExerciseRatingScreen as ExerciseRating } from '../exercises/ExerciseRatingScreen';
 import { MonthPickerScreen as MonthPicker } from '../exercises/MonthPickerScreen';
+import { ProgressScreen as Progress } from '../exercises/ProgressScreen';
 import { VideoPlayerScreen as VideoPlayer } from '../exercises/VideoPlayerScreen';
 import { ConversationRoute as Conversation } from './ConversationRoute';
 import { withFeatureControllers } from './withFeatureControllers';
@@ -21,6 +22,7 @@ export const PhoneVerificationScreen = withFeatureControllers(PhoneVerification)
 export const SignUpScreen = withFeatureControllers(SignUp);
 export const ExerciseRatingScreen = withFeatureControllers(ExerciseRating);
 export const MonthPickerScreen = withFeatureControllers(MonthPicker);
+export const ProgressScreen = withFeatureControllers(Progress);
 export const VideoPlayerScreen = withFeatureControllers(VideoPlayer);
 export const ConversationRoute = withFeatureControllers(Conversation);
 export const HomeRoute = withFeatureControllers(Home);

@@ -32,6 +32,7 @@ const VideoPlayerScreen = deferredScreen((m) => m.VideoPlayerScreen);
 const ExerciseRatingScreen = deferredScreen((m) => m.ExerciseRatingScreen);
 const MonthPickerScreen = deferredScreen((m) => m.MonthPickerScreen);
 const GuidedSetsRoute = deferredScreen((m) => m.GuidedSetsRoute);
+const ProgressScreen = deferredScreen((m) => m.ProgressScreen);
 
 const deferredScreens = [
   SignUpScreen,
@@ -44,6 +45,7 @@ const deferredScreens = [
   VideoPlayerScreen,
   ExerciseRatingScreen,
   MonthPickerScreen,
+  ProgressScreen,
 ];
 
 /**
@@ -85,6 +87,7 @@ const signedIn: ScreenEntry[] = [
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
   { name: 'GuidedSets', component: GuidedSetsRoute },
+  { name: 'Progress', component: ProgressScreen },
   {
     name: 'MonthPicker',
     component: MonthPickerScreen,

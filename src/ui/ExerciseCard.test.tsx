@@ -11,7 +11,7 @@ describe('ExerciseCard', () => {
     [3, 3],
     [5, 5],
   ])('a rate of %d shows %d coloured stars of five', (rate, coloured) => {
-    render(<ExerciseCard exercise={makeExercise({ rate })} onDone={() => undefined} />);
+    render(<ExerciseCard exercise={makeExercise({ rate })} />);
     expect(screen.queryAllByTestId('exercise-star-filled')).toHaveLength(coloured);
     expect(screen.queryAllByTestId('exercise-star-empty')).toHaveLength(5 - coloured);
   });
@@ -21,7 +21,7 @@ describe('ExerciseCard', () => {
     render(
       <ExerciseCard
         exercise={makeExercise({ title: 'Bird Dog' })}
-        onDone={() => undefined}
+
         onPress={onPress}
       />,
     );
@@ -33,7 +33,6 @@ describe('ExerciseCard', () => {
     render(
       <ExerciseCard
         exercise={makeExercise({ title: 'Bird Dog', description: 'Hold for three seconds.' })}
-        onDone={() => undefined}
       />,
     );
     expect(screen.getByText('Bird Dog')).toBeTruthy();

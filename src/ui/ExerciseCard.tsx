@@ -16,8 +16,6 @@ export interface ExerciseSummary {
 
 export interface ExerciseCardProps {
   exercise: ExerciseSummary;
-  /** Run by the detail page once the patient has finished the exercise; the list reloads. */
-  onDone: () => void;
   /** Opens the exercise's detail page; the list that shows the card knows how. */
   onPress?: () => void;
 }

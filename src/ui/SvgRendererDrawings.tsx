@@ -1,7 +1,16 @@
 // The drawings made with the SVG renderer. Android draws both; the web fetches the picture on
 // first use and draws the band with CSS (VectorDrawings.web.tsx), so no screen it opens with carries
 // the renderer's weight.
-import Svg, { Defs, LinearGradient, Rect, Stop, SvgUri } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  LinearGradient,
+  Path,
+  Rect,
+  Stop,
+  SvgUri,
+  Text as SvgText,
+} from 'react-native-svg';
 
 export interface SvgPictureProps {
   uri: string;
@@ -36,6 +45,81 @@ export function ShimmerBand({ width, height, gradientId, edge, highlight }: Shim
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width={width} height={height} fill={`url(#${gradientId})`} />
+    </Svg>
+  );
+}
+
+/** One mark of a chart, in the drawing's own units (pixels of its box). */
+export type ChartShape =
+  | { kind: 'path'; d: string; stroke: string; strokeWidth: number }
+  | { kind: 'rect'; x: number; y: number; width: number; height: number; fill: string }
+  | { kind: 'circle'; cx: number; cy: number; r: number; fill: string }
+  | {
+      kind: 'text';
+      x: number;
+      y: number;
+      text: string;
+      fill: string;
+      fontSize: number;
+      anchor: 'start' | 'middle' | 'end';
+    };
+
+export interface ChartPictureProps {
+  width: number;
+  height: number;
+  shapes: readonly ChartShape[];
+}
+
+/**
+ * A chart's marks, drawn as they are given. The picture is decoration inside a box that carries
+ * the chart's name, so a screen reader meets that box only.
+ */
+export function ChartPicture({ width, height, shapes }: ChartPictureProps) {
+  return (
+    <Svg width={width} height={height} aria-hidden>
+      {shapes.map((shape, i) => {
+        switch (shape.kind) {
+          case 'path':
+            return (
+              <Path
+                key={i}
+                d={shape.d}
+                stroke={shape.stroke}
+                strokeWidth={shape.strokeWidth}
+                strokeLinejoin="round"
+                strokeLinecap="round"
+                fill="none"
+              />
+            );
+          case 'rect':
+            return (
+              <Rect
+                key={i}
+                x={shape.x}
+                y={shape.y}
+                width={shape.width}
+                height={shape.height}
+                fill={shape.fill}
+              />
+            );
+          case 'circle':
+            return <Circle key={i} cx={shape.cx} cy={shape.cy} r={shape.r} fill={shape.fill} />;
+          case 'text':
+            return (
+              <SvgText
+                key={i}
+                x={shape.x}
+                y={shape.y}
+                fill={shape.fill}
+                fontSize={shape.fontSize}
+                fontFamily="Poppins_400Regular"
+                textAnchor={shape.anchor}
+              >
+                {shape.text}
+              </SvgText>
+            );
+        }
+      })}
     </Svg>
   );
 }

@@ -1,3 +1,3 @@
 // Android has one bundle, so the SVG drawings are simply part of it; the web fetches them apart
 // (VectorDrawings.web.tsx).
-export { ShimmerBand, SvgPicture } from './SvgRendererDrawings';
+export { ChartPicture, ShimmerBand, SvgPicture } from './SvgRendererDrawings';

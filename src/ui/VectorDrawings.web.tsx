@@ -9,6 +9,11 @@ export const SvgPicture = lazy(() =>
   import('./SvgRendererDrawings').then((m) => ({ default: m.SvgPicture })),
 );
 
+/** A chart's marks, from the same chunk; users wrap it in Suspense too. */
+export const ChartPicture = lazy(() =>
+  import('./SvgRendererDrawings').then((m) => ({ default: m.ChartPicture })),
+);
+
 /** "#RRGGBB" at `alpha`, as CSS. */
 function rgba(hex: string, alpha: number): string {
   const n = Number.parseInt(hex.slice(1), 16);

@@ -7,9 +7,37 @@
   'use strict';
   let config = global.harnessConfig || {};
   let hostSetTimeout = global.setTimeout;
+  let evaluationStart = 0;
   let realNow = function () {
     return Date.now();
   };
+  // The VM's only clock counts whole milliseconds. For timings (config.timing) the start is put on
+  // a tick, and a reading counts how long the rest of its millisecond takes to run out, in spins
+  // of a loop whose rate is measured first: a fraction of a millisecond more to the figure.
+  let spinsPerMs = 0;
+  const nextTick = function () {
+    const t0 = Date.now();
+    let t = t0;
+    while (t === t0) t = Date.now();
+    return t;
+  };
+  if (config.timing) {
+    const from = nextTick();
+    let spins = 0;
+    while (Date.now() < from + 4) spins++;
+    spinsPerMs = spins / 4;
+    // Each reading's own spinning is taken off the readings after it.
+    let spun = 0;
+    realNow = function () {
+      const now = Date.now();
+      let spins = 0;
+      while (Date.now() === now) spins++;
+      const rest = Math.min(1, spins / spinsPerMs);
+      const reading = now + 1 - rest - spun;
+      spun += rest;
+      return reading;
+    };
+  }
 
   let report = {
     errors: [],
@@ -94,7 +122,7 @@
   };
   global.cancelAnimationFrame = clearTimer;
   global.nativePerformanceNow = function () {
-    return realNow();
+    return Date.now();
   };
 
   // Runs `fn` as the native side calls into JS: an error it throws goes to the global handler.
@@ -291,11 +319,16 @@
       set.push(child);
     },
     completeRoot: function (rootTag, children) {
+      const at = realNow() - evaluationStart;
       if (report.firstCommitMs === null) {
-        report.firstCommitMs = realNow() - global.__harnessStart;
+        report.firstCommitMs = at;
         report.firstCommitModules = countModules();
       }
-      report.commits.push({ at: clock, tree: children.map(snapshot) });
+      report.commits.push({
+        at: clock,
+        ms: at,
+        tree: children.map(snapshot),
+      });
       // A frame later the new views have been laid out and tell the JS so.
       let pending = laidOut;
       laidOut = [];
@@ -944,6 +977,7 @@
     report.modulesAtEnd = countModules();
     print('@@HARNESS ' + JSON.stringify(report));
   }
-  global.__harnessStart = realNow();
+  // The bundle's evaluation starts as soon as this prelude ends.
+  evaluationStart = config.timing ? nextTick() : realNow();
   hostSetTimeout(run, 0);
 })(globalThis);

@@ -92,11 +92,14 @@ export class FakeRealtimeClient implements RealtimeClient {
     return this.listeners.size;
   }
 
-  /** Delivers an event as the server would; only a connected, subscribed channel gets it. */
+  /**
+   * Delivers an event as the server would; only a connected, subscribed channel gets it. `data`
+   * is the text on the wire: like pusher-js, the client hands it over parsed when it is JSON.
+   */
   emit(channelName: string, eventName: string, data: string): number {
     if (this.state !== 'connected' || !this.subscribed.has(channelName)) return 0;
     const handler = this.bindings.get(channelName)?.get(eventName);
-    handler?.({ channelName, eventName, data });
+    handler?.({ channelName, eventName, data: parsedLikePusher(data) });
     return handler ? 1 : 0;
   }
 
@@ -158,5 +161,13 @@ export class FakeRealtimeClient implements RealtimeClient {
       l.onError({ message: `channel authorisation answered ${status ?? 'nothing'}` });
       l.onSubscription(channel, { succeeded: false, status });
     }
+  }
+}
+
+function parsedLikePusher(data: string): unknown {
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
   }
 }

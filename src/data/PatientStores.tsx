@@ -1,0 +1,158 @@
+import type { ReactNode } from 'react';
+
+import type { PatientDataService } from '../api/PatientDataService';
+import {
+  withUnreadCleared,
+  type ChatMessage,
+  type ChatSession,
+  type Exercise,
+  type ItemPage,
+  type UserProfile,
+} from '../api/records';
+import type { ProfileSource } from '../core/ports';
+import { Provide, entry, scopeKey, useScoped } from '../core/scope';
+import { ProfileStore } from './ProfileStore';
+import { Store } from './Store';
+
+export type ExercisePage = ItemPage<Exercise>;
+export type Thread = readonly ChatMessage[];
+
+/** The sessions, with the one write the list makes of its own: a tapped tile is read. */
+export class SessionsStore extends Store<readonly ChatSession[]> {
+  /** The tapped session shows as read at once; the backend's count is not touched. */
+  markRead(sessionId: string | undefined): void {
+    this.write((sessions = []) =>
+      sessions.map((s) => (s.id === sessionId ? withUnreadCleared(s) : s)),
+    );
+  }
+}
+
+/** Where the data goes after each successful load or write: the device's snapshot. */
+export interface StoreSink {
+  profile(profile: UserProfile, at: number): void;
+  today(page: ExercisePage, at: number): void;
+  sessions(sessions: readonly ChatSession[], at: number): void;
+  thread(sessionId: string, messages: Thread, at: number): void;
+}
+
+export interface PatientStoresDeps {
+  /** Read on each call: the composition root creates these on first use. */
+  readonly patientData: Pick<
+    PatientDataService,
+    'loadTodayExercises' | 'loadExerciseHistory' | 'loadChatSessions' | 'loadMessages'
+  >;
+  readonly profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
+    Partial<Pick<ProfileSource<UserProfile>, 'keptAt'>>;
+  readonly sink?: StoreSink;
+  readonly now?: () => number;
+}
+
+/** The history store of one month is named by its year and month. */
+const monthKey = (month: Date) => `${month.getFullYear()}-${month.getMonth() + 1}`;
+
+/**
+ * The patient's server data, one store per record: the profile (a view of the sign-in state),
+ * today's exercises, the history by month, the chat sessions and a thread per session. All of it
+ * is dropped when nobody is signed in any more.
+ */
+export class PatientStores {
+  readonly profile: ProfileStore;
+  readonly today: Store<ExercisePage>;
+  readonly sessions: SessionsStore;
+  private readonly months = new Map<string, Store<ExercisePage>>();
+  private readonly threads = new Map<string, Store<Thread>>();
+  private signedIn: boolean;
+
+  constructor(private readonly deps: PatientStoresDeps) {
+    const { sink, now } = deps;
+    this.profile = new ProfileStore(deps.profiles, sink && ((p, at) => sink.profile(p, at)), now);
+    this.today = new Store(() => deps.patientData.loadTodayExercises(), {
+      now,
+      onData: sink && ((page, at) => sink.today(page, at)),
+    });
+    this.sessions = new SessionsStore(() => deps.patientData.loadChatSessions(), {
+      now,
+      onData: sink && ((list, at) => sink.sessions(list, at)),
+    });
+    this.signedIn = deps.profiles.profile !== undefined;
+    deps.profiles.subscribe(() => {
+      const signedIn = deps.profiles.profile !== undefined;
+      if (this.signedIn && !signedIn) this.clear();
+      this.signedIn = signedIn;
+    });
+  }
+
+  /** The history of the month `month` falls in. */
+  history(month: Date): Store<ExercisePage> {
+    const key = monthKey(month);
+    let store = this.months.get(key);
+    if (!store) {
+      const asked = new Date(month.getTime());
+      store = new Store(() => this.deps.patientData.loadExerciseHistory(asked), {
+        now: this.deps.now,
+      });
+      this.months.set(key, store);
+    }
+    return store;
+  }
+
+  thread(sessionId: string): Store<Thread> {
+    let store = this.threads.get(sessionId);
+    if (!store) {
+      const sink = this.deps.sink;
+      store = new Store(() => this.deps.patientData.loadMessages(sessionId), {
+        now: this.deps.now,
+        onData: sink && ((messages, at) => sink.thread(sessionId, messages, at)),
+      });
+      this.threads.set(sessionId, store);
+    }
+    return store;
+  }
+
+  /** A rating changed an exercise's stars: today's list and every month loaded so far. */
+  exerciseRated(): void {
+    this.today.invalidate();
+    for (const store of this.months.values()) store.invalidate();
+  }
+
+  /** A check-in changed today's pain level, which the profile carries. */
+  painLevelSet(): void {
+    this.profile.invalidate();
+  }
+
+  /** Nothing of the last patient stays in memory. */
+  clear(): void {
+    this.today.clear();
+    this.sessions.clear();
+    for (const store of this.months.values()) store.clear();
+    for (const store of this.threads.values()) store.clear();
+    this.months.clear();
+    this.threads.clear();
+  }
+}
+
+const patientStoresKey = scopeKey<PatientStores>('PatientStoresProvider');
+const patientDataKey = scopeKey<PatientDataService>('PatientStoresProvider');
+
+/** Offers the stores, and the data service for the calls that are no store's (steps, push). */
+export function PatientStoresProvider({
+  stores,
+  patientData,
+  children,
+}: {
+  stores: PatientStores;
+  patientData: PatientDataService;
+  children: ReactNode;
+}) {
+  return (
+    <Provide entries={[entry(patientStoresKey, stores), entry(patientDataKey, patientData)]}>
+      {children}
+    </Provide>
+  );
+}
+
+/** The patient's stores; a screen observes one with `useHolderState(store)`. */
+export const usePatientStores = (): PatientStores => useScoped(patientStoresKey);
+
+/** The data service, for the calls that change no store (step counts, the push token). */
+export const usePatientData = (): PatientDataService => useScoped(patientDataKey);
