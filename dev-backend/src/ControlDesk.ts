@@ -126,6 +126,19 @@ export class ControlDesk {
           monitoring_id: created.monitoringId,
         };
       },
+      dashboardFigures: ({ body }) => {
+        const patient = store.patientByPhone(body.phone);
+        const dashboard = patient && store.dashboardOfPatient(patient.id);
+        if (dashboard === undefined) {
+          throw new HttpError(404, 'No patient with a dashboard has this phone number.');
+        }
+        store.setDashboardFigures(dashboard.id, {
+          engagement: body.patient_engagement,
+          steps: body.steps,
+          days: body.days,
+        });
+        return { ok: true };
+      },
       addMessages: ({ body }) => {
         const session = store.chatSession(body.session);
         if (session === undefined) throw new HttpError(404, 'Chat session not found.');

@@ -419,6 +419,15 @@ export const AddPatientBody = z.strictObject({
   patient_status: z.string().min(1).default('onboard'),
 });
 
+export const DashboardFiguresBody = z.strictObject({
+  phone,
+  /** null leaves the figure out of the profile. */
+  patient_engagement: z.number().min(0).nullable().optional(),
+  /** The count before any uploaded steps, which add to it. */
+  steps: z.int().min(0).optional(),
+  days: z.int().min(0).nullable().optional(),
+});
+
 export const FailBody = z
   .strictObject({
     method: z.enum(['GET', 'POST', 'PUT', 'PATCH']),
@@ -553,6 +562,16 @@ export const controlRoutes = {
       monitoring_id: z.string().nullable(),
     }),
     errors: { 400: 'a malformed body, or the phone or e-mail is taken' },
+  },
+  dashboardFigures: {
+    method: 'POST',
+    path: '/__control/dashboard',
+    auth: false,
+    summary:
+      "Set the figures of a patient's dashboard (those given); a test that reads exact figures sets its own.",
+    body: DashboardFiguresBody,
+    answer: ok,
+    errors: { 400: 'a malformed body', 404: 'no patient with a dashboard has this phone' },
   },
   addMessages: {
     method: 'POST',

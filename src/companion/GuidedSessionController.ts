@@ -1,6 +1,7 @@
 import { StateHolder } from '../core/StateHolder';
 import type { GuidedSessionPorts } from '../platform/guidedSessionPorts';
 import type { Preferences } from '../storage/Preferences';
+import { createMonotonicClock } from '../core/monotonicClock';
 import {
   doneBefore,
   positionAt,
@@ -42,7 +43,8 @@ export interface Timers {
 }
 
 const realTimers: Timers = {
-  now: () => Date.now(),
+  // Not the wall clock: one set back would freeze the session.
+  now: createMonotonicClock(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -290,7 +292,10 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
     }
     this.wake = this.timers.setTimeout(
       () => this.advance(false),
-      Math.min(FRAME_MS, position.endsInMs),
+      // A rest shows whole seconds: wake as each one changes. A rep fills its ring by frames.
+      position.kind === 'rest'
+        ? position.endsInMs % 1000 || 1000
+        : Math.min(FRAME_MS, position.endsInMs),
     );
   }
 

@@ -28,16 +28,8 @@ export function ReminderRows({ controller }: { controller: ReminderController })
         disabled={!state.loaded}
         testID="reminder-switch"
       />
-      {state.enabled ? (
-        <TimeField
-          label="Reminder time"
-          value={state.time}
-          onChange={(time) => void controller.setTime(time)}
-          style={rowStyle}
-          testID="reminder-time"
-        />
-      ) : null}
-      {state.refused ? (
+      {/* Under the switch: refused when turned on, or turned off in the system since. */}
+      {state.refused || (state.enabled && state.blocked) ? (
         <View style={styles.refused} testID="reminder-refused">
           <Text allowFontScaling={false} style={regularStyle(14)} role="alert">
             {REFUSED_LINE}
@@ -53,6 +45,15 @@ export function ReminderRows({ controller }: { controller: ReminderController })
             </Text>
           </Pressable>
         </View>
+      ) : null}
+      {state.enabled ? (
+        <TimeField
+          label="Reminder time"
+          value={state.time}
+          onChange={(time) => void controller.setTime(time)}
+          style={rowStyle}
+          testID="reminder-time"
+        />
       ) : null}
     </View>
   );
