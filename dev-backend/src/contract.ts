@@ -493,6 +493,8 @@ export const StorePageBody = z.strictObject({
 export const MediaSegmentsBody = z.strictObject({
   /** Segments served from now on before the rest fail; null serves every segment again. */
   fail_after: z.int().min(0).nullable(),
+  /** How many segments then fail before they are served again; all of them when left out. */
+  fail_count: z.int().min(1).optional(),
 });
 
 export const EnvelopeRecord = z.strictObject({
@@ -638,7 +640,7 @@ export const controlRoutes = {
     path: '/__control/media/segments',
     auth: false,
     summary:
-      'Stream segments (the .ts files under /media/) after the next `fail_after` answer 503, as when the network goes mid-video; `fail_after: null` serves them all again.',
+      'Stream segments (the .ts files under /media/) after the next `fail_after` answer 503, as when the network goes mid-video (only the next `fail_count` of them when given, as for a network that drops one request); `fail_after: null` serves them all again.',
     body: MediaSegmentsBody,
     answer: ok,
     errors: { 400: 'a malformed body' },

@@ -185,8 +185,19 @@ describe('failing stream segments', () => {
     assert.equal((await media('cat_cow_00.ts')).status, 200);
   });
 
+  test('with a count, only that many fail, and the ones after are served again', async () => {
+    await backend().call('POST', '/__control/media/segments', {
+      body: { fail_after: 1, fail_count: 2 },
+    });
+    const statuses = [];
+    for (const file of ['cat_cow_00.ts', 'cat_cow_01.ts', 'cat_cow_01.ts', 'cat_cow_01.ts']) {
+      statuses.push((await media(file)).status);
+    }
+    assert.deepEqual(statuses, [200, 503, 503, 200]);
+  });
+
   test('a negative or missing count is refused', async () => {
-    for (const body of [{ fail_after: -1 }, {}]) {
+    for (const body of [{ fail_after: -1 }, {}, { fail_after: 1, fail_count: 0 }]) {
       const answer = await backend().call('POST', '/__control/media/segments', { body });
       assert.equal(answer.status, 400);
     }

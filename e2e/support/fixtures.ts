@@ -74,8 +74,12 @@ export class Control {
   }
 
   /** Stream segments after the next `failAfter` answer 503; null serves them all again. */
-  mediaSegments(failAfter: number | null) {
-    return this.call('POST', 'media/segments', { fail_after: failAfter });
+  /** Segments after the next `failAfter` fail: all of them, or only the next `failCount`. */
+  mediaSegments(failAfter: number | null, failCount?: number) {
+    return this.call('POST', 'media/segments', {
+      fail_after: failAfter,
+      ...(failCount === undefined ? {} : { fail_count: failCount }),
+    });
   }
 
   /** Error-report envelopes the ingest received since the reset, oldest first. */

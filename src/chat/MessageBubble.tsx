@@ -14,12 +14,15 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
 import type { Entry } from './ThreadViews';
+import { chatTexts } from '../texts/chatTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 import { usePageWidth } from '../ui/PageColumn';
 
 const THERAPIST_TEXT = '#424242';
 
 // Made once per look: a thread draws hundreds of these.
-const makeText = ({ colors, regularStyle }: Theme) => ({
+export const makeText = ({ colors, regularStyle }: Theme) => ({
   time: [regularStyle(10, colors.grey), { marginHorizontal: 6 }],
   self: regularStyle(14, colors.white),
   therapist: regularStyle(14, THERAPIST_TEXT),
@@ -33,10 +36,25 @@ interface MessageBubbleProps {
   message: ChatMessage;
 }
 
+/** A message read as one: who, when, what (TalkBack merges a row's parts into this label). */
+export function spokenMessage(
+  t: (typeof chatTexts)['en'],
+  message: ChatMessage,
+  therapist: string,
+  clock: string | undefined,
+) {
+  return fill(t.spoken, {
+    who: message.isSelf === true ? t.you : therapist,
+    when: clock !== undefined ? fill(t.spokenWhen, { clock }) : '',
+    message: message.message ?? '',
+  });
+}
+
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
 export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   // From context, so a memoised row still draws again when the look changes.
   const { colors } = useTheme();
+  const t = useTexts(chatTexts);
   const text = useThemedStyles(makeText);
   const width = usePageWidth();
   if (message.type !== 'message') return null;
@@ -61,9 +79,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const when = clock !== undefined ? `, ${clock}` : '';
-  // Read as one: who, when, what (TalkBack merges the parts into this one label).
-  const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
+  const spoken = spokenMessage(t, message, therapist, clock);
   return (
     <View
       style={[styles.entry, mine ? styles.right : styles.left]}
@@ -109,7 +125,7 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
 });
 
-const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+export const sameMessage = (a: ChatMessage, b: ChatMessage) =>
   a === b ||
   (a.id === b.id &&
     a.type === b.type &&

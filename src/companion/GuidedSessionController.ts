@@ -10,6 +10,9 @@ import {
   type Position,
   type SessionPlan,
 } from './guidedSchedule';
+import { companionTexts } from '../texts/companionTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 export const TEMPO = { initial: 4, min: 2, max: 10, step: 1 } as const;
 export const REST = { initial: 30, min: 15, max: 120, step: 15 } as const;
@@ -57,37 +60,14 @@ export interface GuidedSessionDeps {
   timers?: Timers;
 }
 
-const NUMBER_WORDS = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-  'eleven',
-  'twelve',
-  'thirteen',
-  'fourteen',
-  'fifteen',
-  'sixteen',
-  'seventeen',
-  'eighteen',
-  'nineteen',
-  'twenty',
-];
-const inWords = (n: number) => NUMBER_WORDS[n] ?? String(n);
-
 /** What is said as a step begins. */
 export function cuesFor(plan: SessionPlan, position: Position): string[] {
-  if (position.kind === 'done') return ['Well done'];
-  if (position.kind === 'rest') return [`Rest ${plan.restSeconds} seconds`];
+  const t = textsOf(companionTexts);
+  if (position.kind === 'done') return [t.cueDone];
+  if (position.kind === 'rest') return [t.cueRest(plan.restSeconds)];
   const rep = String(position.rep);
-  return position.rep === 1 ? [`Set ${inWords(position.set)}`, rep] : [rep];
+  const set = t.numberWords[position.set] ?? String(position.set);
+  return position.rep === 1 ? [fill(t.cueSet, { number: set }), rep] : [rep];
 }
 
 const clamp = (value: number, limits: { min: number; max: number }) =>

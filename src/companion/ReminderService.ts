@@ -2,11 +2,14 @@ import type { DailyTime } from '../core/dailyTime';
 import type { ErrorSink } from '../core/ports';
 import type { ReminderNotifier, ReminderTexts } from '../platform/ReminderNotifier.types';
 import type { Preferences } from '../storage/Preferences';
+import { companionTexts } from '../texts/companionTexts';
+import { textsOf } from '../texts/language';
 
-export const REMINDER_TEXTS: ReminderTexts = {
-  title: 'Time for your home exercises',
-  body: 'Your program for today is waiting.',
-};
+/** What the reminder says, in the app's language when it is scheduled. */
+export function reminderTexts(): ReminderTexts {
+  const t = textsOf(companionTexts);
+  return { title: t.reminderTitle, body: t.reminderBody };
+}
 
 export const DEFAULT_REMINDER_TIME: DailyTime = { hour: 18, minute: 0 };
 
@@ -87,7 +90,7 @@ export class ReminderService {
           return;
         }
         this.setBlocked(!(await notifier.canNotify()));
-        await notifier.scheduleDaily(choice.time, REMINDER_TEXTS);
+        await notifier.scheduleDaily(choice.time, reminderTexts());
       } catch (error) {
         this.deps.reporter.captureError(error);
       }
@@ -110,7 +113,7 @@ export class ReminderService {
       }
       await this.save({ enabled: true, time });
       this.setBlocked(!(await notifier.canNotify()));
-      await notifier.scheduleDaily(time, REMINDER_TEXTS);
+      await notifier.scheduleDaily(time, reminderTexts());
       return true;
     });
   }
@@ -127,7 +130,7 @@ export class ReminderService {
     return this.serial(async () => {
       await this.save(choice);
       if (choice.enabled) {
-        await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
+        await (await this.deps.notifier()).scheduleDaily(choice.time, reminderTexts());
       }
     });
   }

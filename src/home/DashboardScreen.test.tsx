@@ -13,7 +13,11 @@ import {
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_REFRESH_MS } from './DashboardController';
-import { DashboardScreen, EXERCISES_FAILED_TEXT, UNREACHABLE_MESSAGE } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+// The texts as the patient reads them.
+const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 const twoExercises = [
   exerciseJson({ id: 'e1', title: 'Glute Bridge', rate: 0 }),

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
+import { unreachableMessage, unreadableMessage } from '../api/failures';
 import { emptyUserProfile, type Clinic, type Dashboard, type Exercise } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
@@ -27,12 +27,10 @@ import { daysText, greeting, minutesText, stepsText, themeColor } from './dashbo
 import { PainScale } from '../ui/PainScale';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
-
-export { UNREACHABLE_MESSAGE } from '../api/failures';
-export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
-export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
 const BAND_HEIGHT = 210;
@@ -44,6 +42,7 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 export function DashboardScreen() {
   const theme = useTheme();
   const { colors, mediumStyle, boldStyle } = theme;
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
@@ -64,7 +63,7 @@ export function DashboardScreen() {
     if (next.status !== 'fail' || next.exercisesFailure === 'refused') return;
     if (next.exercisesFailure === 'none') return;
     const message =
-      next.exercisesFailure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+      next.exercisesFailure === 'unreachable' ? unreachableMessage() : unreadableMessage();
     void showMessageDialog(dialogs, { message });
   });
 
@@ -109,7 +108,7 @@ export function DashboardScreen() {
         <Pressable
           testID="dashboard-header"
           accessibilityRole="button"
-          accessibilityHint="Opens the settings"
+          accessibilityHint={t.opensSettings}
           onPress={() => navigation.navigate('Settings')}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
         >
@@ -125,7 +124,7 @@ export function DashboardScreen() {
         {state.offline ? (
           <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
             <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
-              {OFFLINE_TEXT}
+              {t.offline}
             </Text>
           </View>
         ) : null}
@@ -133,7 +132,7 @@ export function DashboardScreen() {
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
             <Text allowFontScaling={false} style={boldStyle(16)}>
-              {"Today's Pain Level "}
+              {t.todaysPainLevel}
             </Text>
             <AppImage name="ic_burn.png" width={22} />
           </View>
@@ -143,19 +142,19 @@ export function DashboardScreen() {
             initialValue={profile.dashboard.painLevel ?? 0}
             readOnly
             showValueText
-            label="Today's pain level"
+            label={t.todaysPainLabel}
             testID="dashboard-pain-scale"
           />
         </View>
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Performance Summary
+          {t.performanceSummary}
         </Text>
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Today’s Home Exercise Program
+          {t.todaysProgram}
         </Text>
         <TodaysExercises
           state={state}
@@ -270,11 +269,12 @@ function TodaysExercises({
 }) {
   const styles = useThemedStyles(makeStyles);
   const waiting = state.status === 'loading' || state.status === 'initial';
+  const t = useTexts(homeTexts);
   return (
     <View style={styles.exercises}>
       {!waiting && state.exercisesFailure !== 'none' ? (
         <RetryLine
-          message={EXERCISES_FAILED_TEXT}
+          message={t.exercisesFailed}
           onRetry={onReload}
           testID="exercises-failed"
           retryTestID="exercises-retry"

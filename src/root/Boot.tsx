@@ -38,7 +38,6 @@ export function Boot({ start }: { start: () => Promise<ComponentType> }) {
     <ThemeProvider highContrast={highContrast}>
       {failed ? (
         <SplashScreen
-          message="The app could not start."
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

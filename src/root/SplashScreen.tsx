@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../ui/AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
@@ -10,12 +12,13 @@ interface Props {
   message?: string;
 }
 
-export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
+export function SplashScreen({ onRetry, message }: Props) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
-      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
+      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel={t.logo} />
       {onRetry && (
         <View style={styles.failure}>
           <Text
@@ -24,11 +27,11 @@ export function SplashScreen({ onRetry, message = 'The app could not start.' }: 
             aria-level={1}
             style={[regularStyle(14, colors.white), styles.message]}
           >
-            {message}
+            {message ?? t.startFailed}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
             <Text allowFontScaling={false} style={boldStyle(14, colors.splash)}>
-              Try again
+              {t.tryAgain}
             </Text>
           </Pressable>
         </View>
