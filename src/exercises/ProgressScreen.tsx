@@ -112,9 +112,7 @@ function ViewToggle({ label, onPress }: { label: string; onPress: () => void }) 
       accessibilityRole="button"
       testID="progress-view-toggle"
     >
-      <Text allowFontScaling={false} style={[boldStyle(16), styles.centred]}>
-        {label}
-      </Text>
+      <Text style={[boldStyle(16), styles.centred]}>{label}</Text>
     </Pressable>
   );
 }
