@@ -259,21 +259,25 @@ test.describe('large system text: nothing cut, nothing overlapping', () => {
       .toEqual([]);
   }
 
-  for (const [name, width, height, scale, textScale] of [
-    ['text at 1.3, 390 px', 390, 844, 1, 1.3],
-    ['text at 2.0, 320 px', 320, 568, 1, 2],
+  // 200 % zoom at 2.0 leaves the room of a 97 px wide phone: the dialogs are walked there, every
+  // screen at 320 px (a single word such as "language" is wider than a settings row at 97 px).
+  for (const [name, width, height, scale, textScale, everyScreen] of [
+    ['text at 1.3, 390 px', 390, 844, 1, 1.3, true],
+    ['text at 2.0, 320 px', 320, 568, 1, 2, true],
+    ['text at 2.0, 200 % zoom', 195, 422, 2, 2, false],
   ] as const) {
-    test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
-      void control;
-      test.setTimeout(180_000);
-      const options = { width, height, scale, textScale };
-      await inViewport(browser, baseURL, options, (page) =>
-        walk(page, (screen) => expectWhole(page, screen)),
-      );
-      await inViewport(browser, baseURL, options, (page) =>
-        walkVerification(page, (screen) => expectWhole(page, screen)),
-      );
-    });
+    if (everyScreen)
+      test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
+        void control;
+        test.setTimeout(180_000);
+        const options = { width, height, scale, textScale };
+        await inViewport(browser, baseURL, options, (page) =>
+          walk(page, (screen) => expectWhole(page, screen)),
+        );
+        await inViewport(browser, baseURL, options, (page) =>
+          walkVerification(page, (screen) => expectWhole(page, screen)),
+        );
+      });
 
     test(`${name}: the message dialog and the update prompt`, async ({
       browser,

@@ -177,7 +177,10 @@ export async function settledCentre(locator: Locator) {
 /** Answers the daily check-in with `level` and waits for it to close. */
 export async function answerCheckIn(page: Page, level: number) {
   await expect(page.getByTestId('check-in-title')).toBeVisible();
-  const { x, y } = await settledCentre(page.getByTestId(`check-in-scale-segment-${level}`));
+  const segment = page.getByTestId(`check-in-scale-segment-${level}`);
+  // With large text on a small screen the card scrolls: the scale first comes into view.
+  await segment.scrollIntoViewIfNeeded();
+  const { x, y } = await settledCentre(segment);
   await page.mouse.click(x, y);
   await page.getByTestId('check-in-submit').click();
   await expect(page.getByTestId('check-in-title')).toBeHidden();

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useHomeControllers } from './HomeControllers';
 import { AppButton } from '../ui/AppButton';
@@ -70,9 +70,12 @@ export function DailyPainCheckIn({ visible, onClose, onGone }: Props) {
       aria-label={t.checkIn}
     >
       <View style={styles.barrier} testID="daily-pain-check-in">
-        {openings > 0 ? (
-          <CheckInCard key={openings} onDone={onClose} onBusy={(b) => (busy.current = b)} />
-        ) : null}
+        {/* Large text on a small screen makes the card taller than the window: it scrolls. */}
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {openings > 0 ? (
+            <CheckInCard key={openings} onDone={onClose} onBusy={(b) => (busy.current = b)} />
+          ) : null}
+        </ScrollView>
       </View>
     </AppModal>
   );
@@ -142,6 +145,7 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
+    scroll: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
     barrier: {
       flex: 1,
       justifyContent: 'center',

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 import { capTextScale } from '../core/textScale';
-import type { TextScaleSource } from './textScale.types';
+import type { FitFontSize, TextScaleSource } from './textScale.types';
 
 // Android's Text applies the system's font scale itself (capped by maxFontSizeMultiplier where
 // a layout needs it); the app reads the same number for the few sizes it works out.
@@ -14,3 +14,9 @@ export const textScaleSource: TextScaleSource = {
 export function useTextScale(): number {
   return textScaleSource.useTextScale();
 }
+
+// Android multiplies the size by the system scale, up to the cap (which cannot go under 1).
+export const fitFontSize: FitFontSize = (base, maxPx) => ({
+  size: base,
+  maxFontSizeMultiplier: Math.max(1, Math.min(2, maxPx / base)),
+});

@@ -7,3 +7,13 @@ export interface TextScaleSource {
   readonly useTextScale: () => number;
   readonly scalesTextItself: boolean;
 }
+
+/**
+ * A text of `base` size that must stay within `maxPx` drawn pixels whatever the text scale:
+ * the size to give the text style and the cap for the platform's own scaling.
+ */
+export type FitFontSize = (
+  base: number,
+  maxPx: number,
+  scale: number,
+) => { size: number; maxFontSizeMultiplier: number };

@@ -1,5 +1,5 @@
 import { capTextScale } from '../core/textScale';
-import type { TextScaleSource } from './textScale.types';
+import type { FitFontSize, TextScaleSource } from './textScale.types';
 
 const KEY = 'textScale';
 
@@ -40,3 +40,9 @@ export const textScaleSource: TextScaleSource = {
 export function useTextScale(): number {
   return textScaleSource.useTextScale();
 }
+
+// The text styles multiply the size by the scale; the browser adds nothing.
+export const fitFontSize: FitFontSize = (base, maxPx, scale) => ({
+  size: Math.min(base, maxPx / scale),
+  maxFontSizeMultiplier: 0,
+});

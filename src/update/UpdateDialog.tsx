@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { recoverFocus } from '../platform/focusElement';
@@ -48,7 +48,13 @@ export function UpdateDialog({
       aria-label={t.title}
     >
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
-        <View style={[styles.center, styles.above]} pointerEvents="box-none">
+        {/* Large text on a small screen makes the card taller than the window: it scrolls, and
+            taps beside the card still reach the barrier under it. */}
+        <ScrollView
+          style={[StyleSheet.absoluteFill, styles.above]}
+          contentContainerStyle={styles.center}
+          pointerEvents="box-none"
+        >
           <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
             <Text style={semiBoldStyle(18)} accessibilityRole="header">
               {t.title}
@@ -75,7 +81,7 @@ export function UpdateDialog({
               </Pressable>
             </View>
           </View>
-        </View>
+        </ScrollView>
         {/* After the card, so that its buttons come first to Tab and to screen readers. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.barrier]}
@@ -92,7 +98,7 @@ export function UpdateDialog({
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     barrier: { backgroundColor: colors.barrier },
-    center: { flex: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+    center: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
     above: { zIndex: 1 },
     card: {
       backgroundColor: '#F2F2F2',
