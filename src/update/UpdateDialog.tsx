@@ -48,14 +48,10 @@ export function UpdateDialog({
       aria-label={t.title}
     >
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
-        {/* Large text on a small screen makes the card taller than the window: it scrolls, and
-            taps beside the card still reach the barrier under it. */}
-        <ScrollView
-          style={[StyleSheet.absoluteFill, styles.above]}
-          contentContainerStyle={styles.center}
-          pointerEvents="box-none"
-        >
-          <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
+        {/* Large text on a small screen makes the card taller than the window: it scrolls,
+            with the barrier behind it inside the scrolled content, so taps beside it close. */}
+        <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.center}>
+          <View style={[styles.card, styles.above]} accessibilityViewIsModal testID="update-dialog">
             <Text style={semiBoldStyle(18)} accessibilityRole="header">
               {t.title}
             </Text>
@@ -81,15 +77,15 @@ export function UpdateDialog({
               </Pressable>
             </View>
           </View>
+          {/* After the card, so that its buttons come first to Tab and to screen readers. */}
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={textsOf(commonTexts).closeDialog}
+            testID="update-dialog-barrier"
+          />
         </ScrollView>
-        {/* After the card, so that its buttons come first to Tab and to screen readers. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={textsOf(commonTexts).closeDialog}
-          testID="update-dialog-barrier"
-        />
       </View>
     </AppModal>
   );
