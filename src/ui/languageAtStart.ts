@@ -38,37 +38,42 @@ export const languageOf = (choice: LanguageChoice, device: DeviceLanguage): Lang
  * Makes the app speak what `choice` names; false when its texts could not be fetched (the
  * Spanish of the first page, with no network), and the app stays as it is.
  */
-export async function applyLanguage(
-  choice: LanguageChoice,
-  device: DeviceLanguage,
-): Promise<boolean> {
+export function applyLanguage(choice: LanguageChoice, device: DeviceLanguage): Promise<boolean> {
   const language = languageOf(choice, device);
-  try {
-    await speakLanguage(language);
-  } catch {
-    return false;
-  }
-  device.show(language);
-  return true;
+  return speakLanguage(language).then(
+    () => {
+      device.show(language);
+      return true;
+    },
+    () => false,
+  );
 }
 
-/** Reads the saved choice and speaks it; resolves once the first page can be drawn in it. */
-export async function startLanguage(
+/**
+ * Reads the saved choice and speaks it; resolves once the first page can be drawn in it.
+ * Promise chains rather than async functions: this is in the first bundle, where the compiled
+ * form of an async function weighs several times its source.
+ */
+export function startLanguage(
   store: LanguageStore,
   device: DeviceLanguage,
   reporter: ErrorSink,
 ): Promise<LanguageSetting> {
   const setting: LanguageSetting = { choice: 'phone' };
-  try {
-    const saved = await store.getString(LANGUAGE_KEY);
-    if (isChoice(saved)) setting.choice = saved;
-  } catch (error) {
-    reporter.captureError(error);
-  }
-  await applyLanguage(setting.choice, device);
-  // For as long as the process runs: the phone's languages can change while it is away.
-  device.subscribe(() => {
-    if (setting.choice === 'phone') void applyLanguage('phone', device);
-  });
-  return setting;
+  return store
+    .getString(LANGUAGE_KEY)
+    .then(
+      (saved) => {
+        if (isChoice(saved)) setting.choice = saved;
+      },
+      (error: unknown) => reporter.captureError(error),
+    )
+    .then(() => applyLanguage(setting.choice, device))
+    .then(() => {
+      // For as long as the process runs: the phone's languages can change while it is away.
+      device.subscribe(() => {
+        if (setting.choice === 'phone') void applyLanguage('phone', device);
+      });
+      return setting;
+    });
 }
