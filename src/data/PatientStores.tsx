@@ -94,8 +94,7 @@ export class PatientStores {
     const profile = this.deps.profiles.profile;
     if (!profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
     if (this.today.state.status !== 'idle') return;
-    // A failure is the dashboard's to show: its own load asks again.
-    this.today.load().catch(() => undefined);
+    this.today.fetchAhead();
   }
 
   /** The history of the month `month` falls in. */

@@ -64,13 +64,16 @@ export class DashboardController extends StateHolder<DashboardState> {
     this.started = true;
     this.unsubscribe = reloadWhenStale(this.today, () => void this.load());
     this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
-    void this.load(this.profileIsFresh());
+    void this.load(true);
   }
 
-  /** `profileIsFresh`: the entry's load, right after the start's check fetched the profile. */
-  async load(profileIsFresh = false): Promise<void> {
+  /**
+   * `entry`: the load of a dashboard just made. A profile fetched moments ago (the start's
+   * check) is not asked for again, and today's list fetched ahead with it is taken over.
+   */
+  async load(entry = false): Promise<void> {
     this.copy({ status: 'loading' });
-    if (!profileIsFresh) void this.refresh(false);
+    if (!entry || !this.profileIsFresh()) void this.refresh(false);
     const profile = this.profiles.profile;
     // Only shown while signed in; a sign-out under way leaves nothing to load.
     if (!profile) return;
@@ -80,7 +83,7 @@ export class DashboardController extends StateHolder<DashboardState> {
       return;
     }
     try {
-      await this.today.load();
+      await (entry ? this.today.loadOrJoinAhead() : this.today.load());
       this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
       noteFailure(error, 'exercises not loaded', this.faults);

@@ -67,16 +67,21 @@ export function ActivityMonitorScope({
       }));
   const [monitor] = useState(build);
   const started = useRef(false);
-  const firstStart = useRef<(() => void) | undefined>(undefined);
-  // What the screens below send goes first: a stop (the app went to the background) before
-  // the first start came must not be followed by it.
+  const firstStart = useRef<{ cancel: () => void } | undefined>(undefined);
+  const cancelFirstStart = () => {
+    firstStart.current?.cancel();
+    firstStart.current = undefined;
+  };
+  // What the screens below send wins: after a stop (the app went to the background) the first
+  // start must not come any more.
+  const sentFromBelow = useRef(false);
   const [handle] = useState<ActivityMonitorHandle>(() => ({
     get state() {
       return monitor.state;
     },
     add(event) {
-      firstStart.current?.();
-      firstStart.current = undefined;
+      sentFromBelow.current = true;
+      cancelFirstStart();
       monitor.add(event);
     },
   }));
@@ -84,7 +89,7 @@ export function ActivityMonitorScope({
   // The first start waits for the home's first frame: its tick sends the monitoring record and
   // a month of steps, which the dashboard's own requests should not queue behind.
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || sentFromBelow.current) return;
     started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -93,15 +98,16 @@ export function ActivityMonitorScope({
         monitor.add('StartMonitoring');
       });
     });
-    firstStart.current = () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+    firstStart.current = {
+      cancel: () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      },
     };
   }, [monitor]);
   useCloseWhenGone(
     useCallback(() => {
-      firstStart.current?.();
-      firstStart.current = undefined;
+      cancelFirstStart();
       monitor.close();
     }, [monitor]),
   );
