@@ -34,9 +34,12 @@ describe('ActivityMonitorScope', () => {
   test('starts its one monitor after the first frame, offers it below and closes it when the scope goes', async () => {
     const monitor = FakeMonitor();
     const create = jest.fn(() => monitor);
-    let offered: ReturnType<typeof useActivityMonitor> | undefined;
+    const below: { offered?: ReturnType<typeof useActivityMonitor> } = {};
     function Grab() {
-      offered = useActivityMonitor();
+      const offered = useActivityMonitor();
+      useEffect(() => {
+        below.offered = offered;
+      });
       return <Text>below</Text>;
     }
     const { unmount } = renderIn(
@@ -54,8 +57,8 @@ describe('ActivityMonitorScope', () => {
     await afterFirstFrame();
     // React's development remount keeps the same monitor, started once.
     expect(monitor.add.mock.calls).toEqual([['StartMonitoring']]);
-    expect(offered?.state).toBe(monitor.state);
-    offered?.add('StopMonitoring');
+    expect(below.offered?.state).toBe(monitor.state);
+    below.offered?.add('StopMonitoring');
     expect(monitor.add.mock.calls).toEqual([['StartMonitoring'], ['StopMonitoring']]);
     expect(monitor.close).not.toHaveBeenCalled();
 
