@@ -6,13 +6,18 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
-import { useAuthentication } from '../../src/account/AccountServices';
-import { HomeShell } from '../../src/home/HomeShell';
-import { ActivityMonitorScope, useActivityMonitor } from '../../src/root/ActivityMonitorScope';
-import { useAuthState } from '../../src/root/useAuthState';
-import { FakeAppLifecycle } from '../fakes/AppLifecycle';
-import { EXERCISES_ROUTE, PROFILE_ROUTE, exerciseJson, profileJson } from '../home/profileJson';
-import { Providers, makeWorld, type TestWorld } from '../renderWithServices';
+import { useAuthentication } from '../account/AccountServices';
+import { HomeShell } from '../home/HomeShell';
+import { ActivityMonitorScope, useActivityMonitor } from './ActivityMonitorScope';
+import { useAuthState } from './useAuthState';
+import { FakeAppLifecycle } from '../../test/fakes/AppLifecycle';
+import {
+  EXERCISES_ROUTE,
+  PROFILE_ROUTE,
+  exerciseJson,
+  profileJson,
+} from '../../test/home/profileJson';
+import { Providers, makeWorld, type TestWorld } from '../../test/renderWithServices';
 
 const MONITORING_ROUTE = 'PUT /user/patient/monitoring/monitoring-1';
 const Stack = createNativeStackNavigator();
