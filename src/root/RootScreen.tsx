@@ -7,7 +7,7 @@ import { AppNavigationContainer } from './AppNavigationContainer';
 import { useAuthentication } from '../account/AccountServices';
 import { unreachableMessage, unreadableMessage, type FailureKind } from '../api/failures';
 import { commonTexts } from '../texts/commonTexts';
-import { textsOf } from '../texts/language';
+import { textsOf, useLanguage } from '../texts/language';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -32,6 +32,8 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
   const { ports, reporter, session, log } = useAppServices();
   const state = useAuthState();
+  // The screens' options hold texts (the month sheet's title): they follow a change of language.
+  useLanguage();
   const started = useRef(false);
   // Another window signed out or in as someone else: this one checks again, and shows no
   // patient's screens meanwhile.
