@@ -67,9 +67,17 @@ async function reportPainToday(baseUrl: string) {
 
 async function signedInHome(page: Page, baseUrl: string) {
   await reportPainToday(baseUrl);
+  // The monitor's first report follows the figures by a frame: it is answered before any clock
+  // jump, which would time it out (its failure is left unhandled on purpose).
+  const reported = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' &&
+      new URL(response.url()).pathname.startsWith('/user/patient/monitoring/'),
+  );
   await signInOnScreen(page);
   await expect(page.getByTestId('figure-steps')).toContainText('1,234,567');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await reported;
 }
 
 async function openJordan(page: Page) {
