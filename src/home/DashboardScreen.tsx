@@ -60,6 +60,9 @@ export function DashboardScreen() {
   // greeting (a button to Settings), not to the document.
   const [checkInsClosed, setCheckInsClosed] = useState(0);
   const greetingButton = useFocusOnChange(checkInsClosed);
+  // The check-in sheet is made when first asked for, not with the figures' first frame.
+  const [checkInMade, setCheckInMade] = useState(false);
+  if (checkInOpen && !checkInMade) setCheckInMade(true);
   // A rating makes today's list stale and the controller loads it again: no word from the page.
   const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
@@ -162,11 +165,13 @@ export function DashboardScreen() {
           onOpen={openExercise}
         />
       </ScrollView>
-      <DailyPainCheckIn
-        visible={checkInOpen}
-        onClose={() => setCheckInOpen(false)}
-        onGone={() => setCheckInsClosed((n) => n + 1)}
-      />
+      {checkInMade ? (
+        <DailyPainCheckIn
+          visible={checkInOpen}
+          onClose={() => setCheckInOpen(false)}
+          onGone={() => setCheckInsClosed((n) => n + 1)}
+        />
+      ) : null}
     </PageFrame>
   );
 }
