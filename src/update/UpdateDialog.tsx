@@ -51,30 +51,32 @@ export function UpdateDialog({
         {/* Large text on a small screen makes the card taller than the window: it scrolls,
             with the barrier behind it inside the scrolled content, so taps beside it close. */}
         <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={styles.center}>
-          <View style={[styles.card, styles.above]} accessibilityViewIsModal testID="update-dialog">
-            <Text style={semiBoldStyle(18)} accessibilityRole="header">
-              {t.title}
-            </Text>
-            <Text style={regularStyle(16)}>{t.message}</Text>
-            <View style={styles.buttons}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.later}
-                onPress={onClose}
-                style={styles.button}
-                testID="update-later"
-              >
-                <Text style={semiBoldStyle(15, colors.text)}>{t.later}</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t.update}
-                onPress={onUpdate}
-                style={[styles.button, styles.update]}
-                testID="update-open-store"
-              >
-                <Text style={semiBoldStyle(15, colors.white)}>{t.update}</Text>
-              </Pressable>
+          <View style={styles.above}>
+            <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
+              <Text style={semiBoldStyle(18)} accessibilityRole="header">
+                {t.title}
+              </Text>
+              <Text style={regularStyle(16)}>{t.message}</Text>
+              <View style={styles.buttons}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t.later}
+                  onPress={onClose}
+                  style={styles.button}
+                  testID="update-later"
+                >
+                  <Text style={semiBoldStyle(15, colors.text)}>{t.later}</Text>
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t.update}
+                  onPress={onUpdate}
+                  style={[styles.button, styles.update]}
+                  testID="update-open-store"
+                >
+                  <Text style={semiBoldStyle(15, colors.white)}>{t.update}</Text>
+                </Pressable>
+              </View>
             </View>
           </View>
           {/* After the card, so that its buttons come first to Tab and to screen readers. */}
