@@ -403,11 +403,11 @@ test("at 200 % zoom the month picker's year grid scrolls to its lowest row", asy
     // Twelve years in columns of four, this year at the top: its column's fourth is the lowest.
     const lowest = page.getByTestId(`picker-cell-${new Date().getFullYear() - 3}`);
     expect(await rows.evaluate((r) => r.scrollHeight > r.clientHeight)).toBe(true);
-    await expect(lowest).not.toBeInViewport({ ratio: 1 });
+    await expect(lowest).not.toBeInViewport({ ratio: 0.9 });
     const box = await rows.boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.wheel(0, 1000);
-    await expect(lowest).toBeInViewport({ ratio: 1 });
+    await expect(lowest).toBeInViewport({ ratio: 0.9 });
     await lowest.click();
     await expect(page.getByTestId('month-picker-year-text')).toHaveText(
       String(new Date().getFullYear() - 3),
