@@ -1,12 +1,11 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AuthState } from '../account/AuthenticationController';
 import { SignInScreen } from '../account/SignInScreen';
-import type { RouteName } from '../core/routes';
 import { lazyScreen } from './lazyScreen';
 import { commonTexts } from '../texts/commonTexts';
 import { textsOf } from '../texts/language';
+import type { ScreenEntry } from './RootStack.types';
 
 // The first page of a signed-out start is in the main bundle; every other screen comes with
 // the deferred chunk, fetched when first shown or once the first screen is up.
@@ -60,12 +59,6 @@ export const preloadDeferredScreens = () => {
   return deferred().then((m) => m.CompanionRoot);
 };
 
-interface ScreenEntry {
-  name: RouteName;
-  component: ComponentType<object>;
-  options?: NativeStackNavigationOptions;
-}
-
 const signedOut: ScreenEntry[] = [
   { name: 'SignIn', component: SignInScreen },
   { name: 'SignUp', component: SignUpScreen },
@@ -89,7 +82,8 @@ const signedIn = (): ScreenEntry[] => [
     options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
-  { name: 'GuidedSets', component: GuidedSetsRoute },
+  // The navigator hands it its route and navigation as props.
+  { name: 'GuidedSets', component: GuidedSetsRoute as ComponentType<object> },
   { name: 'Progress', component: ProgressScreen },
   {
     name: 'MonthPicker',
