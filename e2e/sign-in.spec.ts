@@ -142,11 +142,11 @@ test.describe('sign-in', () => {
   test('the sign-in page is usable before the navigator; its text, caret and focus stay when it arrives', async ({
     page,
   }) => {
-    // The navigator's chunk waits until the test lets it through.
+    // The navigator comes with the deferred chunk, which waits until the test lets it through.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = false;
-    await page.route(/\/WebNavigator[^/]*\.js$/, async (route) => {
+    await page.route(/\/deferredScreens-[^/]*\.js$/, async (route) => {
       asked = true;
       await held;
       await route.continue();
@@ -182,7 +182,7 @@ test.describe('sign-in', () => {
   test('"Sign Up" tapped before the navigator is here opens once it arrives', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/WebNavigator[^/]*\.js$/, async (route) => {
+    await page.route(/\/deferredScreens-[^/]*\.js$/, async (route) => {
       await held;
       await route.continue();
     });

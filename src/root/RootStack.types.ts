@@ -25,6 +25,8 @@ export interface RootStackProps {
 
 /** Where the first page stands while it is drawn outside the web's navigator. */
 export interface FirstPageState {
+  /** The first route's key: a new one (the stack was reset) asks for a fresh page. */
+  key: string;
   /** The first route's navigation: what that page would get inside the stack. */
   navigation: StackNavigation;
   focused: boolean;

@@ -18,17 +18,20 @@ function First() {
     </>
   );
 }
-function Second() {
+function Second({ navigation }: { navigation: { reset(state: object): void } }) {
   return (
-    <Text allowFontScaling={false} testID="second">
-      second
-    </Text>
+    <Pressable
+      testID="second"
+      onPress={() => navigation.reset({ index: 0, routes: [{ name: 'SignIn' }] })}
+    >
+      <Text allowFontScaling={false}>second</Text>
+    </Pressable>
   );
 }
 const screens = [
   { name: 'SignIn', component: First },
   { name: 'SignUp', component: Second },
-] as ScreenEntry[];
+] as unknown as ScreenEntry[];
 
 // The navigator's chunk, handed over when the test says so.
 function heldNavigator() {
@@ -89,4 +92,20 @@ test('a stack whose first page is not at hand shows the splash until the navigat
   await act(async () => release());
   expect(container.querySelector('[data-testid="splash"]')).toBeNull();
   expect(container.querySelector('[data-testid="second"]')).not.toBeNull();
+});
+
+test('a reset to a new first route (after signing up) draws a fresh first page', async () => {
+  const { RootStack, release } = heldNavigator();
+  const { container } = await renderInPage(<RootStack screens={screens} firstPageReady />);
+  await moment();
+  await act(async () => release());
+  const field = container.querySelector<HTMLInputElement>('[data-testid="field"]')!;
+  field.value = '(555) 000-9';
+  await act(async () => container.querySelector<HTMLElement>('[data-testid="open"]')!.click());
+  await act(async () => container.querySelector<HTMLElement>('[data-testid="second"]')!.click());
+  const fresh = container.querySelector<HTMLInputElement>('[data-testid="field"]')!;
+  expect(fresh).not.toBe(field);
+  expect(fresh.value).toBe('');
+  expect(container.querySelector('[data-testid="second"]')).toBeNull();
+  expect(fresh.closest('[aria-hidden="true"]')).toBeNull();
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlainRoute, StackNavigation } from '../ui/stackNavigation.types';
@@ -85,8 +85,16 @@ function FirstPageHost({
 }) {
   const [where, setWhere] = useState({ focused: true, visible: true });
   const [navigation] = useState(() => new FirstPageStand(() => load(true)));
+  // The page drawn before the navigator is its first route's; a reset to a new first route (back
+  // to a fresh sign-in page after signing up) draws a fresh one.
+  const firstKey = useRef<string | undefined>(undefined);
+  const [generation, setGeneration] = useState(0);
   const onFirstPage = useCallback(
     (first: FirstPageState) => {
+      if (firstKey.current !== undefined && firstKey.current !== first.key) {
+        setGeneration((n) => n + 1);
+      }
+      firstKey.current = first.key;
       navigation.join(first);
       setWhere((now) =>
         now.focused === first.focused && now.visible === first.visible
@@ -99,7 +107,12 @@ function FirstPageHost({
   const FirstPage: ComponentType = screens[0].component;
   return (
     <View style={styles.fill}>
-      <WebPage navigation={navigation} focused={where.focused} visible={where.visible}>
+      <WebPage
+        key={generation}
+        navigation={navigation}
+        focused={where.focused}
+        visible={where.visible}
+      >
         <FirstPage />
       </WebPage>
       {Navigator ? (

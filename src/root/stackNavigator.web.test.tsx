@@ -63,6 +63,7 @@ test('only the top page shows, and a transparent one keeps the page beneath in s
 
 test('a first page drawn by its owner is left out, and the owner hears where it stands', async () => {
   const heard: { focused: boolean; visible: boolean }[] = [];
+  const keys = new Set<string>();
   let firstNavigation: { push(name: string): void } | undefined;
   const navigation = createNavigationContainerRef<Routes>();
   const { container } = await renderInPage(
@@ -71,6 +72,7 @@ test('a first page drawn by its owner is left out, and the owner hears where it 
         onFirstPage={(first) => {
           firstNavigation = first.navigation as unknown as { push(name: string): void };
           heard.push({ focused: first.focused, visible: first.visible });
+          keys.add(first.key);
         }}
       >
         <Stack.Screen name="List" component={page('List')} />
@@ -102,4 +104,6 @@ test('a first page drawn by its owner is left out, and the owner hears where it 
     { focused: true, visible: true },
   ]);
   expect(drawn('List')).toBe(false);
+  // The first route stayed the same one throughout.
+  expect(keys.size).toBe(1);
 });

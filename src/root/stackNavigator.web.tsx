@@ -100,14 +100,20 @@ function WebStackNavigator(props: WebStackProps) {
     (route) => !TRANSPARENT.has(all[route.key]?.options.presentation ?? ''),
   );
 
-  const firstNavigation = all[stack.routes[0].key]?.navigation;
+  const firstKey = stack.routes[0].key;
+  const firstNavigation = all[firstKey]?.navigation;
   const firstFocused = stack.index === 0;
   const firstVisible = lastOpaque <= 0;
   useEffect(() => {
     if (onFirstPage && firstNavigation) {
-      onFirstPage({ navigation: firstNavigation, focused: firstFocused, visible: firstVisible });
+      onFirstPage({
+        key: firstKey,
+        navigation: firstNavigation,
+        focused: firstFocused,
+        visible: firstVisible,
+      });
     }
-  }, [onFirstPage, firstNavigation, firstFocused, firstVisible]);
+  }, [onFirstPage, firstKey, firstNavigation, firstFocused, firstVisible]);
 
   return (
     <NavigationContent>
