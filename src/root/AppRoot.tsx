@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LookController } from '../ui/LookController';
 import { LookProvider } from '../ui/LookProvider';
@@ -32,8 +32,10 @@ export function AppRoot({ services, language, onUpdateCheck }: Props) {
   );
   // Before the first paint: the web knows the system's wish at once.
   useLayoutEffect(() => void look.start(), [look]);
+  // The insets the phone knew before the first frame: without them the provider draws nothing
+  // until its native view has been laid out, a frame with no splash (null on the web).
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <PageColumn>
         <AppServicesProvider services={services}>
