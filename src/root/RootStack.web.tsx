@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PlainRoute, StackNavigation } from '../ui/stackNavigation.types';
 import { whenPageLoaded } from '../platform/PageLoad';
 import type { FirstPageState, RootStackProps, WebNavigatorProps } from './RootStack.types';
+import { loadDeferredChunk } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { WebPage } from './WebPage';
 
@@ -73,7 +74,7 @@ export function rootStackWith(fetchNavigator: () => Promise<NavigatorModule>) {
  * and keeps its place (what is typed, the caret, the focus) when the navigator arrives, which
  * then draws the pages above it; otherwise the splash stays until the navigator is here.
  */
-export const RootStack = rootStackWith(() => import('./deferredScreens'));
+export const RootStack = rootStackWith(loadDeferredChunk);
 
 function FirstPageHost({
   screens,

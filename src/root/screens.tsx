@@ -11,11 +11,16 @@ import type { ScreenEntry } from './RootStack.types';
 // the deferred chunk, fetched when first shown or once the first screen is up.
 type DeferredModule = typeof import('./deferredScreens');
 let deferredModule: DeferredModule | undefined;
-const deferred = () =>
+/**
+ * Fetches the deferred chunk. Everything that needs it fetches it here, so that its screens
+ * know it has come and draw at once rather than suspend for a turn.
+ */
+export const loadDeferredChunk = () =>
   import('./deferredScreens').then((m) => {
     deferredModule = m;
     return m;
   });
+const deferred = loadDeferredChunk;
 /** A screen of the deferred chunk, drawn at once when the chunk is already here. */
 const deferredScreen = <P extends object>(pick: (m: DeferredModule) => ComponentType<P>) =>
   lazyScreen(
