@@ -5,7 +5,7 @@ import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { useAuthentication } from '../account/AccountServices';
 import { unreachableMessage, unreadableMessage, type FailureKind } from '../api/failures';
 import { commonTexts } from '../texts/commonTexts';
-import { textsOf } from '../texts/language';
+import { textsOf, useLanguage } from '../texts/language';
 import { useAppServices } from './AppServices';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { RootStack } from './RootStack';
@@ -28,6 +28,8 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
   const { ports, reporter, session, log } = useAppServices();
   const state = useAuthState();
+  // The screens' options hold texts (the month sheet's title): they follow a change of language.
+  useLanguage();
   const started = useRef(false);
   // Another window signed out or in as someone else: this one checks again, and shows no
   // patient's screens meanwhile.
