@@ -33,6 +33,7 @@ export interface AuthenticationDeps {
   /** Failures the event loop catches go here too, so they are not only logged. */
   reporter?: ErrorSink;
   log?: Log;
+  now?: () => number;
 }
 
 type AuthTurn = Turn<AuthEvent, AuthState>;
@@ -47,6 +48,7 @@ export class AuthenticationController
   implements ProfileSource<UserProfile>
 {
   private signOutPending = false;
+  private lastFetchAt: number | undefined;
   // One waiter per queued event of these kinds, in queue order (only the methods below add them).
   private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
   private readonly signInWaiters: ((error: unknown) => void)[] = [];
@@ -61,6 +63,11 @@ export class AuthenticationController
   get profile(): UserProfile | undefined {
     const state = this.state;
     return state.kind === 'Authenticated' ? state.profile : undefined;
+  }
+
+  /** When the profile in hand came from the backend (epoch ms); none before the first. */
+  get fetchedAt(): number | undefined {
+    return this.profile ? this.lastFetchAt : undefined;
   }
 
   /**
@@ -126,7 +133,7 @@ export class AuthenticationController
       case 'ProfileRefreshRequested': {
         const answer = this.refreshWaiters.shift();
         try {
-          turn.emit(Authenticated(await this.deps.session.getUser()));
+          turn.emit(this.fetched(turn, await this.deps.session.getUser()));
           answer?.(turn.current);
         } catch {
           // A refresh that fails leaves the patient where they are; the caller is told.
@@ -152,6 +159,12 @@ export class AuthenticationController
     }
   }
 
+  private fetched(turn: AuthTurn, profile: UserProfile): AuthState {
+    // A late answer of an abandoned turn dates nothing.
+    if (turn.current) this.lastFetchAt = (this.deps.now ?? Date.now)();
+    return Authenticated(profile);
+  }
+
   private async check(turn: AuthTurn, afterSignIn = false): Promise<void> {
     const { session } = this.deps;
     if (this.state.kind === 'AuthInitial') turn.emit(AuthInitial);
@@ -166,7 +179,7 @@ export class AuthenticationController
       const first = await session.getUser();
       if (!turn.current) return;
       await this.deps.uploadSteps(first).catch(() => undefined);
-      turn.emit(Authenticated(await session.getUser()));
+      turn.emit(this.fetched(turn, await session.getUser()));
     } catch (error) {
       if (!turn.current) return;
       if (error instanceof ApiException && error.statusCode === 401) {

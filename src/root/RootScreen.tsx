@@ -9,7 +9,7 @@ import { textsOf, useLanguage } from '../texts/language';
 import { useAppServices } from './AppServices';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { RootStack } from './RootStack';
-import { preloadDeferredScreens, screensFor } from './screens';
+import { preloadDeferredScreens, preloadHomeScreen, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/useUpdatePrompt';
 import { whenPageLoaded } from '../platform/PageLoad';
@@ -51,6 +51,17 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     started.current = true;
     authentication.add('AuthCheckRequested');
   }, [authentication]);
+
+  // A stored token means the home comes next: its code is fetched while the check runs, not
+  // after it.
+  useEffect(() => {
+    session.readToken().then(
+      (token) => {
+        if (token !== '') preloadHomeScreen().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }, [session]);
 
   // A moment after the first screen (sign-in or home) is up, the rest of the app is fetched,
   // ready for the tap; the reminder's start-up work comes with it.

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { PlainRoute, StackNavigation } from '../ui/stackNavigation.types';
 import { whenPageLoaded } from '../platform/PageLoad';
 import type { FirstPageState, RootStackProps, WebNavigatorProps } from './RootStack.types';
-import { loadDeferredChunk } from './screens';
+import { deferredChunkIfLoaded, loadDeferredChunk } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { WebPage } from './WebPage';
 
@@ -15,7 +15,10 @@ type NavigatorModule = { WebNavigator: ComponentType<WebNavigatorProps> };
 const PRELOAD_DELAY_MS = 100;
 
 /** The stack, with the navigator fetched by `fetchNavigator` (tests hand it over at once). */
-export function rootStackWith(fetchNavigator: () => Promise<NavigatorModule>) {
+export function rootStackWith(
+  fetchNavigator: () => Promise<NavigatorModule>,
+  loadedAlready: () => NavigatorModule | undefined = () => undefined,
+) {
   let navigatorModule: NavigatorModule | undefined;
   let loading: Promise<NavigatorModule> | undefined;
   const loadNavigator = () =>
@@ -28,7 +31,8 @@ export function rootStackWith(fetchNavigator: () => Promise<NavigatorModule>) {
     ));
 
   function useNavigatorModule(now: boolean) {
-    const [loaded, setLoaded] = useState(() => navigatorModule);
+    // Fetched already (the home's code is fetched while the start check runs): drawn at once.
+    const [loaded, setLoaded] = useState(() => (navigatorModule ??= loadedAlready()));
     const [failure, setFailure] = useState<unknown>();
     /** `needed`: something waits for the navigator, so a failure is shown rather than dropped. */
     const load = useCallback((needed: boolean) => {
@@ -74,7 +78,7 @@ export function rootStackWith(fetchNavigator: () => Promise<NavigatorModule>) {
  * and keeps its place (what is typed, the caret, the focus) when the navigator arrives, which
  * then draws the pages above it; otherwise the splash stays until the navigator is here.
  */
-export const RootStack = rootStackWith(loadDeferredChunk);
+export const RootStack = rootStackWith(loadDeferredChunk, deferredChunkIfLoaded);
 
 function FirstPageHost({
   screens,

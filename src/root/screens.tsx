@@ -21,6 +21,8 @@ export const loadDeferredChunk = () =>
     return m;
   });
 const deferred = loadDeferredChunk;
+/** The deferred chunk when it has come already. */
+export const deferredChunkIfLoaded = () => deferredModule;
 /** A screen of the deferred chunk, drawn at once when the chunk is already here. */
 const deferredScreen = <P extends object>(pick: (m: DeferredModule) => ComponentType<P>) =>
   lazyScreen(
@@ -53,6 +55,9 @@ const deferredScreens = [
   MonthPickerScreen,
   ProgressScreen,
 ];
+
+/** The home's code, fetched while a stored token's check is still running. */
+export const preloadHomeScreen = () => HomeRoute.preload();
 
 /**
  * Fetches the deferred screens ahead of need. One chunk holds them all, but each screen is
