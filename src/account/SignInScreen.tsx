@@ -1,11 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { useSignInControllers } from './AccountControllers';
-import type { RootStackParamList } from '../core/routes';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { HighContrastRow } from '../ui/HighContrastRow';
@@ -14,6 +11,7 @@ import { useFocusOnChange } from '../ui/useFocusOnChange';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
+import { useStackNavigation } from '../ui/stackNavigation';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { WebLink } from './WebLink';
@@ -27,8 +25,6 @@ import { signInTexts } from '../texts/signInTexts';
 import { commonTexts } from '../texts/commonTexts';
 import { useTexts } from '../texts/language';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
   const { colors, regularStyle } = useTheme();
@@ -38,7 +34,7 @@ export function SignInScreen() {
   const { settings, log } = useCoreServices();
   const controllers = useSignInControllers();
   const dialogs = useDialogs();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const insets = useInsets();
   const controller = useStateHolder(controllers.signIn);
   const look = useLookController();
@@ -134,7 +130,7 @@ export function SignInScreen() {
           />
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.push('FindPassword')}
+            onPress={() => navigation?.push('FindPassword')}
             style={styles.chipTarget}
             testID="sign-in-forgot-password"
           >
@@ -156,7 +152,7 @@ export function SignInScreen() {
                 label={t.signUp}
                 secondary
                 bottomInset
-                action={() => navigation.push('SignUp')}
+                action={() => navigation?.push('SignUp')}
                 testID="sign-in-sign-up"
               />
               <View style={[styles.links, { marginBottom: bottomMargin }]}>
