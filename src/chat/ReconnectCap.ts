@@ -2,6 +2,10 @@ import type { ConnectionState } from './RealtimeClient.types';
 
 export const MAX_RECONNECT_ATTEMPTS = 6;
 export const MAX_RECONNECT_GAP_MS = 30_000;
+/** How long the last attempt has to subscribe before the conversation says the line is lost. */
+export const LAST_ATTEMPT_MS = 8_000;
+
+const gapAfter = (attempts: number) => Math.min(1000 * 2 ** attempts, MAX_RECONNECT_GAP_MS);
 
 interface Connection {
   connect(): void;
@@ -10,16 +14,24 @@ interface Connection {
 
 /**
  * pusher-js retries for ever; this caps it. Each time the connection is reported unavailable
- * (or failed), or the channel's authorisation is refused, the client is stopped and tried again
- * after 1 s, 2 s, 4 s … at most 30 s (a new connection subscribes again); after the 6th such
- * attempt it stays disconnected until `restart`. Only a subscription that succeeds starts the
- * count afresh: a socket that connects but cannot subscribe is no better than none.
+ * (or failed), a connection closes (whether or not its channel had subscribed), or the
+ * channel's authorisation is refused, the client is stopped and tried again 1 s, 2 s, 4 s … at
+ * most 30 s after the attempt before (a new connection subscribes again); after the 6th such
+ * attempt it stays disconnected until `restart`. An attempt that neither fails nor subscribes
+ * by the time the next is due counts as failed then (the last one has 8 s), so the retries end
+ * within moments of the 61 s their gaps add up to, however the connections fail. Only a
+ * subscription that succeeds starts the count afresh: a socket that connects but cannot
+ * subscribe is no better than none.
  */
 export class ReconnectCap {
   private attempts = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
   private cancelled = false;
+  private previous: ConnectionState | undefined;
+  /** When the attempt under way began (ours, not the client's own first connection). */
+  private attemptStartedAt: number | undefined;
+  private deadline: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly connection: Connection,
@@ -32,14 +44,25 @@ export class ReconnectCap {
   }
 
   onState(current: ConnectionState): void {
+    const previous = this.previous;
+    this.previous = current;
     if (current === 'unavailable' || current === 'failed') this.failed();
+    // The client going back to connecting from connected: that connection closed.
+    else if (current === 'connecting' && previous === 'connected') this.failed();
   }
 
   onSubscribed(): void {
     this.attempts = 0;
+    this.attemptStartedAt = undefined;
+    this.clearDeadline();
   }
 
   onSubscriptionFailed(): void {
+    this.failed();
+  }
+
+  /** A connection closed before its channel subscribed (however the client reported it). */
+  onConnectionClosed(): void {
     this.failed();
   }
 
@@ -47,7 +70,9 @@ export class ReconnectCap {
   restart(): void {
     if (this.cancelled) return;
     this.clearTimer();
+    this.clearDeadline();
     this.attempts = 0;
+    this.attemptStartedAt = undefined;
     this.stopped = false;
     this.connection.disconnect();
     this.connection.connect();
@@ -58,10 +83,12 @@ export class ReconnectCap {
     this.cancelled = true;
     this.stopped = true;
     this.clearTimer();
+    this.clearDeadline();
   }
 
   private failed(): void {
     if (this.stopped || this.timer !== undefined) return;
+    this.clearDeadline();
     // Our own retries replace the client's.
     this.connection.disconnect();
     if (this.attempts >= MAX_RECONNECT_ATTEMPTS) {
@@ -70,12 +97,38 @@ export class ReconnectCap {
       this.onGaveUp();
       return;
     }
-    const gap = Math.min(1000 * 2 ** this.attempts, MAX_RECONNECT_GAP_MS);
+    // The gap runs from the start of the attempt that failed: one that took long to fail has
+    // used up part of it.
+    const spent = this.attemptStartedAt === undefined ? 0 : Date.now() - this.attemptStartedAt;
+    const wait = Math.max(0, gapAfter(this.attempts) - spent);
     this.attempts += 1;
+    // Its time has come already (the attempt before ran out its gap).
+    if (wait === 0) {
+      this.attempt();
+      return;
+    }
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      if (!this.stopped) this.connection.connect();
-    }, gap);
+      if (!this.stopped) this.attempt();
+    }, wait);
+  }
+
+  private attempt(): void {
+    this.attemptStartedAt = Date.now();
+    this.previous = undefined;
+    this.connection.connect();
+    // Neither failed nor subscribed by the time the next attempt is due: it failed.
+    const allowed =
+      this.attempts >= MAX_RECONNECT_ATTEMPTS ? LAST_ATTEMPT_MS : gapAfter(this.attempts);
+    this.deadline = setTimeout(() => {
+      this.deadline = undefined;
+      this.failed();
+    }, allowed);
+  }
+
+  private clearDeadline(): void {
+    if (this.deadline !== undefined) clearTimeout(this.deadline);
+    this.deadline = undefined;
   }
 
   private clearTimer(): void {

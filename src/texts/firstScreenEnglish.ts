@@ -37,6 +37,7 @@ export const signInEnglish = english({
   hidePassword: 'Hide password',
   failed: 'Error signing in.',
   tryEmail: 'Try email',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 });
 
 export type SignInTexts = typeof signInEnglish;
