@@ -200,6 +200,7 @@ test.describe('chat delivery', () => {
   test('sockets closed as soon as they open: "Connection lost." about when the 61 s of retries are up', async ({
     page,
     baseURL,
+    control: _control,
   }) => {
     test.setTimeout(150_000);
     let cutting = false;

@@ -82,12 +82,14 @@ const cases: Case[] = [
       await answerCheckIn(page, 3);
       await page.getByTestId('tab-chat').click();
       await page.getByRole('button', { name: /^Jordan Blake/ }).click();
-      await expect(page.getByTestId('message-input')).toBeVisible();
-    },
-    act: async (page) => {
       await page.getByTestId('message-input').fill('Still there?');
-      await page.getByLabel('Send').click();
     },
+    // The send is the next call (a background one may come first: the session ends either way).
+    act: (page) =>
+      page
+        .getByLabel('Send')
+        .click({ timeout: 5_000 })
+        .catch(() => undefined),
   },
 ];
 
