@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
@@ -16,13 +15,20 @@ import { useExerciseControllers } from './ExerciseControllers';
 import type { ProgressState } from './ProgressController';
 import { chartColours, painChartShapes, weekBarShapes, type ChartBox } from './progressChartShapes';
 import {
+  averageText,
+  helpfulnessText,
   newestFirst,
   painSummaryText,
+  shortDayText,
   weekSeries,
+  weeksSummaryText,
+  type DayText,
   type RatedEntry,
   type WeekSeries,
 } from './progressSeries';
-import { englishProgressTexts, type ProgressTexts } from './progressTexts';
+import { dateTexts } from '../texts/dateTexts';
+import { useTexts } from '../texts/language';
+import { progressTexts, type ProgressTexts } from '../texts/progressTexts';
 
 const CHART_HEIGHT = 180;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -30,7 +36,9 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as const;
 
 /** "Your progress": pain after exercise and exercises done, as charts or as a table. */
-export function ProgressScreen({ texts = englishProgressTexts }: { texts?: ProgressTexts }) {
+export function ProgressScreen() {
+  const texts = useTexts(progressTexts);
+  const day = shortDayText(texts, useTexts(dateTexts).months);
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation();
   const controllers = useExerciseControllers();
@@ -49,18 +57,14 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
   else if (state.loaded) {
     body = (
       <>
-        <View style={styles.toggle}>
-          <AppButton
-            label={asTable ? texts.showChart : texts.showTable}
-            action={() => setAsTable((shown) => !shown)}
-            secondary
-            testID="progress-view-toggle"
-          />
-        </View>
+        <ViewToggle
+          label={asTable ? texts.showChart : texts.showTable}
+          onPress={() => setAsTable((shown) => !shown)}
+        />
         {asTable ? (
-          <ProgressTable entries={state.entries} texts={texts} />
+          <ProgressTable entries={state.entries} texts={texts} day={day} />
         ) : (
-          <ProgressCharts state={state} texts={texts} />
+          <ProgressCharts state={state} texts={texts} day={day} />
         )}
       </>
     );
@@ -86,6 +90,27 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
         {body}
       </ScrollView>
     </PageFrame>
+  );
+}
+
+/**
+ * Chart or table: drawn like the app's secondary button, but its label wraps where a narrow
+ * screen or a longer language would cut it on one line.
+ */
+function ViewToggle({ label, onPress }: { label: string; onPress: () => void }) {
+  const { boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      style={styles.toggle}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="progress-view-toggle"
+    >
+      <Text allowFontScaling={false} style={[boldStyle(16), styles.centred]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -135,14 +160,22 @@ function ChartArea({ draw, testID }: { draw: (box: ChartBox) => ChartShape[]; te
   );
 }
 
-function ProgressCharts({ state, texts }: { state: ProgressState; texts: ProgressTexts }) {
+function ProgressCharts({
+  state,
+  texts,
+  day,
+}: {
+  state: ProgressState;
+  texts: ProgressTexts;
+  day: DayText;
+}) {
   const { regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const colours = chartColours(useTheme());
   const { entries, from, asOf } = state;
-  const painText = painSummaryText(entries, texts);
+  const painText = painSummaryText(entries, texts, day);
   const weeks = weekSeries(entries, asOf, from);
-  const weeksText = texts.weeksDone(weeks.total, weeks.weeks.length);
+  const weeksText = weeksSummaryText(weeks, texts);
 
   return (
     <View style={styles.sections}>
@@ -153,7 +186,7 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         {/* One picture for a screen reader, named by its summary; the summary is its caption. */}
         <View accessible role="img" accessibilityLabel={painText} testID="pain-chart">
           <ChartArea
-            draw={(box) => painChartShapes(entries, box, from, asOf, colours, texts.day)}
+            draw={(box) => painChartShapes(entries, box, from, asOf, colours, day)}
             testID="pain-chart-area"
           />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="pain-summary">
@@ -167,7 +200,7 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         </Text>
         <View accessible role="img" accessibilityLabel={weeksText} testID="weeks-chart">
           <ChartArea
-            draw={(box) => weekBarShapes(weeks.weeks, box, colours, texts.day)}
+            draw={(box) => weekBarShapes(weeks.weeks, box, colours, day)}
             testID="weeks-chart-area"
           />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="weeks-summary">
@@ -185,7 +218,7 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
   const { colors, mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const average = weeks.averageHelpfulness;
-  const words = average === undefined ? texts.noAverage : texts.averageOf(average);
+  const words = averageText(average, texts);
   const filled = average === undefined ? 0 : Math.round(average);
   return (
     <View style={styles.helpfulness} testID="progress-helpfulness">
@@ -219,35 +252,36 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
 function ProgressTable({
   entries,
   texts,
+  day,
 }: {
   entries: readonly RatedEntry[];
   texts: ProgressTexts;
+  day: DayText;
 }) {
   const { mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { columns } = texts;
   const head = mediumStyle(12);
   const cell = regularStyle(13);
   return (
     <View style={styles.card} role="table" testID="progress-table">
       <View style={[styles.row, styles.headRow]} role="row">
         <Text allowFontScaling={false} style={[head, styles.dateCol]} role="columnheader">
-          {columns.date}
+          {texts.columnDate}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.titleCol]} role="columnheader">
-          {columns.exercise}
+          {texts.columnExercise}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.painCol]} role="columnheader">
-          {columns.painAfter}
+          {texts.columnPainAfter}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.rateCol]} role="columnheader">
-          {columns.helpfulness}
+          {texts.columnHelpfulness}
         </Text>
       </View>
       {newestFirst(entries).map((entry) => (
         <View key={entry.key} style={styles.row} role="row" testID="progress-row">
           <Text allowFontScaling={false} style={[cell, styles.dateCol]} role="cell">
-            {texts.day(entry.ratedAt)}
+            {day(entry.ratedAt)}
           </Text>
           <Text allowFontScaling={false} style={[cell, styles.titleCol]} role="cell">
             {entry.title}
@@ -256,7 +290,7 @@ function ProgressTable({
             {String(entry.painLevel)}
           </Text>
           <Text allowFontScaling={false} style={[cell, styles.rateCol]} role="cell">
-            {texts.helpfulnessOf(entry.rate)}
+            {helpfulnessText(entry.rate, texts)}
           </Text>
         </View>
       ))}
@@ -268,7 +302,17 @@ const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     body: { padding: 16, gap: 16, paddingBottom: 32 },
     sections: { gap: 16 },
-    toggle: { alignSelf: 'stretch' },
+    toggle: {
+      minHeight: 48,
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: colors.grey,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
     card: {
       backgroundColor: colors.white,
       borderRadius: 16,

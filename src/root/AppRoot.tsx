@@ -6,7 +6,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LookController } from '../ui/LookController';
 import { LookProvider } from '../ui/LookProvider';
@@ -15,13 +15,17 @@ import { PageColumn } from '../ui/PageColumn';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
+import type { LanguageController } from '../ui/LanguageController';
+import { LanguageProvider } from '../ui/LanguageProvider';
 
 interface Props {
   services: AppServices;
+  /** Started before the first frame (main). */
+  language: LanguageController;
   onUpdateCheck: UpdateCheck;
 }
 
-export function AppRoot({ services, onUpdateCheck }: Props) {
+export function AppRoot({ services, language, onUpdateCheck }: Props) {
   const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
@@ -40,15 +44,19 @@ export function AppRoot({ services, onUpdateCheck }: Props) {
   );
   // Before the first paint: the web knows the system's wish at once.
   useLayoutEffect(() => void look.start(), [look]);
+  // The insets the phone knew before the first frame: without them the provider draws nothing
+  // until its native view has been laid out, a frame with no splash (null on the web).
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <PageColumn>
         <AppServicesProvider services={services}>
           <LookProvider controller={look}>
-            <DialogHost>
-              {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
-            </DialogHost>
+            <LanguageProvider controller={language}>
+              <DialogHost>
+                {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+              </DialogHost>
+            </LanguageProvider>
           </LookProvider>
         </AppServicesProvider>
       </PageColumn>

@@ -16,6 +16,7 @@ import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
 import { createFakeGuidedSession } from './guidedSession';
 import { FakeReminderNotifier } from './ReminderNotifier';
+import { FakeDeviceLanguage } from './DeviceLanguage';
 
 export interface FakePortOptions {
   secure?: Record<string, string>;
@@ -51,6 +52,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     videoPlayer: new FakeVideoPlayer(),
     sharedSession: new FakeSharedSession(),
     contrastPreference: new FakeContrastPreference(),
+    deviceLanguage: new FakeDeviceLanguage(),
     reminders,
     reminderNotifier: () => Promise.resolve(reminders),
     guided,
