@@ -40,6 +40,7 @@ export interface AuthenticationDeps {
   /** Failures the event loop catches go here too, so they are not only logged. */
   reporter?: ErrorSink;
   log?: Log;
+  now?: () => number;
 }
 
 type AuthTurn = Turn<AuthEvent, AuthState>;
@@ -56,6 +57,7 @@ export class AuthenticationController
   private signOutPending = false;
   // The sign-out under way is a refused token's: its check ends on the "session ended" line.
   private refusedEnd = false;
+  private lastFetchAt: number | undefined;
   // One waiter per queued event of these kinds, in queue order (only the methods below add them).
   private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
   private readonly signInWaiters: ((error: unknown) => void)[] = [];
@@ -70,6 +72,11 @@ export class AuthenticationController
   get profile(): UserProfile | undefined {
     const state = this.state;
     return state.kind === 'Authenticated' ? state.profile : undefined;
+  }
+
+  /** When the profile in hand came from the backend (epoch ms); none before the first. */
+  get fetchedAt(): number | undefined {
+    return this.profile ? this.lastFetchAt : undefined;
   }
 
   /**
@@ -143,7 +150,7 @@ export class AuthenticationController
       case 'ProfileRefreshRequested': {
         const answer = this.refreshWaiters.shift();
         try {
-          turn.emit(Authenticated(await this.deps.session.getUser()));
+          turn.emit(this.fetched(turn, await this.deps.session.getUser()));
           answer?.(turn.current);
         } catch (error) {
           // A refresh that fails leaves the patient where they are, unless the token was
@@ -171,6 +178,12 @@ export class AuthenticationController
     }
   }
 
+  private fetched(turn: AuthTurn, profile: UserProfile): AuthState {
+    // A late answer of an abandoned turn dates nothing.
+    if (turn.current) this.lastFetchAt = (this.deps.now ?? Date.now)();
+    return Authenticated(profile);
+  }
+
   private async check(turn: AuthTurn, afterSignIn = false): Promise<void> {
     const { session } = this.deps;
     if (this.state.kind === 'AuthInitial') turn.emit(AuthInitial);
@@ -187,7 +200,7 @@ export class AuthenticationController
       await this.deps.uploadSteps(first).catch(() => undefined);
       const profile = await session.getUser();
       this.refusedEnd = false;
-      turn.emit(Authenticated(profile));
+      turn.emit(this.fetched(turn, profile));
     } catch (error) {
       if (!turn.current) return;
       if (isRefusedToken(error) && !afterSignIn) {

@@ -9,6 +9,7 @@ import {
 import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
+import { freshProfile } from '../core/freshProfile';
 import { StateHolder } from '../core/StateHolder';
 import type { ExercisePage } from '../data/PatientStores';
 import { reloadWhenStale, type Store } from '../data/Store';
@@ -40,7 +41,7 @@ export const initialDashboardState: DashboardState = Object.freeze({
 export const PROFILE_REFRESH_MS = 30_000;
 
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-  Partial<Pick<ProfileSource<UserProfile>, 'signingOut'>>;
+  Partial<Pick<ProfileSource<UserProfile>, 'signingOut' | 'fetchedAt' | 'keptAt'>>;
 
 /** What the screen does when it comes up, or when a page above it has closed. */
 export type CheckInDecision = 'verifyPhone' | 'askPain' | 'none';
@@ -58,6 +59,7 @@ export class DashboardController extends StateHolder<DashboardState> {
     private readonly profiles: Profiles,
     private readonly today: Store<ExercisePage>,
     private readonly faults: FaultSink,
+    private readonly now: () => number = Date.now,
   ) {
     super(initialDashboardState);
   }
@@ -68,12 +70,16 @@ export class DashboardController extends StateHolder<DashboardState> {
     this.started = true;
     this.unsubscribe = reloadWhenStale(this.today, () => void this.load());
     this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
-    void this.load();
+    void this.load(true);
   }
 
-  async load(): Promise<void> {
+  /**
+   * `entry`: the load of a dashboard just made. A profile fetched moments ago (the start's
+   * check) is not asked for again, and today's list fetched ahead with it is taken over.
+   */
+  async load(entry = false): Promise<void> {
     this.copy({ status: 'loading' });
-    void this.refresh(false);
+    if (!entry || !this.profileIsFresh()) void this.refresh(false);
     const profile = this.profiles.profile;
     // Only shown while signed in; a sign-out under way leaves nothing to load.
     if (!profile) return;
@@ -83,7 +89,7 @@ export class DashboardController extends StateHolder<DashboardState> {
       return;
     }
     try {
-      await this.today.load();
+      await (entry ? this.today.loadOrJoinAhead() : this.today.load());
       this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
       // A refused token ends the session (the data service saw to it): no failure to show.
@@ -121,6 +127,10 @@ export class DashboardController extends StateHolder<DashboardState> {
       // Still down: the figures and the list stay as they are until the next refresh.
       noteFailure(error, 'exercises not loaded', this.faults);
     }
+  }
+
+  private profileIsFresh(): boolean {
+    return freshProfile(this.profiles, this.now()) !== undefined;
   }
 
   /** On entry an unverified phone comes first; the pain question then waits for a later return. */

@@ -54,6 +54,9 @@ export function DashboardScreen() {
   const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
   const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
   const [checkInOpen, setCheckInOpen] = useState(false);
+  // The check-in sheet is made when first asked for, not with the figures' first frame.
+  const [checkInMade, setCheckInMade] = useState(false);
+  if (checkInOpen && !checkInMade) setCheckInMade(true);
   // A rating makes today's list stale and the controller loads it again: no word from the page.
   const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
@@ -163,7 +166,9 @@ export function DashboardScreen() {
           onOpen={openExercise}
         />
       </ScrollView>
-      <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+      {checkInMade ? (
+        <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+      ) : null}
     </PageFrame>
   );
 }

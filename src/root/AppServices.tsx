@@ -23,6 +23,7 @@ import { ExercisePortsProvider } from '../exercises/ExercisePorts';
 import type { HomeControllerDeps } from '../home/HomeControllers';
 import { UiPortsProvider } from '../platform/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
+import type { LanguageSetting } from '../ui/languageAtStart';
 
 /** The app-wide objects built once by main and offered to every screen. */
 export interface AppServices extends CoreServices {
@@ -31,6 +32,8 @@ export interface AppServices extends CoreServices {
   ports: PlatformPorts;
   /** The push client once its core runs; null when push is off (a browser, no Firebase project). */
   push: PushClient | null;
+  /** The language choice in force, read before the first frame. */
+  language: LanguageSetting;
   /** Created on first use, with the session and the repository. */
   createAuthentication: (
     session: Session,
