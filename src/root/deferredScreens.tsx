@@ -15,6 +15,8 @@ import { lazyScreen } from './lazyScreen';
 export { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
 export { CompanionRoot } from './CompanionRoot';
 export { SettingsRoute } from './SettingsRoute';
+// The web's navigator, which the deferred screens' navigation hooks need anyway.
+export { WebNavigator } from './WebNavigator';
 
 // The screens that take controllers get their factories here.
 export const FindPasswordScreen = withFeatureControllers(FindPassword);
