@@ -1,5 +1,4 @@
-import { ApiException } from '../api/ApiException';
-import { failureKind, isCallFailure, type FailureKind } from '../api/failures';
+import { failureKind, isCallFailure, isRefusedToken, type FailureKind } from '../api/failures';
 import type { UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { SerialMachine, type Turn } from '../core/SerialMachine';
@@ -16,11 +15,19 @@ export type AuthState =
       /** Why it failed, for the splash's words; none for a failure of the app's own (the store). */
       readonly failure?: FailureKind;
     }
-  | { readonly kind: 'Unauthenticated' }
+  | {
+      readonly kind: 'Unauthenticated';
+      /** Set when the backend refused the token: the sign-in screen says the session ended. */
+      readonly sessionEnded?: true;
+    }
   | { readonly kind: 'Authenticated'; readonly profile: UserProfile };
 
 export const AuthInitial: AuthState = Object.freeze({ kind: 'AuthInitial', checkFailed: false });
 export const Unauthenticated: AuthState = Object.freeze({ kind: 'Unauthenticated' });
+export const SessionEnded: AuthState = Object.freeze({
+  kind: 'Unauthenticated',
+  sessionEnded: true,
+});
 export const Authenticated = (profile: UserProfile): AuthState =>
   Object.freeze({ kind: 'Authenticated', profile });
 
@@ -48,6 +55,8 @@ export class AuthenticationController
   implements ProfileSource<UserProfile>
 {
   private signOutPending = false;
+  // The sign-out under way is a refused token's: its check ends on the "session ended" line.
+  private refusedEnd = false;
   private lastFetchAt: number | undefined;
   // One waiter per queued event of these kinds, in queue order (only the methods below add them).
   private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
@@ -98,9 +107,16 @@ export class AuthenticationController
     });
   }
 
+  /**
+   * The one path of a refused token, wherever it was refused (the start's check, a refresh, any
+   * call of a screen): the same wipe and check as a sign-out, ending on the sign-in screen with
+   * the line that the session has ended. Refusals that come together end it once.
+   */
   endRefusedSession(): void {
-    // The same wipe and check as a sign-out, which is what a refused token gets at start too.
+    if (this.refusedEnd && this.signOutPending) return;
+    if (this.state.kind === 'Unauthenticated' && !this.signOutPending) return;
     this.add('SignOutRequested');
+    this.refusedEnd = true;
   }
 
   override add(event: AuthEvent): void {
@@ -113,6 +129,7 @@ export class AuthenticationController
       return;
     }
     if (event === 'SignOutRequested') {
+      this.refusedEnd = false;
       this.signOutPending = true;
       this.abandon();
       // The waiters left belong to the dropped events (the one in hand took its own already).
@@ -135,8 +152,10 @@ export class AuthenticationController
         try {
           turn.emit(this.fetched(turn, await this.deps.session.getUser()));
           answer?.(turn.current);
-        } catch {
-          // A refresh that fails leaves the patient where they are; the caller is told.
+        } catch (error) {
+          // A refresh that fails leaves the patient where they are, unless the token was
+          // refused: that ends the session (before the caller hears, so it shows no failure).
+          if (isRefusedToken(error) && turn.current) this.endRefusedSession();
           answer?.(false);
         }
         return;
@@ -173,17 +192,20 @@ export class AuthenticationController
       // Inside the guard: a store that cannot be read must end on the splash's retry too.
       const token = await session.readToken();
       if (token === '') {
-        turn.emit(Unauthenticated);
+        turn.emit(this.refusedEnd ? SessionEnded : Unauthenticated);
         return;
       }
       const first = await session.getUser();
       if (!turn.current) return;
       await this.deps.uploadSteps(first).catch(() => undefined);
-      turn.emit(this.fetched(turn, await session.getUser()));
+      const profile = await session.getUser();
+      this.refusedEnd = false;
+      turn.emit(this.fetched(turn, profile));
     } catch (error) {
       if (!turn.current) return;
-      if (error instanceof ApiException && error.statusCode === 401) {
+      if (isRefusedToken(error) && !afterSignIn) {
         // The token is no longer accepted: with the store wiped the next check signs out.
+        this.refusedEnd = true;
         await session.clearSession();
         turn.enqueue('AuthCheckRequested');
       } else if (afterSignIn) {

@@ -136,6 +136,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
             onChange={() => undefined}
             onSend={(text) => controller.sendText(text)}
             returnedTexts={state.returnedTexts}
+            withdrawnTexts={state.withdrawnTexts}
           />
         </View>
       </View>
@@ -149,6 +150,7 @@ const screenPart = ({
   sendFailed,
   errorMessage,
   returnedTexts,
+  withdrawnTexts,
   sentCount,
   arrived,
 }: ConversationState) => ({
@@ -158,6 +160,7 @@ const screenPart = ({
   sendFailed,
   errorMessage,
   returnedTexts,
+  withdrawnTexts,
   sentCount,
 });
 

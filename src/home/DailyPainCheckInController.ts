@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
-import { isCallFailure } from '../api/failures';
+import { isCallFailure, isRefusedToken } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
 import type { UserProfile } from '../api/records';
@@ -78,6 +78,11 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
         level,
       );
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        this.publish({ ...this.state, status: 'loaded' });
+        return;
+      }
       // The answer is not lost: the sheet stays with the level, and says so.
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);

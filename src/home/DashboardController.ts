@@ -1,5 +1,11 @@
 import { ApiException } from '../api/ApiException';
-import { failureKind, noteFailure, type FailureKind, type FaultSink } from '../api/failures';
+import {
+  failureKind,
+  noteFailure,
+  type FailureKind,
+  type FaultSink,
+  isRefusedToken,
+} from '../api/failures';
 import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
@@ -86,6 +92,11 @@ export class DashboardController extends StateHolder<DashboardState> {
       await (entry ? this.today.loadOrJoinAhead() : this.today.load());
       this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        this.copy({ status: 'loaded' });
+        return;
+      }
       noteFailure(error, 'exercises not loaded', this.faults);
       // The last list stays; the screen says the fetch failed and offers another try.
       this.copy({ status: 'fail', exercisesFailure: failureKind(error) });
