@@ -101,7 +101,6 @@ export function SignInScreen() {
         </View>
         {sessionEnded ? (
           <Text
-            allowFontScaling={false}
             role="alert"
             style={[regularStyle(14), styles.sessionEnded]}
             testID="sign-in-session-ended"
