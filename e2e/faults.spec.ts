@@ -164,7 +164,7 @@ const AREAS: Area[] = [
     act: (page) => page.clock.fastForward(30_000),
     check: async (page) => {
       await expect(page.getByTestId('offline-banner')).toHaveText(
-        'Offline. Showing your last figures.',
+        /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/,
       );
       await expect(page.getByTestId('figure-steps')).toContainText('1,234,567');
       await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');

@@ -93,7 +93,7 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
   const log = (line: string) => logs.push(line);
   const reporter = { captureError: (error: unknown) => reported.push(error) };
   const api = new ApiRepository(new ApiClient(TEST_BASE_URL, backend.fetch), { log });
-  const session = new Session(api, ports.secureStore, log);
+  const session = new Session(api, ports.wipingSecureStore, log);
   let controller: AuthenticationController | undefined;
   let patientData: PatientDataService | undefined;
   let stores: PatientStores | undefined;

@@ -27,3 +27,16 @@ export const sameLocalDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() &&
   a.getMonth() === b.getMonth() &&
   a.getDate() === b.getDate();
+
+/** "9:05 AM", on the 12-hour clock as the US writes it. */
+export const usClockText = (date: Date): string => {
+  const hours = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+  return `${hours}:${pad(date.getMinutes())} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+};
+
+/** "Jan 4". */
+export const shortDayText = (date: Date): string => `${monthText(date)} ${date.getDate()}`;
+
+/** "2026-03-05", the local calendar day. */
+export const localDayKey = (date: Date): string =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -58,12 +58,12 @@ describe('PatientStores', () => {
 
     const kept = makeUserProfile({ user: { ...makeUserProfile().user, firstName: 'Kept' } });
     profiles.become(kept, 1_234);
-    expect(stores.profile.state).toEqual({ profile: kept, keptAt: 1_234 });
+    expect(stores.profile.state).toMatchObject({ profile: kept, keptAt: 1_234 });
     expect(sink.profile).not.toHaveBeenCalled();
 
     const live = makeUserProfile();
     profiles.become(live);
-    expect(stores.profile.state).toEqual({ profile: live, keptAt: undefined });
+    expect(stores.profile.state).toMatchObject({ profile: live, keptAt: undefined });
     expect(sink.profile).toHaveBeenCalledWith(live, 7);
   });
 

@@ -11,7 +11,10 @@ import {
 } from '../api/records';
 import type { ProfileSource } from '../core/ports';
 import { Provide, entry, scopeKey, useScoped } from '../core/scope';
+import type { FaultSink } from '../api/failures';
+import { CheckInOutbox } from './CheckInOutbox';
 import { ProfileStore } from './ProfileStore';
+import type { SnapshotKeeper } from './SnapshotKeeper';
 import { Store } from './Store';
 
 export type ExercisePage = ItemPage<Exercise>;
@@ -40,10 +43,14 @@ export interface PatientStoresDeps {
   readonly patientData: Pick<
     PatientDataService,
     'loadTodayExercises' | 'loadExerciseHistory' | 'loadChatSessions' | 'loadMessages'
-  >;
+  > &
+    Partial<Pick<PatientDataService, 'submitPainLevel'>>;
   readonly profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-    Partial<Pick<ProfileSource<UserProfile>, 'keptAt'>>;
+    Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'profileAt'>>;
   readonly sink?: StoreSink;
+  /** Where a pain level given offline is kept until it goes (the snapshot). */
+  readonly keeper?: Pick<SnapshotKeeper, 'setCheckIn' | 'read'>;
+  readonly faults?: FaultSink;
   readonly now?: () => number;
 }
 
@@ -59,6 +66,8 @@ export class PatientStores {
   readonly profile: ProfileStore;
   readonly today: Store<ExercisePage>;
   readonly sessions: SessionsStore;
+  /** A pain level given while the backend could not be reached, until it has gone out. */
+  readonly checkIns: CheckInOutbox;
   private readonly months = new Map<string, Store<ExercisePage>>();
   private readonly threads = new Map<string, Store<Thread>>();
   private signedIn: boolean;
@@ -73,6 +82,19 @@ export class PatientStores {
     this.sessions = new SessionsStore(() => deps.patientData.loadChatSessions(), {
       now,
       onData: sink && ((list, at) => sink.sessions(list, at)),
+    });
+    const { keeper } = deps;
+    this.checkIns = new CheckInOutbox({
+      send: (c) => {
+        const submit = deps.patientData.submitPainLevel;
+        if (!submit) return Promise.reject(new Error('no way to send a pain level'));
+        return submit.call(deps.patientData, c.dashboardId, c.dateText, c.level);
+      },
+      keep: (c) => keeper?.setCheckIn(c) ?? Promise.resolve(),
+      readKept: async () => (await keeper?.read())?.checkIn,
+      onSent: () => this.painLevelSet(),
+      log: deps.faults?.log ?? (() => undefined),
+      reporter: deps.faults?.reporter ?? { captureError: () => undefined },
     });
     this.signedIn = deps.profiles.profile !== undefined;
     deps.profiles.subscribe(() => {
@@ -120,8 +142,22 @@ export class PatientStores {
     this.profile.invalidate();
   }
 
+  /** Shows what the device kept, until each store's next load brings the backend's. */
+  restore(kept: {
+    today?: { data: ExercisePage; at: number };
+    sessions?: { data: readonly ChatSession[]; at: number };
+    threads: Readonly<Record<string, { data: Thread; at: number }>>;
+  }): void {
+    if (kept.today) this.today.restore(kept.today.data, kept.today.at);
+    if (kept.sessions) this.sessions.restore(kept.sessions.data, kept.sessions.at);
+    for (const [sessionId, thread] of Object.entries(kept.threads)) {
+      this.thread(sessionId).restore(thread.data, thread.at);
+    }
+  }
+
   /** Nothing of the last patient stays in memory. */
   clear(): void {
+    this.checkIns.forget();
     this.today.clear();
     this.sessions.clear();
     for (const store of this.months.values()) store.clear();

@@ -19,6 +19,9 @@ import { SkeletonBox } from '../ui/SkeletonBox';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { usePatientStores } from '../data/PatientStores';
+import type { StoreState } from '../data/Store';
+import { sameLocalDay } from '../core/dateTexts';
+import { SAVED_ON_DEVICE_TEXT, offlineFiguresText, programFromText } from './offlineTexts';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
@@ -31,7 +34,6 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
 
 export { UNREACHABLE_MESSAGE } from '../api/failures';
-export const OFFLINE_TEXT = 'Offline. Showing your last figures.';
 export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
@@ -43,7 +45,7 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
   const theme = useTheme();
-  const { colors, mediumStyle, boldStyle } = theme;
+  const { colors, mediumStyle, boldStyle, regularStyle } = theme;
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
@@ -52,8 +54,15 @@ export function DashboardScreen() {
   const stores = usePatientStores();
   const controller = useStateHolder(controllers.dashboard);
   const state = useHolderState(controller);
-  const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
-  const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
+  const profileView = useHolderState(stores.profile);
+  const profile = profileView.profile ?? emptyUserProfile;
+  const today = useHolderState(stores.today);
+  const exercises = today.data?.items ?? NO_EXERCISES;
+  const waiting = useHolderState(stores.checkIns).pending;
+  // Kept figures, or a refresh that failed: the figures shown and when they were loaded.
+  const figuresAt = profileView.keptAt ?? (state.offline ? profileView.loadedAt : undefined);
+  const programAt = keptOnAnotherDay(today);
+  const painLevel = waiting?.level ?? profile.dashboard.painLevel ?? 0;
   const [checkInOpen, setCheckInOpen] = useState(false);
   // A rating makes today's list stale and the controller loads it again: no word from the page.
   const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
@@ -85,7 +94,7 @@ export function DashboardScreen() {
         if (controller.returnCheck() === 'askPain') setCheckInOpen(true);
       });
       return () => cancelAnimationFrame(frame);
-    }, [controller]),
+    }, [controller, setCheckInOpen]),
   );
 
   const { status } = state;
@@ -122,13 +131,15 @@ export function DashboardScreen() {
           </Text>
           <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
         </Pressable>
-        {state.offline ? (
-          <View style={styles.offline} testID="offline-banner" accessibilityLiveRegion="polite">
-            <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
-              {OFFLINE_TEXT}
-            </Text>
-          </View>
-        ) : null}
+        <View accessibilityLiveRegion="polite">
+          {figuresAt !== undefined ? (
+            <View style={styles.offline} testID="offline-banner">
+              <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
+                {offlineFiguresText(new Date(figuresAt))}
+              </Text>
+            </View>
+          ) : null}
+        </View>
 
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
@@ -139,13 +150,24 @@ export function DashboardScreen() {
           </View>
           <PainScale
             // The scale reads its value once: a new level needs a new scale.
-            key={profile.dashboard.painLevel ?? 0}
-            initialValue={profile.dashboard.painLevel ?? 0}
+            key={painLevel}
+            initialValue={painLevel}
             readOnly
             showValueText
             label="Today's pain level"
             testID="dashboard-pain-scale"
           />
+          <View accessibilityLiveRegion="polite">
+            {waiting ? (
+              <Text
+                allowFontScaling={false}
+                style={[regularStyle(13, colors.grey), styles.waiting]}
+                testID="pain-saved-on-device"
+              >
+                {SAVED_ON_DEVICE_TEXT}
+              </Text>
+            ) : null}
+          </View>
         </View>
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
@@ -154,8 +176,12 @@ export function DashboardScreen() {
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
 
-        <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Today’s Home Exercise Program
+        <Text
+          allowFontScaling={false}
+          style={[boldStyle(18), styles.sectionTitle]}
+          testID="program-title"
+        >
+          {programAt ? programFromText(programAt) : 'Today’s Home Exercise Program'}
         </Text>
         <TodaysExercises
           state={state}
@@ -167,6 +193,13 @@ export function DashboardScreen() {
       <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
     </PageFrame>
   );
+}
+
+/** When a kept program was loaded, if not today: it is then not today's program. */
+function keptOnAnotherDay(today: StoreState<unknown>): Date | undefined {
+  if (!today.kept || today.loadedAt === undefined) return undefined;
+  const at = new Date(today.loadedAt);
+  return sameLocalDay(at, new Date()) ? undefined : at;
 }
 
 function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboard }) {
@@ -344,6 +377,7 @@ const makeStyles = ({ colors }: Theme) =>
       elevation: 2,
     },
     painCard: { marginHorizontal: 16, marginTop: 8, paddingVertical: 16, gap: 12 },
+    waiting: { paddingHorizontal: 16 },
     painTitle: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -9,13 +9,17 @@ import {
   type SignInControllers,
 } from '../account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
-import type { AuthenticationController } from '../account/AuthenticationController';
+import type {
+  AuthenticationController,
+  AuthenticationDeps,
+} from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
 import { PatientDataService } from '../api/PatientDataService';
 import type { ChatControllerDeps } from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
 import { PatientStores, PatientStoresProvider } from '../data/PatientStores';
+import { SnapshotKeeper } from '../data/SnapshotKeeper';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
 import type { ExerciseControllerDeps } from '../exercises/ExerciseControllers';
@@ -31,12 +35,16 @@ export interface AppServices extends CoreServices {
   ports: PlatformPorts;
   /** The push client once its core runs; null when push is off (a browser, no Firebase project). */
   push: PushClient | null;
-  /** Created on first use, with the session and the repository. */
+  /** Created on first use, with the session, the data service and what the start opens offline. */
   createAuthentication: (
     session: Session,
     patientData: PatientDataService,
+    start: StartWithoutNetwork,
   ) => AuthenticationController;
 }
+
+/** How the start goes on without the backend: the kept data, the network, the foreground. */
+export type StartWithoutNetwork = Pick<AuthenticationDeps, 'openKept' | 'network' | 'onForeground'>;
 
 export interface ServiceScope {
   services: AppServices;
@@ -65,18 +73,49 @@ export function createServiceScope(services: AppServices): ServiceScope {
   let patientData: PatientDataService | undefined;
   let authentication: AuthenticationController | undefined;
   const data = () => (patientData ??= new PatientDataService(services.session, services.api));
-  const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
+  const { log, reporter, settings, ports } = services;
+  let keeper: SnapshotKeeper | undefined;
+  const kept = () =>
+    (keeper ??= new SnapshotKeeper({
+      store: ports.snapshot,
+      readUserId: () => services.session.readUserId(),
+      onWipe: ports.onWipe,
+      log,
+      reporter,
+    }));
+  const auth = () =>
+    (authentication ??= services.createAuthentication(services.session, data(), {
+      // The shell opens from the snapshot: each store shows its kept part meanwhile.
+      openKept: async () => {
+        const content = await kept().read();
+        if (!content?.profile) return undefined;
+        stores().restore(content);
+        return { profile: content.profile.data, keptAt: content.profile.at };
+      },
+      network: ports.network,
+      onForeground: (listener) =>
+        ports.lifecycle.subscribe((next) => {
+          if (next === 'resumed') listener();
+        }),
+    }));
   let patientStores: PatientStores | undefined;
-  const stores = () =>
-    (patientStores ??= new PatientStores({
+  const stores = () => {
+    if (patientStores) return patientStores;
+    const made = new PatientStores({
       get patientData() {
         return data();
       },
       get profiles() {
         return auth();
       },
-    }));
-  const { log, reporter, settings, ports } = services;
+      sink: kept(),
+      keeper: kept(),
+      faults: { log, reporter },
+    });
+    patientStores = made;
+    sendKeptCheckIns(made, auth(), ports.network);
+    return made;
+  };
   // Getters, so each controller meets the data service and the sign-in machine of first use.
   const accountDeps: AccountControllerDeps = {
     session: services.session,
@@ -149,6 +188,25 @@ export function createServiceScope(services: AppServices): ServiceScope {
       },
     },
   };
+}
+
+/**
+ * A pain level kept offline goes out once the backend is there: when a live profile comes in
+ * (the start, a refresh) and when the device is back online.
+ */
+function sendKeptCheckIns(
+  stores: PatientStores,
+  profiles: Pick<AuthenticationController, 'profile' | 'keptAt' | 'subscribe'>,
+  network: PlatformPorts['network'],
+) {
+  const flush = () => {
+    if (profiles.profile && profiles.keptAt === undefined) void stores.checkIns.flush();
+  };
+  profiles.subscribe(flush);
+  network.subscribe((online) => {
+    if (online) flush();
+  });
+  flush();
 }
 
 const appServicesKey = scopeKey<AppServices>('AppServicesProvider');

@@ -4,18 +4,34 @@ import { AppImage } from '../ui/AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 
+// This round's new words of the start, kept together until they move to the text catalogue.
+export const STILL_CONNECTING_TEXT = 'Still connecting…';
+
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
   onRetry?: () => void;
   message?: string;
+  /** The profile has had no answer for a while: the splash says it is still trying. */
+  slow?: boolean;
 }
 
-export function SplashScreen({ onRetry, message = 'The app could not start.' }: Props) {
+export function SplashScreen({ onRetry, message = 'The app could not start.', slow }: Props) {
   const { colors, regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
       <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
+      <View style={styles.failure} accessibilityLiveRegion="polite" aria-live="polite">
+        {slow && !onRetry ? (
+          <Text
+            allowFontScaling={false}
+            style={regularStyle(14, colors.white)}
+            testID="splash-slow"
+          >
+            {STILL_CONNECTING_TEXT}
+          </Text>
+        ) : null}
+      </View>
       {onRetry && (
         <View style={styles.failure}>
           <Text

@@ -54,9 +54,10 @@ export async function main(): Promise<ComponentType> {
     log,
     reporter: sentryErrorSink,
     push,
-    createAuthentication: (s, patientData) => {
+    createAuthentication: (s, patientData, start) => {
       const uploader = new StepUploader(patientData, ports.stepCounter, { log });
       return new AuthenticationController({
+        ...start,
         session: s,
         requestActivityPermission: () => ports.activityPermission.request(),
         uploadSteps: (profile) => uploader.uploadSteps(profile),
