@@ -180,8 +180,17 @@ const AREAS: Area[] = [
       await page.mouse.click(x, y);
     },
     act: (page) => page.getByTestId('check-in-submit').click(),
-    check: async (page) => {
+    check: async (page, fault) => {
       const sheet = page.getByTestId('daily-pain-check-in');
+      if (fault.kind === 'unreachable') {
+        // Not lost: kept on the device, the sheet closes and the card shows it with its line.
+        await expect(sheet).toHaveCount(0);
+        await expect(page.getByTestId('pain-saved-on-device')).toHaveText(
+          'Saved on this device. It will be sent when you are back online.',
+        );
+        await expect(page.getByRole('img', { name: "Today's pain level, 6 of 10" })).toBeVisible();
+        return;
+      }
       const message = sheet.getByText('Could not save your pain level. Try again.');
       await expect(message).toBeVisible();
       await expect(sheet.getByRole('slider', { name: 'Pain level' })).toHaveAttribute(

@@ -10,7 +10,8 @@ import { apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
 import { secureEntryNames } from './support/storage';
 
 // The time is the figures' own: when they were last loaded.
-const OFFLINE = /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/;
+const OFFLINE =
+  /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/;
 
 /** Today's pain level over the API (no check-in opens then), with a level of the test's choice. */
 async function reportPain(baseUrl: string, level: number) {

@@ -98,7 +98,8 @@ export function DashboardScreen() {
   );
 
   const { status } = state;
-  const loading = status === 'loading';
+  // What the device kept is shown as it is while the backend is asked: no overlay over it.
+  const loading = status === 'loading' && !today.kept;
   const band = themeColor(profile.clinic.themeColor, theme);
 
   return (
@@ -186,6 +187,7 @@ export function DashboardScreen() {
         <TodaysExercises
           state={state}
           exercises={exercises}
+          kept={today.kept}
           onReload={() => void controller.load()}
           onOpen={openExercise}
         />
@@ -293,16 +295,18 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
 function TodaysExercises({
   state,
   exercises,
+  kept,
   onReload,
   onOpen,
 }: {
   state: DashboardState;
   exercises: readonly Exercise[];
+  kept: boolean;
   onReload: () => void;
   onOpen: (exercise: Exercise) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const waiting = state.status === 'loading' || state.status === 'initial';
+  const waiting = (state.status === 'loading' || state.status === 'initial') && !kept;
   return (
     <View style={styles.exercises}>
       {!waiting && state.exercisesFailure !== 'none' ? (
