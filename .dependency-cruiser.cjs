@@ -1,6 +1,7 @@
-// Layers, top to bottom: root → features → data → ui, platform, api, storage, reporting → core,
-// where ui may also use platform (the ports to the device and browser) and data (the patient's
-// server data and its snapshot) only api, storage and core. Imports point downward only;
+// Layers, top to bottom: root → features → data → ui, platform, api, storage, reporting → texts
+// → core, where ui may also use platform (the ports to the device and browser), data (the
+// patient's server data and its snapshot) only api, storage, texts and core, and texts (the text
+// catalogue) is below everything that shows or says something. Imports point downward only;
 // features never import each other (type-only imports included) and meet only through what root
 // hands them. Tests follow the rules of the folder they sit in, and may also
 // use the shared helpers in test/.
@@ -30,17 +31,31 @@ module.exports = {
       to: { path: '^src/(?!core/)' },
     },
     {
-      name: 'api-and-storage-use-only-core',
+      name: 'texts-use-only-core',
+      comment: 'the text catalogue sits just above core: every layer that words something uses it',
       severity: 'error',
-      from: { path: '^src/(api|storage)/' },
-      to: { path: '^src/', pathNot: ['^src/core/', '^src/$1/'] },
+      from: { path: '^src/texts/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/texts/'] },
+    },
+    {
+      name: 'storage-uses-only-core',
+      severity: 'error',
+      from: { path: '^src/storage/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/storage/'] },
+    },
+    {
+      name: 'api-uses-only-texts-and-core',
+      comment: 'the words for a failed call come from the catalogue',
+      severity: 'error',
+      from: { path: '^src/api/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/texts/', '^src/api/'] },
     },
     {
       name: 'data-uses-only-api-storage-and-core',
       comment: 'the patient data layer sits under every feature and over the backend and stores',
       severity: 'error',
       from: { path: '^src/data/' },
-      to: { path: '^src/', pathNot: ['^src/(api|storage|core|data)/'] },
+      to: { path: '^src/', pathNot: ['^src/(api|storage|texts|core|data)/'] },
     },
     {
       name: 'lower-layers-use-no-features',
@@ -54,14 +69,14 @@ module.exports = {
       comment: 'the drawing pieces reach the device only through the platform ports',
       severity: 'error',
       from: { path: '^src/ui/' },
-      to: { path: '^src/', pathNot: ['^src/core/', '^src/platform/', '^src/ui/'] },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/texts/', '^src/platform/', '^src/ui/'] },
     },
     {
       name: 'platform-uses-only-core',
       comment: 'the platform ports sit below ui: they draw nothing and know no feature',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/core/', '^src/platform/'] },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/texts/', '^src/platform/'] },
     },
     {
       name: 'reporting-uses-only-core',

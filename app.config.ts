@@ -63,6 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
     ],
+    // Notifee's manifest asks for exact alarms; the reminder is inexact and never uses one, so
+    // Expo's permissions plugin marks it for removal from the merged manifest.
+    blockedPermissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
     ...(firebase ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
   },
   web: {

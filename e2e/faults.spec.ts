@@ -346,7 +346,8 @@ test.describe('the fault table', () => {
   for (const area of AREAS) {
     for (const fault of FAULTS) {
       test(`${area.name}: ${fault.name}`, async ({ page, baseURL, control }) => {
-        void control;
+        // The checks read the last figures shown: a figure no other state could show by chance.
+        await control.dashboardFigures({ steps: 1234567 });
         const uncaught: string[] = [];
         page.on('pageerror', (error) => uncaught.push(error.message));
         // The clock goes in before the app starts, so every timer of the page is under it.

@@ -43,8 +43,10 @@ async function expectDarkestPixel(element: Locator, rgb: [number, number, number
 test.describe('home', () => {
   test('the dashboard shows the seeded greeting, clinic, figures and exercises', async ({
     page,
-    control: _control,
+    control,
   }) => {
+    // Seven digits: the grouping and the fit of the widest figure; a half rounds up.
+    await control.dashboardFigures({ steps: 1234567, patient_engagement: 754.5, days: 12 });
     await signInOnScreen(page);
     await answerCheckIn(page, 4);
 

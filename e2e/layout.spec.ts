@@ -357,7 +357,7 @@ test('at 360 px the summary halves are equal and its figures stay on one line', 
   baseURL,
   control,
 }) => {
-  void control;
+  await control.dashboardFigures({ steps: 1234567, patient_engagement: 754.5 });
   await inViewport(browser, baseURL, { width: 360, height: 640, scale: 1 }, async (page) => {
     await signInOnScreen(page);
     await answerCheckIn(page, 3);

@@ -162,6 +162,29 @@ test.describe('your progress', () => {
     await expect(screen.getByText('Could not load your progress.')).toHaveCount(0);
   });
 
+  test('offline, the months loaded before are shown under the offline line', async ({
+    page,
+    control,
+  }) => {
+    await openDashboard(page, control);
+    await historyAnswers(control, ANSWERS);
+    let screen = await openProgress(page);
+    const pain = 'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.';
+    await expect(screen.getByTestId('pain-summary')).toHaveText(pain);
+    await screen.getByRole('button', { name: 'Back' }).click();
+
+    await page.context().setOffline(true);
+    screen = await openProgress(page);
+    await expect(screen.getByText('Offline. Showing your last progress.')).toBeVisible();
+    await expect(screen.getByTestId('pain-summary')).toHaveText(pain);
+
+    await page.context().setOffline(false);
+    await historyAnswers(control, [[], [], []]);
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.getByTestId('progress-empty')).toBeVisible();
+    await expect(screen.getByText('Offline. Showing your last progress.')).toHaveCount(0);
+  });
+
   for (const [name, width, height, scale] of [
     ['320 px wide', 320, 568, 1],
     ['200 % zoom', 195, 422, 2],
@@ -246,10 +269,16 @@ for (const look of [
       }));
     }
 
-    test('charts, table, empty and failed', async ({ page, control }) => {
+    test('failed, charts, table, offline and nothing rated', async ({ page, control }) => {
       await openDashboard(page, control);
-      await historyAnswers(control, ANSWERS);
+      // Failed first: once the months are held, a failure shows them instead.
+      await control.fail({ method: 'GET', path: LIST_PATH, status: 500, body: {}, times: 3 });
       let screen = await openProgress(page);
+      await expect(screen.getByText('Could not load your progress.')).toBeVisible();
+      expect(await audit(page, 'progress, failed')).toEqual([]);
+
+      await historyAnswers(control, ANSWERS);
+      await screen.getByRole('button', { name: 'Try again' }).click();
       await expect(screen.getByTestId('pain-summary')).toBeVisible();
       // The chart's marks are drawn once the renderer's chunk is in.
       await expect(screen.locator('svg circle')).toHaveCount(4);
@@ -259,16 +288,17 @@ for (const look of [
       expect(await audit(page, 'progress table')).toEqual([]);
 
       await screen.getByRole('button', { name: 'Back' }).click();
+      await control.fail({ method: 'GET', path: LIST_PATH, status: 500, body: {}, times: 3 });
+      screen = await openProgress(page);
+      await expect(screen.getByText('Offline. Showing your last progress.')).toBeVisible();
+      await expect(screen.locator('svg circle')).toHaveCount(4);
+      expect(await audit(page, 'progress, offline')).toEqual([]);
+
+      await screen.getByRole('button', { name: 'Back' }).click();
       await historyAnswers(control, [[], [], []]);
       screen = await openProgress(page);
       await expect(screen.getByTestId('progress-empty')).toBeVisible();
       expect(await audit(page, 'progress, nothing rated')).toEqual([]);
-
-      await screen.getByRole('button', { name: 'Back' }).click();
-      await control.fail({ method: 'GET', path: LIST_PATH, status: 500, body: {}, times: 3 });
-      screen = await openProgress(page);
-      await expect(screen.getByText('Could not load your progress.')).toBeVisible();
-      expect(await audit(page, 'progress, failed')).toEqual([]);
     });
 
     test('loading', async ({ page, control }) => {

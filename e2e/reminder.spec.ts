@@ -11,7 +11,7 @@ declare global {
   }
 }
 
-async function recordNotifications(page: Page) {
+async function recordNotifications(page: Pick<Page, 'addInitScript'>) {
   await page.addInitScript(() => {
     const Real = window.Notification;
     window.shownNotifications = [];
@@ -125,6 +125,61 @@ test.describe('the daily exercise reminder in a browser tab', () => {
     await banner.getByRole('link', { name: 'Open' }).click();
     await expect(page.getByTestId('video-tab')).toBeVisible();
     await expect(banner).toHaveCount(0);
+  });
+
+  test('a click while Settings is open above the home closes it and shows the Video tab', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await recordNotifications(page);
+    await page.clock.install({ time: todayAt(17, 58) });
+    await signInOnScreen(page);
+    await answerCheckIn(page, 3);
+    await turnReminderOn(page);
+    // The time field draws in the app's font, like the row's label.
+    const font = await page
+      .getByLabel('Reminder time')
+      .evaluate((input) => getComputedStyle(input).fontFamily);
+    expect(font).toMatch(/Poppins/);
+
+    // Settings stays open above the home while the reminder comes.
+    await page.clock.fastForward('02:30');
+    await page.clock.runFor(60_000);
+    await expect.poll(() => shown(page)).toHaveLength(1);
+    await page.evaluate(() => window.shownNotifications[0].onclick?.());
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+    await expect(page.getByTestId('video-tab')).toBeVisible();
+  });
+
+  test('three open tabs show one notification per reminder', async ({ browser, baseURL }) => {
+    const context = await browser.newContext({ baseURL });
+    try {
+      await context.grantPermissions(['notifications'], { origin: baseURL });
+      await recordNotifications(context);
+      await context.clock.install({ time: todayAt(17, 58) });
+      const first = await context.newPage();
+      await signInOnScreen(first);
+      await answerCheckIn(first, 3);
+      await turnReminderOn(first);
+      await first.getByTestId('page-back').filter({ visible: true }).click();
+      const others = [await context.newPage(), await context.newPage()];
+      for (const tab of others) {
+        await tab.goto('/');
+        await expect(tab.getByTestId('dashboard-greeting')).toBeVisible();
+      }
+      const tabs = [first, ...others];
+      const total = async () =>
+        (await Promise.all(tabs.map((tab) => shown(tab)))).reduce((n, list) => n + list.length, 0);
+      await context.clock.fastForward('02:30');
+      for (const tab of tabs) await tab.clock.runFor(60_000);
+      await expect.poll(total).toBe(1);
+      for (const tab of tabs) await tab.clock.runFor(60_000);
+      expect(await total()).toBe(1);
+    } finally {
+      await context.close();
+    }
   });
 
   test('the choice outlives a reload and a sign-out', async ({ page }) => {

@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { inflateRawSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const skip = new Set([
@@ -101,6 +103,66 @@ function jsonOf(label, dir, env, args) {
  * library in the package's own Maven folder so that Gradle needs no download for it, and the
  * time picker, speech, haptics and keep-awake modules linked.
  */
+/** One file of a zip archive (an .aar) as text, read through its central directory. */
+function zipEntryText(archive, name) {
+  const zip = readFileSync(archive);
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) fail(`${archive} is not a zip archive`);
+  let at = zip.readUInt32LE(end + 16);
+  for (let i = 0, count = zip.readUInt16LE(end + 10); i < count; i += 1) {
+    const method = zip.readUInt16LE(at + 10);
+    const size = zip.readUInt32LE(at + 20);
+    const nameLength = zip.readUInt16LE(at + 28);
+    const skipped = nameLength + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    const local = zip.readUInt32LE(at + 42);
+    if (zip.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const start = local + 30 + zip.readUInt16LE(local + 26) + zip.readUInt16LE(local + 28);
+      const data = zip.subarray(start, start + size);
+      return (method === 8 ? inflateRawSync(data) : data).toString('utf8');
+    }
+    at += 46 + skipped;
+  }
+  return fail(`${archive} has no ${name}`);
+}
+
+const EXACT_ALARM = 'android.permission.SCHEDULE_EXACT_ALARM';
+
+/**
+ * The permissions the merged manifest ends up with, as Gradle's merger makes it: the app's and
+ * the library's, less those the app marks tools:node="remove". The reminder is inexact, so
+ * Notifee's exact-alarm permission must not survive.
+ */
+function exactAlarmRemoved(label, appXml, notifeeAar) {
+  const permissions = (xml) =>
+    [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((tag) => ({
+      name: /android:name="([^"]+)"/.exec(tag[0])?.[1],
+      removed: /tools:node="remove"/.test(tag[0]),
+    }));
+  const library = permissions(zipEntryText(notifeeAar, 'AndroidManifest.xml'));
+  if (!library.some((p) => p.name === EXACT_ALARM)) {
+    console.log(`prebuild (${label}): Notifee no longer asks for ${EXACT_ALARM}`);
+  }
+  const app = permissions(appXml);
+  if (!/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(appXml)) {
+    fail(`${label}: the manifest does not declare the tools namespace its removals need`);
+  }
+  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
+  const merged = new Set(
+    [...app, ...library].filter((p) => !p.removed && !removed.has(p.name)).map((p) => p.name),
+  );
+  if (merged.has(EXACT_ALARM)) {
+    fail(`${label}: the merged manifest keeps ${EXACT_ALARM}, which the reminder never uses`);
+  }
+  // What the reminder does need stays.
+  for (const needed of [
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ]) {
+    if (!merged.has(needed)) fail(`${label}: the merged manifest lacks ${needed}`);
+  }
+  console.log(`prebuild (${label}): ${EXACT_ALARM} is removed from the merged manifest`);
+}
+
 function reminderParts({ label, plugins, dir, env, xml }) {
   const config = jsonOf(label, dir, env, [
     'expo-modules-autolinking',
@@ -132,6 +194,7 @@ function reminderParts({ label, plugins, dir, env, xml }) {
     );
   });
   if (resolvable.length === 0) fail(`${label}: no Notifee core (aar and pom) under ${coreDir}`);
+  exactAlarmRemoved(label, xml, join(coreDir, resolvable[0], `core-${resolvable[0]}.aar`));
   if (!linked('@react-native-community/datetimepicker')) {
     fail(`${label}: the time picker is not autolinked`);
   }

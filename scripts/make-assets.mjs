@@ -1,15 +1,21 @@
 // Renders every picture in assets/ from vector sources: Lucide icons (lucide-static) and the
-// app's own drawings in scripts/assets/. Run with `npm run assets`; the output is byte-for-byte
-// the same on every run, so the PNGs can live in git and a diff means a real change.
+// app's own drawings in scripts/assets/; and the stand-in's demo pictures in dev-backend/media/:
+// one JPEG per exercise (the figure of dev-backend/scripts/figures.mjs in its pose) and the demo
+// clinic's logo. Run with `npm run assets`; the output is byte-for-byte the same on every run, so
+// the files can live in git and a diff means a real change.
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SCENES, pictureSvg } from '../dev-backend/scripts/figures.mjs';
+
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'assets');
+const mediaDir = path.join(root, 'dev-backend', 'media');
 const srcDir = path.join(root, 'scripts', 'assets');
 const lucideDir = path.join(path.dirname(require.resolve('lucide-static/package.json')), 'icons');
 const poppinsDir = path.dirname(require.resolve('@expo-google-fonts/poppins/package.json'));
@@ -265,4 +271,40 @@ for (const [name, svg] of Object.entries(pictures)) {
 }
 console.log(
   `${Object.keys(pictures).length} pictures written to assets/ (${(total / 1024).toFixed(1)} KiB)`,
+);
+
+// The demo clinic's logo: its mark (a figure stretching up inside a disc) and its name, in the
+// clinic's theme colour. The dashboard fits it into a 120 × 40 box.
+const clinicColour = '#1A6E8F';
+const clinicLogo = doc(
+  360,
+  120,
+  '0 0 360 120',
+  `<circle cx="60" cy="60" r="50" fill="${clinicColour}"/>` +
+    `<circle cx="60" cy="33" r="9" fill="#fff"/>` +
+    `<g fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round">` +
+    `<path d="M36 40q10 16 24 16t24-16"/><path d="M60 56v20"/><path d="M60 76l-14 18M60 76l14 18"/></g>` +
+    `<path d="M20 88q40 30 80 0" fill="none" stroke="#8FD0C4" stroke-width="5" stroke-linecap="round"/>` +
+    `<text x="124" y="62" font-family="Poppins" font-weight="700" font-size="44" fill="${clinicColour}">Tovaro</text>` +
+    `<text x="126" y="96" font-family="Poppins" font-weight="600" font-size="25" letter-spacing="0.5" fill="#4E6B77">Demo Clinic</text>`,
+);
+const logoPng = new Resvg(clinicLogo, { font: fontOptions, fitTo: { mode: 'original' } })
+  .render()
+  .asPng();
+writeFileSync(path.join(mediaDir, 'clinic_logo.png'), logoPng);
+
+// Exercise pictures: opaque drawings, so JPEG keeps them small.
+mkdirSync(path.join(mediaDir, 'thumbs'), { recursive: true });
+let mediaTotal = logoPng.length;
+for (const name of Object.keys(SCENES)) {
+  const image = new Resvg(pictureSvg(name, 2), { fitTo: { mode: 'original' } }).render();
+  const { data } = jpeg.encode(
+    { data: image.pixels, width: image.width, height: image.height },
+    82,
+  );
+  writeFileSync(path.join(mediaDir, 'thumbs', `${name}.jpg`), data);
+  mediaTotal += data.length;
+}
+console.log(
+  `${Object.keys(SCENES).length} exercise pictures and the clinic logo written to dev-backend/media/ (${(mediaTotal / 1024).toFixed(1)} KiB)`,
 );

@@ -22,19 +22,28 @@ export class ControlDesk {
   private recorded: Recorded[] = [];
   /** Stream segments still served before they fail; undefined while all are served. */
   private segmentsLeft: number | undefined;
+  /** Segments that fail once the served ones are used up; undefined for all of them. */
+  private failuresLeft: number | undefined;
 
   clear(): void {
     this.rules = [];
     this.recorded = [];
     this.segmentsLeft = undefined;
+    this.failuresLeft = undefined;
   }
 
   /** Called for each stream segment asked for: false when it is to fail. */
   serveSegment(): boolean {
     if (this.segmentsLeft === undefined) return true;
-    if (this.segmentsLeft === 0) return false;
-    this.segmentsLeft -= 1;
-    return true;
+    if (this.segmentsLeft > 0) {
+      this.segmentsLeft -= 1;
+      return true;
+    }
+    if (this.failuresLeft !== undefined) {
+      this.failuresLeft -= 1;
+      if (this.failuresLeft <= 0) this.segmentsLeft = undefined;
+    }
+    return false;
   }
 
   /** Records the request and plays a forced answer when one is due. */
@@ -126,6 +135,19 @@ export class ControlDesk {
           monitoring_id: created.monitoringId,
         };
       },
+      dashboardFigures: ({ body }) => {
+        const patient = store.patientByPhone(body.phone);
+        const dashboard = patient && store.dashboardOfPatient(patient.id);
+        if (dashboard === undefined) {
+          throw new HttpError(404, 'No patient with a dashboard has this phone number.');
+        }
+        store.setDashboardFigures(dashboard.id, {
+          engagement: body.patient_engagement,
+          steps: body.steps,
+          days: body.days,
+        });
+        return { ok: true };
+      },
       addMessages: ({ body }) => {
         const session = store.chatSession(body.session);
         if (session === undefined) throw new HttpError(404, 'Chat session not found.');
@@ -164,6 +186,7 @@ export class ControlDesk {
       },
       mediaSegments: ({ body }) => {
         this.segmentsLeft = body.fail_after ?? undefined;
+        this.failuresLeft = body.fail_after === null ? undefined : body.fail_count;
         return { ok: true };
       },
     };

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-/** Bump when the tables change: an older file is then rebuilt and reseeded. */
-const SCHEMA_VERSION = 2;
+/** Bump when the tables or the seed change: an older file is then rebuilt and reseeded. */
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE clinics (
@@ -437,6 +437,25 @@ export class Store {
     return this.db
       .prepare<[string], DashboardRow>('SELECT * FROM dashboards WHERE patient_id = ?')
       .get(patientId);
+  }
+
+  /** Changes only the figures given; `steps` is the count before any uploaded steps. */
+  setDashboardFigures(
+    id: string,
+    figures: { engagement?: number | null; steps?: number; days?: number | null },
+  ): void {
+    const row = this.dashboard(id);
+    if (row === undefined) return;
+    this.db
+      .prepare<[number | null, number, number | null, string]>(
+        'UPDATE dashboards SET patient_engagement = ?, base_steps = ?, days = ? WHERE id = ?',
+      )
+      .run(
+        figures.engagement === undefined ? row.patient_engagement : figures.engagement,
+        figures.steps ?? row.base_steps,
+        figures.days === undefined ? row.days : figures.days,
+        id,
+      );
   }
 
   dashboard(id: string): DashboardRow | undefined {

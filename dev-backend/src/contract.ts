@@ -419,6 +419,15 @@ export const AddPatientBody = z.strictObject({
   patient_status: z.string().min(1).default('onboard'),
 });
 
+export const DashboardFiguresBody = z.strictObject({
+  phone,
+  /** null leaves the figure out of the profile. */
+  patient_engagement: z.number().min(0).nullable().optional(),
+  /** The count before any uploaded steps, which add to it. */
+  steps: z.int().min(0).optional(),
+  days: z.int().min(0).nullable().optional(),
+});
+
 export const FailBody = z
   .strictObject({
     method: z.enum(['GET', 'POST', 'PUT', 'PATCH']),
@@ -484,6 +493,8 @@ export const StorePageBody = z.strictObject({
 export const MediaSegmentsBody = z.strictObject({
   /** Segments served from now on before the rest fail; null serves every segment again. */
   fail_after: z.int().min(0).nullable(),
+  /** How many segments then fail before they are served again; all of them when left out. */
+  fail_count: z.int().min(1).optional(),
 });
 
 export const EnvelopeRecord = z.strictObject({
@@ -554,6 +565,16 @@ export const controlRoutes = {
     }),
     errors: { 400: 'a malformed body, or the phone or e-mail is taken' },
   },
+  dashboardFigures: {
+    method: 'POST',
+    path: '/__control/dashboard',
+    auth: false,
+    summary:
+      "Set the figures of a patient's dashboard (those given); a test that reads exact figures sets its own.",
+    body: DashboardFiguresBody,
+    answer: ok,
+    errors: { 400: 'a malformed body', 404: 'no patient with a dashboard has this phone' },
+  },
   addMessages: {
     method: 'POST',
     path: '/__control/chat/messages',
@@ -619,7 +640,7 @@ export const controlRoutes = {
     path: '/__control/media/segments',
     auth: false,
     summary:
-      'Stream segments (the .ts files under /media/) after the next `fail_after` answer 503, as when the network goes mid-video; `fail_after: null` serves them all again.',
+      'Stream segments (the .ts files under /media/) after the next `fail_after` answer 503, as when the network goes mid-video (only the next `fail_count` of them when given, as for a network that drops one request); `fail_after: null` serves them all again.',
     body: MediaSegmentsBody,
     answer: ok,
     errors: { 400: 'a malformed body' },

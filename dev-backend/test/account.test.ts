@@ -194,7 +194,7 @@ describe('sign-in attempts are limited per phone', () => {
     );
     // Once one sign-in is through, the others are hashing or queued for it.
     const media = hashing
-      .then(() => fetch(`${backend().url}/media/hls/exercise_long_00.ts`))
+      .then(() => fetch(`${backend().url}/media/hls/bird_dog_00.ts`))
       .then((response) => response.arrayBuffer())
       .then(() => finished.push('media'));
     await Promise.all([...signIns, media]);

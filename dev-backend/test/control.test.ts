@@ -113,6 +113,52 @@ describe('forced failures', () => {
   });
 });
 
+describe('dashboard figures', () => {
+  const figures = (body: Record<string, unknown>) =>
+    backend().call('POST', '/__control/dashboard', { body });
+  const dashboardOf = async (phone: string) =>
+    (
+      (
+        await backend().call('GET', '/user/patient/profile', {
+          token: await backend().signIn(phone),
+        })
+      ).body as { dashboard: Record<string, unknown> }
+    ).dashboard;
+
+  test('sets the figures given and keeps the others; null leaves one out', async () => {
+    const before = await dashboardOf('+15550001001');
+    assert.equal((await figures({ phone: '+15550001001', steps: 1234567 })).status, 200);
+    let after = await dashboardOf('+15550001001');
+    assert.deepEqual(
+      [after.steps, after.patient_engagement, after.days],
+      [1234567, before.patient_engagement, before.days],
+    );
+    await figures({ phone: '+15550001001', patient_engagement: 754.5, days: null });
+    after = await dashboardOf('+15550001001');
+    assert.deepEqual([after.steps, after.patient_engagement, after.days], [1234567, 754.5, null]);
+    // Another patient's dashboard is left alone.
+    assert.equal((await dashboardOf('+15550001002')).steps, 8200);
+  });
+
+  test('a phone without a patient or without a dashboard answers 404; bad figures 400', async () => {
+    for (const phone of ['+15559999999', '+15550001003']) {
+      const answer = await figures({ phone, steps: 1 });
+      assert.deepEqual(
+        [answer.status, detailOf(answer)],
+        [404, 'No patient with a dashboard has this phone number.'],
+      );
+    }
+    for (const body of [
+      { phone: '+15550001001', steps: -1 },
+      { phone: '+15550001001', steps: 1.5 },
+      { steps: 10 },
+      { phone: '+15550001001', colour: 'red' },
+    ]) {
+      assert.equal((await figures(body)).status, 400, JSON.stringify(body));
+    }
+  });
+});
+
 describe('failing stream segments', () => {
   const media = (file: string) => backend().call('GET', `/media/hls/${file}`);
   const segments = (failAfter: number | null) =>
@@ -121,26 +167,37 @@ describe('failing stream segments', () => {
   test('after the first N segments every segment fails until they are switched back on', async () => {
     assert.equal((await segments(2)).status, 200);
     const statuses = [];
-    for (const file of ['exercise_00.ts', 'exercise_01.ts', 'exercise_02.ts', 'exercise_00.ts']) {
+    for (const file of ['cat_cow_00.ts', 'cat_cow_01.ts', 'cat_cow_02.ts', 'cat_cow_00.ts']) {
       statuses.push((await media(file)).status);
     }
     assert.deepEqual(statuses, [200, 200, 503, 503]);
     // The playlist and the pictures are not segments: they keep coming.
-    assert.equal((await media('exercise.m3u8')).status, 200);
+    assert.equal((await media('cat_cow.m3u8')).status, 200);
 
     await segments(null);
-    assert.equal((await media('exercise_02.ts')).status, 200);
+    assert.equal((await media('cat_cow_02.ts')).status, 200);
   });
 
   test('0 fails the very first segment, and a reset serves them all again', async () => {
     await segments(0);
-    assert.equal((await media('exercise_00.ts')).status, 503);
+    assert.equal((await media('cat_cow_00.ts')).status, 503);
     await backend().reset();
-    assert.equal((await media('exercise_00.ts')).status, 200);
+    assert.equal((await media('cat_cow_00.ts')).status, 200);
+  });
+
+  test('with a count, only that many fail, and the ones after are served again', async () => {
+    await backend().call('POST', '/__control/media/segments', {
+      body: { fail_after: 1, fail_count: 2 },
+    });
+    const statuses = [];
+    for (const file of ['cat_cow_00.ts', 'cat_cow_01.ts', 'cat_cow_01.ts', 'cat_cow_01.ts']) {
+      statuses.push((await media(file)).status);
+    }
+    assert.deepEqual(statuses, [200, 503, 503, 200]);
   });
 
   test('a negative or missing count is refused', async () => {
-    for (const body of [{ fail_after: -1 }, {}]) {
+    for (const body of [{ fail_after: -1 }, {}, { fail_after: 1, fail_count: 0 }]) {
       const answer = await backend().call('POST', '/__control/media/segments', { body });
       assert.equal(answer.status, 400);
     }

@@ -23,6 +23,14 @@ async function demo() {
   };
 }
 
+/** Gives the demo patient's dashboard the figures a test reads back exactly. */
+async function setFigures(figures: Record<string, number | null>) {
+  const answer = await backend().call('POST', '/__control/dashboard', {
+    body: { phone: '+15550001001', ...figures },
+  });
+  assert.equal(answer.status, 200);
+}
+
 async function todays(token: string) {
   const answer = await backend().call('GET', '/video/hep/patient', {
     token,
@@ -36,9 +44,10 @@ describe('profile', () => {
     const profile = UserProfileRecord.parse(await backend().profile(await backend().signIn()));
     assert.equal(profile.user.first_name, 'Alex');
     assert.equal(profile.user.is_phone_verified, true);
-    assert.deepEqual(
-      [profile.dashboard?.patient_engagement, profile.dashboard?.steps, profile.dashboard?.days],
-      [754.5, 1234567, 12],
+    // A usual day's steps; the minutes and days follow from the seeded program (the seed's tests).
+    assert.equal(profile.dashboard?.steps, 5482);
+    assert.ok(
+      (profile.dashboard?.days ?? 0) > 0 && (profile.dashboard?.patient_engagement ?? 0) > 0,
     );
     assert.equal(profile.dashboard?.pain_level, null);
     assert.equal(profile.clinic?.theme_color, '#1A6E8F');
@@ -97,6 +106,7 @@ describe('pain level', () => {
 describe('steps and monitoring', () => {
   test('steps are kept per day: a later count for the same day replaces the earlier one', async () => {
     const { token, dashboard } = await demo();
+    await setFigures({ steps: 1234567 });
     const today = localDay(new Date());
     const yesterday = localDay(addDays(new Date(), -1));
     for (const [date, steps] of [
@@ -204,7 +214,7 @@ describe('exercises', () => {
     }
   });
 
-  test("today's program has the short stream and the long one, of about 6 s and 24 s", async () => {
+  test("today's program has two short streams and a long one, of 6 s and 24 s", async () => {
     const { token } = await demo();
     const seconds = new Map<string, number>();
     for (const exercise of await todays(token)) {
@@ -217,7 +227,7 @@ describe('exercises', () => {
     }
     assert.deepEqual(
       [...seconds.values()].sort((a, b) => a - b),
-      [6, 24],
+      [6, 6, 24],
     );
   });
 

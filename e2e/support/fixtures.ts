@@ -61,9 +61,25 @@ export class Control {
     return this.call('POST', 'store', change);
   }
 
+  /**
+   * The demo patient's dashboard figures, for a test that reads them back exactly (the seed's
+   * own figures follow its program and are not pinned).
+   */
+  dashboardFigures(figures: {
+    steps?: number;
+    patient_engagement?: number | null;
+    days?: number | null;
+  }) {
+    return this.call('POST', 'dashboard', { phone: demo.phone, ...figures });
+  }
+
   /** Stream segments after the next `failAfter` answer 503; null serves them all again. */
-  mediaSegments(failAfter: number | null) {
-    return this.call('POST', 'media/segments', { fail_after: failAfter });
+  /** Segments after the next `failAfter` fail: all of them, or only the next `failCount`. */
+  mediaSegments(failAfter: number | null, failCount?: number) {
+    return this.call('POST', 'media/segments', {
+      fail_after: failAfter,
+      ...(failCount === undefined ? {} : { fail_count: failCount }),
+    });
   }
 
   /** Error-report envelopes the ingest received since the reset, oldest first. */

@@ -7,8 +7,10 @@ import type { RootStackParamList } from '../core/routes';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen } from '../../test/renderWithServices';
 import { FindPasswordScreen } from './FindPasswordScreen';
-import { NO_USER_MESSAGE } from './PasswordResetController';
-import { UNREACHABLE_MESSAGE } from './SignInController';
+
+// The texts as the patient reads them.
+const NO_USER_MESSAGE = 'No user is found';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 const RESET = 'POST /clinic/patient/reset-password';
 const EMAIL = 'alex.morgan@example.com';

@@ -10,6 +10,8 @@ import { AppTextField } from './fields/AppTextField';
 import { isValidEmail } from './fields/validators';
 import { resetSentMessage, type PasswordResetState } from './PasswordResetController';
 import { useTheme } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
 
 /** "Find Password": asks the backend to e-mail a new password. */
 export function FindPasswordScreen() {
@@ -28,12 +30,13 @@ export function FindPasswordScreen() {
   });
 
   const { email, status } = controller.state;
+  const t = useTexts(accountTexts);
   // Checked as typed: a trailing space makes the address invalid.
   const valid = isValidEmail(email);
 
   return (
     <PageFrame
-      title="Find Password"
+      title={t.findPasswordTitle}
       backAction={() => navigation.goBack()}
       keyboardResize
       loading={status === 'loading'}
@@ -41,16 +44,16 @@ export function FindPasswordScreen() {
     >
       <View style={styles.body}>
         <AppTextField
-          label="Email"
-          hint="Enter your email address"
+          label={t.emailLabel}
+          hint={t.emailHint}
           onChanged={(text) => controller.update(text)}
-          statusLine={email !== '' && !valid ? 'Invalid email address' : undefined}
+          statusLine={email !== '' && !valid ? t.invalidEmail : undefined}
           statusColor={colors.red}
           testID="find-password-email"
         />
         <View style={styles.spacer} />
         <AppButton
-          label="Search"
+          label={t.search}
           bottomInset
           action={valid ? () => void controller.submit() : undefined}
           testID="find-password-search"

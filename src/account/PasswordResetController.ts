@@ -3,6 +3,9 @@ import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
 import type { Session } from './Session';
 import { failureMessage, noteFailure, type FaultSink } from '../api/failures';
+import { accountTexts } from '../texts/accountTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 export interface PasswordResetState {
   readonly status: ScreenStatus;
@@ -16,11 +19,8 @@ export const initialPasswordResetState: PasswordResetState = Object.freeze({
   email: '',
 });
 
-/** Every refusal reads the same: the backend's reason is not shown. */
-export const NO_USER_MESSAGE = 'No user is found';
-
 /** The confirmation, with the address emphasised on its second line. */
-export const resetSentMessage = (email: string) => `A new password has been\nsent to *${email}*`;
+export const resetSentMessage = (email: string) => fill(textsOf(accountTexts).resetSent, { email });
 
 export class PasswordResetController extends StateHolder<PasswordResetState> {
   constructor(
@@ -43,7 +43,8 @@ export class PasswordResetController extends StateHolder<PasswordResetState> {
       // Without an answer there is nobody to blame: say so, and keep the address for a retry.
       const shown =
         error instanceof ApiException
-          ? error.withMessage(NO_USER_MESSAGE)
+          ? // Every refusal reads the same: the backend's reason is not shown.
+            error.withMessage(textsOf(accountTexts).noUser)
           : new ApiException(failureMessage(error));
       this.publish({ ...this.state, status: 'fail', error: shown });
       return;

@@ -11,10 +11,12 @@ import type { TestWorld } from '../../test/renderWithServices';
 import {
   canContinue,
   initialPhoneVerificationState,
-  NO_EMAIL_MESSAGE,
   PhoneVerificationController,
-  UNREACHABLE_MESSAGE,
 } from './PhoneVerificationController';
+
+// The texts as the patient reads them.
+const NO_EMAIL_MESSAGE = 'Your account has no e-mail address. Please contact your clinic.';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 async function signedIn(user: Record<string, unknown> = { is_phone_verified: false }) {
   const world = await phoneVerificationWorld(user);

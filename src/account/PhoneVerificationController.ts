@@ -6,27 +6,19 @@ import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';
-import { CODE_NOT_SENT_MESSAGE, VERIFICATION_CODE_LENGTH } from './verificationCode';
+import { VERIFICATION_CODE_LENGTH } from './verificationCode';
+import { accountTexts } from '../texts/accountTexts';
+import { textsOf } from '../texts/language';
 
 export type PhoneVerificationStep = 0 | 1;
 
-export const PHONE_VERIFICATION_STEPS: Readonly<
-  Record<PhoneVerificationStep, { title: string; subtitle: string; button: string }>
-> = {
-  0: {
-    title: 'Please enter your phone number',
-    subtitle: 'You will need to use your phone number and password to login from now on.',
-    button: 'Send code',
-  },
-  1: {
-    title: "Let's verify your number first",
-    subtitle: "We've sent a code to you via text.",
-    button: 'Verify',
-  },
-};
-
-export const NO_EMAIL_MESSAGE = 'Your account has no e-mail address. Please contact your clinic.';
-export { UNREACHABLE_MESSAGE } from '../api/failures';
+/** What each step says, in the app's language. */
+export function phoneVerificationStep(step: PhoneVerificationStep) {
+  const t = textsOf(accountTexts);
+  return step === 0
+    ? { title: t.verifyPhoneTitle, subtitle: t.verifyPhoneSubtitle, button: t.sendCode }
+    : { title: t.verifyCodeTitle, subtitle: t.verifyCodeSubtitle, button: t.verify };
+}
 
 export interface PhoneVerificationState {
   readonly step: PhoneVerificationStep;
@@ -100,7 +92,7 @@ export class PhoneVerificationController extends StateHolder<PhoneVerificationSt
     try {
       await this.deps.session.sendOtp(this.state.phone);
     } catch (error) {
-      this.fail(error, (refusal) => refusal.withMessage(CODE_NOT_SENT_MESSAGE));
+      this.fail(error, (refusal) => refusal.withMessage(textsOf(accountTexts).codeNotSent));
       return;
     }
     this.copy({ status: 'loaded', step: 1 });
@@ -111,7 +103,7 @@ export class PhoneVerificationController extends StateHolder<PhoneVerificationSt
     // Without an e-mail the backend cannot tell whose phone this is; nothing is sent. (Going
     // through loading lets a second tap show the dialog again.)
     if (email === '') {
-      this.copy({ status: 'fail', error: new ApiException(NO_EMAIL_MESSAGE) });
+      this.copy({ status: 'fail', error: new ApiException(textsOf(accountTexts).noEmail) });
       return;
     }
     try {

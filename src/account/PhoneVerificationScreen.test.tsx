@@ -13,8 +13,11 @@ import { networkDown } from '../../test/fakes/FakeBackend';
 import { PROFILE_ROUTE } from '../../test/home/profileJson';
 import { renderScreen, type TestWorld } from '../../test/renderWithServices';
 import type { RootStackParamList } from '../core/routes';
-import { NO_EMAIL_MESSAGE, UNREACHABLE_MESSAGE } from './PhoneVerificationController';
 import { PhoneVerificationScreen } from './PhoneVerificationScreen';
+
+// The texts as the patient reads them.
+const NO_EMAIL_MESSAGE = 'Your account has no e-mail address. Please contact your clinic.';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 async function signedIn(user: Record<string, unknown> = { is_phone_verified: false }) {
   const world = await phoneVerificationWorld(user);

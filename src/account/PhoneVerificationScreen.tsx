@@ -15,7 +15,7 @@ import { PhoneMask } from './fields/PhoneMask';
 import { ResendCodeButton } from './fields/ResendCodeButton';
 import {
   canContinue,
-  PHONE_VERIFICATION_STEPS,
+  phoneVerificationStep,
   PhoneVerificationController,
   type PhoneVerificationState,
   type PhoneVerificationStep,
@@ -23,6 +23,8 @@ import {
 import { StepDots } from './StepDots';
 import { VERIFICATION_CODE_LENGTH } from './verificationCode';
 import { useTheme } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
 
 const STEPS: readonly PhoneVerificationStep[] = [0, 1];
 
@@ -45,10 +47,11 @@ export function PhoneVerificationScreen() {
     if (next.status === 'fail') void showMessageDialog(dialogs, { message: next.error.message });
   });
 
-  const step = PHONE_VERIFICATION_STEPS[state.step];
+  const step = phoneVerificationStep(state.step);
+  const t = useTexts(accountTexts);
   return (
     <PageFrame
-      title="Verify"
+      title={t.verifyTitle}
       headerBorder
       keyboardResize
       loading={state.status === 'loading'}
@@ -85,12 +88,13 @@ export function PhoneVerificationScreen() {
 
 function PhonePage({ controller }: { controller: PhoneVerificationController }) {
   const [mask] = useState(() => new PhoneMask());
+  const t = useTexts(accountTexts);
   return (
     <AppTextField
       formatters={[mask.formatter]}
       caretAfterEdit={mask.caretAfterEdit}
       keyboard="number"
-      hint="Enter your phone number"
+      hint={t.phoneHint}
       testID="verify-phone"
       onChanged={() => controller.update({ phone: mask.phoneDigits })}
     />

@@ -13,6 +13,8 @@ import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -22,6 +24,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  */
 export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   const { mediumStyle } = useTheme();
+  const t = useTexts(accountTexts);
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<Navigation>();
   const authentication = useAuthentication();
@@ -40,15 +43,15 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
 
   const askToSignOut = () => {
     void showMessageDialog(dialogs, {
-      title: 'Sign Out',
-      message: 'Are you sure?',
+      title: t.signOut,
+      message: t.signOutQuestion,
       confirmAction: signOut,
     });
   };
 
   return (
     <PageFrame
-      title="Setting"
+      title={t.settingsTitle}
       backAction={() => navigation.goBack()}
       headerBorder
       keyboardResize
@@ -59,11 +62,11 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
           style={styles.row}
           onPress={askToSignOut}
           accessibilityRole="button"
-          accessibilityLabel="Sign Out"
+          accessibilityLabel={t.signOut}
           testID="settings-sign-out"
         >
           <Text allowFontScaling={false} style={[mediumStyle(16), styles.label]}>
-            Sign Out
+            {t.signOut}
           </Text>
           <AppImage name="ic_arrow_forward.png" />
         </Pressable>

@@ -3,13 +3,15 @@ import { makeWorld } from '../../test/renderWithServices';
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { profileJson } from '../../test/home/profileJson';
 import {
-  SIGN_IN_FALLBACK_MESSAGE,
   SignInController,
   canSubmitSignIn,
   initialSignInState,
   signInDialogFor,
   type SignInState,
 } from './SignInController';
+
+// The texts as the patient reads them.
+const SIGN_IN_FALLBACK_MESSAGE = 'Error signing in.';
 
 const SIGN_IN = 'POST /clinic/patient/sign-in';
 

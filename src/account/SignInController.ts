@@ -6,6 +6,9 @@ import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf } from '../texts/language';
+import { signInTexts } from '../texts/signInTexts';
 
 export interface SignInState {
   readonly status: ScreenStatus;
@@ -50,9 +53,6 @@ export function copySignInState(state: SignInState, changes: Changes): SignInSta
   });
 }
 
-export const SIGN_IN_FALLBACK_MESSAGE = 'Error signing in.';
-export { UNREACHABLE_MESSAGE } from '../api/failures';
-
 /** Whether "Sign in" can be tapped for this state. */
 /** What a failed sign-in tells the patient, and what its one button does afterwards. */
 export interface SignInDialog {
@@ -71,10 +71,11 @@ export function signInDialogFor(state: SignInState): SignInDialog | undefined {
   if (state.unanswered) return { message: state.error.message, then: 'retry' };
   const message = state.error.message;
   if (!state.emailMode && state.error.statusCode === 404) {
-    return { message, buttonLabel: 'Try email', then: 'useEmail' };
+    return { message, buttonLabel: textsOf(signInTexts).tryEmail, then: 'useEmail' };
   }
-  if (state.error.statusCode === 400) return { message, buttonLabel: 'Confirm', then: 'retry' };
-  return { message, buttonLabel: 'Confirm', then: 'reset' };
+  const confirm = textsOf(commonTexts).confirm;
+  if (state.error.statusCode === 400) return { message, buttonLabel: confirm, then: 'retry' };
+  return { message, buttonLabel: confirm, then: 'reset' };
 }
 
 export function canSubmitSignIn(state: SignInState): boolean {
@@ -137,7 +138,7 @@ export class SignInController extends StateHolder<SignInState> {
       }
     } catch (error) {
       this.fail(error, (refusal) =>
-        SHOWN_STATUSES.has(refusal.statusCode ?? 0) ? refusal.message : SIGN_IN_FALLBACK_MESSAGE,
+        SHOWN_STATUSES.has(refusal.statusCode ?? 0) ? refusal.message : textsOf(signInTexts).failed,
       );
       return;
     }

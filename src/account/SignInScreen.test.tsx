@@ -2,8 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
-import { SIGN_IN_FALLBACK_MESSAGE, UNREACHABLE_MESSAGE } from './SignInController';
 import { SignInScreen } from './SignInScreen';
+
+// The texts as the patient reads them.
+const SIGN_IN_FALLBACK_MESSAGE = 'Error signing in.';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 const SIGN_IN = 'POST /clinic/patient/sign-in';
 const PROFILE = 'GET /user/patient/profile';

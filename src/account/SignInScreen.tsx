@@ -20,6 +20,8 @@ import { TextController } from './fields/TextController';
 import { canSubmitSignIn, signInDialogFor, type SignInState } from './SignInController';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { signInTexts } from '../texts/signInTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -27,6 +29,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 export function SignInScreen() {
   const { colors, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const t = useTexts(signInTexts);
   const { settings, log } = useCoreServices();
   const controllers = useSignInControllers();
   const dialogs = useDialogs();
@@ -85,7 +88,7 @@ export function SignInScreen() {
               formatters={[fields.mask.formatter]}
               caretAfterEdit={fields.mask.caretAfterEdit}
               keyboard="number"
-              hint="Enter your phone number"
+              hint={t.phoneHint}
               onChanged={(text) => {
                 log(text);
                 controller.update({ phone: fields.mask.phoneDigits });
@@ -95,7 +98,7 @@ export function SignInScreen() {
           ) : (
             <AppTextField
               controller={fields.email}
-              hint="Enter your email address"
+              hint={t.emailHint}
               onChanged={(text) => controller.update({ email: text })}
               testID="sign-in-email"
             />
@@ -103,7 +106,7 @@ export function SignInScreen() {
           <AppTextField
             controller={fields.password}
             hiddenText={state.passwordHidden}
-            hint="Enter your password"
+            hint={t.passwordHint}
             suffix={
               <EyeToggle hidden={state.passwordHidden} onToggle={() => controller.toggleHidden()} />
             }
@@ -122,7 +125,7 @@ export function SignInScreen() {
           >
             <View style={styles.chip}>
               <Text allowFontScaling={false} style={regularStyle(12, colors.grey)}>
-                Forgot your password?
+                {t.forgotPassword}
               </Text>
             </View>
           </Pressable>
@@ -130,22 +133,22 @@ export function SignInScreen() {
         <View style={styles.spacer} />
         <View style={[styles.actions, phoneMode ? null : { marginBottom: bottomMargin }]}>
           <AppButton
-            label="Sign in"
+            label={t.signIn}
             action={canSubmitSignIn(state) ? () => void controller.submit() : undefined}
             testID="sign-in-submit"
           />
           {phoneMode ? (
             <>
               <AppButton
-                label="Sign Up"
+                label={t.signUp}
                 secondary
                 bottomInset
                 action={() => navigation.push('SignUp')}
                 testID="sign-in-sign-up"
               />
               <View style={[styles.links, { marginBottom: bottomMargin }]}>
-                <WebLink label="Privacy policy" url={settings.privacyUrl} testID="privacy-link" />
-                <WebLink label="Terms of service" url={settings.termsUrl} testID="terms-link" />
+                <WebLink label={t.privacy} url={settings.privacyUrl} testID="privacy-link" />
+                <WebLink label={t.terms} url={settings.termsUrl} testID="terms-link" />
               </View>
             </>
           ) : null}

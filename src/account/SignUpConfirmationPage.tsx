@@ -1,6 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   name: string;
@@ -9,11 +11,12 @@ interface Props {
 
 /** Step 3: what the clinic registered, for the patient to check; nothing here is editable. */
 export function SignUpConfirmationPage({ name, clinic }: Props) {
+  const t = useTexts(accountTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <Entry caption="Name" value={name} testID="sign-up-name" />
-      <Entry caption="Clinic" value={clinic} testID="sign-up-clinic" />
+      <Entry caption={t.name} value={name} testID="sign-up-name" />
+      <Entry caption={t.clinic} value={clinic} testID="sign-up-clinic" />
     </ScrollView>
   );
 }

@@ -11,12 +11,14 @@ import {
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import {
   canGoNext,
-  CONTACT_SUPPORT_MESSAGE,
   initialSignUpState,
   SignUpController,
-  UNREACHABLE_MESSAGE,
   type SignUpState,
 } from './SignUpController';
+
+// The texts as the patient reads them.
+const CONTACT_SUPPORT_MESSAGE = 'Please contact support.';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 function setUp() {
   const world = signUpWorld();

@@ -6,21 +6,18 @@ import { StateHolder } from '../core/StateHolder';
 import type { AuthenticationController } from './AuthenticationController';
 import { isValidPassword, isValidPhoneNumber } from './fields/validators';
 import type { Log, Session } from './Session';
-import { CODE_NOT_SENT_MESSAGE } from './verificationCode';
+import { accountTexts } from '../texts/accountTexts';
+import { textsOf } from '../texts/language';
 
 export type SignUpStep = 0 | 1 | 2 | 3;
 
 export const LAST_SIGN_UP_STEP: SignUpStep = 3;
 
-export const SIGN_UP_STEP_TITLES: Readonly<Record<SignUpStep, string>> = {
-  0: 'Enter phone number',
-  1: 'Enter verification code',
-  2: 'Create password',
-  3: 'Please confirm that your information is correct',
-};
-
-export const CONTACT_SUPPORT_MESSAGE = 'Please contact support.';
-export { UNREACHABLE_MESSAGE } from '../api/failures';
+/** The title of a step, in the app's language. */
+export function signUpStepTitle(step: SignUpStep): string {
+  const t = textsOf(accountTexts);
+  return [t.stepPhone, t.stepCode, t.stepPassword, t.stepConfirm][step];
+}
 
 export interface SignUpState {
   readonly step: SignUpStep;
@@ -176,9 +173,9 @@ export class SignUpController extends StateHolder<SignUpState> {
   }
 
   private refusalShown(step: SignUpStep, refusal: ApiException): ApiException {
-    if (step === 0) return refusal.withMessage(CODE_NOT_SENT_MESSAGE);
+    if (step === 0) return refusal.withMessage(textsOf(accountTexts).codeNotSent);
     if (refusal.statusCode === 400 || refusal.statusCode === 404) return refusal;
-    return refusal.withMessage(CONTACT_SUPPORT_MESSAGE);
+    return refusal.withMessage(textsOf(accountTexts).contactSupport);
   }
 
   /** A backend refusal becomes the error to show; anything else keeps the patient's inputs. */

@@ -5,9 +5,8 @@ import { EyeToggle } from './fields/EyeToggle';
 import { isValidPassword } from './fields/validators';
 import type { SignUpController, SignUpState } from './SignUpController';
 import { useTheme } from '../core/ThemeProvider';
-
-export const PASSWORD_RULE_TEXT =
-  'Your password must be at least 8 characters including\na lowercase letter, an uppercase letter, and a number';
+import { accountTexts } from '../texts/accountTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 // The rule reads as a quiet hint until the patient types something it rejects.
 const HINT_GREY = '#616161';
@@ -20,20 +19,22 @@ interface Props {
 /** Confirmation line: nothing until the patient types there, then whether the two agree. */
 export function confirmationLine(password: string, confirmation: string): string | undefined {
   if (confirmation === '') return undefined;
-  return password.trim() === confirmation.trim() ? 'Confirmed' : 'Mismatched password';
+  const t = textsOf(accountTexts);
+  return password.trim() === confirmation.trim() ? t.confirmed : t.mismatched;
 }
 
 /** Step 2, refilled from the state whenever it is shown again. */
 export function SignUpPasswordPage({ controller, state }: Props) {
   const { colors } = useTheme();
+  const t = useTexts(accountTexts);
   const { password, confirmation } = state;
   const breaksRule = password !== '' && !isValidPassword(password.trim());
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <AppTextField
-        label="Password"
+        label={t.passwordLabel}
         required
-        hint="Enter your password"
+        hint={t.passwordHint}
         initialText={password}
         hiddenText={state.passwordHidden}
         suffix={
@@ -43,15 +44,15 @@ export function SignUpPasswordPage({ controller, state }: Props) {
             testID="sign-up-password-eye"
           />
         }
-        statusLine={PASSWORD_RULE_TEXT}
+        statusLine={t.passwordRule}
         statusColor={breaksRule ? colors.red : HINT_GREY}
         testID="sign-up-password"
         onChanged={(text) => controller.update({ password: text })}
       />
       <AppTextField
-        label="Confirm Password"
+        label={t.confirmPasswordLabel}
         required
-        hint="Enter your password"
+        hint={t.passwordHint}
         initialText={confirmation}
         hiddenText={state.confirmationHidden}
         suffix={

@@ -23,14 +23,16 @@ import {
 } from '../../test/account/codeWorlds';
 import { networkDown, type FakeAnswer } from '../../test/fakes/FakeBackend';
 import { makeWorld, renderScreen, type TestWorld } from '../../test/renderWithServices';
-import { CONTACT_SUPPORT_MESSAGE, UNREACHABLE_MESSAGE } from './SignUpController';
-import { PASSWORD_RULE_TEXT } from './SignUpPasswordPage';
-import {
-  AWAITING_ONBOARDING_MESSAGE,
-  ONBOARDED_MESSAGE,
-  SignUpScreen,
-  STOP_SIGNING_UP_MESSAGE,
-} from './SignUpScreen';
+import { SignUpScreen } from './SignUpScreen';
+
+// The texts as the patient reads them.
+const CONTACT_SUPPORT_MESSAGE = 'Please contact support.';
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+const PASSWORD_RULE_TEXT =
+  'Your password must be at least 8 characters including\na lowercase letter, an uppercase letter, and a number';
+const AWAITING_ONBOARDING_MESSAGE = 'Success! Please wait for your therapist to onboard you.';
+const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
+const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
 
 /** The sign-in page stand-in that opens the sign-up screen, so "back to the root" is visible. */
 function SignInStub() {

@@ -14,7 +14,7 @@ import { SignUpCodePage } from './SignUpCodePage';
 import { SignUpConfirmationPage } from './SignUpConfirmationPage';
 import {
   canGoNext,
-  SIGN_UP_STEP_TITLES,
+  signUpStepTitle,
   SignUpController,
   type SignUpState,
   type SignUpStep,
@@ -23,11 +23,9 @@ import { SignUpPasswordPage } from './SignUpPasswordPage';
 import { SignUpPhonePage } from './SignUpPhonePage';
 import { StepDots } from './StepDots';
 import { useTheme } from '../core/ThemeProvider';
-
-export const STOP_SIGNING_UP_MESSAGE = 'Would you like to stop signing up?';
-export const ONBOARDED_MESSAGE = 'Success!\n Your account has been created.';
-export const AWAITING_ONBOARDING_MESSAGE =
-  'Success! Please wait for your therapist to onboard you.';
+import { accountTexts } from '../texts/accountTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 const STEPS: readonly SignUpStep[] = [0, 1, 2, 3];
 
@@ -36,6 +34,7 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
 /** Pushed from sign-in: phone, texted code, password, then the name and clinic on record. */
 export function SignUpScreen() {
   const { boldStyle } = useTheme();
+  const t = useTexts(accountTexts);
   const controllers = useAccountControllers();
   const navigation = useNavigation<Navigation>();
   const dialogs = useDialogs();
@@ -51,7 +50,7 @@ export function SignUpScreen() {
       if (next.step === 2 && !next.unreachable) {
         void showMessageDialog(dialogs, {
           message: next.error.message,
-          firstButtonLabel: 'Okay',
+          firstButtonLabel: t.okay,
           firstButtonAction: returnToRoot,
         });
       } else {
@@ -59,8 +58,8 @@ export function SignUpScreen() {
       }
     } else if (next.status === 'success') {
       void showMessageDialog(dialogs, {
-        message: next.patientStatus === 'onboard' ? ONBOARDED_MESSAGE : AWAITING_ONBOARDING_MESSAGE,
-        firstButtonLabel: 'Confirm',
+        message: next.patientStatus === 'onboard' ? t.onboarded : t.awaitingOnboarding,
+        firstButtonLabel: textsOf(commonTexts).confirm,
         firstButtonAction: returnToRoot,
       });
     }
@@ -72,7 +71,7 @@ export function SignUpScreen() {
       return;
     }
     void showMessageDialog(dialogs, {
-      message: STOP_SIGNING_UP_MESSAGE,
+      message: t.stopSigningUp,
       confirmAction: () => {
         if (navigation.canGoBack()) navigation.goBack();
       },
@@ -81,7 +80,7 @@ export function SignUpScreen() {
 
   return (
     <PageFrame
-      title="Sign Up"
+      title={t.signUpTitle}
       backAction={backAction}
       headerBorder
       keyboardResize
@@ -91,14 +90,14 @@ export function SignUpScreen() {
       <View style={styles.body}>
         <StepDots step={state.step} count={STEPS.length} testID="sign-up-steps" />
         <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="sign-up-title">
-          {SIGN_UP_STEP_TITLES[state.step]}
+          {signUpStepTitle(state.step)}
         </Text>
         <View style={styles.pager}>
           <CurrentPage controller={controller} state={state} />
         </View>
         {state.step === 1 ? null : (
           <AppButton
-            label="Next"
+            label={t.next}
             action={canGoNext(state) ? () => void controller.next() : undefined}
             bottomInset
             testID="sign-up-next"

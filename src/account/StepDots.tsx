@@ -1,5 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/ThemeProvider';
+import { accountTexts } from '../texts/accountTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 /** The row of dots over a multi-step account page; the current step's dot is orange. */
 export function StepDots({
@@ -12,11 +15,12 @@ export function StepDots({
   testID?: string;
 }) {
   const { colors } = useTheme();
+  const t = useTexts(accountTexts);
   return (
     <View
       style={styles.dots}
       role="progressbar"
-      aria-label={`Step ${step + 1} of ${count}`}
+      aria-label={fill(t.stepOf, { step: step + 1, count })}
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={step + 1}

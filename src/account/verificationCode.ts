@@ -2,5 +2,3 @@
 
 /** Characters in the code the backend texts. */
 export const VERIFICATION_CODE_LENGTH = 6;
-
-export const CODE_NOT_SENT_MESSAGE = "Phone verification code couldn't be sent.";

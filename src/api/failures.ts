@@ -1,5 +1,7 @@
 import { describeError } from '../core/describeError';
 import type { ErrorSink, Log } from '../core/ports';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf } from '../texts/language';
 import { ApiException } from './ApiException';
 import { RecordReadError } from './readers';
 
@@ -31,9 +33,10 @@ Object.defineProperty(UnreadableBody.prototype, 'name', { value: 'UnreadableBody
  */
 export type FailureKind = 'unreachable' | 'unreadable' | 'refused';
 
-export const UNREACHABLE_MESSAGE =
-  'Could not reach the server. Check your connection and try again.';
-export const UNREADABLE_MESSAGE = 'The server sent an unexpected answer. Please try again later.';
+/** The words for a call that got no answer, in the app's language. */
+export const unreachableMessage = (): string => textsOf(commonTexts).unreachable;
+/** The words for an answer the app cannot read, in the app's language. */
+export const unreadableMessage = (): string => textsOf(commonTexts).unreadable;
 
 export function failureKind(error: unknown): FailureKind {
   if (error instanceof ConnectionFailure) return 'unreachable';
@@ -46,7 +49,7 @@ export function failureKind(error: unknown): FailureKind {
 
 /** The words for a failure that is not a refusal; a refusal keeps the screen's own wording. */
 export function failureMessage(error: unknown): string {
-  return failureKind(error) === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+  return failureKind(error) === 'unreachable' ? unreachableMessage() : unreadableMessage();
 }
 
 /**

@@ -14,16 +14,19 @@ import { useChatControllers } from './ChatControllers';
 import { clockTime } from './thread';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { chatTexts } from '../texts/chatTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const SESSIONS_FAILED_TEXT = 'Could not load your conversations.';
 const PALE_ORANGE = '#FFF3E6';
 const NO_SESSIONS: readonly ChatSession[] = [];
 
 /** The Message tab: one tile per chat session. */
 export function ChatListScreen() {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useChatControllers();
   const navigation = useNavigation<Navigation>();
@@ -46,14 +49,14 @@ export function ChatListScreen() {
   };
 
   return (
-    <PageFrame title="Chat" headerBorder keyboardResize testID="chat-tab">
+    <PageFrame title={t.title} headerBorder keyboardResize testID="chat-tab">
       <ScrollView style={styles.list} testID="chat-sessions">
         {sessions.length === 0 ? (
           <>
             {state.loadFailed ? (
               <View style={styles.failure} testID="chat-sessions-failed">
                 <Text allowFontScaling={false} style={regularStyle(14)}>
-                  {SESSIONS_FAILED_TEXT}
+                  {t.sessionsFailed}
                 </Text>
                 <Text
                   allowFontScaling={false}
@@ -62,7 +65,7 @@ export function ChatListScreen() {
                   onPress={() => void controller.loadSessions()}
                   testID="chat-sessions-retry"
                 >
-                  Try again
+                  {textsOf(commonTexts).tryAgain}
                 </Text>
               </View>
             ) : null}
@@ -86,6 +89,7 @@ export function SessionTile({
   onPress: (session: ChatSession) => void;
 }) {
   const { colors, regularStyle, mediumStyle, boldStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const unread = session.unreadMessageCount >= 1;
   const time = session.therapistLastRead ? clockTime(session.therapistLastRead) : '';
@@ -109,7 +113,7 @@ export function SessionTile({
             {session.therapist}
           </Text>
           <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>
-            Therapist
+            {t.therapist}
           </Text>
         </View>
         <View style={styles.right}>

@@ -11,6 +11,9 @@ import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
 import { mergeMessages, withMessage } from './thread';
+import { chatTexts } from '../texts/chatTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 /** What the conversation itself holds; the messages are the session's thread store. */
 export interface ConversationState {
@@ -42,14 +45,13 @@ export interface ReturnedText {
  * session ends instead).
  */
 export function sendFailedText(error: unknown): string | undefined {
-  if (error instanceof ConnectionFailure) {
-    return 'Message not sent. Check your connection and try again.';
-  }
+  const t = textsOf(chatTexts);
+  if (error instanceof ConnectionFailure) return t.notSentConnection;
   if (error instanceof ApiException && error.statusCode !== undefined) {
     if (error.statusCode === 401) return undefined;
-    if (error.message.trim() !== '') return `Message not sent. ${error.message}`;
+    if (error.message.trim() !== '') return fill(t.notSentBecause, { reason: error.message });
   }
-  return 'Message not sent.';
+  return t.notSent;
 }
 
 export const initialConversationState: ConversationState = {

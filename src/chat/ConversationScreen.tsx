@@ -12,9 +12,10 @@ import { Thread } from './ThreadList';
 import type { ThreadScroll } from './ThreadList.types';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { chatTexts } from '../texts/chatTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
-export const LOAD_FAILED_TEXT = 'Could not load messages.';
-export const CONNECTION_LOST_TEXT = 'Connection lost.';
 const SCROLL_MS = 300;
 const GROUND = '#F5F6FA';
 
@@ -27,6 +28,7 @@ export interface ConversationScreenProps {
 /** One session's thread, its live channel and the input bar. */
 export function ConversationScreen({ sessionId, therapist, lifecycle }: ConversationScreenProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const coloured = useThemedStyles(makeColoured);
   const controllers = useChatControllers();
   const navigation = useNavigation();
@@ -67,7 +69,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
             accessibilityLiveRegion="polite"
           >
             <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
-              {CONNECTION_LOST_TEXT}
+              {t.connectionLost}
             </Text>
             <Pressable
               accessibilityRole="link"
@@ -76,7 +78,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
               testID="connection-reconnect"
             >
               <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-                Reconnect
+                {t.reconnect}
               </Text>
             </Pressable>
           </View>
@@ -84,7 +86,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
         {state.loadFailed ? (
           <View style={styles.failure} testID="conversation-load-failed">
             <Text allowFontScaling={false} style={regularStyle(14)}>
-              {LOAD_FAILED_TEXT}
+              {t.loadFailed}
             </Text>
             <Text
               allowFontScaling={false}
@@ -93,7 +95,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
               onPress={() => controller.retry()}
               testID="conversation-retry"
             >
-              Try again
+              {textsOf(commonTexts).tryAgain}
             </Text>
           </View>
         ) : (

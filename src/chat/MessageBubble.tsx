@@ -14,6 +14,9 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { clockTime } from './thread';
 import type { Entry } from './ThreadViews';
+import { chatTexts } from '../texts/chatTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 import { usePageWidth } from '../ui/PageColumn';
 
 const THERAPIST_TEXT = '#424242';
@@ -37,6 +40,7 @@ interface MessageBubbleProps {
 export function MessageBubble({ therapist, message }: MessageBubbleProps) {
   // From context, so a memoised row still draws again when the look changes.
   const { colors } = useTheme();
+  const t = useTexts(chatTexts);
   const text = useThemedStyles(makeText);
   const width = usePageWidth();
   if (message.type !== 'message') return null;
@@ -61,9 +65,13 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const when = clock !== undefined ? `, ${clock}` : '';
+  const when = clock !== undefined ? fill(t.spokenWhen, { clock }) : '';
   // Read as one: who, when, what (TalkBack merges the parts into this one label).
-  const spoken = `${mine ? 'You' : therapist}${when}: ${message.message ?? ''}`;
+  const spoken = fill(t.spoken, {
+    who: mine ? t.you : therapist,
+    when,
+    message: message.message ?? '',
+  });
   return (
     <View
       style={[styles.entry, mine ? styles.right : styles.left]}

@@ -5,6 +5,8 @@ import { AppImage } from '../ui/AppImage';
 import { emptyHead, putBack, type Returned } from './draft';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { chatTexts } from '../texts/chatTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   onChange: (text: string) => void;
@@ -19,6 +21,7 @@ const lastSeq = (list: readonly { seq: number }[] | undefined) =>
 /** The field and the send button; the button works only while there is text. */
 export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
   const { colors, regularStyle } = useTheme();
+  const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState('');
   const [head, setHead] = useState(emptyHead);
@@ -46,14 +49,14 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
           ref={field}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          accessibilityLabel="Message"
+          accessibilityLabel={t.message}
           allowFontScaling={false}
           value={text}
           onChangeText={(next) => {
             setText(next);
             onChange(next);
           }}
-          placeholder="Enter Message.."
+          placeholder={t.placeholder}
           placeholderTextColor={colors.grey}
           keyboardAppearance={scheme === 'dark' ? 'dark' : 'light'}
           returnKeyType="default"
@@ -64,7 +67,7 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t.send}
           accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={() => {

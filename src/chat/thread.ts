@@ -1,5 +1,6 @@
 import type { ChatMessage } from '../api/records';
-import { clockText, dayText, sameLocalDay } from '../core/dateTexts';
+import { clockText, sameLocalDay } from '../core/dateTexts';
+import { dayText } from '../texts/dateTexts';
 
 /**
  * One message per id (the last copy gives the content), ordered by "created_at", oldest first

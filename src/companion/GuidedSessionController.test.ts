@@ -130,6 +130,44 @@ describe('timing from the clock', () => {
   });
 });
 
+describe('the rest countdown', () => {
+  test('changes on each whole second, not a frame later, and wakes once a second', async () => {
+    const { controller } = setup({ sets: 2, reps: 3 });
+    await controller.start();
+    const changes: [number, number][] = [];
+    let restStates = 0;
+    controller.subscribe((state) => {
+      if (state.position.kind !== 'rest') return;
+      restStates += 1;
+      const last = changes[changes.length - 1];
+      if (last?.[1] !== state.position.secondsLeft) {
+        changes.push([Date.now() - T0, state.position.secondsLeft]);
+      }
+    });
+    await run(42_000);
+    // The rest runs from 12 s to 42 s: 30 at its start, then one less at each whole second.
+    expect(changes).toEqual(Array.from({ length: 30 }, (_, i) => [12_000 + i * 1000, 30 - i]));
+    expect(restStates).toBe(30);
+  });
+
+  test('a rest started part-way through a second (after a pause) still changes on its seconds', async () => {
+    const { controller } = setup({ sets: 2, reps: 3 });
+    await controller.start();
+    await run(12_000 + 2_300);
+    controller.pause();
+    await run(5_000);
+    controller.resume();
+    const changes: number[] = [];
+    controller.subscribe((state) => {
+      if (state.position.kind === 'rest') changes.push(state.position.endsInMs);
+    });
+    await run(3_000);
+    // 27.7 s were left: the count shows 27 at 700 ms, 26 at 1,700 ms, 25 at 2,700 ms.
+    expect(changes.map((ms) => Math.ceil(ms / 1000))).toEqual([27, 26, 25]);
+    expect(changes.map((ms) => ms % 1000)).toEqual([0, 0, 0]);
+  });
+});
+
 describe('pause, resume and skip rest', () => {
   test('a pause holds the rep where it was; resume goes on from there', async () => {
     const { controller } = setup();

@@ -1,6 +1,7 @@
 import { StateHolder } from '../core/StateHolder';
 import type { GuidedSessionPorts } from '../platform/guidedSessionPorts';
 import type { Preferences } from '../storage/Preferences';
+import { createMonotonicClock } from '../core/monotonicClock';
 import {
   doneBefore,
   positionAt,
@@ -9,6 +10,9 @@ import {
   type Position,
   type SessionPlan,
 } from './guidedSchedule';
+import { companionTexts } from '../texts/companionTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 export const TEMPO = { initial: 4, min: 2, max: 10, step: 1 } as const;
 export const REST = { initial: 30, min: 15, max: 120, step: 15 } as const;
@@ -42,7 +46,8 @@ export interface Timers {
 }
 
 const realTimers: Timers = {
-  now: () => Date.now(),
+  // Not the wall clock: one set back would freeze the session.
+  now: createMonotonicClock(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -55,37 +60,14 @@ export interface GuidedSessionDeps {
   timers?: Timers;
 }
 
-const NUMBER_WORDS = [
-  'zero',
-  'one',
-  'two',
-  'three',
-  'four',
-  'five',
-  'six',
-  'seven',
-  'eight',
-  'nine',
-  'ten',
-  'eleven',
-  'twelve',
-  'thirteen',
-  'fourteen',
-  'fifteen',
-  'sixteen',
-  'seventeen',
-  'eighteen',
-  'nineteen',
-  'twenty',
-];
-const inWords = (n: number) => NUMBER_WORDS[n] ?? String(n);
-
 /** What is said as a step begins. */
 export function cuesFor(plan: SessionPlan, position: Position): string[] {
-  if (position.kind === 'done') return ['Well done'];
-  if (position.kind === 'rest') return [`Rest ${plan.restSeconds} seconds`];
+  const t = textsOf(companionTexts);
+  if (position.kind === 'done') return [t.cueDone];
+  if (position.kind === 'rest') return [t.cueRest(plan.restSeconds)];
   const rep = String(position.rep);
-  return position.rep === 1 ? [`Set ${inWords(position.set)}`, rep] : [rep];
+  const set = t.numberWords[position.set] ?? String(position.set);
+  return position.rep === 1 ? [fill(t.cueSet, { number: set }), rep] : [rep];
 }
 
 const clamp = (value: number, limits: { min: number; max: number }) =>
@@ -290,7 +272,10 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
     }
     this.wake = this.timers.setTimeout(
       () => this.advance(false),
-      Math.min(FRAME_MS, position.endsInMs),
+      // A rest shows whole seconds: wake as each one changes. A rep fills its ring by frames.
+      position.kind === 'rest'
+        ? position.endsInMs % 1000 || 1000
+        : Math.min(FRAME_MS, position.endsInMs),
     );
   }
 

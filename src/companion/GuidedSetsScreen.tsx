@@ -9,6 +9,10 @@ import type { GuidedSessionController, GuidedState } from './GuidedSessionContro
 import type { Theme } from '../core/theme';
 import { SwitchRow } from '../ui/SwitchRow';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { companionTexts } from '../texts/companionTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 export interface GuidedSetsScreenProps {
   title: string;
@@ -27,6 +31,7 @@ export function GuidedSetsScreen({
   onLeave,
 }: GuidedSetsScreenProps) {
   const { regularStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   const controller = useStateHolder(createController);
   const state = controller.state;
@@ -39,9 +44,9 @@ export function GuidedSetsScreen({
   useEffect(() => {
     if (!state.askingStop) return;
     void showMessageDialog(dialogs, {
-      message: 'Stop this session?',
-      firstButtonLabel: 'Cancel',
-      confirmLabel: 'Stop',
+      message: textsOf(companionTexts).stopQuestion,
+      firstButtonLabel: textsOf(commonTexts).cancel,
+      confirmLabel: textsOf(companionTexts).stop,
       confirmAction: () => controller.confirmStop(),
     }).then((result) => {
       if (result !== true) controller.cancelStop();
@@ -63,9 +68,9 @@ export function GuidedSetsScreen({
       ) : state.status === 'failed' ? (
         <View style={styles.centre}>
           <Text allowFontScaling={false} style={regularStyle(16)} role="alert">
-            The session could not start. Check the connection and try again.
+            {t.startFailed}
           </Text>
-          <AppButton label="Try again" action={() => void controller.start()} />
+          <AppButton label={textsOf(commonTexts).tryAgain} action={() => void controller.start()} />
         </View>
       ) : (
         <SessionView state={state} controller={controller} />
@@ -82,6 +87,7 @@ function SessionView({
   controller: GuidedSessionController;
 }) {
   const { colors, mediumStyle, semiBoldStyle, boldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   const { plan, position, status } = state;
   const resting = position.kind === 'rest';
@@ -94,7 +100,7 @@ function SessionView({
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <Text allowFontScaling={false} style={semiBoldStyle(18)} testID="guided-set">
-        {resting ? `Set ${set} of ${plan.sets} done` : `Set ${set} of ${plan.sets}`}
+        {fill(resting ? t.setOfDone : t.setOf, { set, sets: plan.sets })}
       </Text>
       <View style={styles.ringBox}>
         <Ring progress={position.kind === 'rep' ? position.progress : 0} />
@@ -102,19 +108,19 @@ function SessionView({
           {position.kind === 'rest' ? (
             <>
               <Text allowFontScaling={false} style={boldStyle(32)} testID="guided-rest">
-                Rest
+                {t.rest}
               </Text>
               <Text
                 allowFontScaling={false}
                 style={mediumStyle(24, colors.accent)}
                 testID="guided-rest-left"
               >
-                {`${position.secondsLeft} s`}
+                {fill(t.seconds, { seconds: position.secondsLeft })}
               </Text>
             </>
           ) : (
             <Text allowFontScaling={false} style={boldStyle(32)} testID="guided-rep">
-              {position.kind === 'rep' ? `Rep ${position.rep} of ${plan.reps}` : ''}
+              {position.kind === 'rep' ? fill(t.repOf, { rep: position.rep, reps: plan.reps }) : ''}
             </Text>
           )}
         </View>
@@ -122,14 +128,14 @@ function SessionView({
       <View style={styles.controls}>
         {status === 'paused' ? (
           <AppButton
-            label="Resume"
+            label={t.resume}
             action={() => controller.resume()}
             style={styles.control}
             testID="guided-resume"
           />
         ) : (
           <AppButton
-            label="Pause"
+            label={t.pause}
             action={status === 'running' ? () => controller.pause() : undefined}
             style={styles.control}
             testID="guided-pause"
@@ -137,7 +143,7 @@ function SessionView({
         )}
         {resting ? (
           <AppButton
-            label="Skip rest"
+            label={t.skipRest}
             secondary
             action={() => controller.skipRest()}
             style={styles.control}
@@ -146,15 +152,15 @@ function SessionView({
         ) : null}
       </View>
       <Stepper
-        label="Seconds per rep"
-        value={`${plan.secondsPerRep} s`}
+        label={t.secondsPerRep}
+        value={fill(t.seconds, { seconds: plan.secondsPerRep })}
         onLess={() => controller.changeTempo(-1)}
         onMore={() => controller.changeTempo(1)}
         testID="guided-tempo"
       />
       <Stepper
-        label="Rest between sets"
-        value={`${plan.restSeconds} s`}
+        label={t.restBetweenSets}
+        value={fill(t.seconds, { seconds: plan.restSeconds })}
         onLess={() => controller.changeRest(-1)}
         onMore={() => controller.changeRest(1)}
         testID="guided-rest-length"
@@ -169,10 +175,11 @@ function SessionView({
  * then be shared with the settings' chunk and move into the first load.
  */
 function VoiceToggle({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <SwitchRow
-      label="Voice"
+      label={t.voice}
       on={on}
       onToggle={onChange}
       style={styles.settingRow}
@@ -195,6 +202,7 @@ function Stepper({
   testID: string;
 }) {
   const { colors, mediumStyle, boldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.settingRow} testID={testID}>
@@ -204,7 +212,7 @@ function Stepper({
       <Pressable
         onPress={onLess}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: less`}
+        accessibilityLabel={fill(t.less, { label })}
         style={styles.stepButton}
         testID={`${testID}-less`}
       >
@@ -222,7 +230,7 @@ function Stepper({
       <Pressable
         onPress={onMore}
         accessibilityRole="button"
-        accessibilityLabel={`${label}: more`}
+        accessibilityLabel={fill(t.more, { label })}
         style={styles.stepButton}
         testID={`${testID}-more`}
       >
@@ -276,25 +284,21 @@ function DoneView({
   onDone: () => void;
 }) {
   const { regularStyle, boldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
-  const sets = `${state.setsDone} ${state.setsDone === 1 ? 'set' : 'sets'}`;
-  const reps = `${state.repsDone} ${state.repsDone === 1 ? 'rep' : 'reps'}`;
+  const sets = t.sets(state.setsDone);
+  const reps = t.reps(state.repsDone);
   return (
     <View style={styles.centre} testID="guided-done">
       <Text allowFontScaling={false} style={boldStyle(28)} role="heading">
-        Well done!
+        {t.wellDone}
       </Text>
       <Text allowFontScaling={false} style={regularStyle(16)} testID="guided-done-summary">
-        {`${sets} and ${reps} done`}
+        {fill(t.doneSummary, { sets, reps })}
       </Text>
+      <AppButton label={t.rateExercise} action={onRate} style={styles.wide} testID="guided-rate" />
       <AppButton
-        label="Rate this exercise"
-        action={onRate}
-        style={styles.wide}
-        testID="guided-rate"
-      />
-      <AppButton
-        label="Done"
+        label={t.done}
         secondary
         action={onDone}
         style={styles.wide}

@@ -6,6 +6,8 @@ import { useInsets } from '../ui/useInsets';
 import type { ReminderService } from './ReminderService';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { companionTexts } from '../texts/companionTexts';
+import { useTexts } from '../texts/language';
 
 /**
  * The reminder where the platform cannot show it (a browser tab without notification
@@ -13,6 +15,7 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
  */
 export function ReminderBanner({ service }: { service: ReminderService }) {
   const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const styles = useThemedStyles(makeStyles);
   const [texts, setTexts] = useState<ReminderTexts | null>(null);
   const insets = useInsets();
@@ -40,13 +43,13 @@ export function ReminderBanner({ service }: { service: ReminderService }) {
         testID="reminder-banner-open"
       >
         <Text allowFontScaling={false} style={semiBoldStyle(15, colors.accent)}>
-          Open
+          {t.open}
         </Text>
       </Pressable>
       <Pressable
         onPress={() => setTexts(null)}
         accessibilityRole="button"
-        accessibilityLabel="Dismiss reminder"
+        accessibilityLabel={t.dismissReminder}
         style={styles.action}
       >
         <Text allowFontScaling={false} style={mediumStyle(18, colors.grey)}>

@@ -98,12 +98,19 @@ describe('the reminder switch', () => {
   });
 
   test('a platform failure is reported and the switch shows what is stored', async () => {
-    const { controller, notifier, reported } = setup();
+    const { controller, notifier, reported, service, stored } = setup();
     await controller.start();
+    const schedule = notifier.scheduleDaily.bind(notifier);
     notifier.scheduleDaily = () => Promise.reject(new Error('alarm service gone'));
     await controller.setEnabled(true);
     expect(reported).toEqual([new Error('alarm service gone')]);
-    expect(controller.state.enabled).toBe(false);
+    // The choice was stored before the platform was asked, so the switch stays on and the next
+    // restore (a start, a return to the front) sets the trigger.
+    expect(stored()).toEqual({ enabled: true, hour: 18, minute: 0 });
+    expect(controller.state.enabled).toBe(true);
+    notifier.scheduleDaily = schedule;
+    await service.restore();
+    expect(notifier.scheduled).toEqual([{ time: { hour: 18, minute: 0 }, texts: TEXTS }]);
   });
 });
 
@@ -132,6 +139,113 @@ describe('each start sets the schedule again', () => {
     const { service, notifier } = setup('{"enabled":false,"hour":6,"minute":45}');
     await service.restore();
     expect(notifier.scheduled).toEqual([]);
+  });
+
+  test('off: a trigger the platform still holds (a cancel that never ran) is cancelled', async () => {
+    const { service, notifier } = setup('{"enabled":false,"hour":6,"minute":45}');
+    notifier.scheduled = [{ time: { hour: 6, minute: 45 }, texts: TEXTS }];
+    await service.restore();
+    expect(notifier.scheduled).toEqual([]);
+  });
+
+  test('a restore asked for while the switch is being turned on waits, and undoes nothing', async () => {
+    const { service, notifier, preferences, stored } = setup();
+    let answer!: (granted: boolean) => void;
+    notifier.requestPermission = () => new Promise((done) => (answer = done));
+    const enabling = service.enable({ hour: 7, minute: 0 });
+    // A restore running beside the change would read "off" now and cancel after the schedule.
+    const getString = preferences.getString.bind(preferences);
+    preferences.getString = async (key) => {
+      const value = await getString(key);
+      await enabling;
+      return value;
+    };
+    const restoring = service.restore();
+    await new Promise((done) => setTimeout(done, 0));
+    answer(true);
+    await Promise.all([enabling, restoring]);
+    expect(stored()).toEqual({ enabled: true, hour: 7, minute: 0 });
+    expect(notifier.scheduled).toEqual([{ time: { hour: 7, minute: 0 }, texts: TEXTS }]);
+  });
+});
+
+describe('the choice is stored before the platform is asked', () => {
+  // One log of the preferences' writes and the notifier's calls, in the order they happen.
+  function logged(storedChoice?: string) {
+    const world = setup(storedChoice);
+    const log: string[] = [];
+    const { notifier, preferences } = world;
+    const setString = preferences.setString.bind(preferences);
+    preferences.setString = async (key, value) => {
+      log.push(`store ${JSON.parse(value).enabled ? 'on' : 'off'}`);
+      await setString(key, value);
+    };
+    for (const name of ['requestPermission', 'canNotify', 'scheduleDaily', 'cancel'] as const) {
+      const original = notifier[name].bind(notifier) as (...args: unknown[]) => Promise<unknown>;
+      (notifier as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        log.push(name);
+        return original(...args);
+      };
+    }
+    return { ...world, log };
+  }
+
+  test.each([
+    ['on', ['requestPermission', 'store on', 'canNotify', 'scheduleDaily']],
+    ['off', ['store off', 'cancel']],
+    ['a new time', ['store on', 'scheduleDaily']],
+  ])('%s', async (what, expected) => {
+    const { service, log } = logged('{"enabled":true,"hour":18,"minute":0}');
+    if (what === 'on') await service.enable({ hour: 18, minute: 0 });
+    if (what === 'off') await service.disable({ hour: 18, minute: 0 });
+    if (what === 'a new time')
+      await service.changeTime({ enabled: true, time: { hour: 8, minute: 0 } });
+    expect(log).toEqual(expected);
+  });
+});
+
+describe('the health check at start and on each return to the front', () => {
+  test.each([
+    ['on, and notifications can show', true, true, false],
+    ['on, but notifications or the channel are off', true, false, true],
+    ['off, whatever the system says', false, false, false],
+  ])('%s', async (_name, enabled, showable, blocked) => {
+    const { service, notifier, controller } = setup(
+      JSON.stringify({ enabled, hour: 18, minute: 0 }),
+    );
+    notifier.showable = showable;
+    await controller.start();
+    await service.restore();
+    expect(service.blocked).toBe(blocked);
+    expect(controller.state.blocked).toBe(blocked);
+    // The reminder stays set: it rings once the patient turns notifications back on.
+    expect(notifier.scheduled).toHaveLength(enabled ? 1 : 0);
+  });
+
+  test('turned back on in the system: the next return to the front clears the line', async () => {
+    const { service, notifier, controller } = setup('{"enabled":true,"hour":18,"minute":0}');
+    notifier.showable = false;
+    await controller.start();
+    await service.restore();
+    const seen: boolean[] = [];
+    controller.subscribe((state) => seen.push(state.blocked));
+    notifier.showable = true;
+    await service.restore();
+    expect(seen).toEqual([false]);
+    // Turning the reminder off clears it too, and a closed controller hears nothing more.
+    notifier.showable = false;
+    await service.restore();
+    controller.close();
+    await service.disable({ hour: 18, minute: 0 });
+    expect(seen).toEqual([false, true]);
+  });
+
+  test('a settings screen opened after the check shows what it found', async () => {
+    const { service, notifier, controller } = setup('{"enabled":true,"hour":18,"minute":0}');
+    notifier.showable = false;
+    await service.restore();
+    await controller.start();
+    expect(controller.state).toMatchObject({ enabled: true, blocked: true });
   });
 });
 

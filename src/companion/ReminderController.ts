@@ -10,25 +10,48 @@ export interface ReminderState {
   readonly time: DailyTime;
   /** The system refused notifications the last time the patient turned the reminder on. */
   readonly refused: boolean;
+  /** The reminder is on, but the system would not show it (notifications or its channel off). */
+  readonly blocked: boolean;
 }
 
 /** The state holder of the reminder rows in Settings. */
 export class ReminderController extends StateHolder<ReminderState> {
   // One change at a time: a quick on-off-on must reach the platform in that order.
   private queue: Promise<void> = Promise.resolve();
+  private stopHealth: (() => void) | undefined;
 
   constructor(
     private readonly service: ReminderService,
     private readonly reporter: ErrorSink,
   ) {
-    super({ loaded: false, enabled: false, time: DEFAULT_REMINDER_TIME, refused: false });
+    super({
+      loaded: false,
+      enabled: false,
+      time: DEFAULT_REMINDER_TIME,
+      refused: false,
+      blocked: service.blocked,
+    });
   }
 
   start(): Promise<void> {
+    this.stopHealth ??= this.service.onBlockedChange((blocked) =>
+      this.publish({ ...this.state, blocked }),
+    );
     return this.run(async () => {
       const choice = await this.service.load();
-      this.publish({ ...this.state, loaded: true, enabled: choice.enabled, time: choice.time });
+      this.publish({
+        ...this.state,
+        loaded: true,
+        enabled: choice.enabled,
+        time: choice.time,
+        blocked: this.service.blocked,
+      });
     });
+  }
+
+  override close(): void {
+    this.stopHealth?.();
+    super.close();
   }
 
   setEnabled(enabled: boolean): Promise<void> {

@@ -12,17 +12,19 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 }));
 const openPicker = DateTimePickerAndroid.open as jest.Mock;
 
-function renderRows() {
+function renderRows(stored?: string) {
   const notifier = new FakeReminderNotifier();
   const reporter = { captureError: jest.fn() };
+  const preferences = new FakePreferences();
+  if (stored !== undefined) preferences.strings.set('exerciseReminder', stored);
   const service = new ReminderService({
     notifier: () => Promise.resolve(notifier),
-    preferences: new FakePreferences(),
+    preferences,
     reporter,
   });
   const controller = new ReminderController(service, reporter);
   render(<ReminderRows controller={controller} />);
-  return { notifier, controller };
+  return { notifier, controller, service };
 }
 
 const flush = () => act(() => new Promise((done) => setTimeout(done, 0)));
@@ -75,4 +77,26 @@ test('refused: the switch is off again, with the line and "Open settings"', asyn
   fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
   await flush();
   expect(notifier.settingsOpened).toBe(1);
+});
+
+test('on, but turned off in the system since: the switch stays on with the line under it', async () => {
+  const { notifier, service } = renderRows('{"enabled":true,"hour":18,"minute":0}');
+  notifier.showable = false;
+  await flush();
+  await act(() => service.restore());
+  expect(screen.getByRole('switch', { name: 'Exercise reminder' })).toBeChecked();
+  const line = screen.getByText(
+    'Notifications are off for Nalora. Turn them on in the system settings.',
+  );
+  expect(line).toBeTruthy();
+  expect(screen.getByText('Reminder time')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+  await flush();
+  expect(notifier.settingsOpened).toBe(1);
+
+  notifier.showable = true;
+  await act(() => service.restore());
+  expect(
+    screen.queryByText('Notifications are off for Nalora. Turn them on in the system settings.'),
+  ).toBeNull();
 });

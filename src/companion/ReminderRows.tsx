@@ -6,13 +6,13 @@ import { TimeField } from '../platform/TimeField';
 import { SwitchRow, useSettingsRowStyle } from '../ui/SwitchRow';
 import type { ReminderController } from './ReminderController';
 import { useTheme } from '../core/ThemeProvider';
-
-export const REFUSED_LINE =
-  'Notifications are off for Nalora. Turn them on in the system settings.';
+import { companionTexts } from '../texts/companionTexts';
+import { useTexts } from '../texts/language';
 
 /** The Settings rows of the daily exercise reminder. */
 export function ReminderRows({ controller }: { controller: ReminderController }) {
   const { colors, regularStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(companionTexts);
   const rowStyle = useSettingsRowStyle();
   const state = useHolderState(controller);
   useEffect(() => {
@@ -22,25 +22,17 @@ export function ReminderRows({ controller }: { controller: ReminderController })
   return (
     <View testID="reminder-rows">
       <SwitchRow
-        label="Exercise reminder"
+        label={t.exerciseReminder}
         on={state.enabled}
         onToggle={(on) => void controller.setEnabled(on)}
         disabled={!state.loaded}
         testID="reminder-switch"
       />
-      {state.enabled ? (
-        <TimeField
-          label="Reminder time"
-          value={state.time}
-          onChange={(time) => void controller.setTime(time)}
-          style={rowStyle}
-          testID="reminder-time"
-        />
-      ) : null}
-      {state.refused ? (
+      {/* Under the switch: refused when turned on, or turned off in the system since. */}
+      {state.refused || (state.enabled && state.blocked) ? (
         <View style={styles.refused} testID="reminder-refused">
           <Text allowFontScaling={false} style={regularStyle(14)} role="alert">
-            {REFUSED_LINE}
+            {t.refused}
           </Text>
           <Pressable
             onPress={() => void controller.openSystemSettings()}
@@ -49,10 +41,19 @@ export function ReminderRows({ controller }: { controller: ReminderController })
             testID="reminder-open-settings"
           >
             <Text allowFontScaling={false} style={semiBoldStyle(14, colors.accent)}>
-              Open settings
+              {t.openSettings}
             </Text>
           </Pressable>
         </View>
+      ) : null}
+      {state.enabled ? (
+        <TimeField
+          label={t.reminderTime}
+          value={state.time}
+          onChange={(time) => void controller.setTime(time)}
+          style={rowStyle}
+          testID="reminder-time"
+        />
       ) : null}
     </View>
   );

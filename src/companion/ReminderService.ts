@@ -2,11 +2,14 @@ import type { DailyTime } from '../core/dailyTime';
 import type { ErrorSink } from '../core/ports';
 import type { ReminderNotifier, ReminderTexts } from '../platform/ReminderNotifier.types';
 import type { Preferences } from '../storage/Preferences';
+import { companionTexts } from '../texts/companionTexts';
+import { textsOf } from '../texts/language';
 
-export const REMINDER_TEXTS: ReminderTexts = {
-  title: 'Time for your home exercises',
-  body: 'Your program for today is waiting.',
-};
+/** What the reminder says, in the app's language when it is scheduled. */
+export function reminderTexts(): ReminderTexts {
+  const t = textsOf(companionTexts);
+  return { title: t.reminderTitle, body: t.reminderBody };
+}
 
 export const DEFAULT_REMINDER_TIME: DailyTime = { hour: 18, minute: 0 };
 
@@ -53,6 +56,12 @@ export interface ReminderServiceDeps {
  */
 export class ReminderService {
   private readonly openListeners = new Set<() => void>();
+  private readonly healthListeners = new Set<(blocked: boolean) => void>();
+  // Whether the reminder is on while the system would not show it.
+  private blockedNow = false;
+  // One change at a time, whoever asks: a restore must not read the choice half-way through a
+  // change and undo it.
+  private queue: Promise<unknown> = Promise.resolve();
   // Subscribed once, for as long as the process runs.
   private platformOpens: (() => void) | undefined;
   // Whether a reminder started the app, read once: only the first shell acts on it.
@@ -65,42 +74,78 @@ export class ReminderService {
   }
 
   /**
-   * Sets the schedule again from what is stored: at every start and whenever the app comes back
-   * to the front, so an update, a reboot or a new time zone never leaves it stale.
+   * Sets the schedule again from what is stored, at every start and whenever the app comes back
+   * to the front, so an update, a reboot or a new time zone never leaves it stale; a reminder
+   * stored as off is cancelled, whatever the platform still holds. While it is on, it also looks
+   * whether the system would show it (the patient may have turned notifications off since).
    */
-  async restore(): Promise<void> {
-    try {
-      const choice = await this.load();
-      if (choice.enabled)
-        await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
-    } catch (error) {
-      this.deps.reporter.captureError(error);
-    }
+  restore(): Promise<void> {
+    return this.serial(async () => {
+      try {
+        const choice = await this.load();
+        const notifier = await this.deps.notifier();
+        if (!choice.enabled) {
+          this.setBlocked(false);
+          await notifier.cancel();
+          return;
+        }
+        this.setBlocked(!(await notifier.canNotify()));
+        await notifier.scheduleDaily(choice.time, reminderTexts());
+      } catch (error) {
+        this.deps.reporter.captureError(error);
+      }
+    });
   }
 
-  /** Asks for the permission first; false (and nothing stored as on) when it is refused. */
-  async enable(time: DailyTime): Promise<boolean> {
-    const notifier = await this.deps.notifier();
-    const granted = await notifier.requestPermission();
-    if (!granted) {
+  /**
+   * Asks for the permission first; false (and nothing stored as on) when it is refused. The
+   * choice is stored before the platform is asked to schedule: a failure in between leaves the
+   * stored choice, which the next restore carries out.
+   */
+  enable(time: DailyTime): Promise<boolean> {
+    return this.serial(async () => {
+      const notifier = await this.deps.notifier();
+      const granted = await notifier.requestPermission();
+      if (!granted) {
+        await this.save({ enabled: false, time });
+        await notifier.cancel();
+        return false;
+      }
+      await this.save({ enabled: true, time });
+      this.setBlocked(!(await notifier.canNotify()));
+      await notifier.scheduleDaily(time, reminderTexts());
+      return true;
+    });
+  }
+
+  disable(time: DailyTime): Promise<void> {
+    return this.serial(async () => {
       await this.save({ enabled: false, time });
-      await notifier.cancel();
-      return false;
-    }
-    await (await this.deps.notifier()).scheduleDaily(time, REMINDER_TEXTS);
-    await this.save({ enabled: true, time });
-    return true;
+      this.setBlocked(false);
+      await (await this.deps.notifier()).cancel();
+    });
   }
 
-  async disable(time: DailyTime): Promise<void> {
-    await (await this.deps.notifier()).cancel();
-    await this.save({ enabled: false, time });
+  changeTime(choice: ReminderChoice): Promise<void> {
+    return this.serial(async () => {
+      await this.save(choice);
+      if (choice.enabled) {
+        await (await this.deps.notifier()).scheduleDaily(choice.time, reminderTexts());
+      }
+    });
   }
 
-  async changeTime(choice: ReminderChoice): Promise<void> {
-    if (choice.enabled)
-      await (await this.deps.notifier()).scheduleDaily(choice.time, REMINDER_TEXTS);
-    await this.save(choice);
+  /** Whether the reminder is on but the system would not show it. */
+  get blocked(): boolean {
+    return this.blockedNow;
+  }
+
+  /** `listener` hears each change of `blocked` until the returned function runs. */
+  onBlockedChange(listener: (blocked: boolean) => void): () => void {
+    this.healthListeners.add(listener);
+    return () => {
+      this.healthListeners.delete(listener);
+    };
   }
 
   async openSystemSettings(): Promise<void> {
@@ -154,6 +199,18 @@ export class ReminderService {
       live = false;
       stop?.();
     };
+  }
+
+  private setBlocked(blocked: boolean): void {
+    if (blocked === this.blockedNow) return;
+    this.blockedNow = blocked;
+    this.healthListeners.forEach((listener) => listener(blocked));
+  }
+
+  private serial<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   private save(choice: ReminderChoice): Promise<void> {

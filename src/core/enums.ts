@@ -17,10 +17,6 @@ export const Flavor = enumeration<Flavor>('Flavor', ['prod', 'dev']);
 export type MenuType = 'home' | 'video' | 'chat';
 export const MenuType = {
   ...enumeration<MenuType>('MenuType', ['home', 'video', 'chat']),
-  label: { home: 'Home', video: 'Video', chat: 'Message' } as const satisfies Record<
-    MenuType,
-    string
-  >,
   iconBase: { home: 'ic_home', video: 'ic_video', chat: 'ic_chat' } as const satisfies Record<
     MenuType,
     string
@@ -38,10 +34,7 @@ export const ScreenStatus = enumeration<ScreenStatus>('ScreenStatus', [
 ]);
 
 export type VideoMenuType = 'today' | 'history';
-export const VideoMenuType = {
-  ...enumeration<VideoMenuType>('VideoMenuType', ['today', 'history']),
-  label: { today: "Today's", history: 'History' } as const satisfies Record<VideoMenuType, string>,
-};
+export const VideoMenuType = enumeration<VideoMenuType>('VideoMenuType', ['today', 'history']);
 
 export type CustomDatePickerType = 'month' | 'year';
 export const CustomDatePickerType = enumeration<CustomDatePickerType>('CustomDatePickerType', [

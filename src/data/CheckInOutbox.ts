@@ -1,6 +1,13 @@
 import { ConnectionFailure, noteFailure, type FaultSink } from '../api/failures';
 import { StateHolder } from '../core/StateHolder';
-import type { PendingCheckIn } from './SnapshotKeeper';
+
+/** A pain level given while the backend could not be reached, waiting to be sent. */
+export interface PendingCheckIn {
+  readonly dashboardId: string;
+  /** The local date-time text of the moment it was given, sent as it is. */
+  readonly dateText: string;
+  readonly level: number;
+}
 
 export interface OutboxState {
   /** The level given while the backend could not be reached, until it has gone out. */

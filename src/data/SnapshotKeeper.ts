@@ -3,7 +3,10 @@ import { localDayKey } from '../core/dateTexts';
 import { describeError } from '../core/describeError';
 import type { ErrorSink, Log } from '../core/ports';
 import type { SnapshotStore } from '../storage/SnapshotStore.types';
+import type { PendingCheckIn } from './CheckInOutbox';
 import type { ExercisePage, StoreSink, Thread } from './PatientStores';
+
+export type { PendingCheckIn } from './CheckInOutbox';
 
 /** A snapshot older than this is deleted, not shown. */
 export const SNAPSHOT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
@@ -17,14 +20,6 @@ interface Kept<T> {
   readonly data: T;
   /** When it was loaded (epoch ms). */
   readonly at: number;
-}
-
-/** A pain level given while the backend could not be reached, waiting to be sent. */
-export interface PendingCheckIn {
-  readonly dashboardId: string;
-  /** The local date-time text of the moment it was given, sent as it is. */
-  readonly dateText: string;
-  readonly level: number;
 }
 
 /** What the device keeps of one patient's last data. */

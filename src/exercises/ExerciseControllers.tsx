@@ -47,9 +47,13 @@ export function createExerciseControllers(deps: ExerciseControllerDeps): Exercis
       new ProgressController(
         deps.profile,
         {
-          load: (month) => deps.patientData.loadExerciseHistory(month).then((page) => page.items),
-          // Nothing of the history is held apart from the answers.
-          held: () => undefined,
+          load: (month) =>
+            deps.stores
+              .history(month)
+              .load()
+              .then((page) => page.items),
+          // A month loaded before (the Video tab's too) stays in its store through a failure.
+          held: (month) => deps.stores.history(month).data?.items,
         },
         deps,
       ),

@@ -16,12 +16,15 @@ import { guidedCounts } from './guidedSets';
 import { useExerciseParam, useExercisePages } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { useTexts } from '../texts/language';
 
 const PALE_ORANGE = '#FFF1E3';
 
 /** One exercise: its picture (which starts the video), the facts and the instruction. */
 export function ExerciseDetailScreen() {
   const { regularStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const { exercise } = useExerciseParam<'ExerciseDetail'>();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
@@ -56,7 +59,7 @@ export function ExerciseDetailScreen() {
         <Pressable
           onPress={() => void play()}
           accessibilityRole="button"
-          accessibilityLabel="Play video"
+          accessibilityLabel={t.playVideo}
           testID="exercise-detail-play"
           style={styles.band}
         >
@@ -72,13 +75,13 @@ export function ExerciseDetailScreen() {
           <InfoRows exercise={exercise} />
           <View style={styles.divider} />
           <Text allowFontScaling={false} style={regularStyle(16)}>
-            Instruction
+            {t.instruction}
           </Text>
           <Text allowFontScaling={false} style={regularStyle(14)}>
             {exercise.description}
           </Text>
           {counts ? (
-            <AppButton label="Start sets" action={startSets} testID="exercise-start-sets" />
+            <AppButton label={t.startSets} action={startSets} testID="exercise-start-sets" />
           ) : null}
         </View>
       </ScrollView>

@@ -235,11 +235,14 @@ describe('the progress bar', () => {
 });
 
 describe('a stream that stalls', () => {
-  test('after 15 s without progress the failure shows with the controls; "Try again" resumes, and its end opens the survey', async () => {
+  test('after 15 s without progress, and 15 s more after a reload by itself, the failure shows with the controls; "Try again" resumes, and its end opens the survey', async () => {
     const w = await world();
     renderDetail(w);
     await flush();
     const playback = await playTo(w, 18);
+    await act(() => jest.advanceTimersByTimeAsync(15000));
+    // The first stall is retried quietly from where it stood.
+    expect(playback.reloads).toEqual([18]);
     await act(() => jest.advanceTimersByTimeAsync(14900));
     expect(screen.queryByText('Could not play the video.')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(100));
@@ -247,7 +250,9 @@ describe('a stream that stalls', () => {
     expect(screen.getByLabelText('Pause')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(playback.reloads).toEqual([18]);
+    expect(playback.reloads).toEqual([18, 18]);
+    // The position shows where it resumes.
+    expect(screen.getByTestId('player-progress').props['aria-valuenow']).toBe(18);
     expect(screen.queryByText('Could not play the video.')).toBeNull();
     await act(async () => playback.update({ position: 25, ended: true }));
     await flush();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { monthYearText } from '../core/dateTexts';
+import { monthYearText } from '../texts/dateTexts';
 import { VideoMenuType } from '../core/enums';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
@@ -18,8 +18,9 @@ import type { Exercise } from '../api/records';
 import { useExercisePages } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { useTexts } from '../texts/language';
 
-export const LOAD_FAILED_TEXT = 'Could not load your exercises.';
 export const UNDERLINE_MS = 150;
 const PAGE_COLOR = '#F5F6FA';
 const NO_EXERCISES: readonly Exercise[] = [];
@@ -27,6 +28,7 @@ const NO_EXERCISES: readonly Exercise[] = [];
 /** The Video tab: today's exercises or one month's history. Made anew at every entry. */
 export function ExerciseListScreen() {
   const { colors, mediumStyle, boldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useExerciseControllers();
   const pages = useExercisePages();
@@ -60,7 +62,7 @@ export function ExerciseListScreen() {
     >
       <View style={[styles.band, { paddingTop: insets.top + 14 }]}>
         <Text allowFontScaling={false} style={[boldStyle(18, colors.white), styles.centred]}>
-          {'Home Exercise Program '}
+          {t.programTitle}
         </Text>
       </View>
       <MenuRow current={state.menu} onSelect={(menu) => void controller.selectMenu(menu)} />
@@ -69,7 +71,7 @@ export function ExerciseListScreen() {
           style={styles.monthRow}
           onPress={() => void pickMonth()}
           accessibilityRole="button"
-          accessibilityHint="Opens the month picker"
+          accessibilityHint={t.opensMonthPicker}
           testID="month-row"
         >
           <AppImage name="ic_calendar.png" width={20} />
@@ -80,7 +82,7 @@ export function ExerciseListScreen() {
       ) : null}
       {state.status === 'fail' ? (
         <RetryLine
-          message={LOAD_FAILED_TEXT}
+          message={t.loadFailed}
           onRetry={reload}
           testID="exercise-list-failed"
           retryTestID="exercise-list-retry"
@@ -117,6 +119,7 @@ function MenuRow({
   onSelect: (menu: VideoMenuType) => void;
 }) {
   const { colors, semiBoldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
   const index = VideoMenuType.members.indexOf(current);
@@ -154,7 +157,7 @@ function MenuRow({
               allowFontScaling={false}
               style={semiBoldStyle(15, selected ? colors.text : colors.grey)}
             >
-              {VideoMenuType.label[menu]}
+              {menu === 'today' ? t.today : t.history}
             </Text>
           </Pressable>
         );

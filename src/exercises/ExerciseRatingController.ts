@@ -3,6 +3,8 @@ import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import { StateHolder } from '../core/StateHolder';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { textsOf } from '../texts/language';
 
 export interface ExerciseRatingState {
   readonly status: ScreenStatus;
@@ -13,17 +15,6 @@ export interface ExerciseRatingState {
   /** A rating is on its way: "Next" waits, so a second tap sends nothing more. */
   readonly sending: boolean;
 }
-
-export const RATING_FAILED_MESSAGE = 'Could not send your rating. Try again.';
-
-/** The helpfulness answers; the value of each is its position + 1. */
-export const HELPFULNESS_LABELS = [
-  'not much',
-  'not bad',
-  'normal',
-  'helpful',
-  'very much',
-] as const;
 
 const initialState: ExerciseRatingState = Object.freeze({
   status: 'initial',
@@ -79,7 +70,11 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
       await this.patientData.sendRating(this.exercise.id ?? '', painLevel, helpfulness);
     } catch (error) {
       // Both answers stay; the patient can send again.
-      this.copy({ sending: false, status: 'fail', errorMessage: RATING_FAILED_MESSAGE });
+      this.copy({
+        sending: false,
+        status: 'fail',
+        errorMessage: textsOf(exerciseTexts).ratingFailed,
+      });
       noteFailure(error, 'rating not sent', this.faults);
       return;
     }

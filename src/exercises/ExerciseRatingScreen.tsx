@@ -8,20 +8,15 @@ import { EmphasisText } from '../ui/EmphasisText';
 import { PageFrame } from '../ui/PageFrame';
 import { PainScale } from '../ui/PainScale';
 import { spaceActivates } from '../ui/keyPress';
-import {
-  ExerciseRatingController,
-  HELPFULNESS_LABELS,
-  type ExerciseRatingState,
-} from './ExerciseRatingController';
+import { ExerciseRatingController, type ExerciseRatingState } from './ExerciseRatingController';
 import { useExerciseControllers } from './ExerciseControllers';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-
-export const QUESTIONS = [
-  'How helpful is this exercise?',
-  'How is your pain level\nafter this exercise?',
-] as const;
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 const LIGHT_GREY = '#F3F4F6';
 
@@ -58,6 +53,7 @@ function Survey({
   controller: ExerciseRatingController;
 }) {
   const { colors, regularStyle, mediumStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
@@ -74,10 +70,10 @@ function Survey({
           ))}
         </View>
         <Text allowFontScaling={false} style={semiBoldStyle(20)} testID="survey-number">
-          {`Q${state.page + 1}`}
+          {fill(t.question, { number: state.page + 1 })}
         </Text>
         <Text allowFontScaling={false} style={[mediumStyle(16), styles.centred]}>
-          {QUESTIONS[state.page]}
+          {state.page === 0 ? t.helpfulQuestion : t.painQuestion}
         </Text>
         <AppImage name="pic_survay.png" width={0} height={150} />
         {state.page === 0 ? (
@@ -105,7 +101,7 @@ function Survey({
           </Text>
         ) : null}
         <AppButton
-          label="Next"
+          label={t.next}
           action={controller.canGoNext ? () => void controller.nextPage() : undefined}
           bottomInset
           style={styles.button}
@@ -118,15 +114,17 @@ function Survey({
 
 function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number) => void }) {
   const { colors, regularStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.stars} accessibilityRole="radiogroup">
-      {HELPFULNESS_LABELS.map((label, index) => {
+      {/* The value of each answer is its position + 1. */}
+      {t.helpfulness.map((label, index) => {
         const value = index + 1;
         const tinted = chosen !== undefined && value <= chosen;
         return (
           <Pressable
-            key={label}
+            key={index}
             style={styles.star}
             onPress={() => onChoose(value)}
             {...spaceActivates(() => onChoose(value))}
@@ -155,31 +153,32 @@ function Stars({ chosen, onChoose }: { chosen?: number; onChoose: (value: number
 
 function ThankYou({ state, onConfirm }: { state: ExerciseRatingState; onConfirm: () => void }) {
   const { boldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page}>
       <View style={styles.top}>
         <AppImage name="pic_survay.png" width={0} height={150} />
         <Text allowFontScaling={false} style={[boldStyle(20), styles.centred]}>
-          Thank you for your response!
+          {t.thanks}
         </Text>
         <View style={styles.cards}>
           <SummaryCard
             icon="ic_rate_star.png"
-            title="Exercise Rating"
+            title={t.exerciseRating}
             text={`*${state.helpfulness ?? 0}* / 5`}
             testID="summary-rating"
           />
           <SummaryCard
             icon="ic_burn.png"
-            title="Pain Level"
+            title={t.painLevel}
             text={`*${state.painLevel ?? 0}* / 10`}
             testID="summary-pain"
           />
         </View>
       </View>
       <AppButton
-        label="Confirm"
+        label={textsOf(commonTexts).confirm}
         action={onConfirm}
         bottomInset
         style={styles.button}

@@ -2,7 +2,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { monthText } from '../core/dateTexts';
+import { monthText } from '../texts/dateTexts';
 import type { RootStackParamList } from '../core/routes';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppButton } from '../ui/AppButton';
@@ -13,6 +13,9 @@ import { yearsOffered } from './MonthPickerController';
 import { usePageResult } from './exerciseNavigation';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 import { usePageWidth } from '../ui/PageColumn';
 
 export const HIGHLIGHT_MS = 100;
@@ -28,6 +31,7 @@ const yearColumns = (years: number[]) =>
 /** A bottom sheet for a month of a year; hands back the chosen date on "Confirm". */
 export function MonthPickerScreen() {
   const { boldStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const { params } = useRoute<RouteProp<RootStackParamList, 'MonthPicker'>>();
   const page = usePageResult<number>(params.resultKey);
@@ -54,14 +58,14 @@ export function MonthPickerScreen() {
                 style={StyleSheet.absoluteFill}
                 onPress={() => controller.showYears()}
                 accessibilityRole="button"
-                accessibilityLabel="Choose year"
+                accessibilityLabel={t.chooseYear}
                 testID="month-picker-year"
               />
             </View>
             <AppImage
               name="ic_cancel.png"
               width={24}
-              accessibilityLabel="Close"
+              accessibilityLabel={t.close}
               testID="month-picker-close"
               onPress={() => page.dismiss()}
             />
@@ -96,7 +100,7 @@ export function MonthPickerScreen() {
             </ScrollView>
           )}
           <AppButton
-            label="Confirm"
+            label={textsOf(commonTexts).confirm}
             action={() => page.finish(controller.state.selected.getTime())}
             bottomInset
             style={styles.confirm}
@@ -108,7 +112,7 @@ export function MonthPickerScreen() {
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={() => page.dismiss()}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t.dismiss}
           testID="month-picker-barrier"
         />
       </View>

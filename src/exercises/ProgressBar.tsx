@@ -9,6 +9,9 @@ import {
 
 import { useTheme } from '../core/ThemeProvider';
 import { onKeys } from '../ui/keyPress';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 export const BUFFERED_COLOR = 'rgba(100, 160, 255, 0.5)';
 export const REST_COLOR = 'rgba(224, 224, 224, 0.35)';
@@ -78,6 +81,7 @@ class SeekGesture {
 /** The stream's progress: played, buffered and the rest; tap or drag to seek. */
 export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
   const { colors } = useTheme();
+  const t = useTexts(exerciseTexts);
   // While a finger drags, the bar follows it; the seek happens when it lifts.
   const [dragShare, setDragShare] = useState<number | undefined>(undefined);
   const [gesture] = useState(() => new SeekGesture(setDragShare));
@@ -108,12 +112,12 @@ export function ProgressBar({ position, duration, buffered, onSeek }: Props) {
       }}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Video position"
+      accessibilityLabel={t.videoPosition}
       // The aria form: react-native-web drops accessibilityValue, and a slider needs its value.
       aria-valuemin={0}
       aria-valuemax={Math.trunc(duration)}
       aria-valuenow={Math.trunc(position)}
-      aria-valuetext={`${clock(position)} of ${clock(duration)}`}
+      aria-valuetext={fill(t.positionOf, { position: clock(position), duration: clock(duration) })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Circle, Rect } from 'react-native-svg';
 
 import { EXERCISES_ROUTE, exerciseJson, profileJson } from '../../test/home/profileJson';
+import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { ProgressScreen } from './ProgressScreen';
 
@@ -59,6 +61,20 @@ describe('ProgressScreen', () => {
     expect(screen.getByTestId('weeks-summary')).toHaveTextContent(weeks);
     // The weeks' entries with a helpfulness: 5 and 4 (the 0 is none given).
     expect(screen.getByTestId('progress-average').props.accessibilityLabel).toBe('4.5 of 5 stars');
+  });
+
+  test('once laid out, the charts draw a point per entry and a bar per week with entries', async () => {
+    renderScreen(ProgressScreen, { world: await world(), name: 'Progress' });
+    await flush();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } } };
+    fireEvent(screen.getByTestId('pain-chart-area'), 'layout', layout);
+    fireEvent(screen.getByTestId('weeks-chart-area'), 'layout', layout);
+    await flush();
+    const pain = screen.getByTestId('pain-chart-area');
+    const weeks = screen.getByTestId('weeks-chart-area');
+    expect(within(pain).UNSAFE_queryAllByType(Circle)).toHaveLength(4);
+    // Nov 14, Dec 10 and Dec 28 fall in three different weeks.
+    expect(within(weeks).UNSAFE_queryAllByType(Rect)).toHaveLength(3);
   });
 
   test('"Show as table" lists every rated entry newest first; "Show as chart" goes back', async () => {
@@ -130,5 +146,41 @@ describe('ProgressScreen', () => {
       'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.',
     );
     expect(w.backend.calls(EXERCISES_ROUTE)).toHaveLength(6);
+  });
+
+  test('offline, the months the app already holds are shown under the offline line', async () => {
+    const w = await world();
+    // The three months, loaded earlier in this run (the Video tab's history, say).
+    for (const month of [11, 10, 9])
+      await w
+        .stores()
+        .history(new Date(2026, month, 1))
+        .load();
+    w.backend.on(EXERCISES_ROUTE, networkDown());
+    renderScreen(ProgressScreen, { world: w, name: 'Progress' });
+    await flush();
+    expect(screen.getByTestId('progress-failed')).toHaveTextContent(
+      'Offline. Showing your last progress.',
+      { exact: false },
+    );
+    expect(screen.getByTestId('pain-summary')).toHaveTextContent(
+      'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.',
+    );
+  });
+
+  test('offline with a month never loaded: the failure, and no charts', async () => {
+    const w = await world();
+    await w
+      .stores()
+      .history(new Date(2026, 11, 1))
+      .load();
+    w.backend.on(EXERCISES_ROUTE, networkDown());
+    renderScreen(ProgressScreen, { world: w, name: 'Progress' });
+    await flush();
+    expect(screen.getByTestId('progress-failed')).toHaveTextContent(
+      'Could not load your progress.',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('pain-chart')).toBeNull();
   });
 });

@@ -114,10 +114,11 @@ function NothingRated({ texts }: { texts: ProgressTexts }) {
 }
 
 /** A chart's box: it draws once its width is known, and holds its place while the renderer loads. */
-function ChartArea({ draw }: { draw: (box: ChartBox) => ChartShape[] }) {
+function ChartArea({ draw, testID }: { draw: (box: ChartBox) => ChartShape[]; testID: string }) {
   const [width, setWidth] = useState(0);
   return (
     <View
+      testID={testID}
       style={{ height: CHART_HEIGHT }}
       onLayout={(e) => setWidth(Math.floor(e.nativeEvent.layout.width))}
     >
@@ -153,6 +154,7 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         <View accessible role="img" accessibilityLabel={painText} testID="pain-chart">
           <ChartArea
             draw={(box) => painChartShapes(entries, box, from, asOf, colours, texts.day)}
+            testID="pain-chart-area"
           />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="pain-summary">
             {painText}
@@ -164,7 +166,10 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
           {texts.weeksTitle}
         </Text>
         <View accessible role="img" accessibilityLabel={weeksText} testID="weeks-chart">
-          <ChartArea draw={(box) => weekBarShapes(weeks.weeks, box, colours, texts.day)} />
+          <ChartArea
+            draw={(box) => weekBarShapes(weeks.weeks, box, colours, texts.day)}
+            testID="weeks-chart-area"
+          />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="weeks-summary">
             {weeksText}
           </Text>

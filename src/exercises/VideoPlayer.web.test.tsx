@@ -92,8 +92,40 @@ describe('the web video player', () => {
     loaded(video, 0, 24);
     act(() => void video.dispatchEvent(new Event('loadedmetadata')));
     expect(video.currentTime).toBe(8);
+    act(() => void video.dispatchEvent(new Event('seeked')));
     video.currentTime = 8.25;
     expect(playback.status.position).toBe(8.25);
+  });
+
+  test('after a reload the position reads where it resumes until the element is there', async () => {
+    nativeHls('maybe');
+    const { video, playback } = await renderPlayer(fakeHls().loadHls);
+    loaded(video, 3.8, 6);
+    act(() => void video.dispatchEvent(new Event('error')));
+    act(() => playback.reload(3.8));
+    loaded(video, 0, 6);
+    act(() => void video.dispatchEvent(new Event('loadedmetadata')));
+    // The browser drops the early seek and ticks from 0 while it buffers.
+    video.currentTime = 0;
+    act(() => void video.dispatchEvent(new Event('timeupdate')));
+    expect(playback.status.position).toBe(3.8);
+    // Once it can play it is sent there again, and from then on its own position counts.
+    act(() => void video.dispatchEvent(new Event('canplay')));
+    expect(video.currentTime).toBe(3.8);
+    act(() => void video.dispatchEvent(new Event('seeked')));
+    video.currentTime = 4.1;
+    act(() => void video.dispatchEvent(new Event('timeupdate')));
+    expect(playback.status.position).toBe(4.1);
+  });
+
+  test("the patient's own seek during a resume wins", async () => {
+    nativeHls('maybe');
+    const { video, playback } = await renderPlayer(fakeHls().loadHls);
+    loaded(video, 10, 24);
+    act(() => void video.dispatchEvent(new Event('error')));
+    act(() => playback.reload(10));
+    playback.seekTo(20);
+    expect(playback.status.position).toBe(20);
   });
 
   test('a fatal hls.js error fails the stream; a reload gives it a fresh hls.js', async () => {

@@ -93,7 +93,10 @@ export class ElementPlayback implements Playback {
   private endReported = false;
   private failed = false;
   private wantsToPlay = false;
-  /** Where a reload resumes, until the reloaded stream knows its length and can be sent there. */
+  /**
+   * Where a reload resumes, reported as the position until the element has got there: Chromium
+   * reads 0 for a while after it is sent to a point of a stream it has just loaded again.
+   */
   private resumeAt: number | undefined;
   /** Bumped by every load, so that a late hls.js from an earlier one is dropped. */
   private loadCount = 0;
@@ -132,6 +135,8 @@ export class ElementPlayback implements Playback {
 
   seekTo(seconds: number): void {
     this.endReported = false;
+    // The patient's own seek wins over a resume still on its way.
+    this.resumeAt = undefined;
     if (this.video !== null) this.video.currentTime = seconds;
   }
 
@@ -181,13 +186,19 @@ export class ElementPlayback implements Playback {
     if (video === null) return;
     switch (event.type) {
       case 'loadedmetadata':
-        if (this.resumeAt !== undefined) {
-          video.currentTime = this.resumeAt;
-          this.resumeAt = undefined;
-        }
+        if (this.resumeAt !== undefined) video.currentTime = this.resumeAt;
         break;
       case 'canplay':
         this.wasReady = true;
+        // A seek made before the stream could play may not have taken.
+        if (this.resumeAt !== undefined && !this.reached(video)) {
+          video.currentTime = this.resumeAt;
+        }
+        break;
+      case 'seeked':
+      case 'timeupdate':
+      case 'playing':
+        if (this.resumeAt !== undefined && this.reached(video)) this.resumeAt = undefined;
         break;
       case 'ended':
         this.endReported = true;
@@ -201,6 +212,11 @@ export class ElementPlayback implements Playback {
     }
     this.emit();
   };
+
+  /** Whether the element's position is where the reload resumes (within half a second). */
+  private reached(video: HTMLVideoElement): boolean {
+    return this.resumeAt !== undefined && Math.abs(video.currentTime - this.resumeAt) <= 0.5;
+  }
 
   private load(): void {
     const video = this.video;

@@ -172,6 +172,12 @@ describe('closing', () => {
   });
 });
 
+/** A failure, then the same again after the player's own retry: what the page shows. */
+function failTwice(playback: FakePlayback, changes: Partial<FakePlayback['status']> = {}) {
+  playback.update({ failed: true, ...changes });
+  playback.update({ failed: true, ...changes });
+}
+
 describe('a stream that fails or stalls', () => {
   const failures = [
     ['the player reports an error', (p: FakePlayback) => p.update({ failed: true })],
@@ -179,10 +185,22 @@ describe('a stream that fails or stalls', () => {
   ] as const;
 
   test.each(failures)(
-    'when %s, the failure shows with the controls, and they stay',
+    'when %s, the player loads the stream again by itself once, from the position reached',
     (_, failIt) => {
       const { playback, controller } = setUp({ position: 4 });
       failIt(playback);
+      expect(playback.reloads).toEqual([4]);
+      expect(controller.state).toMatchObject({ failed: false, playing: true, position: 4 });
+    },
+  );
+
+  test.each(failures)(
+    'when %s twice, the failure shows with the controls, and they stay',
+    (_, failIt) => {
+      const { playback, controller } = setUp({ position: 4 });
+      failIt(playback);
+      failIt(playback);
+      expect(playback.reloads).toEqual([4]);
       expect(controller.state).toMatchObject({ failed: true, controlsVisible: true });
       jest.advanceTimersByTime(20000);
       expect(controller.state.controlsVisible).toBe(true);
@@ -208,9 +226,12 @@ describe('a stream that fails or stalls', () => {
     playback.update({ position: 1.25 });
     jest.advanceTimersByTime(10000);
     expect(controller.state.failed).toBe(false);
-    // Repeated events at the same position are no progress.
+    // Repeated events at the same position are no progress: the stall is retried by itself,
+    // and the next 15 s without progress show the failure.
     playback.emit();
     jest.advanceTimersByTime(5000);
+    expect(playback.reloads).toEqual([1.25]);
+    jest.advanceTimersByTime(15000);
     expect(controller.state.failed).toBe(true);
 
     const second = setUp({ position: 1 });
@@ -219,17 +240,33 @@ describe('a stream that fails or stalls', () => {
     jest.advanceTimersByTime(14000);
     second.playback.play();
     jest.advanceTimersByTime(14999);
-    expect(second.controller.state.failed).toBe(false);
+    expect(second.playback.reloads).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(second.controller.state.failed).toBe(true);
+    expect(second.playback.reloads).toEqual([1]);
+  });
+
+  test('a stream that plays on a second past its retry has a retry of its own again', () => {
+    const { playback, controller } = setUp({ position: 2 });
+    playback.update({ failed: true });
+    playback.update({ position: 2.5 });
+    // Half a second on is not yet past it: this failure shows.
+    playback.update({ failed: true });
+    expect(controller.state.failed).toBe(true);
+
+    const later = setUp({ position: 2 });
+    later.playback.update({ failed: true });
+    later.playback.update({ position: 3 });
+    later.playback.update({ failed: true });
+    expect(later.playback.reloads).toEqual([2, 3]);
+    expect(later.controller.state.failed).toBe(false);
   });
 
   test('"Try again" loads the stream again at the last position and plays on', () => {
     const { playback, controller } = setUp({ position: 12.5 });
     // Players may report 0 once they have failed; the last position reached counts.
-    playback.update({ failed: true, position: 0 });
+    failTwice(playback, { position: 0 });
     controller.retry();
-    expect(playback.reloads).toEqual([12.5]);
+    expect(playback.reloads).toEqual([12.5, 12.5]);
     expect(controller.state).toMatchObject({ failed: false, playing: true, position: 12.5 });
     // The controls hide by themselves again.
     jest.advanceTimersByTime(6000);
@@ -238,22 +275,23 @@ describe('a stream that fails or stalls', () => {
 
   test('a second failure after a try resumes where the second try got to', () => {
     const { playback, controller } = setUp({ position: 3 });
-    playback.update({ failed: true });
+    failTwice(playback);
     controller.retry();
     playback.update({ position: 9 });
-    jest.advanceTimersByTime(15000);
+    jest.advanceTimersByTime(30000);
     expect(controller.state.failed).toBe(true);
     controller.retry();
-    expect(playback.reloads).toEqual([3, 9]);
+    // Each try gets its retry by itself first.
+    expect(playback.reloads).toEqual([3, 3, 9, 9]);
   });
 
   test('Play on the failure tries again; "Try again" without a failure does nothing', () => {
     const { playback, controller } = setUp({ position: 7 });
     controller.retry();
     expect(playback.reloads).toEqual([]);
-    playback.update({ failed: true });
+    failTwice(playback);
     controller.playPause();
-    expect(playback.reloads).toEqual([7]);
+    expect(playback.reloads).toEqual([7, 7]);
   });
 
   test.each([
@@ -263,7 +301,7 @@ describe('a stream that fails or stalls', () => {
     'closing on the failure %s, counted from the last position reached',
     async (_, position, left) => {
       const { playback, closes, controller } = setUp({ position });
-      playback.update({ failed: true, position: 0, duration: 0 });
+      failTwice(playback, { position: 0, duration: 0 });
       await controller.closeByIcon();
       expect(closes).toEqual([left]);
     },

@@ -27,7 +27,8 @@ const wholeMs = (seconds: number) => Math.trunc(seconds * 1000);
 /**
  * The full-screen player's logic: starts the stream once it is ready, hides the controls after
  * six ticks of one countdown, skips and seeks, and closes once, with the seconds of video left.
- * A stream that fails or stalls is offered again from where it stopped.
+ * A stream that fails or stalls is loaded again by itself once, from where it stopped; if that
+ * fails too it is offered again ("Try again") from there.
  */
 export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
@@ -36,6 +37,11 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private watchedPosition: number | undefined;
   private unsubscribe: (() => void) | undefined;
   private completed = false;
+  /**
+   * Where the player last loaded the stream again by itself, until it has played a second past
+   * it: a failure or a stall is retried once that way before the page shows it.
+   */
+  private selfRetryAt: number | undefined;
   private finished = false;
   private started = false;
 
@@ -113,6 +119,8 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   /** "Try again": the stream loads again and plays on from the last position it reached. */
   retry(): void {
     if (!this.state.failed || this.isClosed) return;
+    // The new attempt has its own retry by itself.
+    this.selfRetryAt = undefined;
     this.copy({ failed: false, hideCounter: 0 });
     this.startTicker();
     this.playback.reload(this.state.position);
@@ -144,12 +152,16 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
       this.fail();
       return;
     }
+    if (this.selfRetryAt !== undefined && status.position >= this.selfRetryAt + 1) {
+      this.selfRetryAt = undefined;
+    }
     const becameReady = status.ready && !this.state.ready;
     this.copy({
       ready: status.ready,
       playing: status.playing,
       position: status.position,
-      duration: status.duration,
+      // A stream loaded again reads no length until it knows it; the length is the same.
+      duration: status.duration > 0 ? status.duration : this.state.duration,
       buffered: status.buffered,
     });
     if (becameReady) this.playback.play();
@@ -186,6 +198,13 @@ export class VideoPlayerController extends StateHolder<VideoPlayerState> {
   private fail(): void {
     if (this.state.failed || this.finished || this.isClosed) return;
     this.stopStallTimer();
+    if (this.selfRetryAt === undefined) {
+      // A segment that did not come, or a stream standing still: one more load from the
+      // position reached before the patient is bothered.
+      this.selfRetryAt = this.state.position;
+      this.playback.reload(this.state.position);
+      return;
+    }
     this.stopTicker();
     this.copy({ failed: true, controlsVisible: true, hideCounter: 0 });
   }

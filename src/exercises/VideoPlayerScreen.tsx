@@ -11,12 +11,16 @@ import { useExercisePorts } from './ExercisePorts';
 import { useExerciseParam, usePageResult } from './exerciseNavigation';
 import { ProgressBar } from './ProgressBar';
 import { useTheme } from '../core/ThemeProvider';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 export const CONTROLS_FADE_MS = 100;
 
 /** The exercise video full screen in landscape; hands back the seconds left when closed. */
 export function VideoPlayerScreen() {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(exerciseTexts);
   const { exercise, params } = useExerciseParam<'VideoPlayer'>();
   const { videoPlayer } = useExercisePorts();
   const controllers = useExerciseControllers();
@@ -43,7 +47,7 @@ export function VideoPlayerScreen() {
           style={styles.fill}
           onPress={() => controller.toggleControls()}
           accessibilityRole="button"
-          accessibilityLabel="Show or hide the controls"
+          accessibilityLabel={t.showControls}
           testID="player-video-area"
         >
           {/* Mounted from the start: on web the element is the player and must exist to load. */}
@@ -56,19 +60,19 @@ export function VideoPlayerScreen() {
             <AppImage
               name="ic_video_pre.png"
               width={44}
-              accessibilityLabel="Back 10 seconds"
+              accessibilityLabel={t.back10}
               onPress={() => controller.rewind()}
             />
             <AppImage
               name={state.playing ? 'ic_pause.png' : 'ic_play.png'}
               width={64}
-              accessibilityLabel={state.playing ? 'Pause' : 'Play'}
+              accessibilityLabel={state.playing ? t.pause : t.play}
               onPress={() => controller.playPause()}
             />
             <AppImage
               name="ic_video_next.png"
               width={44}
-              accessibilityLabel="Forward 10 seconds"
+              accessibilityLabel={t.forward10}
               onPress={() => controller.forward()}
             />
           </View>
@@ -76,7 +80,7 @@ export function VideoPlayerScreen() {
         {state.failed ? (
           <View style={styles.failure} testID="player-failure">
             <Text allowFontScaling={false} style={regularStyle(15, colors.white)} role="alert">
-              Could not play the video.
+              {t.videoFailed}
             </Text>
             <Pressable
               onPress={() => controller.retry()}
@@ -88,7 +92,7 @@ export function VideoPlayerScreen() {
                 allowFontScaling={false}
                 style={[mediumStyle(15, colors.accentOnDark), styles.link]}
               >
-                Try again
+                {textsOf(commonTexts).tryAgain}
               </Text>
             </Pressable>
           </View>
@@ -106,7 +110,7 @@ export function VideoPlayerScreen() {
             name="ic_cancel.png"
             width={28}
             tint={colors.white}
-            accessibilityLabel="Close"
+            accessibilityLabel={t.close}
             testID="player-close"
             onPress={() => void controller.closeByIcon()}
           />

@@ -1,10 +1,13 @@
 import type { Exercise } from '../api/records';
+import { exerciseTexts } from '../texts/exerciseTexts';
+import { textsOf } from '../texts/language';
 
 /** "3 Sets 12 Reps"; only the parts the record has; none when it has neither. */
 export function setsText(exercise: Pick<Exercise, 'sets' | 'reps'>): string | undefined {
+  const t = textsOf(exerciseTexts);
   const parts = [
-    exercise.sets === undefined ? undefined : `${exercise.sets} Sets`,
-    exercise.reps === undefined ? undefined : `${exercise.reps} Reps`,
+    exercise.sets === undefined ? undefined : t.sets(exercise.sets),
+    exercise.reps === undefined ? undefined : t.reps(exercise.reps),
   ].filter((part) => part !== undefined);
   return parts.length === 0 ? undefined : parts.join(' ');
 }

@@ -8,6 +8,9 @@ import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
 import type { Palette, Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { useTexts } from '../texts/language';
+import type { Texts } from '../texts/catalogue';
+import { homeTexts, type HomeTexts } from '../texts/homeTexts';
 
 export const TAB_BAR_HEIGHT = 64;
 
@@ -28,8 +31,13 @@ interface Props {
 }
 
 /** Home and Message with a gap between them, where the raised Video button sits. */
+/** A tab's name in the app's language. */
+export const tabLabel = (t: Texts<HomeTexts>, tab: MenuType) =>
+  ({ home: t.tabHome, video: t.tabVideo, chat: t.tabChat })[tab];
+
 export function BottomTabBar({ current, onTap, videoButton }: Props) {
   const { colors, mediumStyle } = useTheme();
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const insets = useInsets();
   return (
@@ -47,7 +55,7 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
             {...spaceActivates(() => onTap(tab))}
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === current }}
-            accessibilityLabel={MenuType.label[tab]}
+            accessibilityLabel={tabLabel(t, tab)}
             testID={`tab-${tab}`}
           >
             <AppImage
@@ -58,7 +66,7 @@ export function BottomTabBar({ current, onTap, videoButton }: Props) {
               allowFontScaling={false}
               style={mediumStyle(12, tabLabelColor(tab, current, colors))}
             >
-              {MenuType.label[tab]}
+              {tabLabel(t, tab)}
             </Text>
           </Pressable>
         ),

@@ -4,8 +4,11 @@ import { Pressable, Text } from 'react-native';
 
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
-import { CHECK_IN_TITLE, DailyPainCheckIn } from './DailyPainCheckIn';
+import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { SIDE_MARGIN } from '../ui/painScaleGeometry';
+
+// The texts as the patient reads them.
+const CHECK_IN_TITLE = 'How is your\npain level today?';
 
 const PAIN_ROUTE = 'POST /user/patient/pain-level';
 const BAR_WIDTH = 300;

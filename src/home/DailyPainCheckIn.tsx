@@ -12,8 +12,8 @@ import { PainScale } from '../ui/PainScale';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { AppModal } from '../ui/AppModal';
-
-export const CHECK_IN_TITLE = 'How is your\npain level today?';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   visible: boolean;
@@ -25,6 +25,7 @@ interface Props {
  * close it; the back key does (nothing is sent then), except while a submission runs.
  */
 export function DailyPainCheckIn({ visible, onClose }: Props) {
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   // Every opening starts afresh: no level chosen, nothing sent.
   const [openings, setOpenings] = useState(visible ? 1 : 0);
@@ -61,7 +62,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack}
-      aria-label="Daily pain check-in"
+      aria-label={t.checkIn}
     >
       <View style={styles.barrier} testID="daily-pain-check-in">
         {openings > 0 ? (
@@ -74,6 +75,7 @@ export function DailyPainCheckIn({ visible, onClose }: Props) {
 
 function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: boolean) => void }) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
@@ -95,7 +97,7 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
   return (
     <View style={styles.card}>
       <Text allowFontScaling={false} style={[boldStyle(20), styles.title]} testID="check-in-title">
-        {CHECK_IN_TITLE}
+        {t.checkInTitle}
       </Text>
       <View style={{ marginVertical: space }}>
         <PainScale
@@ -117,7 +119,7 @@ function CheckInCard({ onDone, onBusy }: { onDone: () => void; onBusy: (busy: bo
         </Text>
       ) : null}
       <AppButton
-        label="Submit"
+        label={t.submit}
         action={canSubmit(state) ? () => void controller.submit() : undefined}
         testID="check-in-submit"
       />

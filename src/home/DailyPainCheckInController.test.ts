@@ -4,10 +4,12 @@ import { networkDown } from '../../test/fakes/FakeBackend';
 import { PROFILE_ROUTE, profileJson } from '../../test/home/profileJson';
 import {
   DailyPainCheckInController,
-  NO_DASHBOARD_MESSAGE,
   canSubmit,
   initialCheckInState,
 } from './DailyPainCheckInController';
+
+// The texts as the patient reads them.
+const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
 
 const PAIN_ROUTE = 'POST /user/patient/pain-level';
 // 5 March 2024, 14:07:09.123 local time.

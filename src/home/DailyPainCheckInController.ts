@@ -8,9 +8,8 @@ import type { UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, ProfileSource } from '../core/ports';
 import { StateHolder } from '../core/StateHolder';
-
-export const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
-export const SAVE_FAILED_MESSAGE = 'Could not save your pain level. Try again.';
+import { homeTexts } from '../texts/homeTexts';
+import { textsOf } from '../texts/language';
 
 export interface DailyPainCheckInState {
   /** `success` once the level is saved, `fail` when there was nothing to send to. */
@@ -76,7 +75,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       this.publish({
         ...this.state,
         status: 'fail',
-        error: new ApiException(NO_DASHBOARD_MESSAGE),
+        error: new ApiException(textsOf(homeTexts).noDashboard),
       });
       return;
     }
@@ -98,7 +97,7 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       this.deps.log(`Issue submitting pain level:\n${String(error)}\n${stack}`);
       if (!isCallFailure(error)) this.deps.reporter.captureError(error);
-      this.publish({ ...this.state, status: 'loaded', saveError: SAVE_FAILED_MESSAGE });
+      this.publish({ ...this.state, status: 'loaded', saveError: textsOf(homeTexts).saveFailed });
       return;
     }
     this.deps.painLevelSet();

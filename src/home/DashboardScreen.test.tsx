@@ -14,7 +14,11 @@ import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
 import { exerciseFromJson } from '../api/records';
 import { PROFILE_REFRESH_MS } from './DashboardController';
-import { DashboardScreen, EXERCISES_FAILED_TEXT, UNREACHABLE_MESSAGE } from './DashboardScreen';
+import { DashboardScreen } from './DashboardScreen';
+
+// The texts as the patient reads them.
+const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
+const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 const keptExercise = exerciseFromJson(exerciseJson({ id: 'e1', title: 'Glute Bridge' }));
 const twoExercises = [

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE } from '../api/failures';
+import { unreachableMessage, unreadableMessage } from '../api/failures';
 import { emptyUserProfile, type Clinic, type Dashboard, type Exercise } from '../api/records';
 import type { RootStackParamList } from '../core/routes';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
@@ -21,7 +21,7 @@ import { useHolderState, useStateHolder, useStatusReaction } from '../core/useSt
 import { usePatientStores } from '../data/PatientStores';
 import type { StoreState } from '../data/Store';
 import { sameLocalDay } from '../core/dateTexts';
-import { SAVED_ON_DEVICE_TEXT, offlineFiguresText, programFromText } from './offlineTexts';
+import { offlineFiguresText, programFromText } from './offlineTexts';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
@@ -30,11 +30,10 @@ import { daysText, greeting, minutesText, stepsText, themeColor } from './dashbo
 import { PainScale } from '../ui/PainScale';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList<Exercise>>;
-
-export { UNREACHABLE_MESSAGE } from '../api/failures';
-export const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 
 const PAGE_COLOR = '#F5F6FA';
 const BAND_HEIGHT = 210;
@@ -46,6 +45,7 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 export function DashboardScreen() {
   const theme = useTheme();
   const { colors, mediumStyle, boldStyle, regularStyle } = theme;
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
   const dialogs = useDialogs();
@@ -73,7 +73,7 @@ export function DashboardScreen() {
     if (next.status !== 'fail' || next.exercisesFailure === 'refused') return;
     if (next.exercisesFailure === 'none') return;
     const message =
-      next.exercisesFailure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+      next.exercisesFailure === 'unreachable' ? unreachableMessage() : unreadableMessage();
     void showMessageDialog(dialogs, { message });
   });
 
@@ -119,7 +119,7 @@ export function DashboardScreen() {
         <Pressable
           testID="dashboard-header"
           accessibilityRole="button"
-          accessibilityHint="Opens the settings"
+          accessibilityHint={t.opensSettings}
           onPress={() => navigation.navigate('Settings')}
           style={[styles.header, { paddingTop: insets.top + 20 }]}
         >
@@ -136,7 +136,7 @@ export function DashboardScreen() {
           {figuresAt !== undefined ? (
             <View style={styles.offline} testID="offline-banner">
               <Text allowFontScaling={false} style={mediumStyle(12, colors.white)}>
-                {offlineFiguresText(new Date(figuresAt))}
+                {offlineFiguresText(t, new Date(figuresAt))}
               </Text>
             </View>
           ) : null}
@@ -145,7 +145,7 @@ export function DashboardScreen() {
         <View style={[styles.card, styles.painCard]}>
           <View style={styles.painTitle}>
             <Text allowFontScaling={false} style={boldStyle(16)}>
-              {"Today's Pain Level "}
+              {t.todaysPainLevel}
             </Text>
             <AppImage name="ic_burn.png" width={22} />
           </View>
@@ -155,7 +155,7 @@ export function DashboardScreen() {
             initialValue={painLevel}
             readOnly
             showValueText
-            label="Today's pain level"
+            label={t.todaysPainLabel}
             testID="dashboard-pain-scale"
           />
           <View accessibilityLiveRegion="polite">
@@ -165,14 +165,14 @@ export function DashboardScreen() {
                 style={[regularStyle(13, colors.grey), styles.waiting]}
                 testID="pain-saved-on-device"
               >
-                {SAVED_ON_DEVICE_TEXT}
+                {t.savedOnDevice}
               </Text>
             ) : null}
           </View>
         </View>
 
         <Text allowFontScaling={false} style={[boldStyle(18), styles.sectionTitle]}>
-          Performance Summary
+          {t.performanceSummary}
         </Text>
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
@@ -182,7 +182,7 @@ export function DashboardScreen() {
           style={[boldStyle(18), styles.sectionTitle]}
           testID="program-title"
         >
-          {programAt ? programFromText(programAt) : 'Today’s Home Exercise Program'}
+          {programAt ? programFromText(t, programAt) : t.todaysProgram}
         </Text>
         <TodaysExercises
           state={state}
@@ -307,11 +307,12 @@ function TodaysExercises({
 }) {
   const styles = useThemedStyles(makeStyles);
   const waiting = (state.status === 'loading' || state.status === 'initial') && !kept;
+  const t = useTexts(homeTexts);
   return (
     <View style={styles.exercises}>
       {!waiting && state.exercisesFailure !== 'none' ? (
         <RetryLine
-          message={EXERCISES_FAILED_TEXT}
+          message={t.exercisesFailed}
           onRetry={onReload}
           testID="exercises-failed"
           retryTestID="exercises-retry"

@@ -6,6 +6,8 @@ import { spaceActivates } from '../ui/keyPress';
 import { TAB_BAR_HEIGHT, tabIcon, tabLabelColor } from './BottomTabBar';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { homeTexts } from '../texts/homeTexts';
+import { useTexts } from '../texts/language';
 
 const SIZE = 76;
 /** How far the circle rises above the bar. */
@@ -14,6 +16,7 @@ const RISE = 26;
 /** The round Video button over the gap in the middle of the bar. */
 export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: () => void }) {
   const { colors, mediumStyle } = useTheme();
+  const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
@@ -22,7 +25,7 @@ export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: (
       style={styles.circle}
       accessibilityRole="tab"
       accessibilityState={{ selected: current === 'video' }}
-      accessibilityLabel="Video"
+      accessibilityLabel={t.tabVideo}
       testID="tab-video"
     >
       <AppImage
@@ -33,7 +36,7 @@ export function VideoTabButton({ current, onTap }: { current: MenuType; onTap: (
         allowFontScaling={false}
         style={mediumStyle(12, tabLabelColor('video', current, colors))}
       >
-        Video
+        {t.tabVideo}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,9 @@
 import type { Dashboard, Patient, UserProfile } from '../api/records';
 import { contrastRatio } from '../core/contrast';
 import { clinicTheme, type Theme } from '../core/theme';
+import { homeTexts } from '../texts/homeTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 /** The digits of a whole number with "," every three digits from the right: 1234567 → 1,234,567. */
 export function groupedNumber(value: number): string {
@@ -14,15 +17,24 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-export const stepsText = (dashboard: Dashboard) => `*${groupedNumber(dashboard.steps ?? 0)}* steps`;
+/** A figure emphasised, and its unit in the app's language for that count. */
+const figure = (count: number, unit: (count: number) => string) =>
+  `*${groupedNumber(count)}* ${unit(count)}`;
+
+export const stepsText = (dashboard: Dashboard) =>
+  figure(dashboard.steps ?? 0, textsOf(homeTexts).steps);
 
 export const minutesText = (dashboard: Dashboard) =>
-  `*${groupedNumber(roundHalfAwayFromZero(dashboard.patientEngagement ?? 0))}* Mins`;
+  figure(roundHalfAwayFromZero(dashboard.patientEngagement ?? 0), textsOf(homeTexts).minutes);
 
-export const daysText = (dashboard: Dashboard) => `*${groupedNumber(dashboard.days ?? 0)}* Days`;
+export const daysText = (dashboard: Dashboard) =>
+  figure(dashboard.days ?? 0, textsOf(homeTexts).days);
 
 export const greeting = (patient: Patient) =>
-  `Hello, ${patient.firstName ?? ''} ${patient.lastName ?? ''}!`;
+  fill(textsOf(homeTexts).greeting, {
+    first: patient.firstName ?? '',
+    last: patient.lastName ?? '',
+  });
 
 /**
  * The clinic's band colour: its theme colour with every "#" removed, read as six hex digits

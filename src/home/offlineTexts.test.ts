@@ -1,4 +1,8 @@
-import { SAVED_ON_DEVICE_TEXT, offlineFiguresText, programFromText } from './offlineTexts';
+import { homeTexts } from '../texts/homeTexts';
+import { speakLanguage, textsOf } from '../texts/language';
+import { offlineFiguresText, programFromText } from './offlineTexts';
+
+afterEach(() => speakLanguage('en'));
 
 describe('the dashboard’s words for kept data', () => {
   test.each([
@@ -7,13 +11,21 @@ describe('the dashboard’s words for kept data', () => {
     [new Date(2027, 1, 1, 0, 0), 'Offline. Showing your figures from Feb 1, 12:00 AM.'],
     [new Date(2027, 6, 14, 12, 30), 'Offline. Showing your figures from Jul 14, 12:30 PM.'],
   ])('kept at %s: %s', (at, text) => {
-    expect(offlineFiguresText(at)).toBe(text);
+    expect(offlineFiguresText(textsOf(homeTexts), at)).toBe(text);
   });
 
   test('a program of another day, and the check-in kept on the device', () => {
-    expect(programFromText(new Date(2027, 0, 3, 18, 0))).toBe('Your program from Jan 3');
-    expect(SAVED_ON_DEVICE_TEXT).toBe(
-      'Saved on this device. It will be sent when you are back online.',
+    const t = textsOf(homeTexts);
+    expect(programFromText(t, new Date(2027, 0, 3, 18, 0))).toBe('Your program from Jan 3');
+    expect(t.savedOnDevice).toBe('Saved on this device. It will be sent when you are back online.');
+  });
+
+  test('in Spanish', async () => {
+    await speakLanguage('es');
+    const t = textsOf(homeTexts);
+    expect(offlineFiguresText(t, new Date(2027, 0, 4, 21, 5))).toBe(
+      'Sin conexión. Se muestran sus cifras del 4 Ene a las 9:05 p. m.',
     );
+    expect(programFromText(t, new Date(2027, 0, 3))).toBe('Su programa del 3 Ene');
   });
 });

@@ -21,6 +21,9 @@ jest.mock('@notifee/react-native', () => ({
       return () => undefined;
     }),
     onBackgroundEvent: jest.fn((handler: Handler) => void handlers.background.push(handler)),
+    getNotificationSettings: jest.fn(async () => ({ authorizationStatus: 1 })),
+    isChannelBlocked: jest.fn(async () => false),
+    openNotificationSettings: jest.fn(async () => undefined),
   },
   AlarmType: { SET_AND_ALLOW_WHILE_IDLE: 1 },
   AndroidImportance: { DEFAULT: 3 },
@@ -109,5 +112,35 @@ describe('taps', () => {
   ])('started by %s', async (_name, initial, launched) => {
     mocked.getInitialNotification.mockResolvedValueOnce(initial as never);
     expect(await createReminderNotifier().openedAtLaunch()).toBe(launched);
+  });
+});
+
+describe('whether a reminder could show now', () => {
+  test.each([
+    ['allowed, channel open', 1, false, true],
+    ["the app's notifications off", 0, false, false],
+    ['the permission never answered', -1, false, false],
+    ['the reminder channel blocked', 1, true, false],
+  ])('%s', async (_name, status, blocked, expected) => {
+    mocked.getNotificationSettings.mockImplementation(
+      async () =>
+        ({ authorizationStatus: status }) as Awaited<
+          ReturnType<typeof notifee.getNotificationSettings>
+        >,
+    );
+    mocked.isChannelBlocked.mockImplementation(async () => blocked);
+    expect(await createReminderNotifier().canNotify()).toBe(expected);
+    // Only a look: nothing is asked of the patient.
+    expect(mocked.requestPermission).not.toHaveBeenCalled();
+  });
+
+  test('"Open settings" opens the app\'s notification settings page', async () => {
+    await createReminderNotifier().openSystemSettings();
+    expect(mocked.openNotificationSettings).toHaveBeenCalledWith();
+  });
+
+  test('the channel looked at is the reminders channel', async () => {
+    await createReminderNotifier().canNotify();
+    expect(mocked.isChannelBlocked).toHaveBeenCalledWith('reminders');
   });
 });

@@ -7,7 +7,6 @@ import notifee, {
   TriggerType,
   type Event,
 } from '@notifee/react-native';
-import { Linking } from 'react-native';
 
 import { nextDailyAt } from '../core/nextDailyAt';
 import type { ReminderNotifier } from './ReminderNotifier.types';
@@ -32,6 +31,13 @@ export function createReminderNotifier(): ReminderNotifier {
     async requestPermission() {
       const settings = await notifee.requestPermission();
       return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
+    },
+    async canNotify() {
+      // A channel the patient blocked stays blocked though the app may notify; turning the
+      // app's notifications off shows as a refused permission.
+      const settings = await notifee.getNotificationSettings();
+      if (settings.authorizationStatus < AuthorizationStatus.AUTHORIZED) return false;
+      return !(await notifee.isChannelBlocked(CHANNEL_ID));
     },
     async scheduleDaily(time, texts) {
       const channelId = await notifee.createChannel({
@@ -68,7 +74,8 @@ export function createReminderNotifier(): ReminderNotifier {
       const initial = await notifee.getInitialNotification();
       return initial?.notification.id === REMINDER_ID;
     },
-    openSystemSettings: () => Linking.openSettings(),
+    // The app's notification settings page (its channels are listed there).
+    openSystemSettings: () => notifee.openNotificationSettings(),
     // Android shows every reminder itself.
     onInAppReminder: () => () => undefined,
   } satisfies ReminderNotifier;

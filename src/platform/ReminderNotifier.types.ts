@@ -10,6 +10,11 @@ export interface ReminderTexts {
 export interface ReminderNotifier {
   /** Asks to notify; true when reminders can reach the patient. */
   requestPermission(): Promise<boolean>;
+  /**
+   * Whether a reminder due now could show, asking nothing: the permission, the app's
+   * notifications and the reminder channel are all on (a browser can always show the banner).
+   */
+  canNotify(): Promise<boolean>;
   /** Replaces any reminder set before with one every day at `time`. */
   scheduleDaily(time: DailyTime, texts: ReminderTexts): Promise<void>;
   cancel(): Promise<void>;
@@ -17,7 +22,7 @@ export interface ReminderNotifier {
   onOpen(listener: () => void): () => void;
   /** True once if the app was started by a tap on a reminder. */
   openedAtLaunch(): Promise<boolean>;
-  /** The app's page in the system settings, where notifications are turned back on. */
+  /** The app's notification settings page, where notifications are turned back on. */
   openSystemSettings(): Promise<void>;
   /**
    * Where the platform cannot show a notification itself (a browser tab without permission), the

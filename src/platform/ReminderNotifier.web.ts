@@ -6,6 +6,27 @@ import type { ReminderNotifier, ReminderTexts } from './ReminderNotifier.types';
 // it wakes at least once a minute and compares the clock with the due time.
 const MAX_WAIT_MS = 60_000;
 
+// Every open tab of the app keeps its own timer; the first to reach a due time claims it, so the
+// patient gets one system notification however many tabs are open.
+const CLAIM_KEY = 'tovaro.reminder.shownFor';
+const CLAIM_LOCK = 'tovaro-reminder';
+const TAG = 'daily-exercise-reminder';
+
+/** True for the one tab that shows the reminder due at `due`. */
+async function claim(due: number): Promise<boolean> {
+  const take = async () => {
+    try {
+      if (Number(localStorage.getItem(CLAIM_KEY) ?? 0) >= due) return false;
+      localStorage.setItem(CLAIM_KEY, String(due));
+    } catch {
+      // Storage refused (a private window's quota): this tab shows it, as it would alone.
+    }
+    return true;
+  };
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  return locks ? await locks.request(CLAIM_LOCK, take) : take();
+}
+
 /**
  * A browser can remind only while the app is open in a tab: at the time of day, the system
  * notification when the site may show one, otherwise the app's own banner.
@@ -17,9 +38,11 @@ export function createReminderNotifier(): ReminderNotifier {
 
   const opened = () => openListeners.forEach((listener) => listener());
 
-  const show = (texts: ReminderTexts) => {
+  const show = async (texts: ReminderTexts, due: number) => {
     if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
-      const notification = new Notification(texts.title, { body: texts.body });
+      if (!(await claim(due))) return;
+      // The tag makes a second one (a browser without Web Locks) replace the first.
+      const notification = new Notification(texts.title, { body: texts.body, tag: TAG });
       notification.onclick = () => {
         window.focus();
         notification.close();
@@ -37,7 +60,7 @@ export function createReminderNotifier(): ReminderNotifier {
         arm(time, texts, due);
         return;
       }
-      show(texts);
+      void show(texts, due);
       // The next one from the clock, so a changed clock or a long sleep never stacks reminders.
       arm(time, texts, nextDailyAt(Date.now(), time));
     }, wait);
@@ -60,6 +83,8 @@ export function createReminderNotifier(): ReminderNotifier {
       // Granted or not, the in-app banner carries the reminder while the tab is open.
       return true;
     },
+    // The banner carries the reminder where the site may not notify.
+    canNotify: async () => true,
     async scheduleDaily(time, texts) {
       disarm();
       arm(time, texts, nextDailyAt(Date.now(), time));

@@ -5,6 +5,22 @@ import { dailyTimeText } from '../core/dailyTime';
 import type { TimeFieldProps } from './TimeField.types';
 import { useTheme } from '../core/ThemeProvider';
 
+/**
+ * Whether the time dialog must show the 24-hour dial: US English gets the 12-hour dial with AM
+ * and PM; elsewhere the phone's own choice (its locale and 24-hour setting) decides.
+ */
+export function dialIs24Hour(locale: string): boolean | undefined {
+  return /^en(?:[-_]US(?:[-_@]|$)|$)/i.test(locale) ? false : undefined;
+}
+
+function deviceLocale(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return '';
+  }
+}
+
 /** Android: the row opens the system's time dialog. */
 export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
@@ -14,7 +30,7 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
     DateTimePickerAndroid.open({
       value: initial,
       mode: 'time',
-      is24Hour: true,
+      is24Hour: dialIs24Hour(deviceLocale()),
       onChange: (event, date) => {
         if (event.type === 'set' && date) {
           onChange({ hour: date.getHours(), minute: date.getMinutes() });

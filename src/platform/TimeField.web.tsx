@@ -7,7 +7,9 @@ import { useTheme } from '../core/ThemeProvider';
 
 /** Browser: the row holds the browser's own time input. */
 export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
-  const { colors, mediumStyle } = useTheme();
+  const { colors, mediumStyle, regularStyle } = useTheme();
+  // The input draws in the browser's own font unless told: the app's Poppins, like the rows.
+  const { fontFamily } = regularStyle(16);
   const input = createElement('input', {
     type: 'time',
     value: dailyTimeText(value),
@@ -18,7 +20,7 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
       if (time) onChange(time);
     },
     style: {
-      fontFamily: 'inherit',
+      fontFamily,
       fontSize: 16,
       color: colors.accent,
       minHeight: 48,

@@ -27,7 +27,6 @@ export function Boot({ start }: { start: () => Promise<ComponentType> }) {
   if (App) return <App />;
   return failed ? (
     <SplashScreen
-      message="The app could not start."
       onRetry={() => {
         setFailed(false);
         setAttempt((n) => n + 1);

@@ -1,3 +1,5 @@
+import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
 import { ChatListScreen } from '../chat/ChatListScreen';
@@ -17,6 +19,7 @@ export function HomeRoute() {
   const { reminders } = companionFor(services);
   const patientData = usePatientData();
   const monitor = useActivityMonitor();
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const startShellServices = useCallback(
     (selectTab: (tab: MenuType) => void) => {
       const stopPush = push
@@ -28,14 +31,19 @@ export function HomeRoute() {
             reporter,
           })
         : () => undefined;
-      // A tapped exercise reminder opens the Video tab, with the timing of a tapped push.
-      const stopReminders = reminders.onOpen(() => selectTab('video'), INITIAL_ROUTE_DELAY_MS);
+      // A tapped exercise reminder opens the Video tab, with the timing of a tapped push; pages
+      // open above the shell (Settings, a conversation, a player) close first, or the tab would
+      // change beneath them.
+      const stopReminders = reminders.onOpen(() => {
+        if (navigation.canGoBack()) navigation.popToTop();
+        selectTab('video');
+      }, INITIAL_ROUTE_DELAY_MS);
       return () => {
         stopPush();
         stopReminders();
       };
     },
-    [push, patientData, log, reporter, reminders],
+    [push, patientData, log, reporter, reminders, navigation],
   );
   return (
     <HomeShell

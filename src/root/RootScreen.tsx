@@ -5,7 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityMonitorScope } from './ActivityMonitorScope';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { useAuthentication } from '../account/AccountServices';
-import { UNREACHABLE_MESSAGE, UNREADABLE_MESSAGE, type FailureKind } from '../api/failures';
+import { unreachableMessage, unreadableMessage, type FailureKind } from '../api/failures';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf } from '../texts/language';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -118,8 +120,8 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
 // The server was not reached, or it answered something the app cannot use, or the app itself
 // failed (a store that cannot be read).
 function startFailureMessage(failure: FailureKind | undefined): string {
-  if (failure === undefined) return 'The app could not start.';
-  return failure === 'unreachable' ? UNREACHABLE_MESSAGE : UNREADABLE_MESSAGE;
+  if (failure === undefined) return textsOf(commonTexts).startFailed;
+  return failure === 'unreachable' ? unreachableMessage() : unreadableMessage();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -5,6 +5,8 @@ import type { ErrorSink } from '../core/ports';
 import { AppButton } from '../ui/AppButton';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   reporter: ErrorSink;
@@ -54,13 +56,14 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 // A function of its own, so it can take the look from context.
 function FailedScreen({ onRetry }: { onRetry: () => void }) {
   const { regularStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="screen-error">
       <Text accessibilityRole="alert" allowFontScaling={false} style={regularStyle(16)}>
-        Something went wrong.
+        {t.screenFailed}
       </Text>
-      <AppButton label="Try again" action={onRetry} style={styles.button} />
+      <AppButton label={t.tryAgain} action={onRetry} style={styles.button} />
     </View>
   );
 }

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from '../ui/AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-
-// This round's new words of the start, kept together until they move to the text catalogue.
-export const STILL_CONNECTING_TEXT = 'Still connecting…';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
@@ -15,20 +14,22 @@ interface Props {
   slow?: boolean;
 }
 
-export function SplashScreen({ onRetry, message = 'The app could not start.', slow }: Props) {
+export function SplashScreen({ onRetry, message, slow }: Props) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} role="main" testID="splash">
-      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel="Nalora" />
-      <View style={styles.failure} accessibilityLiveRegion="polite" aria-live="polite">
+      <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel={t.logo} />
+      {/* Always there, so that the words are read out when they come. */}
+      <View style={styles.failure} accessibilityLiveRegion="polite">
         {slow && !onRetry ? (
           <Text
             allowFontScaling={false}
-            style={regularStyle(14, colors.white)}
+            style={[regularStyle(14, colors.white), styles.message]}
             testID="splash-slow"
           >
-            {STILL_CONNECTING_TEXT}
+            {t.stillConnecting}
           </Text>
         ) : null}
       </View>
@@ -40,11 +41,11 @@ export function SplashScreen({ onRetry, message = 'The app could not start.', sl
             aria-level={1}
             style={[regularStyle(14, colors.white), styles.message]}
           >
-            {message}
+            {message ?? t.startFailed}
           </Text>
           <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
             <Text allowFontScaling={false} style={boldStyle(14, colors.splash)}>
-              Try again
+              {t.tryAgain}
             </Text>
           </Pressable>
         </View>

@@ -5,6 +5,8 @@ import type { AuthState } from '../account/AuthenticationController';
 import { SignInScreen } from '../account/SignInScreen';
 import type { RouteName } from '../core/routes';
 import { lazyScreen } from './lazyScreen';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf } from '../texts/language';
 
 // The first page of a signed-out start is in the main bundle; every other screen comes with
 // the deferred chunk, fetched when first shown or once the first screen is up.
@@ -70,7 +72,8 @@ const signedOut: ScreenEntry[] = [
   { name: 'FindPassword', component: FindPasswordScreen },
 ];
 
-const signedIn: ScreenEntry[] = [
+// The sheet's title follows the app's language: the list is made on each call.
+const signedIn = (): ScreenEntry[] => [
   { name: 'Home', component: HomeRoute },
   { name: 'Settings', component: SettingsScreen },
   {
@@ -95,12 +98,12 @@ const signedIn: ScreenEntry[] = [
     options: {
       presentation: 'transparentModal',
       animation: 'slide_from_bottom',
-      title: 'Choose a month',
+      title: textsOf(commonTexts).chooseMonth,
     },
   },
 ];
 
 /** The stack's screens for a sign-in state; the first entry is the first page. */
 export function screensFor(state: AuthState): ScreenEntry[] {
-  return state.kind === 'Authenticated' ? signedIn : signedOut;
+  return state.kind === 'Authenticated' ? signedIn() : signedOut;
 }

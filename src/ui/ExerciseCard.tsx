@@ -4,6 +4,9 @@ import { AppImage } from './AppImage';
 import { NetworkThumbnail } from './NetworkThumbnail';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { uiTexts } from '../texts/uiTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 /** What a card shows of an exercise record. */
 export interface ExerciseSummary {
@@ -27,6 +30,7 @@ export const starFilled = (index: number, rate: number) => index < rate;
 
 export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(uiTexts);
   const styles = useThemedStyles(makeStyles);
   const rate = exercise.rate;
   return (
@@ -50,9 +54,9 @@ export function ExerciseCard({ exercise, onPress }: ExerciseCardProps) {
         >
           {exercise.description}
         </Text>
-        <View style={styles.rateRow} accessibilityLabel={`rate ${rate} of 5`}>
+        <View style={styles.rateRow} accessibilityLabel={fill(t.rateOf, { rate })}>
           <Text allowFontScaling={false} style={regularStyle(13)}>
-            {'rate '}
+            {t.rate}
           </Text>
           {STARS.map((i) => (
             <AppImage

@@ -1,9 +1,12 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 /** Blocks the page below while a request runs. */
 export function LoadingOverlay() {
   const { colors } = useTheme();
+  const t = useTexts(commonTexts);
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -15,8 +18,8 @@ export function LoadingOverlay() {
         <ActivityIndicator
           size="small"
           color={colors.accent}
-          aria-label="Loading"
-          accessibilityLabel="Loading"
+          aria-label={t.loading}
+          accessibilityLabel={t.loading}
         />
       </View>
     </View>

@@ -6,6 +6,8 @@ import { useShrinkToFit } from './useShrinkToFit';
 import type { DialogResult, MessageDialogOptions } from './dialogTypes';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 import { usePageWidth } from './PageColumn';
 
 interface MessageDialogProps extends MessageDialogOptions {
@@ -23,6 +25,7 @@ export function MessageDialogCard({
   onClose,
 }: MessageDialogProps) {
   const { colors, regularStyle, boldStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   const width = usePageWidth();
   const running = useRef(false);
@@ -90,20 +93,20 @@ export function MessageDialogCard({
             {confirmAction ? (
               <>
                 <DialogButton
-                  label={firstButtonLabel ?? 'Cancel'}
+                  label={firstButtonLabel ?? t.cancel}
                   onPress={onFirstButton}
                   grey
                   testID="dialog-first-button"
                 />
                 <DialogButton
-                  label={confirmLabel ?? 'Confirm'}
+                  label={confirmLabel ?? t.confirm}
                   onPress={onConfirm}
                   testID="dialog-confirm-button"
                 />
               </>
             ) : (
               <DialogButton
-                label={firstButtonLabel ?? 'Confirm'}
+                label={firstButtonLabel ?? t.confirm}
                 onPress={onFirstButton}
                 testID="dialog-first-button"
               />
@@ -117,7 +120,7 @@ export function MessageDialogCard({
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => onClose(undefined)}
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t.closeDialog}
         testID="dialog-barrier"
       />
     </View>

@@ -20,6 +20,8 @@ import { PAGE_HEADER_HEIGHT, PageHeader } from './PageHeader';
 import { useInsets } from './useInsets';
 import { useUiPorts } from '../platform/UiPorts';
 import { useTheme } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 export { PAGE_HEADER_HEIGHT };
 
@@ -72,6 +74,7 @@ export function PageFrame({
   testID,
 }: Props) {
   const { colors } = useTheme();
+  const t = useTexts(commonTexts);
   const backgroundColor = ground ?? colors.white;
   const insets = useInsets();
   const navigation = useContext(NavigationContext);
@@ -92,8 +95,8 @@ export function PageFrame({
       navigation.goBack();
     } else {
       void showMessageDialog(dialogs, {
-        title: 'Exit App',
-        message: 'Are you sure you want to exit the app?',
+        title: t.exitTitle,
+        message: t.exitMessage,
         confirmAction: () => appCloser.closeApp(),
       });
     }

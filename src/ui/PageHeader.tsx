@@ -3,6 +3,8 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { AppImage } from './AppImage';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 export const PAGE_HEADER_HEIGHT = 52;
 
@@ -27,6 +29,7 @@ export function PageHeader({
   landmark = true,
 }: Props) {
   const { mediumStyle } = useTheme();
+  const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
   return (
     <View
@@ -53,7 +56,7 @@ export function PageHeader({
         <View style={styles.back}>
           <AppImage
             name="ic_back.png"
-            accessibilityLabel="Back"
+            accessibilityLabel={t.back}
             testID="page-back"
             onPress={() => {
               Keyboard.dismiss();

@@ -23,6 +23,9 @@ import { PainScaleLegend, PainScaleTicks } from './PainScaleLabels';
 import { ScaleGesture } from './ScaleGesture';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { uiTexts } from '../texts/uiTexts';
+import { useTexts } from '../texts/language';
+import { fill } from '../texts/catalogue';
 
 // The arithmetic has its own module; its names stay reachable from here for callers.
 export * from './painScaleGeometry';
@@ -56,10 +59,11 @@ export function PainScale({
   showLegend = false,
   showTicks = false,
   onChange,
-  label = 'Pain level',
+  label,
   testID = 'pain-scale',
 }: Props) {
   const { colors, regularStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(uiTexts);
   const styles = useThemedStyles(makeStyles);
   const interactive = !readOnly && onChange !== undefined;
   const [value, setShownValue] = useState(() => clamp(initialValue ?? 0));
@@ -90,7 +94,7 @@ export function PainScale({
     ? {
         role: 'slider' as const,
         accessibilityRole: 'adjustable' as const,
-        'aria-label': label,
+        'aria-label': label ?? t.painLevel,
         'aria-valuemin': 0,
         'aria-valuemax': PAIN_MAX,
         'aria-valuenow': shown,
@@ -104,7 +108,10 @@ export function PainScale({
     : {
         role: 'img' as const,
         accessibilityRole: 'image' as const,
-        'aria-label': `${label}, ${painValueText(value)}`,
+        'aria-label': fill(t.labelAndValue, {
+          label: label ?? t.painLevel,
+          value: painValueText(value),
+        }),
       };
 
   return (

@@ -4,21 +4,24 @@ import { AppImage } from './AppImage';
 import { SEGMENT_COLORS, SIDE_MARGIN } from './painScaleGeometry';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { uiTexts } from '../texts/uiTexts';
+import { useTexts } from '../texts/language';
 
 /** "No Pain" and "Worst" above the scale's two ends. */
 export function PainScaleLegend() {
   const { colors, mediumStyle } = useTheme();
+  const t = useTexts(uiTexts);
   return (
     <View style={styles.legend}>
       <View style={styles.legendSide}>
         <AppImage name="ic_no_pain.png" width={20} />
         <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleLow)}>
-          {' No Pain'}
+          {t.noPain}
         </Text>
       </View>
       <View style={styles.legendSide}>
         <Text allowFontScaling={false} style={mediumStyle(13, colors.scaleHigh)}>
-          {'Worst '}
+          {t.worst}
         </Text>
         <AppImage name="ic_worst.png" width={20} />
       </View>

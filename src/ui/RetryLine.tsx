@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '../core/ThemeProvider';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 interface Props {
   /** What failed, in red. */
@@ -13,6 +15,7 @@ interface Props {
 /** A failure said in one line with an underlined "Try again" beside it. */
 export function RetryLine({ message, onRetry, testID, retryTestID, style }: Props) {
   const { colors, regularStyle, mediumStyle } = useTheme();
+  const t = useTexts(commonTexts);
   return (
     <View style={[styles.line, style]} testID={testID}>
       <Text allowFontScaling={false} style={regularStyle(13, colors.red)}>
@@ -25,7 +28,7 @@ export function RetryLine({ message, onRetry, testID, retryTestID, style }: Prop
         testID={retryTestID}
       >
         <Text allowFontScaling={false} style={[mediumStyle(13, colors.accent), styles.link]}>
-          Try again
+          {t.tryAgain}
         </Text>
       </Pressable>
     </View>

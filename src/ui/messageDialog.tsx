@@ -13,6 +13,8 @@ import { MessageDialogCard } from './MessageDialogCard';
 import { rememberFocus } from '../platform/focusReturn';
 import { useUiPorts } from '../platform/UiPorts';
 import { AppModal } from './AppModal';
+import { commonTexts } from '../texts/commonTexts';
+import { useTexts } from '../texts/language';
 
 export type { DialogAction, DialogResult, MessageDialogOptions } from './dialogTypes';
 
@@ -50,6 +52,7 @@ interface OpenDialog {
 /** Placed once near the root: lays open dialogs over everything below it. */
 export function DialogHost({ children }: { children: ReactNode }) {
   const { systemBack } = useUiPorts();
+  const t = useTexts(commonTexts);
   const [open, setOpen] = useState<readonly OpenDialog[]>([]);
   // Kept outside React state too so back presses and closes in the same tick see each other.
   const openRef = useRef<readonly OpenDialog[]>([]);
@@ -110,7 +113,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
           navigationBarTranslucent
           onRequestClose={() => host.dialogs.dismissTop()}
           // The web renders the window as a dialog, which a screen reader needs named.
-          aria-label="Message"
+          aria-label={t.dialog}
         >
           {open.map((d) => (
             <MessageDialogCard

@@ -1,3 +1,6 @@
+import { uiTexts } from '../texts/uiTexts';
+import { textsOf } from '../texts/language';
+import { fill } from '../texts/catalogue';
 // Where a touch lands on the pain scale and which value it gives: pure arithmetic, so the
 // screens that draw a scale and their tests share one definition.
 
@@ -79,5 +82,9 @@ export function valueForKey(key: string, value: number): number | undefined {
 }
 
 /** What a screen reader says for the value: "4 of 10", or that nothing is chosen yet. */
-export const painValueText = (value: number | undefined) =>
-  value === undefined ? 'not chosen' : `${roundLevel(value)} of ${PAIN_MAX}`;
+export const painValueText = (value: number | undefined) => {
+  const t = textsOf(uiTexts);
+  return value === undefined
+    ? t.notChosen
+    : fill(t.painValue, { value: roundLevel(value), max: PAIN_MAX });
+};

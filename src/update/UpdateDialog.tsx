@@ -6,9 +6,9 @@ import { useUiPorts } from '../platform/UiPorts';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { AppModal } from '../ui/AppModal';
-
-export const UPDATE_TITLE = 'A new version is available.';
-export const UPDATE_MESSAGE = 'Please update to the latest version of this app.';
+import { updateTexts } from '../texts/updateTexts';
+import { commonTexts } from '../texts/commonTexts';
+import { textsOf, useTexts } from '../texts/language';
 
 /** The update prompt: LATER (or a tap outside) closes it, UPDATE opens the store and keeps it. */
 export function UpdateDialog({
@@ -19,6 +19,7 @@ export function UpdateDialog({
   onClose: () => void;
 }) {
   const { colors, regularStyle, semiBoldStyle } = useTheme();
+  const t = useTexts(updateTexts);
   const styles = useThemedStyles(makeStyles);
   const { openWebPage, systemBack } = useUiPorts();
   const { reporter } = useCoreServices();
@@ -40,38 +41,38 @@ export function UpdateDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
-      aria-label={UPDATE_TITLE}
+      aria-label={t.title}
     >
       <View style={StyleSheet.absoluteFill} testID="update-dialog-layer">
         <View style={[styles.center, styles.above]} pointerEvents="box-none">
           <View style={styles.card} accessibilityViewIsModal testID="update-dialog">
             <Text allowFontScaling={false} style={semiBoldStyle(18)} accessibilityRole="header">
-              {UPDATE_TITLE}
+              {t.title}
             </Text>
             <Text allowFontScaling={false} style={regularStyle(16)}>
-              {UPDATE_MESSAGE}
+              {t.message}
             </Text>
             <View style={styles.buttons}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="LATER"
+                accessibilityLabel={t.later}
                 onPress={onClose}
                 style={styles.button}
                 testID="update-later"
               >
                 <Text allowFontScaling={false} style={semiBoldStyle(15, colors.text)}>
-                  LATER
+                  {t.later}
                 </Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="UPDATE"
+                accessibilityLabel={t.update}
                 onPress={onUpdate}
                 style={[styles.button, styles.update]}
                 testID="update-open-store"
               >
                 <Text allowFontScaling={false} style={semiBoldStyle(15, colors.white)}>
-                  UPDATE
+                  {t.update}
                 </Text>
               </Pressable>
             </View>
@@ -82,7 +83,7 @@ export function UpdateDialog({
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          accessibilityLabel={textsOf(commonTexts).closeDialog}
           testID="update-dialog-barrier"
         />
       </View>

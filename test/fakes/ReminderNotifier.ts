@@ -7,6 +7,8 @@ export class FakeReminderNotifier implements ReminderNotifier {
   scheduled: { time: DailyTime; texts: ReminderTexts }[] = [];
   permissionRequests = 0;
   grant = true;
+  /** What a check of the system settings finds: notifications can show. */
+  showable = true;
   launchedByReminder = false;
   settingsOpened = 0;
   private readonly openListeners = new Set<() => void>();
@@ -15,6 +17,10 @@ export class FakeReminderNotifier implements ReminderNotifier {
   async requestPermission() {
     this.permissionRequests += 1;
     return this.grant;
+  }
+
+  async canNotify() {
+    return this.showable;
   }
 
   async scheduleDaily(time: DailyTime, texts: ReminderTexts) {

@@ -1,5 +1,7 @@
 import { AppTextField } from './AppTextField';
 import type { InputFormatter } from './InputFormatter';
+import { accountTexts } from '../../texts/accountTexts';
+import { useTexts } from '../../texts/language';
 
 // A code copied out of a text message often carries a space or a line break with it.
 const dropWhiteSpace: InputFormatter = (_previous, next) => next.replace(/\s/g, '');
@@ -15,11 +17,12 @@ export function CodeField({
   testID: string;
   onChanged: (code: string) => void;
 }) {
+  const t = useTexts(accountTexts);
   return (
     <AppTextField
       formatters={CODE_FORMATTERS}
       keyboard="text"
-      hint="Enter verification code"
+      hint={t.codeHint}
       maxLength={length}
       testID={testID}
       onChanged={onChanged}

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Session } from '../Session';
 import { useTheme } from '../../core/ThemeProvider';
+import { accountTexts } from '../../texts/accountTexts';
+import { useTexts } from '../../texts/language';
 
 export const RESEND_WAIT_SECONDS = 60;
 
@@ -28,6 +30,7 @@ function tick(countdown: Countdown): Countdown {
 /** "Re-send code", usable once a minute has passed since the last code went out. */
 export function ResendCodeButton({ phone, session }: Props) {
   const { colors, regularStyle } = useTheme();
+  const t = useTexts(accountTexts);
   const [countdown, setCountdown] = useState(RESTARTED);
 
   useEffect(() => {
@@ -55,12 +58,12 @@ export function ResendCodeButton({ phone, session }: Props) {
           allowFontScaling={false}
           style={regularStyle(14, countdown.enabled ? colors.lightOrange : colors.lightGrey)}
         >
-          Re-send code
+          {t.resendCode}
         </Text>
       </Pressable>
       {countdown.enabled ? null : (
         <Text allowFontScaling={false} style={regularStyle(14, colors.grey)}>
-          {`in ${countdown.secondsLeft} seconds`}
+          {t.resendIn(countdown.secondsLeft)}
         </Text>
       )}
     </View>
