@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-secure-store',
     'expo-font',
+    'expo-localization',
     ['./plugins/withCleartextTraffic', { allowed: !production }],
     'react-native-health-connect',
     '@react-native-community/datetimepicker',

@@ -124,7 +124,7 @@ function room({ plant }) {
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#sky)"/>`,
     // A window of soft light on the back wall.
     `<rect x="${plant === 'left' ? 214 : 34}" y="24" width="72" height="56" rx="6" fill="#FFFFFF" opacity="0.55"/>`,
-    `<rect x="0" y="${FLOOR}" width="${WIDTH}" height="${HEIGHT - FLOOR}" fill="${colour.floor}"/>`,
+    `<rect x="0" y="${FLOOR}" width="${WIDTH}" height="${HEIGHT - FLOOR + 40}" fill="${colour.floor}"/>`,
     `<rect x="0" y="${FLOOR}" width="${WIDTH}" height="2" fill="${colour.floorEdge}"/>`,
   ];
   if (plant) {
@@ -402,6 +402,7 @@ export const SCENES = {
       },
     ],
     period: 3,
+    pictureRaise: 12,
     picture: 0.5,
   },
 };
@@ -444,12 +445,15 @@ export function poseAt(scene, seconds) {
   return blend(scene.poses[index], scene.poses[(index + 1) % steps], ease(position - index));
 }
 
-/** The whole picture of a scene at a moment, `scale` times the stream's size. */
-export function sceneSvg(name, seconds, scale = 1) {
+/**
+ * The whole picture of a scene at a moment, `scale` times the stream's size; `raise` moves the
+ * view down the room by that much, so the floor sits higher in the frame.
+ */
+export function sceneSvg(name, seconds, scale = 1, raise = 0) {
   const scene = SCENES[name];
   if (scene === undefined) throw new Error(`no scene named ${name}`);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH * scale}" height="${HEIGHT * scale}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH * scale}" height="${HEIGHT * scale}" viewBox="0 ${raise} ${WIDTH} ${HEIGHT}">` +
     room(scene.room) +
     // Lying figures are drawn larger about the middle of the floor, so they fill the picture.
     `<g transform="translate(${WIDTH / 2} ${FLOOR}) scale(${scene.zoom ?? 1}) translate(${-WIDTH / 2} ${-FLOOR})">` +
@@ -460,8 +464,11 @@ export function sceneSvg(name, seconds, scale = 1) {
   );
 }
 
-/** The moment the still picture shows. */
+/**
+ * The still picture: the scene at its moment, the floor raised so that the figure stays whole
+ * when a card crops the lower part of the picture away (a card shows about its upper four fifths).
+ */
 export function pictureSvg(name, scale) {
   const scene = SCENES[name];
-  return sceneSvg(name, scene.picture * scene.period, scale);
+  return sceneSvg(name, scene.picture * scene.period, scale, scene.pictureRaise ?? 24);
 }

@@ -15,6 +15,8 @@ import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { accountTexts } from '../texts/accountTexts';
 import { useTexts } from '../texts/language';
+import { LanguageRow } from '../ui/LanguageRow';
+import { useLanguageController } from '../ui/LanguageProvider';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -31,6 +33,7 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
   const { log } = useCoreServices();
   const dialogs = useDialogs();
   const look = useLookController();
+  const language = useLanguageController();
 
   const signOut = () => {
     // The controller wipes the secure store and checks again; the root then shows sign-in.
@@ -72,6 +75,7 @@ export function SettingsScreen({ extraRows }: { extraRows?: ReactNode } = {}) {
         </Pressable>
         {extraRows}
         {look ? <HighContrastRow controller={look} /> : null}
+        {language ? <LanguageRow controller={language} /> : null}
       </View>
     </PageFrame>
   );

@@ -109,7 +109,12 @@ export function SessionTile({
           testID={unread ? 'chat-session-icon-unread' : 'chat-session-icon'}
         />
         <View style={styles.names}>
-          <Text allowFontScaling={false} style={boldStyle(15)} numberOfLines={1}>
+          <Text
+            allowFontScaling={false}
+            style={boldStyle(15)}
+            numberOfLines={1}
+            testID="chat-session-therapist"
+          >
             {session.therapist}
           </Text>
           <Text allowFontScaling={false} style={regularStyle(13, colors.grey)}>

@@ -32,6 +32,7 @@ describe('opening', () => {
     const { world, realtime } = await open();
     expect(screen.getByTestId('page-header')).toHaveTextContent('Jordan Blake');
     expect(screen.getByText('Hello Alex')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Enter Message..')).toBeTruthy();
     expect(world.backend.calls(THREAD_ROUTE)[0]?.query).toEqual({ session: 'session-1' });
     expect(realtime.calls).toEqual([
       'init',

@@ -22,7 +22,7 @@ import { usePageWidth } from '../ui/PageColumn';
 const THERAPIST_TEXT = '#424242';
 
 // Made once per look: a thread draws hundreds of these.
-const makeText = ({ colors, regularStyle }: Theme) => ({
+export const makeText = ({ colors, regularStyle }: Theme) => ({
   time: [regularStyle(10, colors.grey), { marginHorizontal: 6 }],
   self: regularStyle(14, colors.white),
   therapist: regularStyle(14, THERAPIST_TEXT),
@@ -34,6 +34,20 @@ const makeText = ({ colors, regularStyle }: Theme) => ({
 interface MessageBubbleProps {
   therapist: string;
   message: ChatMessage;
+}
+
+/** A message read as one: who, when, what (TalkBack merges a row's parts into this label). */
+export function spokenMessage(
+  t: (typeof chatTexts)['en'],
+  message: ChatMessage,
+  therapist: string,
+  clock: string | undefined,
+) {
+  return fill(t.spoken, {
+    who: message.isSelf === true ? t.you : therapist,
+    when: clock !== undefined ? fill(t.spokenWhen, { clock }) : '',
+    message: message.message ?? '',
+  });
 }
 
 /** One message of the thread; entries that are not of the type "message" draw nothing. */
@@ -65,13 +79,7 @@ export function MessageBubble({ therapist, message }: MessageBubbleProps) {
       </Text>
     </View>
   );
-  const when = clock !== undefined ? fill(t.spokenWhen, { clock }) : '';
-  // Read as one: who, when, what (TalkBack merges the parts into this one label).
-  const spoken = fill(t.spoken, {
-    who: mine ? t.you : therapist,
-    when,
-    message: message.message ?? '',
-  });
+  const spoken = spokenMessage(t, message, therapist, clock);
   return (
     <View
       style={[styles.entry, mine ? styles.right : styles.left]}
@@ -117,7 +125,7 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: StyleSheet.hairlineWidth },
 });
 
-const sameMessage = (a: ChatMessage, b: ChatMessage) =>
+export const sameMessage = (a: ChatMessage, b: ChatMessage) =>
   a === b ||
   (a.id === b.id &&
     a.type === b.type &&

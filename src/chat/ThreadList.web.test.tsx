@@ -108,15 +108,32 @@ describe('the thread in a browser', () => {
     expect(now.slice(0, 24).every((row, i) => row === drawn[i])).toBe(true);
   });
 
-  test('every message that comes in is drawn, however many; the window shrinks only on a scroll', async () => {
+  test('every message that comes in is drawn; 300 ms after the last, at the newest end, the window is cut back', async () => {
     const { from, labels, scrollTo } = await draw(thread(100));
     const burst = Array.from({ length: 100 }, (_, i) => message(101 + i));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(0, 40)]));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(40)]));
     expect(labels()).toHaveLength(124);
     expect(texts(labels()).slice(24)).toEqual(burst.map((m) => m.message));
-    await scrollTo(0);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 250));
+    });
+    expect(labels()).toHaveLength(124);
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 100));
+    });
+    // Two screens of 60 px rows in whole groups of 16 by place (messages 161 to 200).
     expect(labels()).toHaveLength(40);
+    expect(texts(labels()).at(-1)).toBe('Message 200');
+
+    // Read back from the newest end, messages that come in leave the rows as they are.
+    await scrollTo(VIEW);
+    const more = Array.from({ length: 20 }, (_, i) => message(201 + i));
+    await act(async () => from.set([...(from.state.data ?? []), ...more]));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 400));
+    });
+    expect(labels()).toHaveLength(60);
   });
 
   test('a thread that comes in after the first draw is drawn from its newest end', async () => {
@@ -127,44 +144,54 @@ describe('the thread in a browser', () => {
     expect(texts(labels()).at(-1)).toBe('Message 60');
   });
 
-  test('within half a screen of the oldest row drawn, 8 more are drawn above, down to the first', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(60));
+  test('within half a screen of the oldest row drawn, the group of 16 above is drawn, down to the first', async () => {
+    const { labels, nearOldest, scrollTo } = await draw(thread(56));
     await scrollTo(100);
     expect(labels()).toHaveLength(24);
     await nearOldest(VIEW / 2 + 10);
     expect(labels()).toHaveLength(24);
     await nearOldest(VIEW / 2 - 10);
-    expect(labels()).toHaveLength(32);
-    expect(texts(labels())[0]).toBe('Message 29');
+    expect(labels()).toHaveLength(40);
+    expect(texts(labels())[0]).toBe('Message 17');
     for (let i = 0; i < 4; i += 1) await nearOldest(0);
-    expect(labels()).toHaveLength(60);
+    expect(labels()).toHaveLength(56);
     expect(texts(labels())[0]).toBe('Message 1');
   });
 
-  test('a scroll that ends and one that starts, seeing the same page, draw 8 more rows once', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(60));
+  test('a group drawn in part is completed first, and more follow while the oldest row stays near', async () => {
+    // 60 messages: the newest 24 start inside a group (messages 37 to 48 of 33 to 48).
+    const { labels, nearOldest } = await draw(thread(60));
+    await nearOldest(0);
+    // 4 rows (240 px) leave the oldest near, so the next group follows at once.
+    expect(labels()).toHaveLength(44);
+    expect(texts(labels())[0]).toBe('Message 17');
+  });
+
+  test('a scroll that ends and one that starts, seeing the same page, draw one group once', async () => {
+    const { labels, nearOldest, scrollTo } = await draw(thread(56));
     await scrollTo(100);
     // The first scroll's end is told while the second waits to be told: both find the oldest
     // row near, before the rows either asked for are drawn.
     await nearOldest(0, 120);
-    expect(labels()).toHaveLength(32);
+    expect(labels()).toHaveLength(40);
   });
 
   test('back at the newest end, a long window keeps two screens of rows; a short one stays', async () => {
-    const { labels, nearOldest, scrollTo } = await draw(thread(200));
-    for (let i = 0; i < 6; i += 1) await nearOldest(0);
-    expect(labels()).toHaveLength(72);
-    await scrollTo(VIEW / 2 + 10);
-    expect(labels()).toHaveLength(72);
-    await scrollTo(0);
+    const long = await draw(thread(200));
+    for (let i = 0; i < 3; i += 1) await long.nearOldest(0);
+    expect(long.labels()).toHaveLength(72);
+    await long.scrollTo(VIEW / 2 + 10);
+    expect(long.labels()).toHaveLength(72);
+    await long.scrollTo(0);
     // Two screens of 60 px rows in whole groups of 16 by place (messages 161 to 200): 40 rows.
-    expect(labels()).toHaveLength(40);
-    expect(texts(labels()).at(-1)).toBe('Message 200');
+    expect(long.labels()).toHaveLength(40);
+    expect(texts(long.labels()).at(-1)).toBe('Message 200');
 
-    await nearOldest(0);
-    expect(labels()).toHaveLength(48);
-    await scrollTo(0);
-    expect(labels()).toHaveLength(48);
+    const short = await draw(thread(200));
+    await short.nearOldest(0);
+    expect(short.labels()).toHaveLength(40);
+    await short.scrollTo(0);
+    expect(short.labels()).toHaveLength(40);
   });
 
   test('offsets count from the newest end, both ways', async () => {

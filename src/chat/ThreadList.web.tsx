@@ -1,6 +1,9 @@
 import {
+  createElement,
   memo,
+  type CSSProperties,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -18,18 +21,23 @@ import {
 } from 'react-native';
 
 import { frameBatched } from './frameBatched';
-import { entryRow } from './MessageBubble';
+import { pageRow } from './PageThreadRow';
 import { messagesOf, threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadEntries, type Entry } from './ThreadViews';
 
 // The newest rows drawn at first: about two phone screens. The page holds few, so that what a
 // message that comes in costs in layout stays small.
 const NEWEST_ROWS = 24;
-// Rows added above each time the patient scrolls within half a screen of the oldest one drawn:
-// few at a time, so that no frame of the scroll draws many.
-const MORE_ROWS = 8;
+// Rows are drawn in groups of 16 by their place in the thread, so rows added above, or a message
+// coming in, draw one group and leave the others be; a group out of view is neither laid out nor
+// painted until it comes near. Each time the patient scrolls within half a screen of the oldest
+// row drawn, the group above it is drawn (first the rest of a group drawn in part).
+const GROUP = 16;
 // Past this many rows, scrolled back to the newest end, the groups more than two screens up go.
-const MOST_ROWS = NEWEST_ROWS + 3 * MORE_ROWS;
+const MOST_ROWS = 3 * GROUP;
+// How long messages must have stopped coming in before the window is cut back: long enough
+// that each was on screen for some frames.
+const QUIET_MS = 300;
 
 // A socket hands over each message in a task of its own, often several between two frames.
 const nextFrame = (run: () => void) => {
@@ -92,21 +100,34 @@ export const Thread = memo(function Thread({
     if (drawn === 0 || above >= view / 2) return false;
     // Once for what was drawn: the scroller's end-of-scroll report may come with another scroll
     // before the rows it asked for are drawn, and both saw the same page.
-    setSpan((s) => (s.from === drawn ? { ...s, from: Math.max(0, drawn - MORE_ROWS) } : s));
+    setSpan((s) => (s.from === drawn ? { ...s, from: groupAbove(drawn) } : s));
     return true;
   }, []);
-  // Scrolled back to the newest end, a window grown long (the patient read far back, or many
-  // messages came in) keeps two screens' worth. Never as messages come in: each is drawn.
+  // At the newest end, a window grown long (the patient read far back, or many messages came
+  // in) keeps two screens' worth.
+  const trim = useCallback((el: HTMLElement) => {
+    if (shape.current.count <= MOST_ROWS) return;
+    const view = el.clientHeight;
+    if (-el.scrollTop >= view / 2) return;
+    const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
+    setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
+  }, []);
   const fit = useCallback(
     (el: HTMLElement) => {
-      if (grow(el) || shape.current.count <= MOST_ROWS) return;
-      const view = el.clientHeight;
-      if (-el.scrollTop >= view / 2) return;
-      const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
-      setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
+      if (!grow(el)) trim(el);
     },
-    [grow],
+    [grow, trim],
   );
+  // Every message that comes in is drawn; once they have stopped for a moment, an open
+  // conversation cut back to its window, so that it does not hold a row per message received.
+  useEffect(() => {
+    if (count <= MOST_ROWS) return undefined;
+    const timer = setTimeout(() => {
+      const el = node();
+      if (el) trim(el);
+    }, QUIET_MS);
+    return () => clearTimeout(timer);
+  }, [messages, count, trim]);
   // Also once rows were added above or the thread came in: they may not reach far enough.
   useLayoutEffect(() => {
     const el = node();
@@ -145,11 +166,6 @@ export const Thread = memo(function Thread({
   );
 });
 
-// Rows are drawn in groups of 16 by their place in the thread, so rows added above, or a message
-// coming in, draw one group and leave the others be; a group out of view is neither laid out nor
-// painted until it comes near.
-const GROUP = 16;
-
 interface Group {
   readonly key: string;
   readonly rows: readonly Entry[];
@@ -177,10 +193,10 @@ interface RowGroupProps {
 
 const RowGroup = memo(
   function RowGroup({ rows, therapist, newest }: RowGroupProps) {
-    return (
-      <View style={newest ? styles.newestGroup : styles.group}>
-        {rows.map((entry) => entryRow(entry, therapist))}
-      </View>
+    return createElement(
+      'div',
+      { style: newest ? newestGroup : group },
+      rows.map((entry) => pageRow(entry, therapist)),
     );
   },
   (a, b) =>
@@ -189,6 +205,9 @@ const RowGroup = memo(
     a.rows.length === b.rows.length &&
     a.rows.every((entry, i) => entry === b.rows[i]),
 );
+
+// The first row of the group above the row `n` (or of the group `n` is in, drawn in part).
+const groupAbove = (n: number) => Math.max(0, (Math.ceil(n / GROUP) - 1) * GROUP);
 
 const firstOf = (messages: readonly unknown[]) => Math.max(0, messages.length - NEWEST_ROWS);
 
@@ -210,12 +229,13 @@ const styles = StyleSheet.create({
   thread: { flex: 1, flexDirection: 'column-reverse' },
   // A flex box lays out every one of its children again when one is added; a block only the new.
   rows: { display: 'block' } as unknown as ViewStyle,
-  // The newest group is in view, and a group skipped when out of view is measured again in the
-  // frame after each row added to it.
-  newestGroup: { display: 'block' } as unknown as ViewStyle,
-  group: {
-    display: 'block',
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 1000px',
-  } as unknown as ViewStyle,
 });
+
+// The newest group is in view, and a group skipped when out of view is measured again in the
+// frame after each row added to it.
+const newestGroup: CSSProperties = { display: 'block' };
+const group: CSSProperties = {
+  display: 'block',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 1000px',
+};

@@ -1,6 +1,7 @@
 import { createFakeGuidedSession } from '../../test/fakes/guidedSession';
 import { FakePreferences } from '../../test/fakes/Preferences';
 import { GuidedSessionController, type Timers } from './GuidedSessionController';
+import { speakLanguage } from '../texts/language';
 
 const T0 = new Date('2026-03-10T10:00:00Z').getTime();
 
@@ -54,6 +55,31 @@ describe('the cues', () => {
     // A buzz as each set ends.
     expect(haptics.buzzes.map((at) => at - T0)).toEqual([12_000, 54_000]);
     expect(controller.state).toMatchObject({ status: 'done', setsDone: 2, repsDone: 6 });
+  });
+
+  test('in English by the English voice; in Spanish by the Spanish one, numbers in words', async () => {
+    const english = setup({ sets: 2, reps: 1 });
+    await english.controller.start();
+    await run(60_000);
+    expect(new Set(english.speech.said.map((s) => s.language))).toEqual(new Set(['en-US']));
+
+    await speakLanguage('es');
+    try {
+      const { controller, speech } = setup({ sets: 12, reps: 1 });
+      await controller.start();
+      await run(10 * 60_000);
+      expect(speech.texts.slice(0, 4)).toEqual([
+        'Serie uno',
+        '1',
+        'Descanso de 30 segundos',
+        'Serie dos',
+      ]);
+      expect(speech.texts).toContain('Serie doce');
+      expect(speech.texts.at(-1)).toBe('Muy bien');
+      expect(new Set(speech.said.map((s) => s.language))).toEqual(new Set(['es-US']));
+    } finally {
+      await speakLanguage('en');
+    }
   });
 
   test('with the voice off nothing is said; the buzz stays', async () => {

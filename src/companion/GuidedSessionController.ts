@@ -291,7 +291,9 @@ export class GuidedSessionController extends StateHolder<GuidedState> {
       previous.rep === plan.reps &&
       before.kind === 'rep';
     if (setEnded) this.ports?.haptics.buzz();
-    if (voice) cuesFor(plan, position).forEach((text) => this.ports?.speech.speak(text));
+    if (!voice) return;
+    const language = textsOf(companionTexts).speechLanguage;
+    cuesFor(plan, position).forEach((text) => this.ports?.speech.speak(text, language));
   }
 
   private finish(status: 'done' | 'stopped'): void {

@@ -162,6 +162,9 @@ describe('after the player', () => {
     await answerSurvey(4, 3);
     expect(w.backend.calls(RATE_ROUTE).map((r) => r.body)).toEqual([{ pain_level: 3, rate: 4 }]);
     expect(screen.getByText('Thank you for your response!')).toBeTruthy();
+    // The two cards' titles as the patient reads them.
+    expect(screen.getByText('Exercise Rating')).toBeTruthy();
+    expect(screen.getByText('Pain Level')).toBeTruthy();
     // The chosen number is the emphasised run of each summary.
     for (const [testID, text, emphasised] of [
       ['summary-rating', '4 / 5', '4'],

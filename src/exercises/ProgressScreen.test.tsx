@@ -30,6 +30,17 @@ async function world(history: Record<string, unknown[]> = HISTORY): Promise<Test
   return w;
 }
 
+// Switching the whole app fetches the first screen's Spanish through a dynamic import, which Jest
+// does not run; the screens' own areas are read in the language asked for here.
+let mockLanguage: 'en' | 'es' = 'en';
+jest.mock('../texts/language', () => {
+  const actual = jest.requireActual<typeof import('../texts/language')>('../texts/language');
+  return {
+    ...actual,
+    useTexts: (area: Parameters<typeof actual.textsOf>[0]) => actual.textsOf(area, mockLanguage),
+  };
+});
+
 const flush = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 beforeEach(() => {
@@ -182,5 +193,30 @@ describe('ProgressScreen', () => {
       { exact: false },
     );
     expect(screen.queryByTestId('pain-chart')).toBeNull();
+  });
+
+  describe('in Spanish', () => {
+    afterEach(() => {
+      mockLanguage = 'en';
+    });
+
+    test('the page, its summaries and the table, with the day first', async () => {
+      mockLanguage = 'es';
+      renderScreen(ProgressScreen, { world: await world(), name: 'Progress' });
+      await flush();
+      expect(screen.getByTestId('page-title')).toHaveTextContent('Su progreso');
+      expect(screen.getByTestId('pain-chart').props.accessibilityLabel).toBe(
+        'El dolor después del ejercicio pasó de 6 a 3 entre el 3 Oct y el 28 Dic.',
+      );
+      expect(screen.getByTestId('weeks-summary')).toHaveTextContent(
+        '3 ejercicios hechos en las últimas 12 semanas.',
+      );
+      fireEvent.press(screen.getByText('Mostrar como tabla'));
+      expect(
+        within(screen.getAllByTestId('progress-row')[0])
+          .getAllByRole('cell')
+          .map((cell) => cell.props.children as string),
+      ).toEqual(['28 Dic', 'Wall Sit', '3', '5 de 5']);
+    });
   });
 });

@@ -16,13 +16,20 @@ import { useExerciseControllers } from './ExerciseControllers';
 import type { ProgressState } from './ProgressController';
 import { chartColours, painChartShapes, weekBarShapes, type ChartBox } from './progressChartShapes';
 import {
+  averageText,
+  helpfulnessText,
   newestFirst,
   painSummaryText,
+  shortDayText,
   weekSeries,
+  weeksSummaryText,
+  type DayText,
   type RatedEntry,
   type WeekSeries,
 } from './progressSeries';
-import { englishProgressTexts, type ProgressTexts } from './progressTexts';
+import { dateTexts } from '../texts/dateTexts';
+import { useTexts } from '../texts/language';
+import { progressTexts, type ProgressTexts } from '../texts/progressTexts';
 
 const CHART_HEIGHT = 180;
 const STARS = [1, 2, 3, 4, 5] as const;
@@ -30,7 +37,9 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const SECTION_HEADING = { role: 'heading', 'aria-level': 2 } as const;
 
 /** "Your progress": pain after exercise and exercises done, as charts or as a table. */
-export function ProgressScreen({ texts = englishProgressTexts }: { texts?: ProgressTexts }) {
+export function ProgressScreen() {
+  const texts = useTexts(progressTexts);
+  const day = shortDayText(texts, useTexts(dateTexts).months);
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation();
   const controllers = useExerciseControllers();
@@ -58,9 +67,9 @@ export function ProgressScreen({ texts = englishProgressTexts }: { texts?: Progr
           />
         </View>
         {asTable ? (
-          <ProgressTable entries={state.entries} texts={texts} />
+          <ProgressTable entries={state.entries} texts={texts} day={day} />
         ) : (
-          <ProgressCharts state={state} texts={texts} />
+          <ProgressCharts state={state} texts={texts} day={day} />
         )}
       </>
     );
@@ -135,14 +144,22 @@ function ChartArea({ draw, testID }: { draw: (box: ChartBox) => ChartShape[]; te
   );
 }
 
-function ProgressCharts({ state, texts }: { state: ProgressState; texts: ProgressTexts }) {
+function ProgressCharts({
+  state,
+  texts,
+  day,
+}: {
+  state: ProgressState;
+  texts: ProgressTexts;
+  day: DayText;
+}) {
   const { regularStyle, boldStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const colours = chartColours(useTheme());
   const { entries, from, asOf } = state;
-  const painText = painSummaryText(entries, texts);
+  const painText = painSummaryText(entries, texts, day);
   const weeks = weekSeries(entries, asOf, from);
-  const weeksText = texts.weeksDone(weeks.total, weeks.weeks.length);
+  const weeksText = weeksSummaryText(weeks, texts);
 
   return (
     <View style={styles.sections}>
@@ -153,7 +170,7 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         {/* One picture for a screen reader, named by its summary; the summary is its caption. */}
         <View accessible role="img" accessibilityLabel={painText} testID="pain-chart">
           <ChartArea
-            draw={(box) => painChartShapes(entries, box, from, asOf, colours, texts.day)}
+            draw={(box) => painChartShapes(entries, box, from, asOf, colours, day)}
             testID="pain-chart-area"
           />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="pain-summary">
@@ -167,7 +184,7 @@ function ProgressCharts({ state, texts }: { state: ProgressState; texts: Progres
         </Text>
         <View accessible role="img" accessibilityLabel={weeksText} testID="weeks-chart">
           <ChartArea
-            draw={(box) => weekBarShapes(weeks.weeks, box, colours, texts.day)}
+            draw={(box) => weekBarShapes(weeks.weeks, box, colours, day)}
             testID="weeks-chart-area"
           />
           <Text allowFontScaling={false} style={regularStyle(14)} testID="weeks-summary">
@@ -185,7 +202,7 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
   const { colors, mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const average = weeks.averageHelpfulness;
-  const words = average === undefined ? texts.noAverage : texts.averageOf(average);
+  const words = averageText(average, texts);
   const filled = average === undefined ? 0 : Math.round(average);
   return (
     <View style={styles.helpfulness} testID="progress-helpfulness">
@@ -219,35 +236,36 @@ function Helpfulness({ weeks, texts }: { weeks: WeekSeries; texts: ProgressTexts
 function ProgressTable({
   entries,
   texts,
+  day,
 }: {
   entries: readonly RatedEntry[];
   texts: ProgressTexts;
+  day: DayText;
 }) {
   const { mediumStyle, regularStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const { columns } = texts;
   const head = mediumStyle(12);
   const cell = regularStyle(13);
   return (
     <View style={styles.card} role="table" testID="progress-table">
       <View style={[styles.row, styles.headRow]} role="row">
         <Text allowFontScaling={false} style={[head, styles.dateCol]} role="columnheader">
-          {columns.date}
+          {texts.columnDate}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.titleCol]} role="columnheader">
-          {columns.exercise}
+          {texts.columnExercise}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.painCol]} role="columnheader">
-          {columns.painAfter}
+          {texts.columnPainAfter}
         </Text>
         <Text allowFontScaling={false} style={[head, styles.rateCol]} role="columnheader">
-          {columns.helpfulness}
+          {texts.columnHelpfulness}
         </Text>
       </View>
       {newestFirst(entries).map((entry) => (
         <View key={entry.key} style={styles.row} role="row" testID="progress-row">
           <Text allowFontScaling={false} style={[cell, styles.dateCol]} role="cell">
-            {texts.day(entry.ratedAt)}
+            {day(entry.ratedAt)}
           </Text>
           <Text allowFontScaling={false} style={[cell, styles.titleCol]} role="cell">
             {entry.title}
@@ -256,7 +274,7 @@ function ProgressTable({
             {String(entry.painLevel)}
           </Text>
           <Text allowFontScaling={false} style={[cell, styles.rateCol]} role="cell">
-            {texts.helpfulnessOf(entry.rate)}
+            {helpfulnessText(entry.rate, texts)}
           </Text>
         </View>
       ))}

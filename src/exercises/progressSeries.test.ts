@@ -1,7 +1,11 @@
 import type { Exercise } from '../api/records';
 import { makeExercise } from '../../test/factories/records';
 import {
+  averageText,
   firstShownDay,
+  helpfulnessText,
+  shortDayText,
+  weeksSummaryText,
   newestFirst,
   painSummaryText,
   progressMonths,
@@ -9,7 +13,14 @@ import {
   weekSeries,
   type RatedEntry,
 } from './progressSeries';
-import { englishProgressTexts, spanishProgressTexts } from './progressTexts';
+import { dateTexts } from '../texts/dateTexts';
+import { textsOf } from '../texts/language';
+import { progressTexts } from '../texts/progressTexts';
+
+const EN = textsOf(progressTexts, 'en');
+const ES = textsOf(progressTexts, 'es');
+const enDay = shortDayText(EN, textsOf(dateTexts, 'en').months);
+const esDay = shortDayText(ES, textsOf(dateTexts, 'es').months);
 
 const rated = (id: string, painLevel: number, day: Date, rate = 4): Exercise =>
   makeExercise({ id, title: `Exercise ${id}`, painLevel, painLevelDate: day, rate });
@@ -131,15 +142,17 @@ describe('the pain summary', () => {
       'Pain after exercise went from 2 to 2 between Nov 30 and Jan 2.',
     ],
   ])('%s', (_, entries, text) => {
-    expect(painSummaryText(entries, englishProgressTexts)).toBe(text);
+    expect(painSummaryText(entries, EN, enDay)).toBe(text);
   });
 
   test('in Spanish the day comes first', () => {
+    expect(esDay(new Date(2026, 11, 28))).toBe('28 Dic');
+    expect(enDay(new Date(2026, 11, 28))).toBe('Dec 28');
     const entries = [entry('a', 6, new Date(2026, 9, 3)), entry('b', 3, new Date(2026, 11, 28))];
-    expect(painSummaryText(entries, spanishProgressTexts)).toBe(
+    expect(painSummaryText(entries, ES, esDay)).toBe(
       'El dolor después del ejercicio pasó de 6 a 3 entre el 3 Oct y el 28 Dic.',
     );
-    expect(painSummaryText([entries[0]], spanishProgressTexts)).toBe(
+    expect(painSummaryText([entries[0]], ES, esDay)).toBe(
       'Dolor después del ejercicio: 6 el 3 Oct.',
     );
   });
@@ -180,7 +193,8 @@ describe('exercises done per week', () => {
     [0, 12, '0 exercises done in the last 12 weeks.'],
     [3, 9, '3 exercises done in the last 9 weeks.'],
   ])('%i done over %i weeks reads "%s"', (count, weeks, text) => {
-    expect(englishProgressTexts.weeksDone(count, weeks)).toBe(text);
+    const series = { weeks: new Array(weeks).fill({ start: new Date(), count: 0 }), total: count };
+    expect(weeksSummaryText({ ...series, averageHelpfulness: undefined }, EN)).toBe(text);
   });
 
   test('nine entries over the 12 weeks give the summary', () => {
@@ -188,9 +202,7 @@ describe('exercises done per week', () => {
       entry(`e${i}`, 4, new Date(2026, 9, 10 + i * 9)),
     );
     const series = weekSeries(entries, now);
-    expect(englishProgressTexts.weeksDone(series.total, series.weeks.length)).toBe(
-      '9 exercises done in the last 12 weeks.',
-    );
+    expect(weeksSummaryText(series, EN)).toBe('9 exercises done in the last 12 weeks.');
   });
 
   test.each([
@@ -219,9 +231,34 @@ describe('exercises done per week', () => {
       new Date(2026, 8, 1),
     );
     expect(series.averageHelpfulness).toBeCloseTo(13 / 3);
-    expect(englishProgressTexts.averageOf(series.averageHelpfulness ?? 0)).toBe('4.3 of 5 stars');
+    expect(averageText(series.averageHelpfulness, EN)).toBe('4.3 of 5 stars');
+    expect(averageText(4, EN)).toBe('4.0 of 5 stars');
+    expect(averageText(undefined, EN)).toBe('Not rated yet');
     expect(weekSeries([entry('none', 4, new Date(2026, 10, 3), 0)], now).averageHelpfulness).toBe(
       undefined,
     );
+  });
+});
+
+describe('the other words of the page', () => {
+  const weeks = (count: number, total: number) => ({
+    weeks: new Array(count).fill({ start: new Date(), count: 0 }),
+    total,
+    averageHelpfulness: undefined,
+  });
+
+  test.each([
+    [9, 'ejercicios hechos', '9 ejercicios hechos en las últimas 12 semanas.'],
+    [1, 'ejercicio hecho', '1 ejercicio hecho en las últimas 12 semanas.'],
+  ])('in Spanish, %i: "%s"', (total, _, text) => {
+    expect(weeksSummaryText(weeks(12, total), ES)).toBe(text);
+  });
+
+  test.each([
+    [5, EN, '5 of 5'],
+    [1, ES, '1 de 5'],
+    [0, EN, '–'],
+  ])('a row’s helpfulness %i', (rate, texts, text) => {
+    expect(helpfulnessText(rate, texts)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 import type { Exercise } from '../api/records';
-import type { ProgressTexts } from './progressTexts';
+import { fill } from '../texts/catalogue';
+import type { ProgressTexts } from '../texts/progressTexts';
 
 /** One exercise the patient rated: the pain given after it, when, and how helpful it was. */
 export interface RatedEntry {
@@ -79,19 +80,6 @@ export function painSummary(entries: readonly RatedEntry[]): PainSummary {
   };
 }
 
-/** The summary under the pain chart, which also names it for a screen reader. */
-export function painSummaryText(entries: readonly RatedEntry[], texts: ProgressTexts): string {
-  const summary = painSummary(entries);
-  switch (summary.kind) {
-    case 'none':
-      return '';
-    case 'once':
-      return texts.painOnce(summary.level, summary.day);
-    case 'went':
-      return texts.painWent(summary.from, summary.to, summary.first, summary.last);
-  }
-}
-
 export const WEEKS_SHOWN = 12;
 const DAY_MS = 86_400_000;
 
@@ -146,3 +134,50 @@ export function weekSeries(
       rates.length === 0 ? undefined : rates.reduce((sum, r) => sum + r, 0) / rates.length,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// The series in words, in the texts of the language shown.
+
+/** A short day: "Oct 3" ("3 Oct" in Spanish), from the language's month table. */
+export type DayText = (date: Date) => string;
+
+export const shortDayText =
+  (t: ProgressTexts, months: readonly string[]): DayText =>
+  (date) =>
+    fill(t.shortDay, { month: months[date.getMonth()] ?? '', day: date.getDate() });
+
+/** The summary under the pain chart, which also names it for a screen reader; "" for none. */
+export function painSummaryText(
+  entries: readonly RatedEntry[],
+  t: ProgressTexts,
+  day: DayText,
+): string {
+  const summary = painSummary(entries);
+  switch (summary.kind) {
+    case 'none':
+      return '';
+    case 'once':
+      return fill(t.painOnce, { level: summary.level, day: day(summary.day) });
+    case 'went':
+      return fill(t.painWent, {
+        from: summary.from,
+        to: summary.to,
+        first: day(summary.first),
+        last: day(summary.last),
+      });
+  }
+}
+
+/** "9 exercises done in the last 12 weeks." */
+export const weeksSummaryText = (series: WeekSeries, t: ProgressTexts): string =>
+  fill(t.weeksDone, { done: t.exercisesDone(series.total), weeks: series.weeks.length });
+
+/** "4.3 of 5 stars": one decimal, so 4 reads "4.0" beside "4.5". */
+export const averageText = (average: number | undefined, t: ProgressTexts): string =>
+  average === undefined
+    ? t.noAverage
+    : fill(t.averageOf, { average: (Math.round(average * 10) / 10).toFixed(1) });
+
+/** A table row's helpfulness: "4 of 5", or a dash where none was given. */
+export const helpfulnessText = (rate: number, t: ProgressTexts): string =>
+  rate > 0 ? fill(t.helpfulnessOf, { rate }) : t.noHelpfulness;

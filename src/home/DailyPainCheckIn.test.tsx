@@ -86,6 +86,7 @@ describe('DailyPainCheckIn', () => {
     for (let n = 0; n <= 10; n += 1) expect(screen.getByText(String(n))).toBeTruthy();
     expect(screen.getByText(' No Pain')).toBeTruthy();
     expect(screen.queryByTestId('check-in-scale-value')).toBeNull();
+    expect(screen.getByText('Submit')).toBeTruthy();
   });
 
   test('the fourth segment selects 3 and turns "Submit" on; the leftmost selects 0 and turns it off', async () => {

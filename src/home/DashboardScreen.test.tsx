@@ -78,6 +78,9 @@ describe('DashboardScreen', () => {
     expect(screen.getByTestId('figure-minutes')).toHaveTextContent('755 Mins');
     expect(screen.getByTestId('figure-days')).toHaveTextContent('12 Days');
     expect(screen.getByTestId('dashboard-pain-scale')).toHaveTextContent('3/10', { exact: false });
+    // The section titles as the patient reads them, the first with its trailing space.
+    expect(screen.getByText("Today's Pain Level ")).toBeTruthy();
+    expect(screen.getByText('Performance Summary')).toBeTruthy();
     expect(bandColour()).toBe('#1A6E8F');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(world.backend.calls(EXERCISES_ROUTE)[0]?.query).toEqual({ page: '1', size: '20' });

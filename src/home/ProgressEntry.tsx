@@ -2,14 +2,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
+import { useTexts } from '../texts/language';
+import { progressTexts } from '../texts/progressTexts';
 import { AppImage } from '../ui/AppImage';
-
-export const PROGRESS_ENTRY_TEXT = 'Your progress';
 
 /** The dashboard's way to the progress page: one row, the whole of it the button. */
 export function ProgressEntry({ onPress }: { onPress: () => void }) {
   const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  const t = useTexts(progressTexts);
   return (
     <Pressable
       style={styles.row}
@@ -18,7 +19,7 @@ export function ProgressEntry({ onPress }: { onPress: () => void }) {
       testID="dashboard-progress"
     >
       <Text allowFontScaling={false} style={[mediumStyle(15), styles.label]}>
-        {PROGRESS_ENTRY_TEXT}
+        {t.title}
       </Text>
       <AppImage name="ic_arrow_forward.png" width={20} />
     </Pressable>

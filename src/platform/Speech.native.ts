@@ -4,7 +4,7 @@ import type { Speech } from './Speech.types';
 
 export function createSpeech(): Speech {
   return {
-    speak: (text) => speakText(text),
+    speak: (text, language) => speakText(text, { language }),
     stop: () => void stopSpeaking(),
   } satisfies Speech;
 }

@@ -6,8 +6,11 @@ export function createSpeech(): Speech {
   const Utterance =
     typeof SpeechSynthesisUtterance !== 'undefined' ? SpeechSynthesisUtterance : undefined;
   return {
-    speak(text) {
-      if (synth && Utterance) synth.speak(new Utterance(text));
+    speak(text, language) {
+      if (!synth || !Utterance) return;
+      const utterance = new Utterance(text);
+      utterance.lang = language;
+      synth.speak(utterance);
     },
     stop() {
       synth?.cancel();

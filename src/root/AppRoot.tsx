@@ -15,13 +15,17 @@ import { PageColumn } from '../ui/PageColumn';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
+import type { LanguageController } from '../ui/LanguageController';
+import { LanguageProvider } from '../ui/LanguageProvider';
 
 interface Props {
   services: AppServices;
+  /** Started before the first frame (main). */
+  language: LanguageController;
   onUpdateCheck: UpdateCheck;
 }
 
-export function AppRoot({ services, onUpdateCheck }: Props) {
+export function AppRoot({ services, language, onUpdateCheck }: Props) {
   const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
@@ -46,9 +50,11 @@ export function AppRoot({ services, onUpdateCheck }: Props) {
       <PageColumn>
         <AppServicesProvider services={services}>
           <LookProvider controller={look}>
-            <DialogHost>
-              {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
-            </DialogHost>
+            <LanguageProvider controller={language}>
+              <DialogHost>
+                {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+              </DialogHost>
+            </LanguageProvider>
           </LookProvider>
         </AppServicesProvider>
       </PageColumn>

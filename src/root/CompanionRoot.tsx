@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { ReminderBanner } from '../companion/ReminderBanner';
 import { useAppServices } from './AppServices';
 import { companionFor } from './companionRuntime';
+import { subscribeLanguage } from '../texts/language';
 
 /**
  * Mounted once the first screen is up: sets the reminder again at start and at each return to
@@ -15,9 +16,15 @@ export function CompanionRoot({ signedOut }: { signedOut: boolean }) {
 
   useEffect(() => {
     void reminders.restore();
-    return lifecycle.subscribe((state) => {
+    const stopLifecycle = lifecycle.subscribe((state) => {
       if (state === 'resumed') void reminders.restore();
     });
+    // The reminder says its texts in the language of the day it was set: set it again.
+    const stopLanguage = subscribeLanguage(() => void reminders.restore());
+    return () => {
+      stopLifecycle();
+      stopLanguage();
+    };
   }, [reminders, lifecycle]);
 
   useEffect(() => {

@@ -37,6 +37,8 @@ import { createInstalledVersion } from '../update/InstalledVersion';
 import type { InstalledVersion } from '../update/InstalledVersion.types';
 import type { ReminderNotifier } from '../platform/ReminderNotifier.types';
 import type { GuidedSessionPorts } from '../platform/guidedSessionPorts';
+import { createDeviceLanguage } from '../platform/DeviceLanguage';
+import type { DeviceLanguage } from '../platform/DeviceLanguage.types';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
@@ -66,6 +68,7 @@ export interface PlatformPorts {
   sharedSession: SharedSession;
   /** Whether the system asks for more contrast. */
   contrastPreference: ContrastPreference;
+  deviceLanguage: DeviceLanguage;
   /** Local notifications for the daily reminder; fetched with their code on first use. */
   reminderNotifier: () => Promise<ReminderNotifier>;
   /** Speech, vibration and keep-awake of a guided session; fetched on first use. */
@@ -102,6 +105,7 @@ export function createPlatformPorts(log: Log, buildVersion: string): PlatformPor
     videoPlayer: createVideoPlayerPort({ log }),
     sharedSession: createSharedSession(),
     contrastPreference: createContrastPreference(),
+    deviceLanguage: createDeviceLanguage(),
     reminderNotifier: once(() => companionPorts().then((m) => m.createReminderNotifier())),
     guidedSession: once(() => companionPorts().then((m) => m.createGuidedSessionPorts())),
   };

@@ -47,8 +47,6 @@ const en = english({
   settingsTitle: 'Setting',
   signOut: 'Sign Out',
   signOutQuestion: 'Are you sure?',
-  language: 'Language',
-  phoneLanguage: "Phone's language",
 });
 
 const es = translate<typeof en>()({
@@ -97,8 +95,6 @@ const es = translate<typeof en>()({
   settingsTitle: 'Configuración',
   signOut: 'Cerrar sesión',
   signOutQuestion: '¿Está seguro?',
-  language: 'Idioma',
-  phoneLanguage: 'Idioma del teléfono',
 });
 
 export const accountTexts = area(en, es);

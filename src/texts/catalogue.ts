@@ -6,8 +6,11 @@ export type Language = 'en' | 'es';
 
 export const LANGUAGES: readonly Language[] = ['en', 'es'];
 
-/** A text, a plural rule or a table (month names): what one key holds. */
-export type Entry = string | ((count: number) => string) | readonly string[];
+/**
+ * A text, a rule (a plain function per language: a plural by its count, or a sentence built from
+ * numbers and dates) or a table (month names): what one key holds.
+ */
+export type Entry = string | ((...values: never[]) => string) | readonly string[];
 
 export type Entries = Readonly<Record<string, Entry>>;
 
@@ -48,14 +51,23 @@ export type Translation<E extends Entries, T> = {
         : string
       : E[K] extends readonly string[]
         ? Table<E[K]>
-        : (count: number) => string
+        : E[K]
     : never;
 } & { readonly [K in Exclude<keyof T, keyof E>]: never };
+
+/** What a translation of `E` may hold at all; its rules take the English rules' values. */
+type Shape<E extends Entries> = {
+  readonly [K in keyof E]: E[K] extends string
+    ? Entry
+    : E[K] extends readonly string[]
+      ? Entry
+      : E[K];
+};
 
 /** Declares the translation of the English `en` (its type only); fails the typecheck when off. */
 export const translate =
   <E extends Entries>() =>
-  <const T extends Readonly<Record<keyof E, Entry>>>(texts: T & Translation<E, T>): Texts<E> =>
+  <const T extends Shape<E>>(texts: T & Translation<E, T>): Texts<E> =>
     texts as unknown as Texts<E>;
 
 /** The English of an area, with its literal texts kept in the type for the translations' check. */

@@ -1,6 +1,7 @@
 import { commonEnglish } from './firstScreenEnglish';
 import { deferredArea } from './language';
+import { firstScreenSpanish } from './spanishOnDemand';
 
 export const commonTexts = deferredArea(commonEnglish, () =>
-  import('./firstScreenSpanish').then((m) => m.commonSpanish),
+  firstScreenSpanish().then((m) => m.commonSpanish),
 );

@@ -46,7 +46,7 @@ const es = translate<typeof en>()({
   dismiss: 'Descartar',
   playVideo: 'Reproducir el video',
   instruction: 'Instrucciones',
-  startSets: 'Comenzar las series',
+  startSets: 'Iniciar series',
   sets: (count) => (count === 1 ? '1 serie' : `${count} series`),
   reps: (count) => (count === 1 ? '1 repetición' : `${count} repeticiones`),
   showControls: 'Mostrar u ocultar los controles',

@@ -14,7 +14,7 @@ export interface Area<E extends Entries> {
 const deferredLoads: ((language: Language) => Promise<void>)[] = [];
 
 /** An area whose English and Spanish travel together (with the screens that use it). */
-export function area<E extends Entries>(en: E, es: Texts<E>): Area<E> {
+export function area<E extends Entries>(en: E, es: Texts<E>): Required<Area<E>> {
   return { en: en as unknown as Texts<E>, es };
 }
 
@@ -34,6 +34,7 @@ export function deferredArea<E extends Entries>(
 }
 
 let current: Language = 'en';
+let requested = 0;
 const listeners = new Set<() => void>();
 
 export const appLanguage = (): Language => current;
@@ -45,8 +46,10 @@ export function subscribeLanguage(listener: () => void): () => void {
 
 /** Fetches what `language` still lacks, then makes every screen speak it. */
 export async function speakLanguage(language: Language): Promise<void> {
+  const ticket = ++requested;
   await Promise.all(deferredLoads.map((load) => load(language)));
-  if (current === language) return;
+  // A later call has the last word, even when its language arrived first.
+  if (ticket !== requested || current === language) return;
   current = language;
   for (const listener of [...listeners]) listener();
 }

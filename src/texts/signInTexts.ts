@@ -1,6 +1,7 @@
 import { signInEnglish } from './firstScreenEnglish';
 import { deferredArea } from './language';
+import { firstScreenSpanish } from './spanishOnDemand';
 
 export const signInTexts = deferredArea(signInEnglish, () =>
-  import('./firstScreenSpanish').then((m) => m.signInSpanish),
+  firstScreenSpanish().then((m) => m.signInSpanish),
 );

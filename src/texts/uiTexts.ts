@@ -13,6 +13,11 @@ const en = english({
   rateOf: 'rate {rate} of 5',
   nothingHere: 'Nothing here yet',
   highContrast: 'High contrast',
+  language: 'Language',
+  phoneLanguage: "Phone's language",
+  // Each language is named in its own words, whatever the app speaks.
+  english: 'English',
+  spanish: 'Español',
 });
 
 const es = translate<typeof en>()({
@@ -26,6 +31,10 @@ const es = translate<typeof en>()({
   rateOf: 'calificación {rate} de 5',
   nothingHere: 'Todavía no hay nada aquí',
   highContrast: 'Alto contraste',
+  language: 'Idioma',
+  phoneLanguage: 'Idioma del teléfono',
+  english: 'English',
+  spanish: 'Español',
 });
 
 export const uiTexts = area(en, es);

@@ -44,6 +44,9 @@ describe('the update prompt', () => {
         .getAllByRole('button', { name: /LATER|UPDATE/ })
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['LATER', 'UPDATE']);
+    // What the buttons show, not only what they are called.
+    expect(screen.getByText('LATER')).toBeTruthy();
+    expect(screen.getByText('UPDATE')).toBeTruthy();
   });
 
   test.each([

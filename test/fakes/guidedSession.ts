@@ -2,13 +2,13 @@ import type { Haptics } from '../../src/platform/Haptics.types';
 import type { KeepAwake } from '../../src/platform/KeepAwake.types';
 import type { Speech } from '../../src/platform/Speech.types';
 
-/** What was said, each with the clock's time when it was. */
+/** What was said, each with the clock's time when it was and the voice's language. */
 export class FakeSpeech implements Speech {
-  said: { text: string; at: number }[] = [];
+  said: { text: string; at: number; language: string }[] = [];
   stops = 0;
 
-  speak(text: string) {
-    this.said.push({ text, at: Date.now() });
+  speak(text: string, language: string) {
+    this.said.push({ text, at: Date.now(), language });
   }
 
   stop() {

@@ -18,6 +18,7 @@ import { FakeVideoPlayer } from './VideoPlayer';
 import { FakeWebPageOpener } from './WebPageOpener';
 import { createFakeGuidedSession } from './guidedSession';
 import { FakeReminderNotifier } from './ReminderNotifier';
+import { FakeDeviceLanguage } from './DeviceLanguage';
 
 export interface FakePortOptions {
   secure?: Record<string, string>;
@@ -61,6 +62,7 @@ export function createFakePorts(options: FakePortOptions = {}) {
     videoPlayer: new FakeVideoPlayer(),
     sharedSession: new FakeSharedSession(),
     contrastPreference: new FakeContrastPreference(),
+    deviceLanguage: new FakeDeviceLanguage(),
     reminders,
     reminderNotifier: () => Promise.resolve(reminders),
     guided,
