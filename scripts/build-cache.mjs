@@ -15,6 +15,10 @@ export const BUILD_INPUTS = [
   'metro.config.js',
   'scripts/build-web.mjs',
   'scripts/font-preload.mjs',
+  'scripts/compile-hints.mjs',
+  'scripts/page-splash.mjs',
+  'scripts/offline-shell.mjs',
+  'scripts/offline-shell-worker.js',
   'scripts/compress-export.mjs',
 ];
 

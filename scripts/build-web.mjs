@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 
 import { hintStartScripts } from './compile-hints.mjs';
 import { compressExport } from './compress-export.mjs';
+import { addPageSplash } from './page-splash.mjs';
 
 // The stand-in's ingest key; the same setting and default as dev-backend's. A public DSN key.
 const STAND_IN_SENTRY_KEY =
@@ -75,7 +76,15 @@ export function buildWeb({ out = 'dist', apiBaseUrl, extraEnv = {} } = {}) {
     { stdio: 'inherit' },
   );
   if (fonts.status !== 0) throw new Error(`the font step failed with status ${fonts.status}`);
+  addPageSplash(out);
   hintStartScripts(out);
+  // The service worker lists the shell's files as they are now: after every step that changes
+  // one, before the compressed copies.
+  const shell = spawnSync(process.execPath, [join(import.meta.dirname, 'offline-shell.mjs'), out], {
+    stdio: 'inherit',
+  });
+  if (shell.status !== 0)
+    throw new Error(`the offline shell step failed with status ${shell.status}`);
   compressExport(out);
   if (apiBaseUrl) assertInlined(out, apiBaseUrl);
 }

@@ -69,6 +69,12 @@ export function acceptedEncodings(header: string | undefined): ('br' | 'gzip')[]
   return ENCODINGS.map(([name]) => name).filter((name) => (q.get(name) ?? star ?? 0) > 0);
 }
 
+/** The web export's service worker script, served from the root so that its scope is the app. */
+export const SERVICE_WORKER = 'sw.js';
+
+const mustRevalidate = (file: string) =>
+  file.endsWith('.html') || path.basename(file) === SERVICE_WORKER;
+
 /**
  * Sends `file`, or the compressed copy the export step wrote beside it (file.br, file.gz) when
  * the request accepts that encoding.
@@ -88,7 +94,8 @@ export function sendFile(reply: FastifyReply, file: string, acceptEncoding?: str
     }
   }
   reply.header('content-length', fs.statSync(sent).size);
-  // index.html must be fresh after a new export; the hashed bundles can be cached.
-  reply.header('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=300');
+  // The page and the service worker must be fresh after a new export (a stale worker would keep
+  // the old shell); the hashed bundles can be cached.
+  reply.header('cache-control', mustRevalidate(file) ? 'no-cache' : 'public, max-age=300');
   return reply.type(type).send(fs.createReadStream(sent));
 }

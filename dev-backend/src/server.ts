@@ -17,7 +17,7 @@ import { RateLimiter } from './RateLimiter';
 import { Realtime } from './Realtime';
 import { registerRoutes } from './routing';
 import { demoPassword, seedDemo } from './seed';
-import { fileInside, sendFile } from './serveFile';
+import { fileInside, sendFile, SERVICE_WORKER } from './serveFile';
 import type { Services } from './Services';
 import { backendSettings, type BackendSettings } from './settings';
 import { Store } from './Store';
@@ -329,8 +329,12 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
   socket.destroy();
 }
 
-/** The app has no worker scripts of its own (hls.js starts its worker from a blob:). */
-const isDocument = (file: string) => path.extname(file).toLowerCase() === '.html';
+/**
+ * The page and the service worker, whose policy is its own script's. hls.js starts its worker
+ * from a blob:, which takes the page's.
+ */
+const isDocument = (file: string) =>
+  path.extname(file).toLowerCase() === '.html' || path.basename(file) === SERVICE_WORKER;
 
 const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 

@@ -467,6 +467,7 @@ describe('with a web app folder', () => {
     fs.writeFileSync(path.join(root, '_expo', 'bundle.js'), 'console.log(1)');
     fs.writeFileSync(path.join(root, '_expo', 'font.woff2'), 'wOF2');
     fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    fs.writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     fs.writeFileSync(path.join(os.tmpdir(), 'tovaro-secret.txt'), 'secret');
     web = new TestBackend(
       await onTestPort((port) => startServer({ port, dbPath: ':memory:', webRoot: root })),
@@ -531,6 +532,8 @@ describe('with a web app folder', () => {
     const cases: [string, string | null][] = [
       ['/', 'text/html; charset=utf-8'],
       ['/home/exercises', 'text/html; charset=utf-8'],
+      // A worker takes its policy from its own script.
+      ['/sw.js', 'text/javascript; charset=utf-8'],
       ['/_expo/bundle.js', null],
       ['/_expo/font.woff2', null],
       ['/favicon.ico', null],
@@ -544,6 +547,21 @@ describe('with a web app folder', () => {
         assert.equal(answer.headers.get('content-type'), page, target);
         assert.match(policy ?? '', /^default-src 'self'; script-src 'self';/, target);
       }
+    }
+  });
+
+  test('the page and the service worker are revalidated on every load; bundles may be cached', async () => {
+    const cases: [string, string][] = [
+      ['/', 'no-cache'],
+      ['/home/exercises', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/_expo/bundle.js', 'public, max-age=300'],
+      ['/_expo/font.woff2', 'public, max-age=300'],
+    ];
+    for (const [target, cacheControl] of cases) {
+      const answer = await web.call('GET', target);
+      assert.equal(answer.status, 200, target);
+      assert.equal(answer.headers.get('cache-control'), cacheControl, target);
     }
   });
 

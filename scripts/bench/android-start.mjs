@@ -12,7 +12,10 @@ import {
   compileBytecode,
   exportAndroid,
   harnessScript,
+  modulesOf,
+  packageOf,
   runHarness,
+  startModules,
   textsOf,
 } from '../../test/android-js/hermesRun.mjs';
 import { realtimeEnv } from '../build-web.mjs';
@@ -21,6 +24,18 @@ import { createBlankApp } from './blankApp.mjs';
 const root = resolve(import.meta.dirname, '../..');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 9));
 const API = 'http://127.0.0.1:8899';
+// Packages the first screen does not need: each should be required when first used.
+const NOT_AT_START = [
+  'react-native-svg',
+  'pusher-js',
+  '@react-native/virtualized-lists',
+  'expo-video',
+  '@react-native-community/datetimepicker',
+  'expo-speech',
+  'expo-haptics',
+  'expo-keep-awake',
+  '@notifee/react-native',
+];
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -33,6 +48,7 @@ const blank = createBlankApp();
 try {
   const appExport = exportAndroid(root, join(work, 'app'), {
     bytecode: false,
+    sourceMaps: true,
     env: { EXPO_PUBLIC_API_BASE_URL: API, ...realtimeEnv(API) },
   });
   blank.export('android', join(work, 'blank'), ['--no-bytecode']);
@@ -102,6 +118,42 @@ try {
   console.log(
     `${'modules evaluated after 5 s (virtual clock)'.padEnd(56)} app ${app.atEnd} of ${app.defined} · blank ${b.atEnd} of ${b.defined}`,
   );
+
+  // What the app evaluates while it starts, by package: up to its first frame, up to the sign-in
+  // screen, and in the first 5 s.
+  const modules = modulesOf(bundles.app);
+  const start = startModules(bundles.app, join(work, 'list.js'), 'Sign in');
+  const byPackage = (ids) => {
+    const counts = new Map();
+    for (const id of ids) {
+      const name = packageOf(modules.get(id)?.source ?? '?');
+      const entry = counts.get(name) ?? { modules: 0, bytes: 0 };
+      entry.modules += 1;
+      entry.bytes += modules.get(id)?.bytes ?? 0;
+      counts.set(name, entry);
+    }
+    return counts;
+  };
+  const inBundle = byPackage(modules.keys());
+  const firstFrame = byPackage(start.order.slice(0, start.firstFrame));
+  const signIn = byPackage(start.order.slice(0, start.screen ?? start.order.length));
+  const all = byPackage(start.order);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('');
+  console.log('evaluated before the first completeRoot, by package (modules, minified JS):');
+  for (const [name, e] of [...firstFrame].sort((a, b) => b[1].bytes - a[1].bytes).slice(0, 25)) {
+    console.log(`  ${String(e.modules).padStart(4)}  ${kb(e.bytes).padStart(9)}  ${name}`);
+  }
+  console.log('');
+  console.log(
+    'not needed by the first screen (modules evaluated: first frame / sign-in / 5 s, of the bundle):',
+  );
+  for (const name of NOT_AT_START) {
+    const n = (m) => m.get(name)?.modules ?? 0;
+    console.log(
+      `  ${name.padEnd(40)} ${n(firstFrame)} / ${n(signIn)} / ${n(all)} of ${n(inBundle)}`,
+    );
+  }
   console.log(`ratio android start app / blank: ${(app.first / b.first).toFixed(2)}`);
 } finally {
   blank.dispose();

@@ -4,6 +4,8 @@
 // bytecode grows with it; `--platform web` the web's first bundle, the one loaded before sign-in.
 // With an argument, the modules whose path holds that text instead:
 // `npm run bench:android-modules -- @sentry/core`, `npm run bench:web-modules -- /src/`.
+// `--at-start` (Android) counts only the modules an empty device evaluates before the sign-in
+// screen is committed, started in the Hermes VM behind test/android-js's prelude.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,26 +13,25 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { modulesOf, packageOf, startModules } from '../../test/android-js/hermesRun.mjs';
 import { realtimeEnv } from '../build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
 const root = resolve(import.meta.dirname, '../..');
 const { values, positionals } = parseArgs({
-  options: { platform: { type: 'string', default: 'android' } },
+  options: {
+    platform: { type: 'string', default: 'android' },
+    'at-start': { type: 'boolean', default: false },
+  },
   allowPositionals: true,
 });
 const platform = values.platform;
 if (platform !== 'android' && platform !== 'web') throw new Error(`no such platform: ${platform}`);
 const filter = positionals[0];
+const atStart = values['at-start'];
+if (atStart && platform !== 'android') throw new Error('--at-start is for the Android bundle');
 const API = 'http://127.0.0.1:4000';
-
-function packageOf(source) {
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return source.includes('/src/') ? 'app' : source;
-  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
-  return scope.startsWith('@') ? `${scope}/${name}` : scope;
-}
 
 const out = mkdtempSync(join(tmpdir(), 'tovaro-bundle-modules-'));
 try {
@@ -53,6 +54,39 @@ try {
   const js = readdirSync(dir).find(
     (f) => f.endsWith('.js') && (platform === 'android' || f.startsWith('index-')),
   );
+  if (atStart) {
+    printStartModules(join(dir, js));
+  } else {
+    printModules(dir, js);
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+function printStartModules(bundle) {
+  const modules = modulesOf(bundle);
+  const start = startModules(bundle, join(out, 'start.js'), 'Sign in');
+  if (start.screen === null) throw new Error('the sign-in screen was never committed');
+  const bytes = new Map();
+  let total = 0;
+  for (const id of start.order.slice(0, start.screen)) {
+    const { source, bytes: n } = modules.get(id);
+    if (filter && !source.includes(filter)) continue;
+    const key = filter ? source : packageOf(source);
+    bytes.set(key, (bytes.get(key) ?? 0) + n);
+    total += n;
+  }
+  const all = [...modules.values()].reduce((sum, m) => sum + m.bytes, 0);
+  console.log(
+    `Android bundle: ${all} bytes in ${modules.size} modules; ${total} bytes in the ${start.screen} ` +
+      'modules evaluated before the sign-in screen is committed',
+  );
+  for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1])) {
+    console.log(`${String(n).padStart(9)}  ${key.replace(/^.*node_modules\//, '')}`);
+  }
+}
+
+function printModules(dir, js) {
   const lines = readFileSync(join(dir, js), 'utf8').split('\n');
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${js}.map`), 'utf8')));
   const mappings = [];
@@ -79,6 +113,4 @@ try {
   for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1])) {
     console.log(`${String(n).padStart(9)}  ${key.replace(/^.*node_modules\//, '')}`);
   }
-} finally {
-  rmSync(out, { recursive: true, force: true });
 }

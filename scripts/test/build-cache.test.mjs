@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, test } from 'node:test';
 
-import { buildHash, isBuildCurrent, recordBuild } from '../build-cache.mjs';
+import { BUILD_INPUTS, buildHash, isBuildCurrent, recordBuild } from '../build-cache.mjs';
 
 const INPUTS = ['src', 'index.ts', 'missing.json'];
 const ENV = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:4000', PATH: '/usr/bin' };
@@ -61,4 +61,18 @@ test('an export is current only with its index.html and the same recorded hash',
   assert.equal(isBuildCurrent(out, 'abc'), true);
   assert.equal(isBuildCurrent(out, 'abd'), false);
   assert.equal(isBuildCurrent(join(root, 'nowhere'), 'abc'), false);
+});
+
+test('every script the web build runs, and the worker it writes, is an input of the hash', () => {
+  const scripts = new URL('..', import.meta.url).pathname;
+  // The build's own modules: those it imports and those it starts as processes, one level down.
+  const referenced = (file) =>
+    [...readFileSync(join(scripts, file), 'utf8').matchAll(/['"](?:\.\/)?([\w-]+\.m?js)['"]/g)]
+      .map((m) => m[1])
+      .filter((name) => existsSync(join(scripts, name)));
+  const steps = new Set(['build-web.mjs']);
+  for (const file of [...steps]) for (const name of referenced(file)) steps.add(name);
+  for (const file of [...steps]) for (const name of referenced(file)) steps.add(name);
+  assert.ok(steps.has('offline-shell-worker.js'), [...steps].join(', '));
+  for (const step of steps) assert.ok(BUILD_INPUTS.includes(`scripts/${step}`), step);
 });

@@ -1,21 +1,17 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useMemo } from 'react';
-
-import { ExpoPlayback, TIME_UPDATE_INTERVAL_S } from './ExpoPlayback';
 import type { VideoPlayerPort, VideoSurfaceProps } from './VideoPlayer.types';
 
+// expo-video is required when the first player is made, not while the app starts.
+const expoVideo = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./expoVideoPlayback') as typeof import('./expoVideoPlayback');
+
 function usePlayback(url: string) {
-  const player = useVideoPlayer(url === '' ? null : { uri: url }, (p) => {
-    p.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
-  });
-  return useMemo(() => new ExpoPlayback(player, url), [player, url]);
+  return expoVideo().usePlayback(url);
 }
 
-function VideoSurface({ playback, style }: VideoSurfaceProps) {
-  if (!(playback instanceof ExpoPlayback)) return null;
-  return (
-    <VideoView player={playback.player} nativeControls={false} contentFit="contain" style={style} />
-  );
+function VideoSurface(props: VideoSurfaceProps) {
+  const { VideoSurface: Surface } = expoVideo();
+  return <Surface {...props} />;
 }
 
 export function createVideoPlayerPort(_options: { log: (line: string) => void }): VideoPlayerPort {

@@ -1,12 +1,21 @@
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-
 import type { KeepAwake } from './KeepAwake.types';
 
 const TAG = 'guided-session';
 
+// Required when a guided session first keeps the screen on, not while the app starts.
+const expoKeepAwake = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-keep-awake') as typeof import('expo-keep-awake');
+
 export function createKeepAwake(): KeepAwake {
   return {
-    activate: () => void activateKeepAwakeAsync(TAG).catch(() => undefined),
-    deactivate: () => void deactivateKeepAwake(TAG).catch(() => undefined),
+    activate: () =>
+      void expoKeepAwake()
+        .activateKeepAwakeAsync(TAG)
+        .catch(() => undefined),
+    deactivate: () =>
+      void expoKeepAwake()
+        .deactivateKeepAwake(TAG)
+        .catch(() => undefined),
   } satisfies KeepAwake;
 }

@@ -1,9 +1,13 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { dailyTimeText } from '../core/dailyTime';
 import type { TimeFieldProps } from './TimeField.types';
 import { useTheme } from '../core/ThemeProvider';
+
+// The picker's module is required when the dialog is first opened, not with the screen.
+const picker = () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-community/datetimepicker') as typeof import('@react-native-community/datetimepicker');
 
 /**
  * Whether the time dialog must show the 24-hour dial: US English gets the 12-hour dial with AM
@@ -27,7 +31,7 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
   const open = () => {
     const initial = new Date();
     initial.setHours(value.hour, value.minute, 0, 0);
-    DateTimePickerAndroid.open({
+    picker().DateTimePickerAndroid.open({
       value: initial,
       mode: 'time',
       is24Hour: dialIs24Hour(deviceLocale()),

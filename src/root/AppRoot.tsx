@@ -6,7 +6,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LookController } from '../ui/LookController';
 import { LookProvider } from '../ui/LookProvider';
@@ -44,8 +44,10 @@ export function AppRoot({ services, language, onUpdateCheck }: Props) {
   );
   // Before the first paint: the web knows the system's wish at once.
   useLayoutEffect(() => void look.start(), [look]);
+  // The insets the phone knew before the first frame: without them the provider draws nothing
+  // until its native view has been laid out, a frame with no splash (null on the web).
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <PageColumn>
         <AppServicesProvider services={services}>

@@ -1,5 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
+import { ThemeProvider } from '../core/ThemeProvider';
+import { createContrastPreference } from '../platform/ContrastPreference';
 import { SplashScreen } from './SplashScreen';
 
 /**
@@ -24,15 +26,26 @@ export function Boot({ start }: { start: () => Promise<ComponentType> }) {
       live = false;
     };
   }, [start, attempt]);
+  // The page drew its splash in the system's look (prefers-contrast); this one matches it from
+  // its first frame, before the app's own look (which may hold the patient's choice) is read.
+  const [highContrast, setHighContrast] = useState(false);
+  useLayoutEffect(
+    () => (App ? undefined : createContrastPreference().subscribe(setHighContrast)),
+    [App],
+  );
   if (App) return <App />;
-  return failed ? (
-    <SplashScreen
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
-  ) : (
-    <SplashScreen />
+  return (
+    <ThemeProvider highContrast={highContrast}>
+      {failed ? (
+        <SplashScreen
+          onRetry={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
+      ) : (
+        <SplashScreen />
+      )}
+    </ThemeProvider>
   );
 }

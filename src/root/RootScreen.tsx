@@ -15,6 +15,7 @@ import { preloadDeferredScreens, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/useUpdatePrompt';
 import { whenPageLoaded } from '../platform/PageLoad';
+import { registerOfflineShell } from '../platform/OfflineShell';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 import { followOtherWindows } from './sessionAcrossWindows';
@@ -29,7 +30,7 @@ export type UpdateCheck = (prompt: (storePageUrl: string) => void) => void;
 
 export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
-  const { ports, reporter, session } = useAppServices();
+  const { ports, reporter, session, log } = useAppServices();
   const state = useAuthState();
   const started = useRef(false);
   // Another window signed out or in as someone else: this one checks again, and shows no
@@ -63,7 +64,10 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let live = true;
     const preload = () =>
-      preloadDeferredScreens().then((root) => setCompanion(() => root), reporter.captureError);
+      preloadDeferredScreens()
+        .then((root) => setCompanion(() => root), reporter.captureError)
+        // The offline shell's download waits for the rest of the app, which the patient may tap.
+        .finally(() => registerOfflineShell(log));
     void whenPageLoaded().then(() => {
       if (live) timer = setTimeout(preload, PRELOAD_DELAY_MS);
     });
@@ -71,7 +75,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       live = false;
       if (timer) clearTimeout(timer);
     };
-  }, [firstScreenUp, reporter]);
+  }, [firstScreenUp, reporter, log]);
 
   const updatePrompt = useUpdatePrompt();
   useAfterFirstFrame(UPDATE_CHECK_DELAY_MS, () => onUpdateCheck(updatePrompt.show));

@@ -2,8 +2,10 @@
 // plays the phone's native side. Shared by the start-up smoke test and bench:android-start.
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
+const require = createRequire(import.meta.url);
 const root = resolve(import.meta.dirname, '../..');
 export const HERMES = join(root, 'tools/hermes/hermes');
 const HERMESC = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
@@ -20,11 +22,12 @@ export function androidBundle(exportDir, ext) {
 
 /**
  * `expo export --platform android` as a release build: bytecode, or with `--no-bytecode` the JS
- * the bytecode is compiled from. Resolves to the export folder.
+ * the bytecode is compiled from (with its source map on request). Resolves to the export folder.
  */
-export function exportAndroid(cwd, out, { bytecode, env = {} }) {
+export function exportAndroid(cwd, out, { bytecode, sourceMaps = false, env = {} }) {
   const args = ['expo', 'export', '--platform', 'android', '--output-dir', out];
   if (!bytecode) args.push('--no-bytecode');
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolvePromise, reject) => {
     const child = spawn('npx', args, {
       cwd,
@@ -100,4 +103,60 @@ export function textsOf(tree) {
 export function hasTestId(tree, id) {
   const walk = (node) => node.testID === id || (node.children ?? []).some(walk);
   return tree.some(walk);
+}
+
+/**
+ * What each module of a Metro bundle is, by its id: the source file (from the bundle's source
+ * map) and its bytes. Metro starts each module on a line of its own: `__d(function…},ID,[deps]);`.
+ */
+export function modulesOf(bundleJs) {
+  const { SourceMapConsumer } = require('source-map-js');
+  const map = new SourceMapConsumer(JSON.parse(readFileSync(`${bundleJs}.map`, 'utf8')));
+  const sourceOfLine = new Map();
+  map.eachMapping((m) => {
+    if (m.source && !sourceOfLine.has(m.generatedLine)) sourceOfLine.set(m.generatedLine, m.source);
+  });
+  const modules = new Map();
+  // A module whose code holds a multi-line string spans several lines; it ends with its id.
+  let first = null;
+  let bytes = 0;
+  readFileSync(bundleJs, 'utf8')
+    .split('\n')
+    .forEach((line, i) => {
+      if (line.startsWith('__d(')) {
+        first = i + 1;
+        bytes = 0;
+      }
+      if (first === null) return;
+      bytes += line.length + 1;
+      const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?$/.exec(line)?.[1];
+      if (id !== undefined) {
+        modules.set(Number(id), { source: sourceOfLine.get(first) ?? '?', bytes });
+        first = null;
+      }
+    });
+  return modules;
+}
+
+/** The package a bundled source belongs to; the app's own code is "app". */
+export function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return source.includes('/src/') ? 'app' : source;
+  const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+/**
+ * The modules an empty device evaluates as the app starts, in order, with the number evaluated
+ * by the first committed frame and by the first frame holding `screenText`.
+ */
+export function startModules(bundleJs, file, screenText) {
+  const report = runHarness(harnessScript(bundleJs, { appKey: 'main', listModules: true }, file));
+  const screen = report.commits.find((c) => textsOf(c.tree).includes(screenText));
+  return {
+    order: report.evaluatedModules,
+    firstFrame: report.firstCommitModules.evaluated,
+    screen: screen?.evaluated ?? null,
+    defined: report.modulesAtEnd.defined,
+  };
 }

@@ -43,6 +43,7 @@
     errors: [],
     moduleThrows: [],
     intlUsed: [],
+    evaluatedModules: [],
     consoleErrors: [],
     logs: [],
     modulesAsked: [],
@@ -51,7 +52,6 @@
     commits: [],
     firstCommitMs: null,
     firstCommitModules: null,
-    modulesTotal: null,
     modulesAtEnd: null,
     virtualMs: 0,
   };
@@ -327,6 +327,7 @@
       report.commits.push({
         at: clock,
         ms: at,
+        evaluated: evaluated,
         tree: children.map(snapshot),
       });
       // A frame later the new views have been laid out and tell the JS so.
@@ -837,6 +838,29 @@
         return null;
       },
     }),
+    // An English (United States) phone: the app's texts stay English.
+    ExpoLocalization: expoModule({
+      getLocales: function () {
+        return [
+          {
+            languageTag: 'en-US',
+            languageCode: 'en',
+            regionCode: 'US',
+            languageRegionCode: 'US',
+            textDirection: 'ltr',
+            decimalSeparator: '.',
+            digitGroupingSeparator: ',',
+            measurementSystem: 'us',
+            currencyCode: 'USD',
+            currencySymbol: '$',
+            temperatureUnit: 'fahrenheit',
+          },
+        ];
+      },
+      getCalendars: function () {
+        return [{ calendar: 'gregory', timeZone: 'UTC', uses24hourClock: false, firstWeekday: 1 }];
+      },
+    }),
     ExpoApplication: expoModule({
       nativeApplicationVersion: '1.0.0',
       nativeBuildVersion: '1',
@@ -912,6 +936,8 @@
         return metroDefine(
           function () {
             evaluated++;
+            // Which modules ran, in order (config.listModules), for the source map to name.
+            if (config.listModules) report.evaluatedModules.push(id);
             try {
               // The harness's own check: a start-up module made to throw must be caught.
               if (evaluated === config.throwInModule)

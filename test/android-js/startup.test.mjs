@@ -91,6 +91,8 @@ describe('the Android bundle started in Hermes', () => {
       name: 'an empty device: the splash, then the sign-in screen',
       config: {},
       screen: ['Sign in', 'Enter your phone number'],
+      // No frame between the splash and the screen shows neither.
+      splashUntilScreen: true,
     },
     {
       name: 'a stored token: the splash, then the home shell greeting the patient',
@@ -108,6 +110,10 @@ describe('the Android bundle started in Hermes', () => {
       const screen = commitIndex(report, shows(...c.screen));
       assert.ok(screen > 0, `never committed ${c.screen.join(', ')}`);
       assert.ok(commitIndex(report, splash) < screen, 'the splash did not come first');
+      if (c.splashUntilScreen) {
+        const blank = report.commits.slice(0, screen).findIndex((commit) => !splash(commit.tree));
+        assert.equal(blank, -1, `frame ${blank} before the screen shows no splash`);
+      }
       // Still there once every timer of the first seconds has run (no error boundary took over).
       assert.ok(shows(...c.screen)(report.commits.at(-1).tree), 'the screen did not stay');
       for (const request of c.requests ?? []) assert.ok(report.requests.includes(request));
