@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
+import { shellInstalled } from './support/offlineShell';
 
 const API = /^\/(user|video|chat|clinic|api)\//;
 const OFFLINE_LINE =
@@ -73,11 +74,16 @@ function everythingKept(page: Page): Promise<string> {
       }
       db.close();
     }
+    // The app shell's own files are the app's code; what would be the patient's is any other
+    // answer kept there (an API answer, a picture of theirs), and its address.
     if ('caches' in self) {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) {
-          parts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+          parts.push(request.url);
+          const answer = await cache.match(request);
+          const type = answer?.headers.get('content-type') ?? '';
+          if (!/javascript|html|font|image/.test(type)) parts.push((await answer?.text()) ?? '');
         }
       }
     }
@@ -86,6 +92,74 @@ function everythingKept(page: Page): Promise<string> {
 }
 
 test.describe('without the backend', () => {
+  test('an offline reload after a visit shows the greeting, the line with its time and today’s cards', async ({
+    page,
+    context,
+    control,
+  }) => {
+    void control;
+    await page.clock.install();
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await expect(glute(page)).toBeVisible();
+    await shellInstalled(page);
+    await snapshotKept(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+    await expect(page.getByTestId('offline-banner')).toHaveText(OFFLINE_LINE);
+    await expect(glute(page)).toBeVisible();
+    await expect(page.getByTestId('program-title')).toHaveText('Today’s Home Exercise Program');
+    // The level given before the reload is the kept profile's.
+    await expect(
+      dashboard(page).getByRole('img', { name: "Today's pain level, 4 of 10" }),
+    ).toBeVisible();
+
+    // The network back: the live profile replaces the kept one in place, and the line goes.
+    await context.setOffline(false);
+    // Chromium keeps saying it is online under the emulation, so no online event comes: the
+    // 30 s refresh is the chance that finds the backend.
+    await page.clock.fastForward(30_000);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await expect(glute(page)).toBeVisible();
+  });
+
+  test('an offline reload shows a kept thread with "Connection lost."', async ({
+    page,
+    context,
+    control,
+  }) => {
+    void control;
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await page.getByTestId('tab-chat').click();
+    await page.getByRole('button', { name: 'Jordan Blake, 3 unread', exact: true }).click();
+    await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
+    await shellInstalled(page);
+    await snapshotKept(page);
+    // The thread's own write, a moment after it came.
+    await page.waitForTimeout(500);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+    await page.getByTestId('tab-chat').click();
+    // The kept sessions, the tapped one read as it was kept.
+    await page.getByRole('button', { name: /^Jordan Blake/ }).click();
+    const conversation = page.getByTestId('conversation');
+    await expect(conversation.getByText('Let me know how the bird dog goes.')).toBeVisible();
+    await expect(conversation.getByTestId('connection-lost')).toContainText('Connection lost.');
+    await expect(conversation.getByTestId('connection-reconnect')).toBeVisible();
+    await expect(page.getByTestId('conversation-load-failed')).toHaveCount(0);
+
+    // A send keeps its text, as a failed send does.
+    await page.getByTestId('message-input').fill('Sent while offline');
+    await page.getByLabel('Send').click();
+    await expect(page.getByTestId('send-failed')).toBeVisible();
+    await expect(page.getByTestId('message-input')).toHaveValue('Sent while offline');
+  });
+
   test('a backend that never answers: the greeting, the line with its time and today’s cards within 5 s of the reload', async ({
     page,
     control,

@@ -63,6 +63,7 @@ describe('a start that cannot reach the backend', () => {
     expect(controller.keptAt).toBe(KEPT_AT);
 
     answer({ status: 200, body: profileJson('Live') });
+    await jest.advanceTimersByTimeAsync(10);
     await controller.whenIdle();
     expect(states.map(shown)).toEqual(['Kept (kept)', 'Live']);
     expect(controller.keptAt).toBeUndefined();
@@ -104,6 +105,20 @@ describe('a start that cannot reach the backend', () => {
     await controller.whenIdle();
     expect(states.map(shown)).toEqual(['Live']);
     expect(openKept).not.toHaveBeenCalled();
+  });
+
+  test('a request that hangs does not hold back the next chance: back online, the check runs at once', async () => {
+    const { world, network, controller, states } = setUp();
+    world.backend.on(PROFILE, () => new Promise(() => undefined));
+    controller.add('AuthCheckRequested');
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(states.map(shown)).toEqual(['Kept (kept)']);
+
+    world.backend.on(PROFILE, { status: 200, body: profileJson('Live') });
+    network.goOnline();
+    await jest.advanceTimersByTimeAsync(10);
+    await controller.whenIdle();
+    expect(states.map(shown)).toEqual(['Kept (kept)', 'Live']);
   });
 
   test('a refusal (401) once the backend answers wipes the store and signs out', async () => {

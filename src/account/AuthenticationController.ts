@@ -35,6 +35,9 @@ export const Authenticated = (profile: UserProfile, keptAt?: number): AuthState 
       : { kind: 'Authenticated', profile, keptAt },
   );
 
+// Ends a start check that opened what the device kept; the request it started goes on alone.
+const KEPT_SHOWN = Symbol('kept data shown');
+
 /** How long the start waits for the profile before it opens what the device kept. */
 export const START_WAIT_MS = 3_000;
 
@@ -225,7 +228,7 @@ export class AuthenticationController
       await this.deps.uploadSteps(first).catch(() => undefined);
       turn.emit(Authenticated(await this.liveProfile()));
     } catch (error) {
-      if (!turn.current) return;
+      if (!turn.current || error === KEPT_SHOWN) return;
       if (error instanceof ApiException && error.statusCode === 401) {
         // The token is no longer accepted: with the store wiped the next check signs out.
         await session.clearSession();
@@ -276,7 +279,23 @@ export class AuthenticationController
     if (!turn.current || answered) return request;
     if (kept) {
       turn.emit(Authenticated(kept.profile, kept.keptAt));
-      return request;
+      // The check ends here, so that a later chance (online, foreground, the 30 s refresh) is
+      // not queued behind a request that may hang for its full 30 s. Its answer still counts.
+      request.then(
+        () => {
+          if (this.keptAt !== undefined) void this.refreshProfile();
+        },
+        (error: unknown) => {
+          if (
+            error instanceof ApiException &&
+            error.statusCode === 401 &&
+            this.keptAt !== undefined
+          ) {
+            this.endRefusedSession();
+          }
+        },
+      );
+      throw KEPT_SHOWN;
     }
     // Nothing kept: the splash says it is still connecting once the 3 s are up.
     if (unreachable) return request;
