@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { apiSignIn, demo, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
-import { secureEntryNames } from './support/storage';
+import { secureEntryNames, snapshotKept } from './support/storage';
 
 // Every request of the app fails in the same few ways; each area below meets each of them.
 // A hang is a request held by the page's router while the page's clock jumps past 30 s; a drop is
@@ -128,11 +128,23 @@ const AREAS: Area[] = [
     name: 'start-up',
     method: 'GET',
     path: '/user/patient/profile',
-    ready: async (page, baseUrl) => signedInHome(page, baseUrl),
+    ready: async (page, baseUrl) => {
+      await signedInHome(page, baseUrl);
+      await snapshotKept(page);
+    },
     act: async (page) => {
       await page.reload();
     },
     check: async (page, fault) => {
+      if (fault.kind === 'unreachable') {
+        // No answer: the visit before left its snapshot, and the shell opens from it.
+        await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+        await expect(page.getByTestId('offline-banner')).toHaveText(
+          /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/,
+        );
+        expect(await secureEntryNames(page)).toEqual(expect.arrayContaining(['token', 'id']));
+        return;
+      }
       const splash = page.getByTestId('splash');
       await expect(splash).toContainText(words(fault.kind));
       await expect(splash.getByRole('button', { name: 'Try again' })).toBeVisible();

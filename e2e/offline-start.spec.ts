@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
 import { shellInstalled } from './support/offlineShell';
+import { snapshotKept } from './support/storage';
 
 const API = /^\/(user|video|chat|clinic|api)\//;
 const OFFLINE_LINE =
@@ -10,28 +11,6 @@ const PAIN_PATH = '/user/patient/pain-level';
 
 const dashboard = (page: Page) => page.getByTestId('dashboard');
 const glute = (page: Page) => dashboard(page).getByRole('button', { name: 'Glute Bridge' });
-
-/** Waits until the app has sealed its snapshot (an entry of the encrypted store). */
-async function snapshotKept(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const open = indexedDB.open('tovaro-secure-store');
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains('entries')) return resolve(false);
-              const req = db.transaction('entries').objectStore('entries').getAllKeys();
-              req.onsuccess = () => resolve(req.result.map(String).includes('snapshot'));
-              req.onerror = () => resolve(false);
-            };
-            open.onerror = () => resolve(false);
-          }),
-      ),
-    )
-    .toBe(true);
-}
 
 /** Every text the page keeps: local and session storage, every IndexedDB record, Cache Storage. */
 function everythingKept(page: Page): Promise<string> {

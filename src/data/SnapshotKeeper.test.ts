@@ -127,6 +127,30 @@ describe('SnapshotKeeper', () => {
     expect(parse(snapshot.text ?? '')?.profile).toBeUndefined();
   });
 
+  test('what a later start reads is the base of its writes; its age counts from the newest part', async () => {
+    const { keeper, later, kept, snapshot } = setup();
+    keeper.profile(makeUserProfile(), T0);
+    keeper.sessions([chatSessionFromJson(sessionJson({ id: 's1' }))], T0);
+    await keeper.settled();
+
+    // The next start, six days on: the snapshot is read, then today's list comes in.
+    const next = new SnapshotKeeper({
+      store: snapshot,
+      readUserId: async () => 'user-1',
+      onWipe: () => () => undefined,
+      log: () => undefined,
+      reporter: { captureError: () => undefined },
+      now: () => T0 + 6 * DAY,
+    });
+    later(6 * DAY);
+    expect(await next.read()).toBeDefined();
+    next.today(itemPageOf([]), T0 + 6 * DAY);
+    await next.settled();
+    expect(kept()).toMatchObject({ savedAt: T0 + 6 * DAY, userId: 'user-1' });
+    expect(kept()?.sessions?.data).toHaveLength(1);
+    void keeper;
+  });
+
   test('nobody signed in: nothing is written', async () => {
     const { keeper, snapshot, secure } = setup();
     await secure.clear();

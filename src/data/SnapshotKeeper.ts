@@ -122,10 +122,12 @@ export class SnapshotKeeper implements StoreSink {
     if (content && generation === this.generation) {
       // What this run loaded already is newer than what was kept.
       const { threads, ...rest } = this.parts;
+      // Whose it is and how old are the writer's to say at each write.
+      const kept = partsOf(content);
       this.parts = {
-        ...content,
+        ...kept,
         ...withoutUndefined(rest),
-        threads: { ...content.threads, ...threads },
+        threads: { ...kept.threads, ...threads },
       };
     }
     return generation === this.generation ? content : undefined;
@@ -186,6 +188,11 @@ export class SnapshotKeeper implements StoreSink {
     this.chain = run;
     return run;
   }
+}
+
+function partsOf(content: SnapshotContent): Parts {
+  const { profile, today, sessions, threads, checkIn } = content;
+  return withoutUndefined({ profile, today, sessions, threads, checkIn }) as Parts;
 }
 
 const withoutUndefined = <T extends object>(value: T): Partial<T> =>
