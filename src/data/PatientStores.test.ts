@@ -55,6 +55,9 @@ describe('PatientStores', () => {
     const first = stores.profile.state;
     expect(first.profile).toBe(profiles.profile);
     expect(stores.profile.state).toBe(first);
+    // The profile of the start's check, there before the stores, is kept as they are made.
+    expect(sink.profile).toHaveBeenCalledTimes(1);
+    sink.profile.mockClear();
 
     const kept = makeUserProfile({ user: { ...makeUserProfile().user, firstName: 'Kept' } });
     profiles.become(kept, 1_234);

@@ -168,27 +168,17 @@ export class PatientStores {
 }
 
 const patientStoresKey = scopeKey<PatientStores>('PatientStoresProvider');
-const patientDataKey = scopeKey<PatientDataService>('PatientStoresProvider');
 
-/** Offers the stores, and the data service for the calls that are no store's (steps, push). */
+/** Offers the patient's stores (with the deferred screens, which alone use them). */
 export function PatientStoresProvider({
   stores,
-  patientData,
   children,
 }: {
   stores: PatientStores;
-  patientData: PatientDataService;
   children: ReactNode;
 }) {
-  return (
-    <Provide entries={[entry(patientStoresKey, stores), entry(patientDataKey, patientData)]}>
-      {children}
-    </Provide>
-  );
+  return <Provide entries={[entry(patientStoresKey, stores)]}>{children}</Provide>;
 }
 
 /** The patient's stores; a screen observes one with `useHolderState(store)`. */
 export const usePatientStores = (): PatientStores => useScoped(patientStoresKey);
-
-/** The data service, for the calls that change no store (step counts, the push token). */
-export const usePatientData = (): PatientDataService => useScoped(patientDataKey);

@@ -25,10 +25,13 @@ export class ProfileStore {
     private readonly onData?: (profile: UserProfile, at: number) => void,
     private readonly now: () => number = Date.now,
   ) {
-    this.source.subscribe(() => {
+    const keep = () => {
       const { profile } = this.state;
       if (profile && this.state.keptAt === undefined) this.onData?.(profile, this.now());
-    });
+    };
+    this.source.subscribe(keep);
+    // Made after the start's check (with the first signed-in screen): that profile is kept too.
+    keep();
   }
 
   /** The same object until the profile or where it comes from changes. */

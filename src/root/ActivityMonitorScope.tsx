@@ -10,7 +10,7 @@ import {
 import { StepUploader } from '../monitoring/StepUploader';
 import { useSession } from '../account/AccountServices';
 import { useCoreServices } from '../core/CoreServices';
-import { usePatientData } from '../data/PatientStores';
+import { usePatientData } from '../data/PatientDataProvider';
 import { useCloseWhenGone } from '../core/useStateHolder';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 

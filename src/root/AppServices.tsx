@@ -18,8 +18,8 @@ import type { ApiRepository } from '../api/ApiRepository';
 import { PatientDataService } from '../api/PatientDataService';
 import type { ChatControllerDeps } from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
-import { PatientStores, PatientStoresProvider } from '../data/PatientStores';
-import { SnapshotKeeper } from '../data/SnapshotKeeper';
+import { PatientDataProvider } from '../data/PatientDataProvider';
+import type { PatientDataScope } from './patientData';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
 import type { ExerciseControllerDeps } from '../exercises/ExerciseControllers';
@@ -51,7 +51,6 @@ export interface ServiceScope {
   account: AccountServices;
   /** Read on first use, like the data service under them. */
   readonly patientData: PatientDataService;
-  readonly stores: PatientStores;
   controllers: { signIn: SignInControllers };
   /**
    * What the signed-in features' controller factories are built over. The factories and their
@@ -61,11 +60,14 @@ export interface ServiceScope {
   featureDeps: FeatureControllerDeps;
 }
 
+/** The stores are added where the deferred screens make their factories. */
 export interface FeatureControllerDeps {
   account: AccountControllerDeps;
-  chat: ChatControllerDeps;
-  exercises: ExerciseControllerDeps;
-  home: HomeControllerDeps;
+  chat: Omit<ChatControllerDeps, 'stores'>;
+  exercises: Omit<ExerciseControllerDeps, 'stores'>;
+  home: Omit<HomeControllerDeps, 'stores'>;
+  /** What the patient's stores are made over (`patientData.ts`). */
+  data: PatientDataScope;
 }
 
 /** Builds the lookups; the data service and the controller come into being on first use. */
@@ -74,47 +76,27 @@ export function createServiceScope(services: AppServices): ServiceScope {
   let authentication: AuthenticationController | undefined;
   const data = () => (patientData ??= new PatientDataService(services.session, services.api));
   const { log, reporter, settings, ports } = services;
-  let keeper: SnapshotKeeper | undefined;
-  const kept = () =>
-    (keeper ??= new SnapshotKeeper({
-      store: ports.snapshot,
-      readUserId: () => services.session.readUserId(),
-      onWipe: ports.onWipe,
-      log,
-      reporter,
-    }));
   const auth = () =>
     (authentication ??= services.createAuthentication(services.session, data(), {
       // The shell opens from the snapshot: each store shows its kept part meanwhile.
-      openKept: async () => {
-        const content = await kept().read();
-        if (!content?.profile) return undefined;
-        stores().restore(content);
-        return { profile: content.profile.data, keptAt: content.profile.at };
-      },
+      openKept: () => import('./patientData').then((m) => m.openKept(dataScope)),
       network: ports.network,
       onForeground: (listener) =>
         ports.lifecycle.subscribe((next) => {
           if (next === 'resumed') listener();
         }),
     }));
-  let patientStores: PatientStores | undefined;
-  const stores = () => {
-    if (patientStores) return patientStores;
-    const made = new PatientStores({
-      get patientData() {
-        return data();
-      },
-      get profiles() {
-        return auth();
-      },
-      sink: kept(),
-      keeper: kept(),
-      faults: { log, reporter },
-    });
-    patientStores = made;
-    sendKeptCheckIns(made, auth(), ports.network);
-    return made;
+  const dataScope: PatientDataScope = {
+    get patientData() {
+      return data();
+    },
+    get profiles() {
+      return auth();
+    },
+    readUserId: () => services.session.readUserId(),
+    ports,
+    log,
+    reporter,
   };
   // Getters, so each controller meets the data service and the sign-in machine of first use.
   const accountDeps: AccountControllerDeps = {
@@ -136,18 +118,12 @@ export function createServiceScope(services: AppServices): ServiceScope {
     get patientData() {
       return data();
     },
-    get stores() {
-      return stores();
-    },
     controllers: { signIn: createSignInControllers(accountDeps) },
     featureDeps: {
       account: accountDeps,
       chat: {
         get patientData() {
           return data();
-        },
-        get stores() {
-          return stores();
         },
         tokens: services.session,
         realtime: ports.realtime,
@@ -166,9 +142,6 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
-        get stores() {
-          return stores();
-        },
         screenOrientation: ports.screenOrientation,
         log,
         reporter,
@@ -180,33 +153,12 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
-        get stores() {
-          return stores();
-        },
         log,
         reporter,
       },
+      data: dataScope,
     },
   };
-}
-
-/**
- * A pain level kept offline goes out once the backend is there: when a live profile comes in
- * (the start, a refresh) and when the device is back online.
- */
-function sendKeptCheckIns(
-  stores: PatientStores,
-  profiles: Pick<AuthenticationController, 'profile' | 'keptAt' | 'subscribe'>,
-  network: PlatformPorts['network'],
-) {
-  const flush = () => {
-    if (profiles.profile && profiles.keptAt === undefined) void stores.checkIns.flush();
-  };
-  profiles.subscribe(flush);
-  network.subscribe((online) => {
-    if (online) flush();
-  });
-  flush();
 }
 
 const appServicesKey = scopeKey<AppServices>('AppServicesProvider');
@@ -242,7 +194,7 @@ export function AppServicesProvider({
           }}
         >
           <AccountServicesProvider services={scope.account}>
-            <PatientStoresProvider stores={scope.stores} patientData={scope.patientData}>
+            <PatientDataProvider patientData={scope.patientData}>
               <ExercisePortsProvider
                 ports={{
                   screenOrientation: ports.screenOrientation,
@@ -255,7 +207,7 @@ export function AppServicesProvider({
                   </Provide>
                 </SignInControllersProvider>
               </ExercisePortsProvider>
-            </PatientStoresProvider>
+            </PatientDataProvider>
           </AccountServicesProvider>
         </UiPortsProvider>
       </CoreServicesProvider>
