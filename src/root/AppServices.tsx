@@ -79,7 +79,9 @@ export function createServiceScope(services: AppServices): ServiceScope {
   const auth = () =>
     (authentication ??= services.createAuthentication(services.session, data(), {
       // The shell opens from the snapshot: each store shows its kept part meanwhile.
-      openKept: () => import('./patientData').then((m) => m.openKept(dataScope)),
+      // Through the deferred screens' module: a chunk of its own would share the stores with it,
+      // and the web build would move them to a chunk loaded at start.
+      openKept: () => import('./deferredScreens').then((m) => m.openKept(dataScope)),
       network: ports.network,
       onForeground: (listener) =>
         ports.lifecycle.subscribe((next) => {
