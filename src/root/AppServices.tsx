@@ -12,6 +12,7 @@ import { AccountServicesProvider, type AccountServices } from '../account/Accoun
 import type {
   AuthenticationController,
   AuthenticationDeps,
+  KeptProfile,
 } from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
@@ -35,6 +36,8 @@ export interface AppServices extends CoreServices {
   ports: PlatformPorts;
   /** The push client once its core runs; null when push is off (a browser, no Firebase project). */
   push: PushClient | null;
+  /** Opens what the device kept, for a start that cannot reach the backend (`patientData.ts`). */
+  openKept: (scope: PatientDataScope) => Promise<KeptProfile | undefined>;
   /** Created on first use, with the session, the data service and what the start opens offline. */
   createAuthentication: (
     session: Session,
@@ -79,9 +82,7 @@ export function createServiceScope(services: AppServices): ServiceScope {
   const auth = () =>
     (authentication ??= services.createAuthentication(services.session, data(), {
       // The shell opens from the snapshot: each store shows its kept part meanwhile.
-      // Through the deferred screens' module: a chunk of its own would share the stores with it,
-      // and the web build would move them to a chunk loaded at start.
-      openKept: () => import('./deferredScreens').then((m) => m.openKept(dataScope)),
+      openKept: () => services.openKept(dataScope),
       network: ports.network,
       onForeground: (listener) =>
         ports.lifecycle.subscribe((next) => {

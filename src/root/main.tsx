@@ -60,6 +60,9 @@ export async function main(): Promise<ComponentType> {
     log,
     reporter: sentryErrorSink,
     push,
+    // Through the deferred screens' module: a chunk of its own would share the stores with it,
+    // and the web build would move them to a chunk loaded at start.
+    openKept: (scope) => import('./deferredScreens').then((m) => m.openKept(scope)),
     createAuthentication: (s, patientData, start) => {
       const uploader = new StepUploader(patientData, ports.stepCounter, { log });
       return new AuthenticationController({
