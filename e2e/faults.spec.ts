@@ -67,9 +67,17 @@ async function reportPainToday(baseUrl: string) {
 
 async function signedInHome(page: Page, baseUrl: string) {
   await reportPainToday(baseUrl);
+  // The monitor's first report follows the figures by a frame: it is answered before any clock
+  // jump, which would time it out (its failure is left unhandled on purpose).
+  const reported = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' &&
+      new URL(response.url()).pathname.startsWith('/user/patient/monitoring/'),
+  );
   await signInOnScreen(page);
   await expect(page.getByTestId('figure-steps')).toContainText('1,234,567');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await reported;
 }
 
 async function openJordan(page: Page) {
@@ -86,6 +94,11 @@ interface Area {
   ready(page: Page, baseUrl: string): Promise<void>;
   /** What the patient does that sends the request. */
   act(page: Page): Promise<void>;
+  /**
+   * The act moves the page's clock on: every timer due fires, the time-outs of requests still
+   * open among them, so it waits until the page has none open.
+   */
+  jumpsTheClock?: true;
   /** What the patient sees afterwards, and that what they gave is still there. */
   check(page: Page, fault: Fault): Promise<void>;
 }
@@ -174,6 +187,7 @@ const AREAS: Area[] = [
     path: '/user/patient/profile',
     ready: async (page, baseUrl) => signedInHome(page, baseUrl),
     act: (page) => page.clock.fastForward(30_000),
+    jumpsTheClock: true,
     check: async (page) => {
       await expect(page.getByTestId('offline-banner')).toHaveText(
         /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/,
@@ -361,16 +375,18 @@ test.describe('the fault table', () => {
         // The checks read the last figures shown: a figure no other state could show by chance.
         await control.dashboardFigures({ steps: 1234567 });
         const uncaught: string[] = [];
-        page.on('pageerror', (error) => uncaught.push(error.message));
+        // With its stack, so a failure says where the error went unhandled.
+        page.on('pageerror', (error) => uncaught.push(error.stack ?? error.message));
         // The clock goes in before the app starts, so every timer of the page is under it.
         await page.clock.install();
+        const open = requestsInFlight(page);
         await area.ready(page, baseURL ?? '');
+        if (area.jumpsTheClock) await othersQuiet(open, () => false);
 
         await page.route(
           (url) => url.origin === new URL(baseURL ?? '').origin,
           (route) => (matches(area, route.request()) ? fault.play(route) : route.fallback()),
         );
-        const open = requestsInFlight(page);
         const sent = page.waitForRequest((request) => matches(area, request));
         await area.act(page);
         await sent;

@@ -155,4 +155,33 @@ test.describe('home', () => {
     // The restart takes a fresh profile and ticks at once.
     await expect.poll(async () => (await control.requests(MONITORING_PATH)).length).toBe(2);
   });
+
+  test('a start with a stored token: the check’s two profile requests bring the figures, the monitor ticks with them', async ({
+    page,
+    control,
+  }) => {
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await expect(page.getByTestId('figure-steps')).toBeVisible();
+
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.endsWith('/profile')) asked.push('profile');
+      else if (pathname.endsWith(EXERCISES_PATH)) asked.push('exercises');
+    });
+    const monitoringBefore = (await control.requests(MONITORING_PATH)).length;
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+    await expect(page.getByTestId('figure-steps')).toBeVisible();
+    await expect(page.getByTestId('dashboard').getByTestId('loading-overlay')).toHaveCount(0);
+    // Today's list was asked for once, after the check's two profiles.
+    expect(asked).toEqual(['profile', 'profile', 'exercises']);
+
+    // The monitor's first tick uses the check's profile: no third profile request.
+    await expect
+      .poll(async () => (await control.requests(MONITORING_PATH)).length)
+      .toBe(monitoringBefore + 1);
+    expect(asked.filter((a) => a === 'profile')).toHaveLength(2);
+  });
 });

@@ -46,8 +46,15 @@ test.describe('outages', () => {
     const base = baseURL ?? '';
     await reportPain(base, 2);
     await page.clock.install();
+    // The monitor's first report, a frame after the dashboard, is out of the way first.
+    const reported = page.waitForResponse(
+      (response) =>
+        response.request().method() === 'PUT' &&
+        new URL(response.url()).pathname.startsWith('/user/patient/monitoring/'),
+    );
     await signInOnScreen(page);
     await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+    await reported;
 
     const held: Route[] = [];
     await page.route(`${base}/user/patient/profile`, (route) => {

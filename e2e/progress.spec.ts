@@ -63,12 +63,13 @@ async function openDashboard(page: Page, control: Control) {
   await page.clock.setFixedTime(NOW);
 }
 
-const progressRow = (page: Page) => page.getByRole('button', { name: 'Your progress' });
+const progressRow = (page: Page, title = 'Your progress') =>
+  page.getByRole('button', { name: title });
 
-async function openProgress(page: Page) {
-  await progressRow(page).click();
+async function openProgress(page: Page, title = 'Your progress') {
+  await progressRow(page, title).click();
   const screen = page.getByTestId('progress-screen');
-  await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Your progress');
+  await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
   return screen;
 }
 
@@ -185,47 +186,84 @@ test.describe('your progress', () => {
     await expect(screen.getByText('Offline. Showing your last progress.')).toHaveCount(0);
   });
 
-  for (const [name, width, height, scale] of [
-    ['320 px wide', 320, 568, 1],
-    ['200 % zoom', 195, 422, 2],
-  ] as const) {
-    test(`${name}: charts and table fit, every control at least 48 × 48`, async ({
-      browser,
-      baseURL,
-      control,
-    }) => {
-      const context = await browser.newContext({
+  const languages = [
+    {
+      locale: 'en-US',
+      title: 'Your progress',
+      table: 'Show as table',
+      pain: 'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.',
+      header: /^Date\s*Exercise\s*Pain after\s*Helpfulness$/,
+    },
+    {
+      locale: 'es-US',
+      title: 'Su progreso',
+      table: 'Mostrar como tabla',
+      pain: 'El dolor después del ejercicio pasó de 6 a 3 entre el 3 Oct y el 28 Dic.',
+      header: /^Fecha\s*Ejercicio\s*Dolor después\s*Utilidad$/,
+    },
+  ] as const;
+  for (const language of languages) {
+    for (const [name, width, height, scale] of [
+      ['320 px wide', 320, 568, 1],
+      ['200 % zoom', 195, 422, 2],
+    ] as const) {
+      test(`${language.locale}, ${name}: charts and table fit, no label cut, controls 48 × 48`, async ({
+        browser,
         baseURL,
-        viewport: { width, height },
-        deviceScaleFactor: scale,
-      });
-      try {
-        const page = await context.newPage();
-        await openDashboard(page, control);
-        await historyAnswers(control, ANSWERS);
-        const screen = await openProgress(page);
-        await expect(screen.getByTestId('pain-summary')).toBeVisible();
-        for (const view of ['charts', 'table']) {
-          const fit = await page.evaluate(() => ({
-            scrollWidth: document.documentElement.scrollWidth,
-            innerWidth: window.innerWidth,
-            small: Array.from(
-              document.querySelectorAll<HTMLElement>(
-                '[data-testid="progress-screen"] [role="button"]',
-              ),
-            )
-              .map((el) => el.getBoundingClientRect())
-              .filter((box) => box.width < 47.5 || box.height < 47.5).length,
-          }));
-          expect(fit.scrollWidth, `${view} scroll sideways`).toBeLessThanOrEqual(fit.innerWidth);
-          expect(fit.small, `${view}: controls under 48 px`).toBe(0);
-          if (view === 'charts')
-            await screen.getByRole('button', { name: 'Show as table' }).click();
+        control,
+      }) => {
+        const context = await browser.newContext({
+          baseURL,
+          locale: language.locale,
+          viewport: { width, height },
+          deviceScaleFactor: scale,
+        });
+        try {
+          const page = await context.newPage();
+          await openDashboard(page, control);
+          await historyAnswers(control, ANSWERS);
+          const screen = await openProgress(page, language.title);
+          await expect(screen.getByTestId('pain-summary')).toHaveText(language.pain);
+          for (const view of ['charts', 'table']) {
+            const fit = await page.evaluate(() => {
+              const buttons = Array.from(
+                document.querySelectorAll<HTMLElement>(
+                  '[data-testid="progress-screen"] [role="button"]',
+                ),
+              );
+              // A one-line label laid out wider than its box is cut with "…".
+              const cut = buttons.flatMap((button) =>
+                Array.from(button.querySelectorAll<HTMLElement>('*'))
+                  .filter((label) => label.children.length === 0 && label.textContent)
+                  .filter((label) => {
+                    const range = document.createRange();
+                    range.selectNodeContents(label);
+                    const laid = range.getBoundingClientRect().width;
+                    return laid > label.getBoundingClientRect().width + 0.01;
+                  })
+                  .map((label) => label.textContent ?? ''),
+              );
+              return {
+                scrollWidth: document.documentElement.scrollWidth,
+                innerWidth: window.innerWidth,
+                cut,
+                small: buttons
+                  .map((el) => el.getBoundingClientRect())
+                  .filter((box) => box.width < 47.5 || box.height < 47.5).length,
+              };
+            });
+            expect(fit.scrollWidth, `${view} scroll sideways`).toBeLessThanOrEqual(fit.innerWidth);
+            expect(fit.cut, `${view}: a label cut`).toEqual([]);
+            expect(fit.small, `${view}: controls under 48 px`).toBe(0);
+            if (view === 'charts')
+              await screen.getByRole('button', { name: language.table }).click();
+          }
+          await expect(screen.getByRole('row').first()).toHaveText(language.header);
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
-      }
-    });
+      });
+    }
   }
 
   test('by keyboard: the row opens the page, the toggle switches views', async ({

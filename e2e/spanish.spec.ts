@@ -340,7 +340,9 @@ function measure(page: Page): Promise<Fit> {
       if (label.closest('[data-testid="chat-session-therapist"]')) continue;
       const oneLine =
         (style.textOverflow === 'ellipsis' && style.webkitLineClamp === 'none') ||
-        label.closest('[data-testid="message-dialog"] [role="button"]') !== null;
+        label.closest(
+          '[data-testid="message-dialog"] [role="button"], [data-testid="update-dialog"] [role="button"]',
+        ) !== null;
       if (!oneLine) continue;
       const range = document.createRange();
       range.selectNodeContents(label);
@@ -369,6 +371,10 @@ async function walkInSpanish(page: Page, check: (screen: string) => Promise<void
   await page.getByTestId('sign-in-sign-up').click();
   await expect(page.getByTestId('sign-up-screen')).toBeVisible();
   await check('sign-up');
+  await page.goto('/');
+  await page.getByTestId('sign-in-forgot-password').click();
+  await expect(page.getByTestId('find-password-screen')).toBeVisible();
+  await check('password reset');
   await page.goto('/');
   await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
   await page.getByTestId('sign-in-password').fill('no-es-esta');
@@ -469,6 +475,35 @@ test.describe('Spanish fits', () => {
       await inViewport(browser, baseURL, { width, height, scale }, (page) =>
         walkInSpanish(page, (screen) => expectFits(page, screen)),
       );
+      // A patient whose number is not verified yet: both steps of the verification.
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await page.goto('/');
+        await page.getByTestId('sign-in-phone').pressSequentially('5550001002');
+        await page.getByTestId('sign-in-password').fill(demo.password);
+        await page.getByTestId('sign-in-submit').click();
+        const title = page.getByTestId('verify-title');
+        await expect(title).toHaveText('Ingrese su número de teléfono');
+        await expectFits(page, 'phone verification, number');
+        await page.getByTestId('verify-phone').pressSequentially('5550001002');
+        await page.getByTestId('verify-button').click();
+        await expect(title).toHaveText('Primero verifiquemos su número');
+        await expectFits(page, 'phone verification, code');
+      });
+    });
+
+    test(`${name}: the update prompt's buttons keep their whole label`, async ({
+      browser,
+      baseURL,
+      control,
+    }) => {
+      await control.storePage({ version: '9.9.9' });
+      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
+        await page.goto('/');
+        const prompt = page.getByTestId('update-dialog');
+        await expect(prompt.getByRole('button', { name: 'MÁS TARDE' })).toBeVisible();
+        await expect(prompt.getByRole('button', { name: 'ACTUALIZAR' })).toBeVisible();
+        await expectFits(page, 'update prompt');
+      });
     });
   }
 });

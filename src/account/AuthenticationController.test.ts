@@ -368,3 +368,40 @@ describe('failures the event loop swallows', () => {
     expect(world.backend.calls(PROFILE)).toHaveLength(3);
   });
 });
+
+describe('when the profile in hand was fetched', () => {
+  test('dated by the check and by each refresh that brings one; a failed refresh or a sign-out leaves none newer', async () => {
+    const world = makeWorld({ secure: { token: TOKEN } });
+    let clock = 1_000;
+    const controller = new AuthenticationController({
+      session: world.services.session,
+      requestActivityPermission: async () => undefined,
+      uploadSteps: async () => {
+        clock = 2_000;
+      },
+      now: () => clock,
+      log: () => undefined,
+    });
+    expect(controller.fetchedAt).toBeUndefined();
+    world.backend.on(PROFILE, profileBody('Ana'));
+
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    // The second profile of the check, after the upload, is the one in hand.
+    expect(controller.fetchedAt).toBe(2_000);
+
+    clock = 9_000;
+    expect(await controller.refreshProfile()).toBe(true);
+    expect(controller.fetchedAt).toBe(9_000);
+
+    clock = 12_000;
+    world.backend.on(PROFILE, networkDown());
+    expect(await controller.refreshProfile()).toBe(false);
+    expect(controller.fetchedAt).toBe(9_000);
+
+    controller.add('SignOutRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(controller.fetchedAt).toBeUndefined();
+  });
+});

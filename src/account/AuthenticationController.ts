@@ -85,10 +85,10 @@ export class AuthenticationController
   implements ProfileSource<UserProfile>
 {
   private signOutPending = false;
+  private lastFetchAt: number | undefined;
   // One waiter per queued event of these kinds, in queue order (only the methods below add them).
   private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
   private readonly signInWaiters: ((error: unknown) => void)[] = [];
-  private loadedAt: number | undefined;
   private offline = false;
 
   constructor(private readonly deps: AuthenticationDeps) {
@@ -116,9 +116,9 @@ export class AuthenticationController
     return state.kind === 'Authenticated' ? state.keptAt : undefined;
   }
 
-  /** When the profile shown was last loaded from the backend (epoch ms). */
-  get profileAt(): number | undefined {
-    return this.keptAt ?? this.loadedAt;
+  /** When the profile in hand came from the backend (epoch ms); none before the first. */
+  get fetchedAt(): number | undefined {
+    return this.profile ? this.lastFetchAt : undefined;
   }
 
   /**
@@ -186,7 +186,7 @@ export class AuthenticationController
         try {
           // Opened from kept data: the start's own check runs, with the step upload.
           if (this.keptAt !== undefined) await this.check(turn);
-          else turn.emit(Authenticated(await this.liveProfile()));
+          else turn.emit(this.fetched(turn, await this.deps.session.getUser()));
           answer?.(turn.current && this.keptAt === undefined);
         } catch {
           // A refresh that fails leaves the patient where they are; the caller is told.
@@ -212,6 +212,12 @@ export class AuthenticationController
     }
   }
 
+  private fetched(turn: AuthTurn, profile: UserProfile): AuthState {
+    // A late answer of an abandoned turn dates nothing.
+    if (turn.current) this.lastFetchAt = (this.deps.now ?? Date.now)();
+    return Authenticated(profile);
+  }
+
   private async check(turn: AuthTurn, afterSignIn = false): Promise<void> {
     const { session } = this.deps;
     if (this.state.kind === 'AuthInitial') turn.emit(AuthInitial);
@@ -226,7 +232,7 @@ export class AuthenticationController
       const first = await this.firstProfile(turn, afterSignIn);
       if (!turn.current) return;
       await this.deps.uploadSteps(first).catch(() => undefined);
-      turn.emit(Authenticated(await this.liveProfile()));
+      turn.emit(this.fetched(turn, await session.getUser()));
     } catch (error) {
       if (!turn.current || error === KEPT_SHOWN) return;
       if (error instanceof ApiException && error.statusCode === 401) {
@@ -248,19 +254,13 @@ export class AuthenticationController
     }
   }
 
-  private async liveProfile(): Promise<UserProfile> {
-    const profile = await this.deps.session.getUser();
-    this.loadedAt = (this.deps.now ?? Date.now)();
-    return profile;
-  }
-
   /**
    * The start's first profile request. When it has no answer after 3 s, or the device is offline,
    * the home shell opens from what the device kept (when it keeps something), or the splash says
    * it is still connecting; the request goes on either way and its answer replaces the kept data.
    */
   private async firstProfile(turn: AuthTurn, afterSignIn: boolean): Promise<UserProfile> {
-    const request = this.liveProfile();
+    const request = this.deps.session.getUser();
     const { openKept } = this.deps;
     if (afterSignIn || !openKept || this.state.kind !== 'AuthInitial') return request;
     let answered = false;

@@ -30,8 +30,8 @@ export interface ProfileSource<Profile> {
    * check has not reached the backend yet.
    */
   readonly keptAt?: number;
-  /** When the profile shown was loaded from the backend (epoch ms), kept or not. */
-  readonly profileAt?: number;
+  /** When the profile in hand came from the backend (epoch ms): how fresh it is. */
+  readonly fetchedAt?: number;
   subscribe(listener: () => void): () => void;
   /** Asks for a fresh profile; the listeners hear of it when it arrives, the caller whether it did. */
   refreshProfile(): Promise<boolean>;

@@ -3,6 +3,7 @@ import { messageJson, sessionJson } from '../../test/factories/chat';
 import {
   chatMessageFromJson,
   chatSessionFromJson,
+  emptyDashboard,
   itemPageOf,
   type ChatMessage,
   type Exercise,
@@ -32,8 +33,9 @@ class FakeProfiles {
   }
 }
 
-function setup() {
-  const profiles = new FakeProfiles(makeUserProfile());
+/** `null`: nobody is signed in yet. */
+function setup(signedIn: UserProfile | null = makeUserProfile()) {
+  const profiles = new FakeProfiles(signedIn ?? undefined);
   const patientData = {
     loadTodayExercises: jest.fn(() => Promise.resolve(itemPageOf([makeExercise({ id: 't' })]))),
     loadExerciseHistory: jest.fn((month: Date) =>
@@ -120,5 +122,51 @@ describe('PatientStores', () => {
     expect(thread.data).toBeUndefined();
     // The next patient's thread is a store of its own.
     expect(stores.thread('s1')).not.toBe(thread);
+  });
+
+  describe('today’s list, asked for as soon as a patient is signed in', () => {
+    test('the profile’s arrival starts the fetch, and the dashboard’s load joins it', async () => {
+      const { profiles, patientData, stores } = setup(null);
+      expect(patientData.loadTodayExercises).not.toHaveBeenCalled();
+
+      profiles.become(makeUserProfile());
+      expect(patientData.loadTodayExercises).toHaveBeenCalledTimes(1);
+      expect(stores.today.state.status).toBe('loading');
+      await stores.today.load();
+      expect(patientData.loadTodayExercises).toHaveBeenCalledTimes(1);
+      expect(stores.today.data?.items.map((e) => e.id)).toEqual(['t']);
+
+      // A new profile of the same patient (a refresh) asks nothing more.
+      profiles.become(makeUserProfile());
+      expect(patientData.loadTodayExercises).toHaveBeenCalledTimes(1);
+    });
+
+    test('signed out and in again: the next patient’s list is fetched anew', async () => {
+      const { profiles, patientData, stores } = setup(null);
+      profiles.become(makeUserProfile());
+      await stores.today.load();
+      profiles.become(undefined);
+      expect(stores.today.data).toBeUndefined();
+      profiles.become(makeUserProfile());
+      expect(patientData.loadTodayExercises).toHaveBeenCalledTimes(2);
+    });
+
+    test('a patient without a dashboard has no list to ask for', () => {
+      const { profiles, patientData } = setup(null);
+      profiles.become(makeUserProfile({ dashboard: emptyDashboard }));
+      expect(patientData.loadTodayExercises).not.toHaveBeenCalled();
+    });
+
+    test('a fetch that fails ahead is left to the dashboard, whose load asks again', async () => {
+      const { profiles, patientData, stores } = setup(null);
+      patientData.loadTodayExercises.mockRejectedValueOnce(new Error('offline'));
+      profiles.become(makeUserProfile());
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(stores.today.state.status).toBe('failed');
+      await stores.today.load();
+      expect(patientData.loadTodayExercises).toHaveBeenCalledTimes(2);
+      expect(stores.today.state.status).toBe('loaded');
+    });
   });
 });

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 
 import type { PatientDataService } from '../api/PatientDataService';
 import {
+  emptyDashboard,
+  recordsEqual,
   withUnreadCleared,
   type ChatMessage,
   type ChatSession,
@@ -46,7 +48,7 @@ export interface PatientStoresDeps {
   > &
     Partial<Pick<PatientDataService, 'submitPainLevel'>>;
   readonly profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-    Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'profileAt'>>;
+    Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'fetchedAt'>>;
   readonly sink?: StoreSink;
   /** Where a pain level given offline is kept until it goes (the snapshot). */
   readonly keeper?: Pick<SnapshotKeeper, 'setCheckIn' | 'read'>;
@@ -100,8 +102,21 @@ export class PatientStores {
     deps.profiles.subscribe(() => {
       const signedIn = deps.profiles.profile !== undefined;
       if (this.signedIn && !signedIn) this.clear();
+      const arrived = signedIn && !this.signedIn;
       this.signedIn = signedIn;
+      if (arrived) this.fetchTodayAhead();
     });
+  }
+
+  /**
+   * The dashboard shows today's list first thing: it is asked for as soon as the profile is in,
+   * while the home screen is still being made, and the dashboard's own load joins the request.
+   */
+  private fetchTodayAhead(): void {
+    const profile = this.deps.profiles.profile;
+    if (!profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
+    if (this.today.state.status !== 'idle') return;
+    this.today.fetchAhead();
   }
 
   /** The history of the month `month` falls in. */

@@ -11,7 +11,7 @@ export interface ProfileView {
 }
 
 type Source = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-  Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'profileAt'>>;
+  Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'fetchedAt'>>;
 
 /**
  * The profile as the sign-in state holds it: a view through `ProfileSource`, not a copy. A load
@@ -38,7 +38,7 @@ export class ProfileStore {
   get state(): ProfileView {
     const profile = this.source.profile;
     const keptAt = profile ? this.source.keptAt : undefined;
-    const loadedAt = profile ? this.source.profileAt : undefined;
+    const loadedAt = profile ? (this.source.keptAt ?? this.source.fetchedAt) : undefined;
     const v = this.view;
     if (v.profile !== profile || v.keptAt !== keptAt || v.loadedAt !== loadedAt) {
       this.view = Object.freeze({ profile, keptAt, loadedAt });

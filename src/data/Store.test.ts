@@ -98,4 +98,74 @@ describe('Store', () => {
     store.invalidate();
     expect(reload).toHaveBeenCalledTimes(1);
   });
+
+  describe('a load fetched ahead', () => {
+    type Step = (store: Store<string>, answer: (value: string) => void) => Promise<void> | void;
+    const done: Step = async (_store, answer) => {
+      answer('ahead');
+      await settle();
+    };
+    test.each<[string, Step, number]>([
+      ['still in flight: joined', () => undefined, 1],
+      ['done: taken over, no request', done, 1],
+      [
+        'made stale since (a rating): asked again',
+        async (store, answer) => {
+          await done(store, answer);
+          store.invalidate();
+        },
+        2,
+      ],
+      [
+        'cleared since (signed out): asked again',
+        async (store, answer) => {
+          await done(store, answer);
+          store.clear();
+        },
+        2,
+      ],
+      [
+        'replaced by a load of its own: that one is joined',
+        async (store, answer) => {
+          await done(store, answer);
+          void store.load();
+        },
+        2,
+      ],
+    ])('%s', async (_case, between, requests) => {
+      const { fetch, answer } = steered<string>();
+      const store = new Store(fetch);
+      store.fetchAhead();
+      await between(store, (value) => answer(0, value));
+      const taken = store.loadOrJoinAhead();
+      expect(fetch).toHaveBeenCalledTimes(requests);
+      answer(requests - 1, requests === 1 ? 'ahead' : 'again');
+      expect(await taken).toBe(requests === 1 ? 'ahead' : 'again');
+    });
+
+    test('taken over once only; without one, a plain load', async () => {
+      const fetch = jest.fn(() => Promise.resolve('x'));
+      const store = new Store(fetch);
+      await store.loadOrJoinAhead();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      store.fetchAhead();
+      await store.loadOrJoinAhead();
+      expect(fetch).toHaveBeenCalledTimes(2);
+      await store.loadOrJoinAhead();
+      expect(fetch).toHaveBeenCalledTimes(3);
+    });
+
+    test('a failure ahead is nobody’s unhandled error; the one who comes after asks again', async () => {
+      const fetch = jest
+        .fn<Promise<string>, []>()
+        .mockRejectedValueOnce(new Error('down'))
+        .mockResolvedValueOnce('back');
+      const store = new Store(fetch);
+      store.fetchAhead();
+      await settle();
+      expect(store.state.status).toBe('failed');
+      expect(await store.loadOrJoinAhead()).toBe('back');
+      expect(fetch).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -39,6 +39,7 @@ export class Store<T> extends StateHolder<StoreState<T>> {
   private running: Promise<T> | undefined;
   // A load started before the latest one, or before a clear, changes nothing when it ends.
   private generation = 0;
+  private ahead: { generation: number; loaded: Promise<T> } | undefined;
   private readonly now: () => number;
 
   constructor(
@@ -77,6 +78,27 @@ export class Store<T> extends StateHolder<StoreState<T>> {
     );
     this.running = running;
     return running;
+  }
+
+  /** Loads before anyone shows the data; the first `loadOrJoinAhead` takes this load over. */
+  fetchAhead(): void {
+    const loaded = this.load();
+    this.ahead = { generation: this.generation, loaded };
+    // Whoever takes it over hears of a failure; nobody may, meanwhile.
+    loaded.catch(() => undefined);
+  }
+
+  /**
+   * The load fetched ahead, in flight or done, once and while nothing has changed since (no
+   * write to the backend, no clear, no failure); otherwise a load.
+   */
+  loadOrJoinAhead(): Promise<T> {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    const { status, stale } = this.state;
+    const current = ahead?.generation === this.generation && !stale;
+    if (ahead && current && (status === 'loading' || status === 'loaded')) return ahead.loaded;
+    return this.load();
   }
 
   /** An answer of the backend that came another way than `load` (fetched ahead, say). */

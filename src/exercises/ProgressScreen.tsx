@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-import { AppButton } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { PageFrame } from '../ui/PageFrame';
 import { RetryLine } from '../ui/RetryLine';
@@ -58,14 +57,10 @@ export function ProgressScreen() {
   else if (state.loaded) {
     body = (
       <>
-        <View style={styles.toggle}>
-          <AppButton
-            label={asTable ? texts.showChart : texts.showTable}
-            action={() => setAsTable((shown) => !shown)}
-            secondary
-            testID="progress-view-toggle"
-          />
-        </View>
+        <ViewToggle
+          label={asTable ? texts.showChart : texts.showTable}
+          onPress={() => setAsTable((shown) => !shown)}
+        />
         {asTable ? (
           <ProgressTable entries={state.entries} texts={texts} day={day} />
         ) : (
@@ -95,6 +90,27 @@ export function ProgressScreen() {
         {body}
       </ScrollView>
     </PageFrame>
+  );
+}
+
+/**
+ * Chart or table: drawn like the app's secondary button, but its label wraps where a narrow
+ * screen or a longer language would cut it on one line.
+ */
+function ViewToggle({ label, onPress }: { label: string; onPress: () => void }) {
+  const { boldStyle } = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      style={styles.toggle}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="progress-view-toggle"
+    >
+      <Text allowFontScaling={false} style={[boldStyle(16), styles.centred]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -286,7 +302,17 @@ const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     body: { padding: 16, gap: 16, paddingBottom: 32 },
     sections: { gap: 16 },
-    toggle: { alignSelf: 'stretch' },
+    toggle: {
+      minHeight: 48,
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: colors.grey,
+      backgroundColor: colors.white,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
     card: {
       backgroundColor: colors.white,
       borderRadius: 16,

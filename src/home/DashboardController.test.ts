@@ -23,6 +23,9 @@ const Unauthenticated: AuthState = { kind: 'Unauthenticated' };
 class FakeAuthentication {
   readonly events: string[] = [];
   signingOut = false;
+  /** When the profile came from the backend, and whether it is the one the device kept. */
+  fetchedAt: number | undefined = undefined;
+  keptAt: number | undefined = undefined;
   private readonly listeners = new Set<(state: AuthState) => void>();
 
   constructor(public state: AuthState) {}
@@ -54,12 +57,12 @@ class FakeAuthentication {
   }
 }
 
-function setup(profile = makeUserProfile()) {
+function setup(profile = makeUserProfile(), now?: () => number) {
   const authentication = new FakeAuthentication(Authenticated(profile));
   const loadTodayExercises = jest.fn<Promise<ItemPage<Exercise>>, []>();
   const faults = { log: () => undefined, reporter: { captureError: () => undefined } };
   const today = new Store(() => loadTodayExercises());
-  const controller = new DashboardController(authentication, today, faults);
+  const controller = new DashboardController(authentication, today, faults, now);
   const published: DashboardState[] = [];
   controller.subscribe((s) => published.push(s));
   /** Today's list as the screen shows it: the store's. */
@@ -159,6 +162,82 @@ describe('DashboardController', () => {
     controller.close();
     jest.advanceTimersByTime(3 * PROFILE_REFRESH_MS);
     expect(refreshes()).toHaveLength(4);
+  });
+});
+
+describe('a profile fetched moments before the dashboard', () => {
+  const NOW = 1_700_000_000_000;
+
+  test.each([
+    ['fetched 1 s ago', { fetchedAt: NOW - 1_000 }, []],
+    ['fetched just now', { fetchedAt: NOW }, []],
+    ['fetched 4.999 s ago', { fetchedAt: NOW - 4_999 }, []],
+    ['fetched 5 s ago', { fetchedAt: NOW - 5_000 }, ['ProfileRefreshRequested']],
+    ['fetched a minute ago', { fetchedAt: NOW - 60_000 }, ['ProfileRefreshRequested']],
+    ['never fetched in this run', {}, ['ProfileRefreshRequested']],
+    [
+      'the one the device kept',
+      { fetchedAt: NOW - 1_000, keptAt: NOW - 86_400_000 },
+      ['ProfileRefreshRequested'],
+    ],
+    [
+      'dated after now (the clock went back)',
+      { fetchedAt: NOW + 1_000 },
+      ['ProfileRefreshRequested'],
+    ],
+  ])('entry with a profile %s', async (_case, source, expected) => {
+    const { controller, authentication, loadTodayExercises, published } = setup(
+      makeUserProfile(),
+      () => NOW,
+    );
+    Object.assign(authentication, source);
+    loadTodayExercises.mockResolvedValue(itemPageOf([first]));
+
+    controller.start();
+    await new Promise(process.nextTick);
+    controller.close();
+
+    expect(authentication.events).toEqual(expected);
+    // The list is loaded either way.
+    expect(loadTodayExercises).toHaveBeenCalledTimes(1);
+    expect(statuses(published)).toEqual(['loading', 'loaded']);
+  });
+
+  test('entry takes over today’s list fetched ahead with the profile; a reload fetches it again', async () => {
+    const { controller, today, loadTodayExercises, published, list } = setup();
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([first]));
+    loadTodayExercises.mockResolvedValueOnce(itemPageOf([first, second]));
+    today.fetchAhead();
+    await new Promise(process.nextTick);
+
+    controller.start();
+    await new Promise(process.nextTick);
+    expect(loadTodayExercises).toHaveBeenCalledTimes(1);
+    expect(statuses(published)).toEqual(['loading', 'loaded']);
+    expect(list()).toEqual([first]);
+
+    await controller.load();
+    expect(loadTodayExercises).toHaveBeenCalledTimes(2);
+    expect(list()).toEqual([first, second]);
+    controller.close();
+  });
+
+  test('the 30 s refresh and a reload (after a check-in or a rating) still ask for the profile', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const { controller, authentication, loadTodayExercises } = setup(makeUserProfile(), Date.now);
+    authentication.fetchedAt = NOW - 500;
+    loadTodayExercises.mockResolvedValue(itemPageOf([first]));
+
+    controller.start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(authentication.events).toEqual([]);
+
+    await controller.load();
+    expect(authentication.events).toEqual(['ProfileRefreshRequested']);
+
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(authentication.events).toEqual(['ProfileRefreshRequested', 'ProfileRefreshRequested']);
+    controller.close();
   });
 });
 

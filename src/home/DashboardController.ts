@@ -3,6 +3,7 @@ import { failureKind, noteFailure, type FailureKind, type FaultSink } from '../a
 import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
+import { freshProfile } from '../core/freshProfile';
 import { StateHolder } from '../core/StateHolder';
 import type { ExercisePage } from '../data/PatientStores';
 import { reloadWhenStale, type Store } from '../data/Store';
@@ -34,7 +35,7 @@ export const initialDashboardState: DashboardState = Object.freeze({
 export const PROFILE_REFRESH_MS = 30_000;
 
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-  Partial<Pick<ProfileSource<UserProfile>, 'signingOut' | 'keptAt'>>;
+  Partial<Pick<ProfileSource<UserProfile>, 'signingOut' | 'fetchedAt' | 'keptAt'>>;
 
 /** The pain level given offline, as the dashboard needs it. */
 export interface DashboardCheckIns {
@@ -61,6 +62,7 @@ export class DashboardController extends StateHolder<DashboardState> {
     private readonly today: Store<ExercisePage>,
     private readonly faults: FaultSink,
     private readonly checkIns: DashboardCheckIns = {},
+    private readonly now: () => number = Date.now,
   ) {
     super(initialDashboardState);
   }
@@ -83,12 +85,16 @@ export class DashboardController extends StateHolder<DashboardState> {
       stopLive();
     };
     this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
-    void this.load();
+    void this.load(true);
   }
 
-  async load(): Promise<void> {
+  /**
+   * `entry`: the load of a dashboard just made. A profile fetched moments ago (the start's
+   * check) is not asked for again, and today's list fetched ahead with it is taken over.
+   */
+  async load(entry = false): Promise<void> {
     this.copy({ status: 'loading' });
-    void this.refresh(false);
+    if (!entry || !this.profileIsFresh()) void this.refresh(false);
     const profile = this.profiles.profile;
     // Only shown while signed in; a sign-out under way leaves nothing to load.
     if (!profile) return;
@@ -98,7 +104,7 @@ export class DashboardController extends StateHolder<DashboardState> {
       return;
     }
     try {
-      await this.today.load();
+      await (entry ? this.today.loadOrJoinAhead() : this.today.load());
       this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
       noteFailure(error, 'exercises not loaded', this.faults);
@@ -143,6 +149,10 @@ export class DashboardController extends StateHolder<DashboardState> {
       // Still down: the figures and the list stay as they are until the next refresh.
       noteFailure(error, 'exercises not loaded', this.faults);
     }
+  }
+
+  private profileIsFresh(): boolean {
+    return freshProfile(this.profiles, this.now()) !== undefined;
   }
 
   /** On entry an unverified phone comes first; the pain question then waits for a later return. */

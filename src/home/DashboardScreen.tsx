@@ -64,6 +64,9 @@ export function DashboardScreen() {
   const programAt = keptOnAnotherDay(today);
   const painLevel = waiting?.level ?? profile.dashboard.painLevel ?? 0;
   const [checkInOpen, setCheckInOpen] = useState(false);
+  // The check-in sheet is made when first asked for, not with the figures' first frame.
+  const [checkInMade, setCheckInMade] = useState(false);
+  if (checkInOpen && !checkInMade) setCheckInMade(true);
   // A rating makes today's list stale and the controller loads it again: no word from the page.
   const openExercise = (exercise: Exercise) => navigation.push('ExerciseDetail', { exercise });
 
@@ -192,7 +195,9 @@ export function DashboardScreen() {
           onOpen={openExercise}
         />
       </ScrollView>
-      <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+      {checkInMade ? (
+        <DailyPainCheckIn visible={checkInOpen} onClose={() => setCheckInOpen(false)} />
+      ) : null}
     </PageFrame>
   );
 }

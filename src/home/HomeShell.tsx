@@ -85,9 +85,21 @@ export function HomeShell({
     };
   }, []);
 
-  // Started once per shell; its listeners end with the shell.
+  // Started once per shell, after its first frame: the dashboard's figures come first. Its
+  // listeners end with the shell.
   const startServices = useEffectEvent(() => startShellServices((tab) => selectTab(tab)));
-  useEffect(() => startServices(), []);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => (stop = startServices()));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+      stop?.();
+    };
+  }, []);
 
   // Foreground and background go to the monitor for as long as the shell exists.
   const resume = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});

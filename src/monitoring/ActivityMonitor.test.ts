@@ -17,7 +17,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function setup(profiles: (UserProfile | Promise<UserProfile>)[] = [makeUserProfile()]) {
+function setup(
+  profiles: (UserProfile | Promise<UserProfile>)[] = [makeUserProfile()],
+  recentProfile?: () => UserProfile | undefined,
+) {
   const getUser = jest.fn<Promise<UserProfile>, []>();
   for (const p of profiles) getUser.mockImplementationOnce(() => Promise.resolve(p));
   getUser.mockImplementation(() => Promise.resolve(makeUserProfile()));
@@ -29,6 +32,7 @@ function setup(profiles: (UserProfile | Promise<UserProfile>)[] = [makeUserProfi
     session: { getUser },
     patientData: { reportMonitoring },
     createUploader,
+    recentProfile,
     now: () => new Date(2024, 2, 5, 14, 7, 9, 123),
     log: (line) => logs.push(line),
   });
@@ -180,5 +184,57 @@ describe('ActivityMonitor', () => {
       }),
     ]);
     monitor.close();
+  });
+
+  describe('a profile fetched moments ago', () => {
+    const justFetched = makeUserProfile({
+      dashboard: makeDashboard({ newMonitoringTime: 'mon-checked' }),
+    });
+    const fetchedLater = makeUserProfile({
+      dashboard: makeDashboard({ newMonitoringTime: 'mon-later' }),
+    });
+    const monitoringIds = (calls: [string, Date, string][]) => calls.map((c) => c[2]);
+
+    test('the first start ticks with it; a start back in the foreground asks again', async () => {
+      const recent = jest.fn(() => justFetched);
+      const { monitor, getUser, reportMonitoring, uploadSteps } = setup([fetchedLater], recent);
+
+      monitor.add('StartMonitoring');
+      await monitor.whenIdle();
+      expect(getUser).not.toHaveBeenCalled();
+      expect(uploadSteps).toHaveBeenLastCalledWith(justFetched);
+      jest.advanceTimersByTime(TICK_MS);
+
+      monitor.add('StopMonitoring');
+      monitor.add('StartMonitoring');
+      await monitor.whenIdle();
+      expect(getUser).toHaveBeenCalledTimes(1);
+      // Asked once only: a profile still fresh then is not what a return to the front means.
+      expect(recent).toHaveBeenCalledTimes(1);
+      expect(monitoringIds(reportMonitoring.mock.calls)).toEqual([
+        'mon-checked',
+        'mon-checked',
+        'mon-later',
+      ]);
+    });
+
+    test('none fresh at the first start: the profile is fetched as always', async () => {
+      const { monitor, getUser, reportMonitoring } = setup([fetchedLater], () => undefined);
+      monitor.add('StartMonitoring');
+      await monitor.whenIdle();
+      expect(getUser).toHaveBeenCalledTimes(1);
+      expect(monitoringIds(reportMonitoring.mock.calls)).toEqual(['mon-later']);
+    });
+
+    test('a fresh profile without a dashboard sends nothing', async () => {
+      const bare = makeUserProfile({ dashboard: emptyDashboard });
+      const { monitor, getUser, reportMonitoring, createUploader } = setup([], () => bare);
+      monitor.add('StartMonitoring');
+      await monitor.whenIdle();
+      jest.advanceTimersByTime(3 * TICK_MS);
+      expect(getUser).not.toHaveBeenCalled();
+      expect(reportMonitoring).not.toHaveBeenCalled();
+      expect(createUploader).toHaveBeenCalledTimes(1);
+    });
   });
 });

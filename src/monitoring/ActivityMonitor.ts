@@ -21,6 +21,11 @@ export interface ActivityMonitorDeps {
   patientData: Pick<PatientDataService, 'reportMonitoring'>;
   /** Called at the first start only; the uploader is kept afterwards. */
   createUploader: () => Uploader;
+  /**
+   * A profile fetched moments ago (the start's check), if there is one: the first start takes
+   * it instead of asking again. Later starts (back in the foreground) always ask.
+   */
+  recentProfile?: () => UserProfile | undefined;
   now?: () => Date;
   log?: (line: string) => void;
 }
@@ -33,6 +38,7 @@ export interface ActivityMonitorDeps {
 export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private uploader: Uploader | undefined;
+  private started = false;
   private readonly now: () => Date;
   private readonly log: (line: string) => void;
 
@@ -56,9 +62,12 @@ export class ActivityMonitor extends SerialMachine<MonitorEvent, MonitorState> {
   private async start(): Promise<void> {
     this.cancelTimer();
     const uploader = (this.uploader ??= this.deps.createUploader());
+    const first = !this.started;
+    this.started = true;
     let profile: UserProfile;
     try {
-      profile = await this.deps.session.getUser();
+      profile =
+        (first ? this.deps.recentProfile?.() : undefined) ?? (await this.deps.session.getUser());
     } catch (error) {
       // The session deals with a refused token; the next start tries again.
       this.log(`StartMonitoring: no profile (${describeError(error)})`);

@@ -8,7 +8,8 @@ import {
   type MonitorState,
 } from '../monitoring/ActivityMonitor';
 import { StepUploader } from '../monitoring/StepUploader';
-import { useSession } from '../account/AccountServices';
+import { useAuthentication, useSession } from '../account/AccountServices';
+import { freshProfile } from '../core/freshProfile';
 import { useCoreServices } from '../core/CoreServices';
 import { usePatientData } from '../data/PatientDataProvider';
 import { useCloseWhenGone } from '../core/useStateHolder';
@@ -38,7 +39,7 @@ export function useActivityMonitor(): ActivityMonitorHandle {
 
 /**
  * The signed-in scope: mounted while somebody is signed in, it owns one monitor for that sign-in,
- * starts it at once and closes it when the scope goes (sign-out).
+ * starts it after the first frame and closes it when the scope goes (sign-out).
  */
 export function ActivityMonitorScope({
   children,
@@ -52,6 +53,7 @@ export function ActivityMonitorScope({
 }) {
   const { log } = useCoreServices();
   const session = useSession();
+  const authentication = useAuthentication();
   const patientData = usePatientData();
   const build =
     createMonitor ??
@@ -60,17 +62,55 @@ export function ActivityMonitorScope({
         session,
         patientData,
         createUploader: () => new StepUploader(patientData, stepCounter, { log }),
+        recentProfile: () => freshProfile(authentication),
         log,
       }));
   const [monitor] = useState(build);
   const started = useRef(false);
+  const firstStart = useRef<{ cancel: () => void } | undefined>(undefined);
+  const cancelFirstStart = () => {
+    firstStart.current?.cancel();
+    firstStart.current = undefined;
+  };
+  // What the screens below send wins: after a stop (the app went to the background) the first
+  // start must not come any more.
+  const sentFromBelow = useRef(false);
+  const [handle] = useState<ActivityMonitorHandle>(() => ({
+    get state() {
+      return monitor.state;
+    },
+    add(event) {
+      sentFromBelow.current = true;
+      cancelFirstStart();
+      monitor.add(event);
+    },
+  }));
 
+  // The first start waits for the home's first frame: its tick sends the monitoring record and
+  // a month of steps, which the dashboard's own requests should not queue behind.
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || sentFromBelow.current) return;
     started.current = true;
-    monitor.add('StartMonitoring');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        firstStart.current = undefined;
+        monitor.add('StartMonitoring');
+      });
+    });
+    firstStart.current = {
+      cancel: () => {
+        cancelAnimationFrame(frame);
+        if (timer !== undefined) clearTimeout(timer);
+      },
+    };
   }, [monitor]);
-  useCloseWhenGone(useCallback(() => monitor.close(), [monitor]));
+  useCloseWhenGone(
+    useCallback(() => {
+      cancelFirstStart();
+      monitor.close();
+    }, [monitor]),
+  );
 
-  return <ActivityMonitorProvider monitor={monitor}>{children}</ActivityMonitorProvider>;
+  return <ActivityMonitorProvider monitor={handle}>{children}</ActivityMonitorProvider>;
 }

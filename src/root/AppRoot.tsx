@@ -15,17 +15,13 @@ import { PageColumn } from '../ui/PageColumn';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
-import type { LanguageController } from '../ui/LanguageController';
-import { LanguageProvider } from '../ui/LanguageProvider';
 
 interface Props {
   services: AppServices;
-  /** Started before the first frame (main). */
-  language: LanguageController;
   onUpdateCheck: UpdateCheck;
 }
 
-export function AppRoot({ services, language, onUpdateCheck }: Props) {
+export function AppRoot({ services, onUpdateCheck }: Props) {
   const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_500Medium,
@@ -52,11 +48,9 @@ export function AppRoot({ services, language, onUpdateCheck }: Props) {
       <PageColumn>
         <AppServicesProvider services={services}>
           <LookProvider controller={look}>
-            <LanguageProvider controller={language}>
-              <DialogHost>
-                {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
-              </DialogHost>
-            </LanguageProvider>
+            <DialogHost>
+              {ready ? <RootScreen onUpdateCheck={onUpdateCheck} /> : <SplashScreen />}
+            </DialogHost>
           </LookProvider>
         </AppServicesProvider>
       </PageColumn>

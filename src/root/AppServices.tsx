@@ -28,6 +28,7 @@ import { ExercisePortsProvider } from '../exercises/ExercisePorts';
 import type { HomeControllerDeps } from '../home/HomeControllers';
 import { UiPortsProvider } from '../platform/UiPorts';
 import type { PlatformPorts } from './createPlatformPorts';
+import type { LanguageSetting } from '../ui/languageAtStart';
 
 /** The app-wide objects built once by main and offered to every screen. */
 export interface AppServices extends CoreServices {
@@ -36,6 +37,8 @@ export interface AppServices extends CoreServices {
   ports: PlatformPorts;
   /** The push client once its core runs; null when push is off (a browser, no Firebase project). */
   push: PushClient | null;
+  /** The language choice in force, read before the first frame. */
+  language: LanguageSetting;
   /** Opens what the device kept, for a start that cannot reach the backend (`patientData.ts`). */
   openKept: (scope: PatientDataScope) => Promise<KeptProfile | undefined>;
   /** Created on first use, with the session, the data service and what the start opens offline. */

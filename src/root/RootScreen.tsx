@@ -7,11 +7,11 @@ import { AppNavigationContainer } from './AppNavigationContainer';
 import { useAuthentication } from '../account/AccountServices';
 import { unreachableMessage, unreadableMessage, type FailureKind } from '../api/failures';
 import { commonTexts } from '../texts/commonTexts';
-import { textsOf } from '../texts/language';
+import { textsOf, useLanguage } from '../texts/language';
 import { useAppServices } from './AppServices';
 import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { preloadDeferredScreens, screensFor } from './screens';
+import { preloadDeferredScreens, preloadHomeScreen, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/useUpdatePrompt';
 import { whenPageLoaded } from '../platform/PageLoad';
@@ -32,6 +32,8 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   const authentication = useAuthentication();
   const { ports, reporter, session, log } = useAppServices();
   const state = useAuthState();
+  // The screens' options hold texts (the month sheet's title): they follow a change of language.
+  useLanguage();
   const started = useRef(false);
   // Another window signed out or in as someone else: this one checks again, and shows no
   // patient's screens meanwhile.
@@ -53,6 +55,17 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
     started.current = true;
     authentication.add('AuthCheckRequested');
   }, [authentication]);
+
+  // A stored token means the home comes next: its code is fetched while the check runs, not
+  // after it.
+  useEffect(() => {
+    session.readToken().then(
+      (token) => {
+        if (token !== '') preloadHomeScreen().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }, [session]);
 
   // A moment after the first screen (sign-in or home) is up, the rest of the app is fetched,
   // ready for the tap; the reminder's start-up work comes with it.

@@ -13,7 +13,7 @@ import { Flavor } from '../core/enums';
 import { createPlatformPorts } from './createPlatformPorts';
 import { initPushCore } from './pushStartup';
 import { readBuildSettings } from '../core/settings';
-import { LanguageController } from '../ui/LanguageController';
+import { startLanguage } from '../ui/languageAtStart';
 
 const log = (line: string) => console.log(line);
 
@@ -42,8 +42,7 @@ export async function main(): Promise<ComponentType> {
 
   // The language the app speaks, before the first frame: the Spanish of the first page is
   // fetched now when the saved choice or the phone asks for Spanish.
-  const language = new LanguageController(ports.preferences, ports.deviceLanguage, sentryErrorSink);
-  await language.start();
+  const language = await startLanguage(ports.preferences, ports.deviceLanguage, sentryErrorSink);
 
   // 6. Push messaging core. Its background handler (7) is registered by the entry file at load,
   // before the root component, as the push library requires.
@@ -54,6 +53,7 @@ export async function main(): Promise<ComponentType> {
 
   const services: AppServices = {
     settings,
+    language,
     api,
     session,
     ports,
@@ -96,7 +96,7 @@ export async function main(): Promise<ComponentType> {
   // 9. Error reporting starts last and runs the app inside its scope.
   return startErrorReporting({ dsn: settings.sentryDsn, flavor, build: settings, log }, (wrap) =>
     wrap(function App() {
-      return <AppRoot services={services} language={language} onUpdateCheck={onUpdateCheck} />;
+      return <AppRoot services={services} onUpdateCheck={onUpdateCheck} />;
     }),
   );
 }

@@ -50,6 +50,9 @@ const deferredScreens = [
   ProgressScreen,
 ];
 
+/** The home's code, fetched while a stored token's check is still running. */
+export const preloadHomeScreen = () => HomeRoute.preload();
+
 /**
  * Fetches the deferred screens ahead of need. One chunk holds them all, but each screen is
  * told on its own: one that was not would still wait a turn on its first open. Gives the

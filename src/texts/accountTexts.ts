@@ -87,7 +87,7 @@ const es = translate<typeof en>()({
   verifyPhoneTitle: 'Ingrese su número de teléfono',
   verifyPhoneSubtitle:
     'A partir de ahora, use su número de teléfono y su contraseña para iniciar sesión.',
-  sendCode: 'Enviar el código',
+  sendCode: 'Enviar código',
   verifyCodeTitle: 'Primero verifiquemos su número',
   verifyCodeSubtitle: 'Le enviamos un código por mensaje de texto.',
   verify: 'Verificar',

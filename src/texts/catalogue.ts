@@ -4,8 +4,6 @@
 /** The languages the app speaks. */
 export type Language = 'en' | 'es';
 
-export const LANGUAGES: readonly Language[] = ['en', 'es'];
-
 /**
  * A text, a rule (a plain function per language: a plural by its count, or a sentence built from
  * numbers and dates) or a table (month names): what one key holds.

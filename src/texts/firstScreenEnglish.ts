@@ -1,9 +1,10 @@
 // The English of the first page's areas, apart from the areas themselves so that their Spanish
-// can name its shape without importing the module that fetches it.
-import { english } from './catalogue';
+// can name its shape without importing the module that fetches it. Written `as const` rather
+// than through english(): the same literal types, and no catalogue code in the first bundle.
+import type { Entries } from './catalogue';
 
 // What every page may show: dialog buttons, the header, the loading veil, failures of a call.
-export const commonEnglish = english({
+export const commonEnglish = {
   back: 'Back',
   cancel: 'Cancel',
   confirm: 'Confirm',
@@ -20,12 +21,12 @@ export const commonEnglish = english({
   screenFailed: 'Something went wrong.',
   logo: 'Nalora',
   chooseMonth: 'Choose a month',
-});
+} as const satisfies Entries;
 
 export type CommonTexts = typeof commonEnglish;
 
 // The sign-in page, the first page of a signed-out start, and the form pieces it shares.
-export const signInEnglish = english({
+export const signInEnglish = {
   phoneHint: 'Enter your phone number',
   emailHint: 'Enter your email address',
   passwordHint: 'Enter your password',
@@ -38,6 +39,6 @@ export const signInEnglish = english({
   hidePassword: 'Hide password',
   failed: 'Error signing in.',
   tryEmail: 'Try email',
-});
+} as const satisfies Entries;
 
 export type SignInTexts = typeof signInEnglish;

@@ -27,9 +27,13 @@ export function deferredArea<E extends Entries>(
   loadSpanish: () => Promise<Texts<E>>,
 ): Area<E> {
   const result: Area<E> = { en: en as unknown as Texts<E> };
-  deferredLoads.push(async (language) => {
-    if (language === 'es' && result.es === undefined) result.es = await loadSpanish();
-  });
+  // Promise chains, not async functions, here and below: this module is in the first bundle,
+  // and the compiled form of an async function weighs several times its source.
+  deferredLoads.push((language) =>
+    language === 'es' && result.es === undefined
+      ? loadSpanish().then((es) => void (result.es = es))
+      : Promise.resolve(),
+  );
   return result;
 }
 
@@ -45,13 +49,14 @@ export function subscribeLanguage(listener: () => void): () => void {
 }
 
 /** Fetches what `language` still lacks, then makes every screen speak it. */
-export async function speakLanguage(language: Language): Promise<void> {
+export function speakLanguage(language: Language): Promise<void> {
   const ticket = ++requested;
-  await Promise.all(deferredLoads.map((load) => load(language)));
-  // A later call has the last word, even when its language arrived first.
-  if (ticket !== requested || current === language) return;
-  current = language;
-  for (const listener of [...listeners]) listener();
+  return Promise.all(deferredLoads.map((load) => load(language))).then(() => {
+    // A later call has the last word, even when its language arrived first.
+    if (ticket !== requested || current === language) return;
+    current = language;
+    for (const listener of [...listeners]) listener();
+  });
 }
 
 /** The area's texts in `language` (now: the app's), English where a translation is still away. */

@@ -148,7 +148,7 @@ describe('accountTexts: sign-up, password reset, phone verification and Settings
       'You will need to use your phone number and password to login from now on.',
       'A partir de ahora, use su número de teléfono y su contraseña para iniciar sesión.',
     ],
-    ['sendCode', 'Send code', 'Enviar el código'],
+    ['sendCode', 'Send code', 'Enviar código'],
     ['verifyCodeTitle', "Let's verify your number first", 'Primero verifiquemos su número'],
     [
       'verifyCodeSubtitle',

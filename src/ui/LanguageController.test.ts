@@ -1,23 +1,14 @@
 import { FakeDeviceLanguage } from '../../test/fakes/DeviceLanguage';
 import { appLanguage, speakLanguage, textsOf } from '../texts/language';
 import { commonTexts } from '../texts/commonTexts';
-import { LanguageController, phoneLanguage, type LanguageStore } from './LanguageController';
+import { LanguageController } from './LanguageController';
+import { phoneLanguage, startLanguage, type LanguageStore } from './languageAtStart';
 
 class MemoryStore implements LanguageStore {
   values = new Map<string, string>();
   writes: string[] = [];
   failRead = false;
-  private gate: Promise<void> | undefined;
-  private open: (() => void) | undefined;
-
-  holdReads() {
-    this.gate = new Promise((resolve) => (this.open = resolve));
-  }
-  releaseReads() {
-    this.open?.();
-  }
   async getString(key: string) {
-    await this.gate;
     if (this.failRead) throw new Error('storage unavailable');
     return this.values.get(key) ?? null;
   }
@@ -32,8 +23,13 @@ function setUp(phone: string | undefined = 'en', saved?: string) {
   if (saved !== undefined) store.values.set('language', saved);
   const device = new FakeDeviceLanguage(phone);
   const errors: unknown[] = [];
-  const controller = new LanguageController(store, device, { captureError: (e) => errors.push(e) });
-  return { store, device, controller, errors };
+  const reporter = { captureError: (e: unknown) => void errors.push(e) };
+  // The app's order: the start before the first frame, the Settings row's controller later.
+  const start = async () => {
+    const setting = await startLanguage(store, device, reporter);
+    return new LanguageController(setting, store, device, reporter);
+  };
+  return { store, device, start, errors };
 }
 
 afterEach(async () => {
@@ -62,17 +58,17 @@ describe('the language the app speaks', () => {
     ['Spanish saved, an English phone', 'en', 'es', 'es', 'es'],
     ['something unknown saved, a Spanish phone', 'es', 'de', 'phone', 'es'],
   ])('%s', async (_case, phone, saved, choice, language) => {
-    const { controller, device } = setUp(phone, saved);
-    await controller.start();
+    const { start, device } = setUp(phone, saved);
+    const controller = await start();
     expect(controller.state).toEqual({ choice, language });
     expect(appLanguage()).toBe(language);
     expect(device.shown.at(-1)).toBe(language);
   });
 
   test('a saved choice that cannot be read is reported, and the phone decides', async () => {
-    const { controller, store, errors } = setUp('es');
+    const { start, store, errors } = setUp('es');
     store.failRead = true;
-    await controller.start();
+    const controller = await start();
     expect(controller.language).toBe('es');
     expect(errors).toHaveLength(1);
   });
@@ -80,8 +76,8 @@ describe('the language the app speaks', () => {
 
 describe('a choice in Settings', () => {
   test('applies at once to texts read anywhere, and is kept', async () => {
-    const { controller, store } = setUp('en');
-    await controller.start();
+    const { start, store } = setUp('en');
+    const controller = await start();
     await controller.choose('es');
     expect(textsOf(commonTexts).back).toBe('Atrás');
     expect(store.values.get('language')).toBe('es');
@@ -91,8 +87,8 @@ describe('a choice in Settings', () => {
   });
 
   test('a quick change of mind leaves the last choice spoken and saved', async () => {
-    const { controller, store } = setUp('en');
-    await controller.start();
+    const { start, store } = setUp('en');
+    const controller = await start();
     // Spanish still has its first-page texts to fetch when English is chosen.
     const spanish = controller.choose('es');
     const english = controller.choose('en');
@@ -102,26 +98,16 @@ describe('a choice in Settings', () => {
     expect(store.writes).toEqual(['es', 'en']);
   });
 
-  test('made while the saved choice is still being read, it wins over what is read', async () => {
-    const { controller, store } = setUp('en', 'en');
-    store.holdReads();
-    const started = controller.start();
-    const chosen = controller.choose('es');
-    store.releaseReads();
-    await Promise.all([started, chosen]);
-    expect(controller.state).toEqual({ choice: 'es', language: 'es' });
-    expect(appLanguage()).toBe('es');
-  });
-
   test('"phone" follows the phone when its languages change', async () => {
-    const { controller, device } = setUp('en');
-    await controller.start();
+    const { start, device } = setUp('en');
+    const controller = await start();
     device.set('es');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.language).toBe('es');
+    expect(appLanguage()).toBe('es');
     await controller.choose('en');
     device.set('es');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.state).toEqual({ choice: 'en', language: 'en' });
+    expect(appLanguage()).toBe('en');
   });
 });

@@ -3,19 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FakeDeviceLanguage } from '../../test/fakes/DeviceLanguage';
 import { speakLanguage } from '../texts/language';
 import { LanguageController } from './LanguageController';
+import { startLanguage, type LanguageStore } from './languageAtStart';
 import { LanguageRow } from './LanguageRow';
 
-function setUp(phone = 'en') {
+async function setUp(phone = 'en') {
   const saved = new Map<string, string>();
-  const controller = new LanguageController(
-    {
-      getString: async (key) => saved.get(key) ?? null,
-      setString: async (key, value) => void saved.set(key, value),
-    },
-    new FakeDeviceLanguage(phone),
-    { captureError: (error) => expect(error).toBeUndefined() },
-  );
-  return { controller, saved };
+  const store: LanguageStore = {
+    getString: async (key) => saved.get(key) ?? null,
+    setString: async (key, value) => void saved.set(key, value),
+  };
+  const device = new FakeDeviceLanguage(phone);
+  const reporter = { captureError: (error: unknown) => expect(error).toBeUndefined() };
+  const setting = await act(() => startLanguage(store, device, reporter));
+  return { controller: new LanguageController(setting, store, device, reporter), saved };
 }
 
 /** The row's title and the group's name: the title is drawn, the group named by it. */
@@ -31,8 +31,7 @@ afterEach(async () => {
 });
 
 test('three choices, the phone’s language first and chosen; the names of the languages in their own words', async () => {
-  const { controller } = setUp();
-  await controller.start();
+  const { controller } = await setUp();
   render(<LanguageRow controller={controller} />);
   expect(title()).toEqual(['Language', 'Language']);
   expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -48,8 +47,7 @@ test('three choices, the phone’s language first and chosen; the names of the l
 });
 
 test('"Español" turns the row to Spanish at once and is saved; "English" turns it back', async () => {
-  const { controller, saved } = setUp();
-  await controller.start();
+  const { controller, saved } = await setUp();
   render(<LanguageRow controller={controller} />);
 
   await act(async () => {
@@ -73,8 +71,7 @@ test('"Español" turns the row to Spanish at once and is saved; "English" turns 
 });
 
 test('a Spanish phone shows the row in Spanish with its own language chosen', async () => {
-  const { controller } = setUp('es');
-  await act(() => controller.start());
+  const { controller } = await setUp('es');
   render(<LanguageRow controller={controller} />);
   expect(title()).toEqual(['Idioma', 'Idioma']);
   expect(checked('Idioma del teléfono')).toBe(true);

@@ -6,11 +6,8 @@ import { useHolderState } from '../core/useStateHolder';
 import { useTexts } from '../texts/language';
 import { uiTexts } from '../texts/uiTexts';
 import { spaceActivates } from './keyPress';
-import {
-  LANGUAGE_CHOICES,
-  type LanguageChoice,
-  type LanguageController,
-} from './LanguageController';
+import type { LanguageController } from './LanguageController';
+import { LANGUAGE_CHOICES, type LanguageChoice } from './languageAtStart';
 
 /** The Settings rows that pick the app's language: one radio row per choice. */
 export function LanguageRow({ controller }: { controller: LanguageController }) {

@@ -71,7 +71,8 @@ export function ResendCodeButton({ phone, session }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // Wraps when the two parts do not fit beside each other (a narrow screen, a longer language).
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   // 48 high for a finger, without pushing the rows around it apart.
   target: { minHeight: 48, justifyContent: 'center', marginVertical: -15 },
 });
