@@ -139,6 +139,61 @@ test.describe('sign-in', () => {
     for (const face of await drawnFamilies()) expect(face).toMatch(/ loaded$/);
   });
 
+  test('the sign-in page is usable before the navigator; its text, caret and focus stay when it arrives', async ({
+    page,
+  }) => {
+    // The navigator comes with the deferred chunk, which waits until the test lets it through.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/deferredScreens-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openSignIn(page);
+    const phone = phoneField(page);
+    await phone.pressSequentially('555000');
+    await expect(phone).toHaveValue('(555) 000');
+    await phone.press('ArrowLeft');
+    await phone.press('ArrowLeft');
+    const where = () =>
+      phone.evaluate((el: HTMLInputElement) => ({
+        value: el.value,
+        caret: el.selectionStart,
+        focused: document.activeElement === el,
+      }));
+    const before = await where();
+    expect(before).toEqual({ value: '(555) 000', caret: 7, focused: true });
+    await expect.poll(() => asked).toBe(true);
+
+    release();
+    await expect(page.getByTestId('stack-pages')).toBeAttached();
+    expect(await where()).toEqual(before);
+    await phone.press('End');
+    await phone.pressSequentially('1001');
+    await expect(phone).toHaveValue('(555) 000-1001');
+    // The pages above it come with the navigator.
+    await page.getByTestId('sign-in-sign-up').click();
+    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  });
+
+  test('"Sign Up" tapped before the navigator is here opens once it arrives', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/deferredScreens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openSignIn(page);
+    await page.getByTestId('sign-in-sign-up').click();
+    await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+    release();
+    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  });
+
   test('the eye shows and hides the password', async ({ page }) => {
     await openSignIn(page);
     await passwordField(page).fill(demo.password);

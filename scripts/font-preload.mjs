@@ -1,9 +1,8 @@
-// The app waits for its fonts before it draws the first screen, and the browser would only
-// fetch them once the bundle has run. The fonts' @font-face rules are written into the page in
-// the style element expo-font keeps them in: expo-font then counts them as loaded from the
-// first render, so the first screen is drawn at once and the browser shows its text in the font
-// as it lands. Preload links start the fetches of the weights the first screen draws with the
-// bundle's; the browser fetches the others when some text first uses them.
+// The fonts are declared by the page itself: their @font-face rules are written into it (in
+// the style element expo-font would keep them in), so the web app runs no font loader
+// (src/root/useAppFonts.web.ts), draws the first screen at once and the browser shows its text
+// in the font as it lands. Preload links start the fetches of the weights the first screen draws
+// with the bundle's; the browser fetches the others when some text first uses them.
 //
 // The web gets each font as WOFF2 subsets made here from the package's TTF (Latin and general
 // punctuation, a tenth of the size); the rules' unicode-range leaves any other character to

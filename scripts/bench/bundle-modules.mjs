@@ -1,7 +1,7 @@
 // What a bundle is made of: exports it as minified JS with its source map and prints the bytes
 // each package takes, the app's own code as "app", the module wrappers as "(none)".
 // `--platform android` (the default) measures the one Android bundle, the input of Hermes, whose
-// bytecode grows with it; `--platform web` the web's first bundle, the one loaded before sign-in.
+// bytecode grows with it; `--platform web` the web's first load: the scripts the page names.
 // With an argument, the modules whose path holds that text instead:
 // `npm run bench:android-modules -- @sentry/core`, `npm run bench:web-modules -- /src/`.
 // `--at-start` (Android) counts only the modules an empty device evaluates before the sign-in
@@ -15,6 +15,7 @@ import { parseArgs } from 'node:util';
 
 import { modulesOf, packageOf, startModules } from '../../test/android-js/hermesRun.mjs';
 import { realtimeEnv } from '../build-web.mjs';
+import { startScripts } from '../compile-hints.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map-js');
@@ -56,8 +57,13 @@ try {
   );
   if (atStart) {
     printStartModules(join(dir, js));
+  } else if (platform === 'android') {
+    printModules([join(dir, js)]);
   } else {
-    printModules(dir, js);
+    // The web's first load is every script the page names (the runtime, the chunk of modules
+    // the lazy chunks share, the entry); the chunks fetched later are not counted.
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    printModules(startScripts(html).map((src) => join(out, src)));
   }
 } finally {
   rmSync(out, { recursive: true, force: true });
@@ -86,29 +92,34 @@ function printStartModules(bundle) {
   }
 }
 
-function printModules(dir, js) {
-  const lines = readFileSync(join(dir, js), 'utf8').split('\n');
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(join(dir, `${js}.map`), 'utf8')));
-  const mappings = [];
-  consumer.eachMapping((m) => mappings.push(m));
-  mappings.sort(
-    (a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn,
-  );
+function printModules(files) {
   const bytes = new Map();
-  mappings.forEach((m, i) => {
-    const next = mappings[i + 1];
-    const end =
-      next?.generatedLine === m.generatedLine
-        ? next.generatedColumn
-        : lines[m.generatedLine - 1].length + 1;
-    const source = m.source ?? '(none)';
-    const key = filter ? source : packageOf(source);
-    if (filter && !source.includes(filter)) return;
-    bytes.set(key, (bytes.get(key) ?? 0) + end - m.generatedColumn);
-  });
-  const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
+  let total = 0;
+  for (const file of files) {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+    const mappings = [];
+    consumer.eachMapping((m) => mappings.push(m));
+    mappings.sort(
+      (a, b) => a.generatedLine - b.generatedLine || a.generatedColumn - b.generatedColumn,
+    );
+    mappings.forEach((m, i) => {
+      const next = mappings[i + 1];
+      const end =
+        next?.generatedLine === m.generatedLine
+          ? next.generatedColumn
+          : lines[m.generatedLine - 1].length + 1;
+      const source = m.source ?? '(none)';
+      const key = filter ? source : packageOf(source);
+      if (filter && !source.includes(filter)) return;
+      bytes.set(key, (bytes.get(key) ?? 0) + end - m.generatedColumn);
+    });
+    total += lines.reduce((sum, line) => sum + line.length + 1, 0);
+  }
   console.log(
-    `${platform === 'android' ? 'Android bundle' : 'web first bundle'}: ${total} bytes of minified JS`,
+    platform === 'android'
+      ? `Android bundle: ${total} bytes of minified JS`
+      : `web first load (${files.length} scripts): ${total} bytes of minified JS`,
   );
   for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1])) {
     console.log(`${String(n).padStart(9)}  ${key.replace(/^.*node_modules\//, '')}`);

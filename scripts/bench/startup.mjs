@@ -241,7 +241,8 @@ async function blankRun(browser, url, mode) {
 function pageDrawsSplash(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
-  return styles.some((css) => /#ff8204/i.test(css));
+  // The splash colour (#FF9800); no other style the page carries inline uses it.
+  return styles.some((css) => /#ff9800/i.test(css));
 }
 
 const ms = (n) => (n >= 1000 ? `${(n / 1000).toFixed(2)} s` : `${Math.round(n)} ms`);

@@ -1,16 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { useSignInControllers } from './AccountControllers';
-import type { RootStackParamList } from '../core/routes';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
+import { useStackNavigation } from '../ui/stackNavigation';
 import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { WebLink } from './WebLink';
@@ -23,8 +21,6 @@ import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { signInTexts } from '../texts/signInTexts';
 import { useTexts } from '../texts/language';
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
-
 /** The first page while nobody is signed in. */
 export function SignInScreen() {
   const { colors, regularStyle } = useTheme();
@@ -33,7 +29,7 @@ export function SignInScreen() {
   const { settings, log } = useCoreServices();
   const controllers = useSignInControllers();
   const dialogs = useDialogs();
-  const navigation = useNavigation<Navigation>();
+  const navigation = useStackNavigation();
   const insets = useInsets();
   const controller = useStateHolder(controllers.signIn);
   // The password field is emptied from here; phone and e-mail too, so what the fields show
@@ -119,7 +115,7 @@ export function SignInScreen() {
           />
           <Pressable
             accessibilityRole="button"
-            onPress={() => navigation.push('FindPassword')}
+            onPress={() => navigation?.push('FindPassword')}
             style={styles.chipTarget}
             testID="sign-in-forgot-password"
           >
@@ -143,7 +139,7 @@ export function SignInScreen() {
                 label={t.signUp}
                 secondary
                 bottomInset
-                action={() => navigation.push('SignUp')}
+                action={() => navigation?.push('SignUp')}
                 testID="sign-in-sign-up"
               />
               <View style={[styles.links, { marginBottom: bottomMargin }]}>

@@ -1,9 +1,3 @@
-// Each weight by its own path: the package index would put all 18 weights in the export.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useLayoutEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +9,7 @@ import { PageColumn } from '../ui/PageColumn';
 import { AppServicesProvider, type AppServices } from './AppServices';
 import { RootScreen, type UpdateCheck } from './RootScreen';
 import { SplashScreen } from './SplashScreen';
+import { useAppFonts } from './useAppFonts';
 
 interface Props {
   services: AppServices;
@@ -22,14 +17,7 @@ interface Props {
 }
 
 export function AppRoot({ services, onUpdateCheck }: Props) {
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
-  // A font that fails to load falls back to the system face rather than a stuck splash.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useAppFonts();
   const [look] = useState(
     () =>
       new LookController(

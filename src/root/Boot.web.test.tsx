@@ -1,9 +1,9 @@
 import { renderInPage } from '../../test/renderInPage';
 import { Boot } from './Boot';
 
-// Jest hands bundled pictures over as their paths; the export registers them with expo-asset.
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (m: { testUri: string }) => ({ uri: `/assets/${m.testUri}` }) },
+// Jest hands bundled pictures over as their paths; the export makes them { uri } modules.
+jest.mock('../ui/assetUri', () => ({
+  assetUri: (m: { testUri: string }) => `/assets/${m.testUri}`,
 }));
 
 function systemAsksMoreContrast(more: boolean) {

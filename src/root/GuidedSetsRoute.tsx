@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
@@ -9,10 +9,19 @@ import type { RootStackParamList } from '../core/routes';
 import type { Exercise } from '../api/records';
 import { useAppServices } from './AppServices';
 
-/** The guided sets page with its session made from the route's exercise and the ports. */
-export function GuidedSetsRoute() {
-  const { params } = useRoute<RouteProp<RootStackParamList<Exercise>, 'GuidedSets'>>();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList<Exercise>>>();
+interface Props {
+  route: RouteProp<RootStackParamList<Exercise>, 'GuidedSets'>;
+  navigation: NativeStackNavigationProp<RootStackParamList<Exercise>>;
+}
+
+/**
+ * The guided sets page with its session made from the route's exercise and the ports. The route
+ * and navigation come as the navigator's props: this page is a chunk of its own, and a hook of
+ * the navigator's would make that chunk share its code with the deferred one, which the web
+ * would then fetch at start.
+ */
+export function GuidedSetsRoute({ route, navigation }: Props) {
+  const { params } = route;
   const results = usePageResults();
   const { ports } = useAppServices();
   const { exercise, sets, reps } = params;

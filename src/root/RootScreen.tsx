@@ -1,16 +1,14 @@
-import { createStackNavigator } from './stackNavigator';
 import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityMonitorScope } from './ActivityMonitorScope';
-import { AppNavigationContainer } from './AppNavigationContainer';
 import { useAuthentication } from '../account/AccountServices';
 import { unreachableMessage, unreadableMessage, type FailureKind } from '../api/failures';
 import { commonTexts } from '../texts/commonTexts';
 import { textsOf, useLanguage } from '../texts/language';
 import { useAppServices } from './AppServices';
-import type { RootStackParamList } from '../core/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { RootStack } from './RootStack';
 import { preloadDeferredScreens, preloadHomeScreen, screensFor } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { useUpdatePrompt } from '../update/useUpdatePrompt';
@@ -19,8 +17,6 @@ import { registerOfflineShell } from '../platform/OfflineShell';
 import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { useAuthState } from './useAuthState';
 import { followOtherWindows } from './sessionAcrossWindows';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 const UPDATE_CHECK_DELAY_MS = 1400;
 const PRELOAD_DELAY_MS = 100;
@@ -113,23 +109,25 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
   }
   if (rechecking && state.kind === 'Authenticated') return withPrompt(<SplashScreen />);
 
-  const navigator = (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {screensFor(state).map(({ name, component, options }) => (
-        <Stack.Screen key={name} name={name} component={component} options={options} />
-      ))}
-    </Stack.Navigator>
-  );
+  const signedIn = state.kind === 'Authenticated';
   // A render error in any screen is reported and offers a retry instead of ending the app.
   return withPrompt(
     <ScreenErrorBoundary reporter={reporter} resetKey={state.kind}>
-      <AppNavigationContainer>
-        {state.kind === 'Authenticated' ? (
-          <ActivityMonitorScope stepCounter={ports.stepCounter}>{navigator}</ActivityMonitorScope>
-        ) : (
-          navigator
-        )}
-      </AppNavigationContainer>
+      <RootStack
+        key={state.kind}
+        screens={screensFor(state)}
+        // The sign-in page is in the main bundle; the shell comes with the deferred chunk.
+        firstPageReady={!signedIn}
+        wrap={
+          signedIn
+            ? (navigator) => (
+                <ActivityMonitorScope stepCounter={ports.stepCounter}>
+                  {navigator}
+                </ActivityMonitorScope>
+              )
+            : undefined
+        }
+      />
     </ScreenErrorBoundary>,
   );
 }

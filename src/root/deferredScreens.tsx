@@ -17,6 +17,8 @@ export { CompanionRoot } from './CompanionRoot';
 export { SettingsRoute } from './SettingsRoute';
 // A start that opens kept data needs the stores, which live here too.
 export { openKept } from './patientData';
+// The web's navigator, which the deferred screens' navigation hooks need anyway.
+export { WebNavigator } from './WebNavigator';
 
 // The screens that take controllers get their factories here.
 export const FindPasswordScreen = withFeatureControllers(FindPassword);

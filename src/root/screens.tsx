@@ -1,22 +1,28 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { AuthState } from '../account/AuthenticationController';
 import { SignInScreen } from '../account/SignInScreen';
-import type { RouteName } from '../core/routes';
 import { lazyScreen } from './lazyScreen';
 import { commonTexts } from '../texts/commonTexts';
 import { textsOf } from '../texts/language';
+import type { ScreenEntry } from './RootStack.types';
 
 // The first page of a signed-out start is in the main bundle; every other screen comes with
 // the deferred chunk, fetched when first shown or once the first screen is up.
 type DeferredModule = typeof import('./deferredScreens');
 let deferredModule: DeferredModule | undefined;
-const deferred = () =>
+/**
+ * Fetches the deferred chunk. Everything that needs it fetches it here, so that its screens
+ * know it has come and draw at once rather than suspend for a turn.
+ */
+export const loadDeferredChunk = () =>
   import('./deferredScreens').then((m) => {
     deferredModule = m;
     return m;
   });
+const deferred = loadDeferredChunk;
+/** The deferred chunk when it has come already. */
+export const deferredChunkIfLoaded = () => deferredModule;
 /** A screen of the deferred chunk, drawn at once when the chunk is already here. */
 const deferredScreen = <P extends object>(pick: (m: DeferredModule) => ComponentType<P>) =>
   lazyScreen(
@@ -63,12 +69,6 @@ export const preloadDeferredScreens = () => {
   return deferred().then((m) => m.CompanionRoot);
 };
 
-interface ScreenEntry {
-  name: RouteName;
-  component: ComponentType<object>;
-  options?: NativeStackNavigationOptions;
-}
-
 const signedOut: ScreenEntry[] = [
   { name: 'SignIn', component: SignInScreen },
   { name: 'SignUp', component: SignUpScreen },
@@ -92,7 +92,8 @@ const signedIn = (): ScreenEntry[] => [
     options: { animation: 'fade', statusBarHidden: true, navigationBarHidden: true },
   },
   { name: 'ExerciseRating', component: ExerciseRatingScreen },
-  { name: 'GuidedSets', component: GuidedSetsRoute },
+  // The navigator hands it its route and navigation as props.
+  { name: 'GuidedSets', component: GuidedSetsRoute as ComponentType<object> },
   { name: 'Progress', component: ProgressScreen },
   {
     name: 'MonthPicker',

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { renderInPage } from '../../test/renderInPage';
-import { createStackNavigator } from './stackNavigator';
+import { createStackNavigator } from './stackNavigator.web';
 
 type Routes = { List: undefined; Picker: undefined; Detail: undefined };
 const Stack = createStackNavigator<Routes>();
@@ -16,7 +16,7 @@ async function renderStack() {
   const navigation = createNavigationContainerRef<Routes>();
   const { container } = await renderInPage(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator>
         <Stack.Screen name="List" component={page('List')} />
         <Stack.Screen
           name="Picker"
@@ -59,4 +59,51 @@ test('only the top page shows, and a transparent one keeps the page beneath in s
   expect(frame('Detail')).toBeFalsy();
   expect([shown('List'), shown('Picker')]).toEqual([true, true]);
   expect(silenced('Picker')).toBe(false);
+});
+
+test('a first page drawn by its owner is left out, and the owner hears where it stands', async () => {
+  const heard: { focused: boolean; visible: boolean }[] = [];
+  const keys = new Set<string>();
+  let firstNavigation: { push(name: string): void } | undefined;
+  const navigation = createNavigationContainerRef<Routes>();
+  const { container } = await renderInPage(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator
+        onFirstPage={(first) => {
+          firstNavigation = first.navigation as unknown as { push(name: string): void };
+          heard.push({ focused: first.focused, visible: first.visible });
+          keys.add(first.key);
+        }}
+      >
+        <Stack.Screen name="List" component={page('List')} />
+        <Stack.Screen
+          name="Picker"
+          component={page('Picker')}
+          options={{ presentation: 'transparentModal' }}
+        />
+        <Stack.Screen name="Detail" component={page('Detail')} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const drawn = (name: string) => container.querySelector(`[data-testid="page-${name}"]`) !== null;
+  expect(drawn('List')).toBe(false);
+  expect(heard).toEqual([{ focused: true, visible: true }]);
+
+  // The first route's own navigation opens pages above it, as the page would inside the stack.
+  await act(async () => firstNavigation?.push('Picker'));
+  expect(drawn('Picker')).toBe(true);
+  await act(async () => navigation.navigate('Detail'));
+  await act(async () => navigation.goBack());
+  await act(async () => navigation.goBack());
+  expect(heard).toEqual([
+    { focused: true, visible: true },
+    // Under a transparent sheet the first page stays in sight.
+    { focused: false, visible: true },
+    { focused: false, visible: false },
+    { focused: false, visible: true },
+    { focused: true, visible: true },
+  ]);
+  expect(drawn('List')).toBe(false);
+  // The first route stayed the same one throughout.
+  expect(keys.size).toBe(1);
 });

@@ -12,10 +12,12 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pageFocus } from './pageFocus.web';
+import type { StackNavigation } from '../ui/stackNavigation.types';
+import type { FirstPageState } from './RootStack.types';
+import { WebPage } from './WebPage';
 
 // The native stack's web view draws every page of the stack in place, hiding those beneath the
 // top one, with no animation. This does the same without the header machinery it would bring
@@ -41,9 +43,10 @@ type NoEvents = Record<string, never>;
 // What a page needs of its route's descriptor.
 interface PageDescriptor {
   readonly options: WebStackOptions;
-  readonly navigation: { canGoBack(): boolean; goBack(): void };
+  readonly navigation: StackNavigation;
   render(): ReactNode;
 }
+
 type WebStackProps = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
@@ -52,11 +55,25 @@ type WebStackProps = DefaultNavigatorOptions<
   NoEvents,
   unknown
 > &
-  StackRouterOptions;
+  StackRouterOptions & {
+    /**
+     * Set when the first page is drawn by the stack's owner: the stack draws only the pages
+     * above it and tells the owner, on every change, where the first one stands.
+     */
+    onFirstPage?: (first: FirstPageState) => void;
+  };
 
 function WebStackNavigator(props: WebStackProps) {
-  const { id, initialRouteName, children, layout, screenListeners, screenOptions, screenLayout } =
-    props;
+  const {
+    id,
+    initialRouteName,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    onFirstPage,
+  } = props;
   const { state, describe, descriptors, NavigationContent } = useNavigationBuilder<
     WebState,
     StackRouterOptions,
@@ -83,10 +100,26 @@ function WebStackNavigator(props: WebStackProps) {
     (route) => !TRANSPARENT.has(all[route.key]?.options.presentation ?? ''),
   );
 
+  const firstKey = stack.routes[0].key;
+  const firstNavigation = all[firstKey]?.navigation;
+  const firstFocused = stack.index === 0;
+  const firstVisible = lastOpaque <= 0;
+  useEffect(() => {
+    if (onFirstPage && firstNavigation) {
+      onFirstPage({
+        key: firstKey,
+        navigation: firstNavigation,
+        focused: firstFocused,
+        visible: firstVisible,
+      });
+    }
+  }, [onFirstPage, firstKey, firstNavigation, firstFocused, firstVisible]);
+
   return (
     <NavigationContent>
       <View style={styles.fill}>
         {stack.routes.concat(stack.preloadedRoutes).map((route, i) => {
+          if (i === 0 && onFirstPage) return null;
           const descriptor = all[route.key] ?? preloaded[route.key];
           const isPreloaded = all[route.key] === undefined;
           return (
@@ -113,66 +146,24 @@ const Page = memo(function Page({
   visible: boolean;
 }) {
   const { colors } = useTheme();
-  const { presentation, contentStyle } = descriptor.options;
-  const sheet = presentation !== undefined && TRANSPARENT.has(presentation);
-  const root = useRef<HTMLElement | null>(null);
-  // The control last focused on this page, to give focus back when the page is on top again.
-  const lastFocused = useRef<HTMLElement | null>(null);
-  const navigation = descriptor.navigation;
-
-  useEffect(() => {
-    if (!focused || !root.current) return;
-    const page = root.current;
-    const back = lastFocused.current;
-    // A lazily loaded page draws its content a little later: wait for it.
-    return pageFocus.whenDrawn(page, () => {
-      if (back && pageFocus.canTake(back, page)) back.focus();
-      else if (sheet) pageFocus.focusFirstControl(page);
-      else if (navigation.canGoBack()) pageFocus.focusTitle(page);
-    });
-  }, [focused, sheet, navigation]);
-
-  // React's focus event bubbles, so the page hears every control of its own taking focus.
-  const focusProps = {
-    onFocus: (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
-    },
-  };
-  const sheetProps: object = sheet
-    ? {
-        role: 'dialog' as const,
-        'aria-modal': true,
-        'aria-label': descriptor.options.title,
-        onKeyDown: (event: KeyboardEvent) => {
-          if (root.current) pageFocus.keepTabInside(root.current, event);
-          // Escape does what the back key does on a sheet: it closes without a result.
-          if (event.key === 'Escape' && navigation.canGoBack()) navigation.goBack();
-        },
-      }
-    : {};
-
+  const { presentation, contentStyle, title } = descriptor.options;
   return (
-    <View
-      ref={(view) => {
-        root.current = view as unknown as HTMLElement | null;
-      }}
-      aria-hidden={!focused}
-      {...(focusProps as object)}
-      {...sheetProps}
-      style={[
-        StyleSheet.absoluteFill,
-        { backgroundColor: colors.background, display: visible ? 'flex' : 'none' },
-        sheet ? styles.transparent : null,
-      ]}
+    <WebPage
+      navigation={descriptor.navigation}
+      focused={focused}
+      visible={visible}
+      sheet={presentation !== undefined && TRANSPARENT.has(presentation)}
+      title={title}
+      ground={colors.background}
+      contentStyle={contentStyle}
     >
-      <View style={[styles.fill, contentStyle]}>{descriptor.render()}</View>
-    </View>
+      {descriptor.render()}
+    </WebPage>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
 });
 
 type WebStackTypeBag<ParamList extends ParamListBase> = NavigatorTypeBag<

@@ -1,8 +1,8 @@
 import { Suspense } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
-import { Asset } from 'expo-asset';
 
 import { assetMap, type AssetName } from './assetMap';
+import { assetUri } from './assetUri';
 import { BitmapPicture } from './BitmapPicture';
 import { SvgPicture } from './VectorDrawings';
 
@@ -60,11 +60,7 @@ export function AppImage({
   const picture = name.endsWith('.svg') ? (
     // The box stays empty for the moment the renderer takes to arrive.
     <Suspense fallback={null}>
-      <SvgPicture
-        uri={Asset.fromModule(source).uri}
-        tint={tint}
-        testID={testID && `${testID}-svg`}
-      />
+      <SvgPicture uri={assetUri(source)} tint={tint} testID={testID && `${testID}-svg`} />
     </Suspense>
   ) : (
     <BitmapPicture source={source} tint={tint} />

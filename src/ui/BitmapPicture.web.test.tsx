@@ -1,11 +1,9 @@
 import { renderInPage } from '../../test/renderInPage';
 import { AppImage } from './AppImage';
 
-// Jest hands bundled pictures over as their paths; the export registers them with expo-asset.
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: (m: { testUri: string }) => ({ uri: `/assets/${m.testUri.split('/').pop()}` }),
-  },
+// Jest hands bundled pictures over as their paths; the export makes them { uri } modules.
+jest.mock('./assetUri', () => ({
+  assetUri: (m: { testUri: string }) => `/assets/${m.testUri.split('/').pop()}`,
 }));
 
 const filterOf = (img: HTMLImageElement) => {

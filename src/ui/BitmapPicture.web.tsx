@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
 
+import { assetUri } from './assetUri';
 import type { BitmapPictureProps } from './BitmapPicture';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -49,5 +49,5 @@ const FILL: CSSProperties = {
 /** A plain image element: the box around it carries any label, so screen readers skip it. */
 export function BitmapPicture({ source, tint }: BitmapPictureProps) {
   const style = tint ? { ...FILL, filter: tintFilterUrl(tint) } : FILL;
-  return <img src={Asset.fromModule(source).uri} alt="" draggable={false} style={style} />;
+  return <img src={assetUri(source)} alt="" draggable={false} style={style} />;
 }

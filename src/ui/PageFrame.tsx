@@ -1,9 +1,4 @@
 import {
-  NavigationContext,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import {
   createContext,
   useCallback,
   useContext,
@@ -22,6 +17,8 @@ import { useUiPorts } from '../platform/UiPorts';
 import { useTheme } from '../core/ThemeProvider';
 import { commonTexts } from '../texts/commonTexts';
 import { useTexts } from '../texts/language';
+import { useStackNavigation } from './stackNavigation';
+import type { StackNavigation } from './stackNavigation.types';
 
 export { PAGE_HEADER_HEIGHT };
 
@@ -40,7 +37,7 @@ interface Props {
   testID?: string;
 }
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = StackNavigation;
 
 // A page drawn inside another (a tab of the home shell) is part of the outer page's landmarks.
 const InsidePage = createContext(false);
@@ -77,7 +74,7 @@ export function PageFrame({
   const t = useTexts(commonTexts);
   const backgroundColor = ground ?? colors.white;
   const insets = useInsets();
-  const navigation = useContext(NavigationContext);
+  const navigation = useStackNavigation();
   const focused = useIsFocusedIfNavigated(navigation);
   const dialogs = useDialogs();
   const { systemBack, appCloser } = useUiPorts();
