@@ -173,4 +173,95 @@ test.describe('chat delivery', () => {
     expect(box && box.height >= 48 && box.width >= 48).toBe(true);
     await context.setOffline(false);
   });
+
+  test("a sent message whose live copy is lost while the socket stays up shows within 5 s of the send's answer", async ({
+    page,
+    baseURL,
+    control: c,
+  }) => {
+    // The socket stays up and carries everything but this message's own copy.
+    await page.routeWebSocket(/\/app\//, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((message) => {
+        if (typeof message === 'string' && message.includes('Copy lost on the way')) return;
+        ws.send(message);
+      });
+      ws.onMessage((message) => server.send(message));
+    });
+    await openJordan(page, baseURL ?? '');
+    const before = await threadFetches(c);
+    await page.getByTestId('message-input').fill('Copy lost on the way');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('message-input')).toHaveValue('');
+    await expect(page.getByText('Copy lost on the way')).toHaveCount(1, { timeout: 8_000 });
+    expect(await threadFetches(c)).toBe(before + 1);
+  });
+
+  test('sockets closed as soon as they open: "Connection lost." about when the 61 s of retries are up', async ({
+    page,
+    baseURL,
+    control: _control,
+  }) => {
+    test.setTimeout(150_000);
+    let cutting = false;
+    let sockets = 0;
+    await page.routeWebSocket(/\/app\//, (ws) => {
+      const server = ws.connectToServer();
+      if (cutting) sockets += 1;
+      server.onMessage((message) => {
+        ws.send(message);
+        // Opened, then closed at once: before the channel can subscribe.
+        if (cutting && typeof message === 'string' && message.includes('connection_established')) {
+          void ws.close();
+        }
+      });
+      ws.onMessage((message) => server.send(message));
+    });
+    await openJordan(page, baseURL ?? '');
+    cutting = true;
+    const cutAt = Date.now();
+    await control(baseURL ?? '', 'POST', 'realtime/drop');
+    await expect(page.getByText('Connection lost.')).toBeVisible({ timeout: 90_000 });
+    const seconds = (Date.now() - cutAt) / 1000;
+    // 1 + 2 + 4 + 8 + 16 + 30 s of gaps, and a little for the sockets themselves.
+    expect(seconds).toBeGreaterThan(55);
+    expect(seconds).toBeLessThan(71);
+    // The client's own reconnection after the cut and the 6 attempts, with a socket or two the
+    // client opens before it is stopped: not the one-a-second it makes left to itself.
+    expect(sockets).toBeLessThanOrEqual(10);
+  });
+
+  test('a send that failed but was stored leaves the field once its copy shows, and is not sent twice', async ({
+    page,
+    baseURL,
+    control: c,
+  }) => {
+    await openJordan(page, baseURL ?? '');
+    // The backend stores the message, but its answer never reaches the app.
+    await page.route('**/chat/message', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const field = page.getByTestId('message-input');
+    await field.fill('Stored but unanswered');
+    await page.getByRole('button', { name: 'Send' }).click();
+    // The live copy comes: the text the field got back leaves it again.
+    await expect(page.getByText('Stored but unanswered')).toHaveCount(1, { timeout: 10_000 });
+    await expect(field).toHaveValue('');
+    await page.unroute('**/chat/message');
+    const sends = (await c.requests('/chat/message')).filter((r) => r.method === 'POST');
+    expect(sends).toHaveLength(1);
+  });
+
+  test('a text of only spaces cannot be sent', async ({ page, baseURL, control: c }) => {
+    await openJordan(page, baseURL ?? '');
+    await page.getByTestId('message-input').fill('    ');
+    const send = page.getByRole('button', { name: 'Send' });
+    await expect(send).toHaveAttribute('aria-disabled', 'true');
+    await send.click({ force: true });
+    await page.waitForTimeout(500);
+    const sends = (await c.requests('/chat/message')).filter((r) => r.method === 'POST');
+    expect(sends).toHaveLength(0);
+  });
 });

@@ -153,7 +153,11 @@ test.describe('the daily exercise reminder in a browser tab', () => {
     await expect(page.getByTestId('video-tab')).toBeVisible();
   });
 
-  test('three open tabs show one notification per reminder', async ({ browser, baseURL }) => {
+  test('three open tabs show one notification per reminder', async ({
+    browser,
+    baseURL,
+    control: _control,
+  }) => {
     const context = await browser.newContext({ baseURL });
     try {
       await context.grantPermissions(['notifications'], { origin: baseURL });

@@ -107,6 +107,11 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
     log,
     reporter,
   };
+  // As the app wires it: a call refused for its token ends the session.
+  const makeData = () =>
+    (patientData ??= new PatientDataService(session, api, {
+      onRefused: () => world.authentication().endRefusedSession(),
+    }));
   const world: TestWorld = {
     services,
     backend,
@@ -124,11 +129,11 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
         reporter,
         log,
       })),
-    patientData: () => (patientData ??= new PatientDataService(session, api)),
+    patientData: () => makeData(),
     stores: () =>
       (stores ??= new PatientStores({
         get patientData() {
-          return (patientData ??= new PatientDataService(session, api));
+          return makeData();
         },
         get profiles() {
           return world.authentication();

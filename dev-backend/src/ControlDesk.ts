@@ -174,6 +174,7 @@ export class ControlDesk {
         return { delivered: realtime.publish(body.channel, body.event, data) };
       },
       dropRealtime: () => ({ dropped: realtime.dropAll() }),
+      forgetTokens: () => ({ forgotten: store.deleteSessions() }),
       subscriptions: () => realtime.subscriptions(),
       storePage: ({ body }) => {
         storePage.change(body);

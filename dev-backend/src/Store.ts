@@ -367,6 +367,11 @@ export class Store {
       .run(tokenHash, patientId, createdAt);
   }
 
+  /** Forgets every token handed out; answers how many there were. */
+  deleteSessions(): number {
+    return this.db.prepare('DELETE FROM sessions').run().changes;
+  }
+
   /** The patient of a token signed in at `validFrom` (an ISO time) or later. */
   patientIdForToken(tokenHash: string, validFrom: string): string | undefined {
     const row = this.db

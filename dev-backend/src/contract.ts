@@ -602,6 +602,15 @@ export const controlRoutes = {
     answer: z.strictObject({ dropped: z.int() }),
     errors: {},
   },
+  forgetTokens: {
+    method: 'POST',
+    path: '/__control/tokens/forget',
+    auth: false,
+    summary:
+      'Forget every bearer token handed out, as a backend would after its sessions were revoked: each answers 401 from now on.',
+    answer: z.strictObject({ forgotten: z.int() }),
+    errors: {},
+  },
   subscriptions: {
     method: 'GET',
     path: '/__control/realtime/subscriptions',

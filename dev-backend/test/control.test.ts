@@ -159,6 +159,23 @@ describe('dashboard figures', () => {
   });
 });
 
+describe('forgetting the tokens', () => {
+  test('every token handed out answers 401 afterwards; a new sign-in works', async () => {
+    const tokens = [await backend().signIn(), await backend().signIn('+15550001002')];
+    const answer = await backend().call('POST', '/__control/tokens/forget');
+    assert.deepEqual(answer.body, { forgotten: 2 });
+    for (const token of tokens) {
+      const refused = await backend().call('GET', '/user/patient/profile', { token });
+      assert.equal(refused.status, 401);
+    }
+    const fresh = await backend().signIn();
+    assert.equal(
+      (await backend().call('GET', '/user/patient/profile', { token: fresh })).status,
+      200,
+    );
+  });
+});
+
 describe('failing stream segments', () => {
   const media = (file: string) => backend().call('GET', `/media/hls/${file}`);
   const segments = (failAfter: number | null) =>

@@ -73,7 +73,11 @@ export class Control {
     return this.call('POST', 'dashboard', { phone: demo.phone, ...figures });
   }
 
-  /** Stream segments after the next `failAfter` answer 503; null serves them all again. */
+  /** The backend forgets every token it handed out: each call with one answers 401. */
+  forgetTokens() {
+    return this.call('POST', 'tokens/forget');
+  }
+
   /** Segments after the next `failAfter` fail: all of them, or only the next `failCount`. */
   mediaSegments(failAfter: number | null, failCount?: number) {
     return this.call('POST', 'media/segments', {

@@ -4,6 +4,7 @@ import { makeWorld } from '../../test/renderWithServices';
 import {
   AuthInitial,
   AuthenticationController,
+  SessionEnded,
   Unauthenticated,
   type AuthState,
 } from './AuthenticationController';
@@ -105,12 +106,12 @@ describe('AuthCheckRequested', () => {
     expect(firstName(controller.state)).toBe('Alex');
   });
 
-  test('a 401 on the profile wipes the store and ends Unauthenticated', async () => {
+  test('a 401 on the profile wipes the store and ends signed out, the session ended', async () => {
     const { world, controller } = setUp({ secure: { token: TOKEN, id: 'u' } });
     world.backend.on(PROFILE, { status: 401, body: { detail: 'Token expired.' } });
     controller.add('AuthCheckRequested');
     await controller.whenIdle();
-    expect(controller.state).toEqual(Unauthenticated);
+    expect(controller.state).toEqual(SessionEnded);
     expect(world.secureStore.entries.size).toBe(0);
     expect(world.services.session.cachedToken).toBe('');
     // The repeated check found no token, so it asked for no second profile.
@@ -180,7 +181,6 @@ describe('ProfileRefreshRequested', () => {
   test.each([
     ['no network', networkDown()],
     ['a server error', { status: 500, body: { detail: 'Down.' } }],
-    ['an expired token', { status: 401, body: { detail: 'Expired.' } }],
   ])('%s is swallowed: the state stays as it was', async (_n, failure) => {
     const { world, controller, states } = setUp({ secure: { token: TOKEN } });
     world.backend.once(PROFILE, profileBody('Alex')).once(PROFILE, failure);
@@ -192,6 +192,53 @@ describe('ProfileRefreshRequested', () => {
     await controller.whenIdle();
     expect(controller.state).toBe(before);
     expect(states).toHaveLength(1);
+  });
+
+  test.each([
+    ['with a message', { status: 401, body: { detail: 'Expired.' } }],
+    // The status alone tells: a 401 whose body holds no message is a refused token too.
+    ['with an empty body', { status: 401, body: '' }],
+  ])(
+    'a refused token (%s) ends the session: wiped, signed out, the line shown',
+    async (_n, refusal) => {
+      const { world, controller, states } = setUp({ secure: { token: TOKEN, id: 'u' } });
+      world.backend.once(PROFILE, profileBody('Alex')).once(PROFILE, refusal);
+      controller.add('ProfileRefreshRequested');
+      await controller.whenIdle();
+      await expect(controller.refreshProfile()).resolves.toBe(false);
+      await controller.whenIdle();
+      expect(controller.state).toEqual(SessionEnded);
+      expect(world.secureStore.entries.size).toBe(0);
+      expect(states.map((s) => s.kind)).toEqual(['Authenticated', 'Unauthenticated']);
+    },
+  );
+
+  test('refusals that come together end the session once; a later sign-out ends it plainly', async () => {
+    const { world, controller, states } = setUp({ secure: { token: TOKEN, id: 'u' } });
+    world.backend.once(PROFILE, profileBody('Alex'));
+    controller.add('ProfileRefreshRequested');
+    await controller.whenIdle();
+    const clears = jest.spyOn(world.services.session, 'clearSession');
+    controller.endRefusedSession();
+    controller.endRefusedSession();
+    controller.endRefusedSession();
+    await controller.whenIdle();
+    expect(clears).toHaveBeenCalledTimes(1);
+    expect(controller.state).toEqual(SessionEnded);
+    // Once signed out, a late refusal changes nothing.
+    controller.endRefusedSession();
+    await controller.whenIdle();
+    expect(clears).toHaveBeenCalledTimes(1);
+
+    // Signed in again and out by the patient: no "session ended" line.
+    world.secureStore.entries.set('token', TOKEN);
+    world.backend.on(PROFILE, profileBody('Alex'));
+    controller.add('AuthCheckRequested');
+    await controller.whenIdle();
+    controller.add('SignOutRequested');
+    await controller.whenIdle();
+    expect(controller.state).toEqual(Unauthenticated);
+    expect(states.at(-1)).toEqual(Unauthenticated);
   });
 
   test.each([

@@ -1,5 +1,11 @@
 import { ApiException } from '../api/ApiException';
-import { ConnectionFailure, failureKind, isCallFailure, type FailureKind } from '../api/failures';
+import {
+  ConnectionFailure,
+  failureKind,
+  isCallFailure,
+  isRefusedToken,
+  type FailureKind,
+} from '../api/failures';
 import type { UserProfile } from '../api/records';
 import type { ErrorSink, Log, ProfileSource } from '../core/ports';
 import { SerialMachine, type Turn } from '../core/SerialMachine';
@@ -18,7 +24,11 @@ export type AuthState =
       /** The profile has had no answer for a while and the device keeps none: "Still connecting…". */
       readonly slow?: boolean;
     }
-  | { readonly kind: 'Unauthenticated' }
+  | {
+      readonly kind: 'Unauthenticated';
+      /** Set when the backend refused the token: the sign-in screen says the session ended. */
+      readonly sessionEnded?: true;
+    }
   | {
       readonly kind: 'Authenticated';
       readonly profile: UserProfile;
@@ -28,13 +38,16 @@ export type AuthState =
 
 export const AuthInitial: AuthState = Object.freeze({ kind: 'AuthInitial', checkFailed: false });
 export const Unauthenticated: AuthState = Object.freeze({ kind: 'Unauthenticated' });
+export const SessionEnded: AuthState = Object.freeze({
+  kind: 'Unauthenticated',
+  sessionEnded: true,
+});
 export const Authenticated = (profile: UserProfile, keptAt?: number): AuthState =>
   Object.freeze(
     keptAt === undefined
       ? { kind: 'Authenticated', profile }
       : { kind: 'Authenticated', profile, keptAt },
   );
-
 // Ends a start check that opened what the device kept; the request it started goes on alone.
 const KEPT_SHOWN = Symbol('kept data shown');
 
@@ -85,6 +98,8 @@ export class AuthenticationController
   implements ProfileSource<UserProfile>
 {
   private signOutPending = false;
+  // The sign-out under way is a refused token's: its check ends on the "session ended" line.
+  private refusedEnd = false;
   private lastFetchAt: number | undefined;
   // One waiter per queued event of these kinds, in queue order (only the methods below add them).
   private readonly refreshWaiters: ((fresh: boolean) => void)[] = [];
@@ -149,9 +164,16 @@ export class AuthenticationController
     });
   }
 
+  /**
+   * The one path of a refused token, wherever it was refused (the start's check, a refresh, any
+   * call of a screen): the same wipe and check as a sign-out, ending on the sign-in screen with
+   * the line that the session has ended. Refusals that come together end it once.
+   */
   endRefusedSession(): void {
-    // The same wipe and check as a sign-out, which is what a refused token gets at start too.
+    if (this.refusedEnd && this.signOutPending) return;
+    if (this.state.kind === 'Unauthenticated' && !this.signOutPending) return;
     this.add('SignOutRequested');
+    this.refusedEnd = true;
   }
 
   override add(event: AuthEvent): void {
@@ -164,6 +186,7 @@ export class AuthenticationController
       return;
     }
     if (event === 'SignOutRequested') {
+      this.refusedEnd = false;
       this.signOutPending = true;
       this.abandon();
       // The waiters left belong to the dropped events (the one in hand took its own already).
@@ -188,8 +211,10 @@ export class AuthenticationController
           if (this.keptAt !== undefined) await this.check(turn);
           else turn.emit(this.fetched(turn, await this.deps.session.getUser()));
           answer?.(turn.current && this.keptAt === undefined);
-        } catch {
-          // A refresh that fails leaves the patient where they are; the caller is told.
+        } catch (error) {
+          // A refresh that fails leaves the patient where they are, unless the token was
+          // refused: that ends the session (before the caller hears, so it shows no failure).
+          if (isRefusedToken(error) && turn.current) this.endRefusedSession();
           answer?.(false);
         }
         return;
@@ -226,17 +251,20 @@ export class AuthenticationController
       // Inside the guard: a store that cannot be read must end on the splash's retry too.
       const token = await session.readToken();
       if (token === '') {
-        turn.emit(Unauthenticated);
+        turn.emit(this.refusedEnd ? SessionEnded : Unauthenticated);
         return;
       }
       const first = await this.firstProfile(turn, afterSignIn);
       if (!turn.current) return;
       await this.deps.uploadSteps(first).catch(() => undefined);
-      turn.emit(this.fetched(turn, await session.getUser()));
+      const profile = await session.getUser();
+      this.refusedEnd = false;
+      turn.emit(this.fetched(turn, profile));
     } catch (error) {
       if (!turn.current || error === KEPT_SHOWN) return;
-      if (error instanceof ApiException && error.statusCode === 401) {
+      if (isRefusedToken(error) && !afterSignIn) {
         // The token is no longer accepted: with the store wiped the next check signs out.
+        this.refusedEnd = true;
         await session.clearSession();
         turn.enqueue('AuthCheckRequested');
       } else if (afterSignIn) {

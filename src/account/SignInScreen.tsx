@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCoreServices } from '../core/CoreServices';
 import { useSignInControllers } from './AccountControllers';
+import { useAuthentication } from './AccountServices';
 import { AppButton, bottomInsetMargin } from '../ui/AppButton';
 import { AppImage } from '../ui/AppImage';
 import { showMessageDialog, useDialogs } from '../ui/messageDialog';
@@ -32,6 +33,12 @@ export function SignInScreen() {
   const navigation = useStackNavigation();
   const insets = useInsets();
   const controller = useStateHolder(controllers.signIn);
+  // Shown when this page came up because the backend refused the token mid-session.
+  const authentication = useAuthentication();
+  const [sessionEnded] = useState(() => {
+    const auth = authentication.state;
+    return auth.kind === 'Unauthenticated' && auth.sessionEnded === true;
+  });
   // The password field is emptied from here; phone and e-mail too, so what the fields show
   // always matches the state after a reset.
   const [fields] = useState(() => ({
@@ -77,6 +84,16 @@ export function SignInScreen() {
         <View style={styles.logo}>
           <AppImage name="ic_text_logo.png" width={180} height={60} testID="sign-in-logo" />
         </View>
+        {sessionEnded ? (
+          <Text
+            allowFontScaling={false}
+            role="alert"
+            style={[regularStyle(14), styles.sessionEnded]}
+            testID="sign-in-session-ended"
+          >
+            {t.sessionEnded}
+          </Text>
+        ) : null}
         <View style={styles.form}>
           {phoneMode ? (
             <AppTextField
@@ -160,6 +177,7 @@ const makeStyles = ({ colors }: Theme) =>
     band: { backgroundColor: colors.accent },
     logo: { alignItems: 'center', paddingTop: 48, paddingBottom: 40 },
     form: { paddingHorizontal: 24, gap: 16 },
+    sessionEnded: { paddingHorizontal: 24, paddingBottom: 16, textAlign: 'center' },
     // A 48-high target around the 24-high chip, taking no more room than the chip.
     chipTarget: {
       alignSelf: 'flex-end',

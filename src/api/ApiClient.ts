@@ -125,6 +125,10 @@ export class ApiClient {
   }
 
   private static errorOf(response: ApiResponse): ApiException {
+    return ApiClient.readError(response).answered(response.status);
+  }
+
+  private static readError(response: ApiResponse): ApiException {
     try {
       const text = decodeUtf8(response.body);
       const parsed: unknown = text === '' ? {} : JSON.parse(text);

@@ -3,6 +3,8 @@
  * screens show or replace. Message and status are plain enumerable properties so that screen
  * states holding an ApiException compare by value.
  */
+const ANSWERED = Symbol('answeredStatus');
+
 export class ApiException extends Error {
   readonly statusCode?: number;
 
@@ -16,9 +18,26 @@ export class ApiException extends Error {
     Object.defineProperty(this, 'message', { value: message, enumerable: true });
   }
 
+  /**
+   * The status of the answer itself, also when its body held no message (so `statusCode` is
+   * absent): how a refused token is known whatever the backend wrote. Not enumerable, so screen
+   * states still compare by message and status alone.
+   */
+  get answeredStatus(): number | undefined {
+    return (this as { readonly [ANSWERED]?: number })[ANSWERED] ?? this.statusCode;
+  }
+
+  /** This failure, remembering the answer's status (ApiClient's own use). */
+  answered(status: number): ApiException {
+    Object.defineProperty(this, ANSWERED, { value: status, enumerable: false });
+    return this;
+  }
+
   /** Same status, different text (the account screens put their own wording in). */
   withMessage(message: string): ApiException {
-    return new ApiException(message, this.statusCode);
+    const copy = new ApiException(message, this.statusCode);
+    const status = (this as { readonly [ANSWERED]?: number })[ANSWERED];
+    return status === undefined ? copy : copy.answered(status);
   }
 
   /** Only status and message, so log lines never carry request details. */

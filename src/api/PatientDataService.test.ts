@@ -221,15 +221,74 @@ describe('reportMonitoring', () => {
   });
 
   // The app-wide error reporting only sees the failure if nothing here handles it.
-  it('attaches no handler to the request, so a failure stays unhandled', () => {
+  it('a failure other than a refused token stays unhandled, so the error reporting sees it', async () => {
     const { api, service } = serviceWith('tok');
-    const failed = Promise.reject(new ApiException('Monitoring is closed', 500));
-    const then = jest.spyOn(failed, 'then');
-    const caught = jest.spyOn(failed, 'catch');
+    const error = new ApiException('Monitoring is closed', 500);
+    const failed = Promise.reject(error);
+    // The one handler attached passes the failure on: what it returns rejects with it, and
+    // nothing handles that (here the test does, to keep the run quiet).
+    let passedOn: Promise<unknown> | undefined;
+    const catchOf = failed.catch.bind(failed);
+    jest.spyOn(failed, 'catch').mockImplementation((handler) => {
+      passedOn = catchOf(handler);
+      return passedOn as Promise<never>;
+    });
     jest.spyOn(api, 'updateMonitoring').mockReturnValue(failed);
     service.reportMonitoring('d1', new Date(), 'm1');
-    expect(then).not.toHaveBeenCalled();
-    expect(caught).not.toHaveBeenCalled();
-    failed.catch(() => {}); // keep the test run itself quiet
+    expect(passedOn).toBeDefined();
+    await expect(passedOn).rejects.toBe(error);
+  });
+});
+
+describe('a refused token', () => {
+  const refused = () => new ApiException('Invalid token.', 401);
+
+  it('is told to onRefused before the caller hears of it, from every call', async () => {
+    const fake = new FakeFetch({ status: 401, body: { detail: 'Invalid token.' } });
+    const order: string[] = [];
+    const service = new PatientDataService(
+      new FakeTokens('tok'),
+      new ApiRepository(new ApiClient(BASE, fake.fetch), { log: () => {} }),
+      { onRefused: () => void order.push('refused') },
+    );
+    const calls: [string, () => Promise<unknown>][] = [
+      ['sessions', () => service.loadChatSessions()],
+      ['thread', () => service.loadMessages('s1')],
+      ['send', () => service.sendChatMessage('hi', 's1')],
+      ['today', () => service.loadTodayExercises()],
+      ['history', () => service.loadExerciseHistory(new Date(2024, 2, 1))],
+      ['check-in', () => service.submitPainLevel('d1', '2024-03-05 10:00:00.000', 4)],
+      ['steps', () => service.submitSteps('d1', new Date(2024, 2, 5), 100)],
+      ['push token', () => service.registerFcmToken('fcm')],
+      ['rating', () => service.sendRating('e1', 2, 4)],
+      ['prefetched thread', () => service.prefetchMessages('s1')],
+    ];
+    for (const [name, call] of calls) {
+      await call().catch(() => void order.push(name));
+    }
+    expect(order).toEqual(calls.flatMap(([name]) => ['refused', name]));
+  });
+
+  // Jest fails a test in which a rejection is left unhandled, so this also shows none is.
+  it('from the monitoring update is told to onRefused and not left unhandled', async () => {
+    const told = jest.fn();
+    const { api } = serviceWith('tok');
+    const service = new PatientDataService(new FakeTokens('tok'), api, { onRefused: told });
+    jest.spyOn(api, 'updateMonitoring').mockReturnValue(Promise.reject(refused()));
+    service.reportMonitoring('d1', new Date(), 'm1');
+    await new Promise((done) => setTimeout(done, 20));
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('other refusals and lost connections are only passed on', async () => {
+    const fake = new FakeFetch({ status: 403, body: { detail: 'Blocked.' } });
+    const told = jest.fn();
+    const service = new PatientDataService(
+      new FakeTokens('tok'),
+      new ApiRepository(new ApiClient(BASE, fake.fetch), { log: () => {} }),
+      { onRefused: told },
+    );
+    await expect(service.loadTodayExercises()).rejects.toMatchObject({ statusCode: 403 });
+    expect(told).not.toHaveBeenCalled();
   });
 });

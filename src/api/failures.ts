@@ -65,6 +65,14 @@ export function isCallFailure(error: unknown): boolean {
   );
 }
 
+/**
+ * The backend no longer accepts the bearer token (a 401, whatever its body said): the session
+ * ends, and no screen shows this as a failure of its own.
+ */
+export function isRefusedToken(error: unknown): boolean {
+  return error instanceof ApiException && error.answeredStatus === 401;
+}
+
 /** Where a controller sends a fault of the app's own that it caught. */
 export interface FaultSink {
   readonly log: Log;

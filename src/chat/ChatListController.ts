@@ -1,4 +1,4 @@
-import { noteFailure } from '../api/failures';
+import { noteFailure, isRefusedToken } from '../api/failures';
 import type { ChatSession } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ErrorSink, Log } from '../core/ports';
@@ -34,6 +34,8 @@ export class ChatListController extends StateHolder<ChatListState> {
       await this.sessions.load();
       this.publish({ ...this.state, loadFailed: false });
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) return;
       noteFailure(error, 'chat sessions not loaded', { log: this.log, reporter: this.reporter });
       this.publish({ ...this.state, loadFailed: true });
     }

@@ -32,6 +32,12 @@ export interface ConversationState {
   readonly sentCount: number;
   /** The realtime retries are used up, or the device is offline: "Connection lost." */
   readonly connectionLost: boolean;
+  /**
+   * Returned texts that the thread has since shown as the patient's own (a send that failed
+   * late, or timed out, and was stored all the same): the field takes each back out (by `seq`)
+   * while it still starts with it unchanged, so it is not sent twice.
+   */
+  readonly withdrawnTexts: readonly ReturnedText[];
 }
 
 export interface ReturnedText {
@@ -62,7 +68,18 @@ export const initialConversationState: ConversationState = {
   returnedTexts: [],
   sentCount: 0,
   connectionLost: false,
+  withdrawnTexts: [],
 };
+
+/** How long after a send's answer its own copy may take before the thread is fetched. */
+export const OWN_COPY_WAIT_MS = 5_000;
+
+/** The patient's own messages in `thread` whose text is `text`. */
+function ownCopies(thread: readonly ChatMessage[] | undefined, text: string): number {
+  return (thread ?? []).filter(
+    (m) => m.isSelf === true && m.type === 'message' && (m.message ?? '') === text,
+  ).length;
+}
 
 type ConversationEvent =
   | { kind: 'Start' }
@@ -71,8 +88,9 @@ type ConversationEvent =
   | { kind: 'LoadFailed'; unreachable: boolean }
   | { kind: 'Received'; event: RealtimeEvent | undefined }
   | { kind: 'Send'; text: string }
-  | { kind: 'Sent'; local: ChatMessage; fetch: boolean }
-  | { kind: 'SendFailed'; text: string; order: number; why: string }
+  | { kind: 'Sent'; local: ChatMessage; fetch: boolean; text: string; ownBefore: number }
+  | { kind: 'SendFailed'; text: string; order: number; why: string; ownBefore: number }
+  | { kind: 'OwnCopyDue'; text: string; ownBefore: number }
   | { kind: 'Refresh' }
   | { kind: 'Link' };
 
@@ -120,6 +138,9 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
   private keptShown = false;
   private offline = false;
   private stopNetwork: (() => void) | undefined;
+  private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Failed texts handed back, with how many own copies of them the thread had then. */
+  private pendingReturns: { returned: ReturnedText; ownBefore: number }[] = [];
 
   constructor(private readonly deps: ConversationDeps) {
     super(initialConversationState, { log: deps.log });
@@ -141,6 +162,8 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
   }
 
   sendText(text: string): void {
+    // Spaces alone are no message.
+    if (text.trim() === '') return;
     this.add({ kind: 'Send', text });
   }
 
@@ -173,6 +196,8 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
   override close(): void {
     if (this.isClosed) return;
     super.close();
+    for (const timer of this.copyTimers) clearTimeout(timer);
+    this.copyTimers.clear();
     this.stopNetwork?.();
     this.deps.channel.close();
   }
@@ -199,6 +224,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         } else {
           this.deps.thread.write((shown = []) => mergeMessages([...shown, ...event.messages]));
         }
+        this.withdrawStoredReturns();
         return;
       case 'LoadFailed':
         // A thread the device kept stays, as after the reconnect cap: "Connection lost."
@@ -213,6 +239,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         const message = decode(event.event);
         if (message === undefined) return;
         this.deps.thread.write((shown = []) => withMessage(shown, message));
+        this.withdrawStoredReturns();
         return;
       }
       case 'Send':
@@ -223,19 +250,26 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.publish({ ...s, sendFailed: false, errorMessage: '', sentCount: s.sentCount + 1 });
         // Its copy does not come over a channel that is not subscribed: fetch it instead.
         if (event.fetch) this.load(false);
+        // Nor over one that lost it while staying up: once, a little later, look.
+        else this.watchOwnCopy(event.text, event.ownBefore);
         return;
-      case 'SendFailed':
+      case 'OwnCopyDue':
+        if (ownCopies(this.deps.thread.data, event.text) <= event.ownBefore) this.load(false);
+        return;
+      case 'SendFailed': {
         this.returns += 1;
+        const returned = { text: event.text, seq: this.returns, order: event.order };
+        this.pendingReturns.push({ returned, ownBefore: event.ownBefore });
         this.publish({
           ...s,
           sendFailed: true,
           errorMessage: event.why,
-          returnedTexts: [
-            ...s.returnedTexts,
-            { text: event.text, seq: this.returns, order: event.order },
-          ],
+          returnedTexts: [...s.returnedTexts, returned],
         });
+        // It may have been stored all the same, and be in the thread already.
+        this.withdrawStoredReturns();
         return;
+      }
       case 'Refresh':
         if (this.channelOpen) this.load(false);
         return;
@@ -243,6 +277,29 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.publish({ ...s, connectionLost: this.gaveUp || this.offline });
         return;
     }
+  }
+
+  private watchOwnCopy(text: string, ownBefore: number): void {
+    const timer = setTimeout(() => {
+      this.copyTimers.delete(timer);
+      this.add({ kind: 'OwnCopyDue', text, ownBefore });
+    }, OWN_COPY_WAIT_MS);
+    this.copyTimers.add(timer);
+  }
+
+  /** Hands back out of the field the failed texts the thread now shows as the patient's own. */
+  private withdrawStoredReturns(): void {
+    if (this.pendingReturns.length === 0) return;
+    const thread = this.deps.thread.data;
+    const stored = this.pendingReturns.filter(
+      (p) => ownCopies(thread, p.returned.text) > p.ownBefore,
+    );
+    if (stored.length === 0) return;
+    this.pendingReturns = this.pendingReturns.filter((p) => !stored.includes(p));
+    this.publish({
+      ...this.state,
+      withdrawnTexts: [...this.state.withdrawnTexts, ...stored.map((p) => p.returned)],
+    });
   }
 
   private onNetwork(online: boolean): void {
@@ -293,6 +350,8 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
     const order = this.sends;
     const subscribedAtSend = this.deps.channel.isSubscribed;
     const subscriptionsAtSend = this.subscriptions;
+    // Own copies of this text already shown: a new one is this send's (or its late twin's).
+    const ownBefore = ownCopies(this.deps.thread.data, text);
     this.deps.patientData.sendChatMessage(text, this.deps.sessionId).then(
       () => {
         const fetch =
@@ -300,7 +359,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
           (!subscribedAtSend ||
             !this.deps.channel.isSubscribed ||
             this.subscriptions !== subscriptionsAtSend);
-        this.add({ kind: 'Sent', local, fetch });
+        this.add({ kind: 'Sent', local, fetch, text, ownBefore });
       },
       (error: unknown) => {
         noteFailure(error, 'message not sent', this.deps);
@@ -309,7 +368,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
           if (!this.isClosed) this.deps.onSessionRefused();
           return;
         }
-        this.add({ kind: 'SendFailed', text, order, why });
+        this.add({ kind: 'SendFailed', text, order, why, ownBefore });
       },
     );
   }
@@ -332,6 +391,9 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         onGaveUp: () => {
           this.gaveUp = true;
           this.add({ kind: 'Link' });
+        },
+        onTokenRefused: () => {
+          if (!this.isClosed) this.deps.onSessionRefused();
         },
       });
     });

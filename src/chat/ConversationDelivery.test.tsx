@@ -1,14 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  field,
   openConversation,
+  publish,
   send,
   settle,
   threadFetches,
   threadTexts,
   type,
 } from '../../test/chat/openConversation';
-import { THREAD_ROUTE, messageJson } from '../../test/factories/chat';
+import { networkDown } from '../../test/fakes/FakeBackend';
+import { SEND_ROUTE, THREAD_ROUTE, messageJson } from '../../test/factories/chat';
 import type { TestWorld } from '../../test/renderWithServices';
 
 const first = messageJson({ id: 'm1', message: 'Hello Alex', created_at: '2024-09-05T09:00:00' });
@@ -115,7 +118,9 @@ describe('with the clock', () => {
     const { realtime } = opened;
     realtime.autoConnect = false;
     act(() => realtime.drop());
-    for (let i = 0; i < 7; i += 1) {
+    // Each attempt fails as it is made, until the conversation says so (the cap stops the
+    // client then, and nothing reports on it any more).
+    for (let i = 0; i < 7 && screen.queryByText('Connection lost.') === null; i += 1) {
       act(() => realtime.failConnection());
       await later(30_000);
     }
@@ -258,4 +263,135 @@ test('a catch-up fetch puts an older message above a newer live one', async () =
   release({ status: 200, body: [first, missed, live] });
   await settle();
   expect(threadTexts()).toEqual(['Hello Alex', 'Missed one', 'Live one']);
+});
+
+describe("a sent message's own copy", () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const mine = messageJson({ id: 'own-1', is_self: true, message: 'Mine' });
+
+  test('lost while the channel stays up: one thread fetch 5 s after the answer brings it', async () => {
+    const { world } = await openConversation({ thread: [first] });
+    world.backend.on(THREAD_ROUTE, { status: 200, body: [first, mine] });
+    const before = threadFetches(world);
+    type('Mine');
+    await send();
+    await later(4999);
+    expect(threadFetches(world)).toBe(before);
+    expect(screen.queryByText('Mine')).toBeNull();
+    await later(1);
+    await settle();
+    expect(threadFetches(world)).toBe(before + 1);
+    expect(screen.getAllByText('Mine')).toHaveLength(1);
+    // Once: nothing more is fetched for it.
+    await later(60_000);
+    expect(threadFetches(world)).toBe(before + 1);
+  });
+
+  test('come in time over the channel: nothing is fetched', async () => {
+    const { world } = await openConversation({ thread: [first] });
+    const before = threadFetches(world);
+    type('Mine');
+    await send();
+    expect(await publish(world, mine)).toBe(1);
+    await later(10_000);
+    expect(threadFetches(world)).toBe(before);
+    expect(screen.getAllByText('Mine')).toHaveLength(1);
+  });
+
+  test('the same text sent twice: the second send waits for a second copy', async () => {
+    const { world } = await openConversation({ thread: [first, mine] });
+    world.backend.on(THREAD_ROUTE, {
+      status: 200,
+      body: [first, mine, messageJson({ id: 'own-2', is_self: true, message: 'Mine' })],
+    });
+    const before = threadFetches(world);
+    type('Mine');
+    await send();
+    await later(5000);
+    await settle();
+    expect(threadFetches(world)).toBe(before + 1);
+    expect(screen.getAllByText('Mine')).toHaveLength(2);
+  });
+});
+
+describe('a failed text that was stored after all', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['Date'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const mine = messageJson({ id: 'own-1', is_self: true, message: 'Mine' });
+
+  /** The send times out, but the backend stored it: its copy comes with the next fetch. */
+  async function failedButStored(edit?: (text: string) => string) {
+    const opened = await openConversation({ thread: [first] });
+    const { world, realtime } = opened;
+    world.backend.once(SEND_ROUTE, networkDown());
+    type('Mine');
+    await send();
+    expect(field()).toBe('Mine');
+    if (edit) type(edit(field()));
+    world.backend.on(THREAD_ROUTE, { status: 200, body: [first, mine] });
+    // The next subscription fetches the thread.
+    act(() => realtime.drop());
+    await later(1000);
+    await settle();
+    return opened;
+  }
+
+  test.each([
+    ['left as it came back', undefined, ''],
+    ['with more typed after it', (t: string) => `${t}\nand more`, 'and more'],
+    ['edited', (t: string) => `${t}!`, 'Mine!'],
+    ['replaced', () => 'Something else', 'Something else'],
+  ])('%s', async (_name, edit, left) => {
+    await failedButStored(edit);
+    expect(screen.getAllByText('Mine')).toHaveLength(1);
+    expect(field()).toBe(left);
+  });
+
+  test('a copy that comes over the channel takes it out too', async () => {
+    const { world } = await openConversation({ thread: [first] });
+    world.backend.once(SEND_ROUTE, networkDown());
+    type('Mine');
+    await send();
+    expect(field()).toBe('Mine');
+    await publish(world, mine);
+    expect(field()).toBe('');
+  });
+});
+
+describe('the send button', () => {
+  test.each([
+    ['spaces', '   '],
+    ['line breaks and a tab', '\n\t\n'],
+  ])('a text of only %s cannot be sent', async (_name, text) => {
+    const { world } = await openConversation({ thread: [first] });
+    type(text);
+    const button = screen.getByLabelText('Send');
+    expect(button.props.accessibilityState).toEqual({ disabled: true });
+    fireEvent.press(button);
+    await settle();
+    expect(world.backend.calls(SEND_ROUTE)).toHaveLength(0);
+    type(` x${text}`);
+    expect(screen.getByLabelText('Send').props.accessibilityState).toEqual({ disabled: false });
+  });
+});
+
+describe('a refused token on the channel', () => {
+  test("the channel's authorisation refused with 401 ends the session; no retries", async () => {
+    const { world, realtime } = await openConversation({
+      before: (w) => {
+        w.ports.realtime.refuseSubscriptions = [401];
+      },
+    });
+    await act(() => world.authentication().whenIdle());
+    expect(world.authentication().state).toEqual({
+      kind: 'Unauthenticated',
+      sessionEnded: true,
+    });
+    const connects = realtime.calls.filter((c) => c === 'connect').length;
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(realtime.calls.filter((c) => c === 'connect').length).toBe(connects);
+  });
 });

@@ -125,6 +125,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
             onChange={() => undefined}
             onSend={(text) => controller.sendText(text)}
             returnedTexts={state.returnedTexts}
+            withdrawnTexts={state.withdrawnTexts}
           />
         </View>
       </View>
@@ -138,6 +139,7 @@ const screenPart = ({
   sendFailed,
   errorMessage,
   returnedTexts,
+  withdrawnTexts,
   sentCount,
 }: ConversationState) => ({
   connectionLost,
@@ -145,6 +147,7 @@ const screenPart = ({
   sendFailed,
   errorMessage,
   returnedTexts,
+  withdrawnTexts,
   sentCount,
 });
 

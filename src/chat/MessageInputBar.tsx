@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, useColorScheme, View } from 'react-native';
 
 import { AppImage } from '../ui/AppImage';
-import { emptyHead, putBack, type Returned } from './draft';
+import { emptyHead, putBack, takeOut, type Returned } from './draft';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { chatTexts } from '../texts/chatTexts';
@@ -13,20 +13,23 @@ interface Props {
   onSend: (text: string) => void;
   /** Texts handed back after failed sends; each (by `seq`) goes into the field once. */
   returnedTexts?: readonly (Returned & { seq: number })[];
+  /** Returned texts that went out after all: each (by `seq`) leaves the field once, if unedited. */
+  withdrawnTexts?: readonly (Returned & { seq: number })[];
 }
 
 const lastSeq = (list: readonly { seq: number }[] | undefined) =>
   list?.reduce((max, r) => Math.max(max, r.seq), 0) ?? 0;
 
 /** The field and the send button; the button works only while there is text. */
-export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
+export function MessageInputBar({ onChange, onSend, returnedTexts, withdrawnTexts }: Props) {
   const { colors, regularStyle } = useTheme();
   const t = useTexts(chatTexts);
   const styles = useThemedStyles(makeStyles);
   const [text, setText] = useState('');
   const [head, setHead] = useState(emptyHead);
   const scheme = useColorScheme();
-  const canSend = text !== '';
+  // Spaces and line breaks alone are no message.
+  const canSend = text.trim() !== '';
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
 
@@ -37,6 +40,15 @@ export function MessageInputBar({ onChange, onSend, returnedTexts }: Props) {
     setTakenSeq(lastSeq(fresh));
     // Nothing typed is lost: the failed texts go first, the new draft after them.
     const next = putBack(text, head, fresh);
+    setText(next.field);
+    setHead(next.head);
+  }
+  const [withdrawnSeq, setWithdrawnSeq] = useState(() => lastSeq(withdrawnTexts));
+  const gone = withdrawnTexts?.filter((r) => r.seq > withdrawnSeq) ?? [];
+  if (fresh.length === 0 && gone.length > 0) {
+    setWithdrawnSeq(lastSeq(gone));
+    let next = { field: text, head };
+    for (const item of gone) next = takeOut(next.field, next.head, item);
     setText(next.field);
     setHead(next.head);
   }

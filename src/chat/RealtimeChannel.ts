@@ -25,6 +25,8 @@ export interface RealtimeHandlers {
   onSubscribed?(): void;
   /** The retries are used up: nothing arrives until `reconnect`. */
   onGaveUp?(): void;
+  /** The channel's authorisation was refused for the bearer token (401): the session ends. */
+  onTokenRefused?(): void;
 }
 
 /** The patient's private channel for one open conversation. */
@@ -71,6 +73,10 @@ export class RealtimeChannel {
       onError: (error) => {
         if (!this.closed) log(`error: ${error.message ?? ''}`);
       },
+      onSocketClosed: () => {
+        // Closed before its channel subscribed: that connection counts against the cap.
+        if (!this.closed && !this.subscribed) cap.onConnectionClosed();
+      },
       onSubscription: (name, outcome) => {
         if (this.closed || name !== channelName) return;
         this.subscribed = outcome.succeeded;
@@ -79,6 +85,11 @@ export class RealtimeChannel {
           handlers.onSubscribed?.();
         } else {
           log(`realtime: channel authorisation failed (${outcome.status ?? 'no answer'})`);
+          if (outcome.status === 401) {
+            cap.cancel();
+            handlers.onTokenRefused?.();
+            return;
+          }
           cap.onSubscriptionFailed();
         }
       },

@@ -48,6 +48,8 @@ export interface RealtimeListener {
    * only from a success on are the channel's events delivered.
    */
   onSubscription(channelName: string, outcome: SubscriptionOutcome): void;
+  /** A socket of the connection asked for has closed (the client may be retrying by itself). */
+  onSocketClosed?(): void;
 }
 
 /** The app's one realtime client; `init` again before each opening. */

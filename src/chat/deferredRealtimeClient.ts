@@ -23,6 +23,9 @@ export function createDeferredRealtimeClient(load: () => Promise<RealtimeClient>
         onError: (error) => {
           for (const l of [...listeners]) l.onError(error);
         },
+        onSocketClosed: () => {
+          for (const l of [...listeners]) l.onSocketClosed?.();
+        },
         onSubscription: (channelName, outcome) => {
           for (const l of [...listeners]) l.onSubscription(channelName, outcome);
         },

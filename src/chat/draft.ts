@@ -43,3 +43,28 @@ export function putBack(
   }
   return { field: current, head: { texts } };
 }
+
+/**
+ * Takes a returned text back out of the field (the thread showed it as sent after all), but
+ * only while the field still starts with the returned texts exactly as they were put there: a
+ * text the patient has edited, or sent, is theirs.
+ */
+export function takeOut(
+  field: string,
+  head: DraftHead,
+  withdrawn: Returned,
+): { field: string; head: DraftHead } {
+  const at = head.texts.findIndex((r) => r.order === withdrawn.order && r.text === withdrawn.text);
+  const before = joined(head);
+  if (at < 0 || before === '') return { field, head };
+  let rest: string;
+  if (field === before) rest = '';
+  else if (field.startsWith(`${before}\n`)) rest = field.slice(before.length + 1);
+  else return { field, head };
+  const texts = [...head.texts.slice(0, at), ...head.texts.slice(at + 1)];
+  const kept = joined({ texts });
+  return {
+    field: kept === '' ? rest : rest === '' ? kept : `${kept}\n${rest}`,
+    head: { texts },
+  };
+}

@@ -123,3 +123,49 @@ test('a status our own authoriser was refused with reaches the listeners', async
     expect.objectContaining({ body: 'socket_id=1.2&channel_name=private-user-7' }),
   );
 });
+
+describe('the sockets pusher-js makes', () => {
+  // pusher-js makes its sockets through its Runtime; a stub Runtime hands out plain targets.
+  function withRuntime() {
+    const sockets: EventTarget[] = [];
+    class WatchedPusher extends StubPusher {
+      static Runtime = {
+        createWebSocket: (_url: string) => {
+          const socket = new EventTarget();
+          sockets.push(socket);
+          return socket;
+        },
+      };
+    }
+    const client = createPusherRealtimeClient(WatchedPusher as unknown as typeof Pusher);
+    const closed = jest.fn();
+    client.listen({
+      onState: () => undefined,
+      onError: () => undefined,
+      onSubscription: () => undefined,
+      onSocketClosed: closed,
+    });
+    client.init(OPTIONS);
+    const open = () => WatchedPusher.Runtime.createWebSocket('ws://x');
+    return { client, sockets, closed, open };
+  }
+
+  test('each one that closes while its connection is the one asked for is reported', () => {
+    const { client, closed, open } = withRuntime();
+    client.connect();
+    // pusher-js retrying by itself: two sockets, each closed during its handshake.
+    for (let i = 0; i < 2; i += 1) open().dispatchEvent(new Event('close'));
+    expect(closed).toHaveBeenCalledTimes(2);
+  });
+
+  test('one made before our own disconnect or connect is not', () => {
+    const { client, closed, open } = withRuntime();
+    client.connect();
+    const old = open();
+    client.disconnect();
+    old.dispatchEvent(new Event('close'));
+    client.connect();
+    old.dispatchEvent(new Event('close'));
+    expect(closed).not.toHaveBeenCalled();
+  });
+});

@@ -53,6 +53,40 @@ function errorOf(raw: unknown): RealtimeError {
   };
 }
 
+type SocketLike = { addEventListener?: (type: 'close', listener: () => void) => void };
+interface SocketWatcher {
+  current(): number;
+  closed(): void;
+}
+// The app has one realtime client: the last one made is told of the sockets.
+let socketWatcher: SocketWatcher | undefined;
+const wrappedRuntimes = new WeakSet<object>();
+
+/**
+ * pusher-js retries a socket that closes during its handshake by itself, without a state change
+ * or an event: the sockets it makes are watched here, so that each one closed (by the server,
+ * the network) is seen. A socket made before our last connect or disconnect is not reported.
+ */
+function watchSockets(PusherCtor: PusherClass, watcher: SocketWatcher): void {
+  socketWatcher = watcher;
+  const runtime = (PusherCtor as unknown as { Runtime?: { createWebSocket?: unknown } }).Runtime;
+  if (!runtime || typeof runtime.createWebSocket !== 'function') return;
+  if (wrappedRuntimes.has(runtime)) return;
+  wrappedRuntimes.add(runtime);
+  const create = runtime.createWebSocket as (url: string) => SocketLike;
+  runtime.createWebSocket = (url: string): SocketLike => {
+    const socket = create.call(runtime, url);
+    const owner = socketWatcher;
+    const born = owner?.current();
+    socket.addEventListener?.('close', () => {
+      if (owner !== undefined && owner === socketWatcher && owner.current() === born) {
+        owner.closed();
+      }
+    });
+    return socket;
+  };
+}
+
 /**
  * The realtime port over pusher-js. One Pusher object lives as long as the options it was built
  * with; the bearer token is not one of them, it is read when a channel is authorised.
@@ -67,6 +101,15 @@ export function createPusherRealtimeClient(
   const listeners = new Set<RealtimeListener>();
   // pusher-js passes on a status only for its own authoriser's errors: ours are kept here.
   const refusedWith = new Map<string, number>();
+  // Bumped by each connect and disconnect of ours: a socket closing is news only while the
+  // connection it was made for is still the one asked for.
+  let generation = 0;
+  watchSockets(PusherCtor, {
+    current: () => generation,
+    closed: () => {
+      for (const l of [...listeners]) l.onSocketClosed?.();
+    },
+  });
 
   const authorize: ChannelAuthorizationHandler = (params, callback) => {
     const current = options;
@@ -141,8 +184,14 @@ export function createPusherRealtimeClient(
       pusher = build(next);
       builtFor = key;
     },
-    connect: () => required().connect(),
-    disconnect: () => pusher?.disconnect(),
+    connect: () => {
+      generation += 1;
+      required().connect();
+    },
+    disconnect: () => {
+      generation += 1;
+      pusher?.disconnect();
+    },
     subscribe(channelName) {
       const client = required();
       for (const channel of client.allChannels()) {

@@ -1,4 +1,4 @@
-import { noteFailure, type FaultSink } from '../api/failures';
+import { noteFailure, type FaultSink, isRefusedToken } from '../api/failures';
 import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus, VideoMenuType } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
@@ -56,6 +56,11 @@ export class ExerciseListController extends StateHolder<ExerciseListState> {
       // A menu or month chosen meanwhile has its own load.
       if (list === this.listOf()) this.copy({ status: 'loaded' });
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        if (list === this.listOf()) this.copy({ status: 'loaded' });
+        return;
+      }
       // The overlay must not stay up, and the screen offers another try; the view's list stays.
       if (list === this.listOf()) this.copy({ status: 'fail' });
       noteFailure(error, 'exercises not loaded', this.faults);

@@ -1,4 +1,4 @@
-import { noteFailure, type FaultSink } from '../api/failures';
+import { noteFailure, type FaultSink, isRefusedToken } from '../api/failures';
 import type { PatientDataService } from '../api/PatientDataService';
 import type { Exercise } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
@@ -69,6 +69,11 @@ export class ExerciseRatingController extends StateHolder<ExerciseRatingState> {
     try {
       await this.patientData.sendRating(this.exercise.id ?? '', painLevel, helpfulness);
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        this.copy({ sending: false });
+        return;
+      }
       // Both answers stay; the patient can send again.
       this.copy({
         sending: false,

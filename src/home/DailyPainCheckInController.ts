@@ -1,6 +1,6 @@
 import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
-import { ConnectionFailure, isCallFailure } from '../api/failures';
+import { ConnectionFailure, isCallFailure, isRefusedToken } from '../api/failures';
 import { describeError } from '../core/describeError';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
@@ -86,6 +86,11 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
     try {
       await this.deps.patientData.submitPainLevel(dashboard.id, dateText, level);
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        this.publish({ ...this.state, status: 'loaded' });
+        return;
+      }
       const { holdOffline } = this.deps;
       if (error instanceof ConnectionFailure && holdOffline) {
         this.deps.log(`pain level kept on the device: ${describeError(error)}`);

@@ -1,5 +1,11 @@
 import { ApiException } from '../api/ApiException';
-import { failureKind, noteFailure, type FailureKind, type FaultSink } from '../api/failures';
+import {
+  failureKind,
+  noteFailure,
+  type FailureKind,
+  type FaultSink,
+  isRefusedToken,
+} from '../api/failures';
 import { emptyDashboard, recordsEqual, type UserProfile } from '../api/records';
 import type { ScreenStatus } from '../core/enums';
 import type { ProfileSource } from '../core/ports';
@@ -107,6 +113,11 @@ export class DashboardController extends StateHolder<DashboardState> {
       await (entry ? this.today.loadOrJoinAhead() : this.today.load());
       this.copy({ status: 'loaded', exercisesFailure: 'none' });
     } catch (error) {
+      // A refused token ends the session (the data service saw to it): no failure to show.
+      if (isRefusedToken(error)) {
+        this.copy({ status: 'loaded' });
+        return;
+      }
       noteFailure(error, 'exercises not loaded', this.faults);
       // What the device kept stays on screen, under the offline line, until the backend is back.
       if (this.today.state.kept && failureKind(error) === 'unreachable') {

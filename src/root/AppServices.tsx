@@ -80,7 +80,11 @@ export interface FeatureControllerDeps {
 export function createServiceScope(services: AppServices): ServiceScope {
   let patientData: PatientDataService | undefined;
   let authentication: AuthenticationController | undefined;
-  const data = () => (patientData ??= new PatientDataService(services.session, services.api));
+  // A call refused for its token, from any screen, ends the session on the one path.
+  const data = () =>
+    (patientData ??= new PatientDataService(services.session, services.api, {
+      onRefused: () => auth().endRefusedSession(),
+    }));
   const { log, reporter, settings, ports } = services;
   const auth = () =>
     (authentication ??= services.createAuthentication(services.session, data(), {

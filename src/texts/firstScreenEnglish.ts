@@ -39,6 +39,7 @@ export const signInEnglish = {
   hidePassword: 'Hide password',
   failed: 'Error signing in.',
   tryEmail: 'Try email',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const satisfies Entries;
 
 export type SignInTexts = typeof signInEnglish;

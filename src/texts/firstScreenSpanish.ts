@@ -34,4 +34,5 @@ export const signInSpanish = translate<SignInTexts>()({
   hidePassword: 'Ocultar la contraseña',
   failed: 'Error al iniciar sesión.',
   tryEmail: 'Usar correo',
+  sessionEnded: 'Su sesión ha terminado. Vuelva a iniciar sesión.',
 });
