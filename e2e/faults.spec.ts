@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from '@playwright/test';
 
 import { apiSignIn, demo, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
-import { secureEntryNames } from './support/storage';
+import { secureEntryNames, snapshotKept } from './support/storage';
 
 // Every request of the app fails in the same few ways; each area below meets each of them.
 // A hang is a request held by the page's router while the page's clock jumps past 30 s; a drop is
@@ -141,11 +141,23 @@ const AREAS: Area[] = [
     name: 'start-up',
     method: 'GET',
     path: '/user/patient/profile',
-    ready: async (page, baseUrl) => signedInHome(page, baseUrl),
+    ready: async (page, baseUrl) => {
+      await signedInHome(page, baseUrl);
+      await snapshotKept(page);
+    },
     act: async (page) => {
       await page.reload();
     },
     check: async (page, fault) => {
+      if (fault.kind === 'unreachable') {
+        // No answer: the visit before left its snapshot, and the shell opens from it.
+        await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+        await expect(page.getByTestId('offline-banner')).toHaveText(
+          /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/,
+        );
+        expect(await secureEntryNames(page)).toEqual(expect.arrayContaining(['token', 'id']));
+        return;
+      }
       const splash = page.getByTestId('splash');
       await expect(splash).toContainText(words(fault.kind));
       await expect(splash.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -178,7 +190,7 @@ const AREAS: Area[] = [
     jumpsTheClock: true,
     check: async (page) => {
       await expect(page.getByTestId('offline-banner')).toHaveText(
-        'Offline. Showing your last figures.',
+        /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/,
       );
       await expect(page.getByTestId('figure-steps')).toContainText('1,234,567');
       await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
@@ -194,8 +206,17 @@ const AREAS: Area[] = [
       await page.mouse.click(x, y);
     },
     act: (page) => page.getByTestId('check-in-submit').click(),
-    check: async (page) => {
+    check: async (page, fault) => {
       const sheet = page.getByTestId('daily-pain-check-in');
+      if (fault.kind === 'unreachable') {
+        // Not lost: kept on the device, the sheet closes and the card shows it with its line.
+        await expect(sheet).toHaveCount(0);
+        await expect(page.getByTestId('pain-saved-on-device')).toHaveText(
+          'Saved on this device. It will be sent when you are back online.',
+        );
+        await expect(page.getByRole('img', { name: "Today's pain level, 6 of 10" })).toBeVisible();
+        return;
+      }
       const message = sheet.getByText('Could not save your pain level. Try again.');
       await expect(message).toBeVisible();
       await expect(sheet.getByRole('slider', { name: 'Pain level' })).toHaveAttribute(

@@ -9,7 +9,9 @@ import { freePort } from './support/freePort';
 import { apiSignIn, expect, signInOnScreen, test } from './support/fixtures';
 import { secureEntryNames } from './support/storage';
 
-const OFFLINE = 'Offline. Showing your last figures.';
+// The time is the figures' own: when they were last loaded.
+const OFFLINE =
+  /^Offline\. Showing your figures from [A-Z][a-z]{2} \d{1,2}, \d{1,2}:\d{2} [AP]M\.$/;
 
 /** Today's pain level over the API (no check-in opens then), with a level of the test's choice. */
 async function reportPain(baseUrl: string, level: number) {

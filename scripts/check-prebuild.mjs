@@ -218,9 +218,29 @@ function reminderParts({ label, plugins, dir, env, xml }) {
   console.log(`prebuild (${label}): Notifee core ${resolvable.join(', ')} resolves offline`);
 }
 
+// The snapshot's cipher on Android: expo-crypto's AES-GCM, its key in expo-secure-store. Neither
+// may bring a permission of its own.
+function snapshotParts({ label, dir, env, xml }) {
+  const modules = jsonOf(label, dir, env, [
+    'expo-modules-autolinking',
+    'resolve',
+    '--json',
+    '--platform',
+    'android',
+  ]).modules.map((m) => m.packageName);
+  for (const name of ['expo-crypto', 'expo-secure-store']) {
+    if (!modules.includes(name)) fail(`${label}: ${name} is not linked`);
+  }
+  for (const [, name] of xml.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)) {
+    if (/crypto|keystore|secure/i.test(name)) fail(`${label}: an unexpected permission ${name}`);
+  }
+  console.log(`prebuild (${label}): expo-crypto and expo-secure-store are linked`);
+}
+
 function everyBuild(files) {
   const { read, xml, label, plugins } = files;
   reminderParts(files);
+  snapshotParts(files);
   if (!plugins.includes('react-native-health-connect')) {
     fail(`${label}: the Health Connect plugin is not configured`);
   }

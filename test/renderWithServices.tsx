@@ -26,6 +26,7 @@ import { CoreServicesProvider, type CoreServices } from '../src/core/CoreService
 import { PageResultsProvider } from '../src/core/PageResults';
 import type { RouteName } from '../src/core/routes';
 import { parseSettings } from '../src/core/settings';
+import { PatientDataProvider } from '../src/data/PatientDataProvider';
 import { PatientStores, PatientStoresProvider } from '../src/data/PatientStores';
 import {
   ExerciseControllersProvider,
@@ -93,7 +94,7 @@ export function makeWorld(options: WorldOptions = {}): TestWorld {
   const log = (line: string) => logs.push(line);
   const reporter = { captureError: (error: unknown) => reported.push(error) };
   const api = new ApiRepository(new ApiClient(TEST_BASE_URL, backend.fetch), { log });
-  const session = new Session(api, ports.secureStore, log);
+  const session = new Session(api, ports.wipingSecureStore, log);
   let controller: AuthenticationController | undefined;
   let patientData: PatientDataService | undefined;
   let stores: PatientStores | undefined;
@@ -279,15 +280,17 @@ export function Providers({
         <LookProvider controller={world.look}>
           <UiPortsProvider ports={world.ports}>
             <AccountServicesProvider services={accountServices(world)}>
-              <PatientStoresProvider stores={world.stores()} patientData={world.patientData()}>
-                <ExercisePortsProvider ports={world.ports}>
-                  <ControllerProviders world={world} overrides={controllers}>
-                    <PageResultsProvider>
-                      <DialogHost>{children}</DialogHost>
-                    </PageResultsProvider>
-                  </ControllerProviders>
-                </ExercisePortsProvider>
-              </PatientStoresProvider>
+              <PatientDataProvider patientData={world.patientData()}>
+                <PatientStoresProvider stores={world.stores()}>
+                  <ExercisePortsProvider ports={world.ports}>
+                    <ControllerProviders world={world} overrides={controllers}>
+                      <PageResultsProvider>
+                        <DialogHost>{children}</DialogHost>
+                      </PageResultsProvider>
+                    </ControllerProviders>
+                  </ExercisePortsProvider>
+                </PatientStoresProvider>
+              </PatientDataProvider>
             </AccountServicesProvider>
           </UiPortsProvider>
         </LookProvider>

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Names of the entries of the encrypted store, read from IndexedDB (the values stay sealed). */
 export function secureEntryNames(page: Page): Promise<string[]> {
@@ -34,4 +34,26 @@ export function localStorageDump(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+/** Waits until the app has sealed its snapshot (an entry of the encrypted store). */
+export async function snapshotKept(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const open = indexedDB.open('tovaro-secure-store');
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains('entries')) return resolve(false);
+              const req = db.transaction('entries').objectStore('entries').getAllKeys();
+              req.onsuccess = () => resolve(req.result.map(String).includes('snapshot'));
+              req.onerror = () => resolve(false);
+            };
+            open.onerror = () => resolve(false);
+          }),
+      ),
+    )
+    .toBe(true);
 }

@@ -90,7 +90,7 @@ type ConversationEvent =
   | { kind: 'Start' }
   | { kind: 'Retry' }
   | { kind: 'Loaded'; messages: readonly ChatMessage[]; first: boolean }
-  | { kind: 'LoadFailed' }
+  | { kind: 'LoadFailed'; unreachable: boolean }
   | { kind: 'Received'; event: RealtimeEvent | undefined }
   | { kind: 'Send'; text: string }
   | { kind: 'Sent'; local: ChatMessage; fetch: boolean; text: string; ownBefore: number }
@@ -140,6 +140,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
   // Bumped on every subscription: a send that saw another one may have missed its copy.
   private subscriptions = 0;
   private gaveUp = false;
+  private keptShown = false;
   private offline = false;
   private stopNetwork: (() => void) | undefined;
   private readonly copyTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -185,6 +186,12 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
    * back); the thread is fetched once the channel is subscribed again.
    */
   reconnect(): void {
+    // A kept thread shown without the backend: its first load is tried again.
+    if (!this.isClosed && this.keptShown && !this.channelOpen) {
+      this.keptShown = false;
+      this.add({ kind: 'Retry' });
+      return;
+    }
     if (this.isClosed || !this.channelOpen) return;
     this.gaveUp = false;
     this.add({ kind: 'Link' });
@@ -211,7 +218,13 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       case 'Loaded':
         if (event.first) {
           this.deps.thread.put(event.messages);
-          this.publish({ ...s, status: 'loaded', loadFailed: false });
+          this.keptShown = false;
+          this.publish({
+            ...s,
+            status: 'loaded',
+            loadFailed: false,
+            connectionLost: this.gaveUp || this.offline,
+          });
           this.openChannel();
         } else {
           this.deps.thread.write((shown = []) => mergeMessages([...shown, ...event.messages]));
@@ -219,6 +232,12 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         this.withdrawStoredReturns();
         return;
       case 'LoadFailed':
+        // A thread the device kept stays, as after the reconnect cap: "Connection lost."
+        if (event.unreachable && this.deps.thread.state.kept) {
+          this.keptShown = true;
+          this.publish({ ...s, status: 'loaded', loadFailed: false, connectionLost: true });
+          return;
+        }
         this.publish({ ...s, status: 'fail', loadFailed: true });
         return;
       case 'Received': {
@@ -333,7 +352,8 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
       (error: unknown) => {
         noteFailure(error, 'messages not loaded', this.deps);
         // A failed refresh keeps what is shown; the next subscription or return tries again.
-        if (first) this.add({ kind: 'LoadFailed' });
+        if (first)
+          this.add({ kind: 'LoadFailed', unreachable: error instanceof ConnectionFailure });
         done();
       },
     );

@@ -57,15 +57,18 @@ describe('PatientStores', () => {
     const first = stores.profile.state;
     expect(first.profile).toBe(profiles.profile);
     expect(stores.profile.state).toBe(first);
+    // The profile of the start's check, there before the stores, is kept as they are made.
+    expect(sink.profile).toHaveBeenCalledTimes(1);
+    sink.profile.mockClear();
 
     const kept = makeUserProfile({ user: { ...makeUserProfile().user, firstName: 'Kept' } });
     profiles.become(kept, 1_234);
-    expect(stores.profile.state).toEqual({ profile: kept, keptAt: 1_234 });
+    expect(stores.profile.state).toMatchObject({ profile: kept, keptAt: 1_234 });
     expect(sink.profile).not.toHaveBeenCalled();
 
     const live = makeUserProfile();
     profiles.become(live);
-    expect(stores.profile.state).toEqual({ profile: live, keptAt: undefined });
+    expect(stores.profile.state).toMatchObject({ profile: live, keptAt: undefined });
     expect(sink.profile).toHaveBeenCalledWith(live, 7);
   });
 

@@ -13,7 +13,10 @@ import {
 } from '../api/records';
 import type { ProfileSource } from '../core/ports';
 import { Provide, entry, scopeKey, useScoped } from '../core/scope';
+import type { FaultSink } from '../api/failures';
+import { CheckInOutbox } from './CheckInOutbox';
 import { ProfileStore } from './ProfileStore';
+import type { SnapshotKeeper } from './SnapshotKeeper';
 import { Store } from './Store';
 
 export type ExercisePage = ItemPage<Exercise>;
@@ -42,10 +45,14 @@ export interface PatientStoresDeps {
   readonly patientData: Pick<
     PatientDataService,
     'loadTodayExercises' | 'loadExerciseHistory' | 'loadChatSessions' | 'loadMessages'
-  >;
+  > &
+    Partial<Pick<PatientDataService, 'submitPainLevel'>>;
   readonly profiles: Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-    Partial<Pick<ProfileSource<UserProfile>, 'keptAt'>>;
+    Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'fetchedAt'>>;
   readonly sink?: StoreSink;
+  /** Where a pain level given offline is kept until it goes (the snapshot). */
+  readonly keeper?: Pick<SnapshotKeeper, 'setCheckIn' | 'read'>;
+  readonly faults?: FaultSink;
   readonly now?: () => number;
 }
 
@@ -61,6 +68,8 @@ export class PatientStores {
   readonly profile: ProfileStore;
   readonly today: Store<ExercisePage>;
   readonly sessions: SessionsStore;
+  /** A pain level given while the backend could not be reached, until it has gone out. */
+  readonly checkIns: CheckInOutbox;
   private readonly months = new Map<string, Store<ExercisePage>>();
   private readonly threads = new Map<string, Store<Thread>>();
   private signedIn: boolean;
@@ -75,6 +84,19 @@ export class PatientStores {
     this.sessions = new SessionsStore(() => deps.patientData.loadChatSessions(), {
       now,
       onData: sink && ((list, at) => sink.sessions(list, at)),
+    });
+    const { keeper } = deps;
+    this.checkIns = new CheckInOutbox({
+      send: (c) => {
+        const submit = deps.patientData.submitPainLevel;
+        if (!submit) return Promise.reject(new Error('no way to send a pain level'));
+        return submit.call(deps.patientData, c.dashboardId, c.dateText, c.level);
+      },
+      keep: (c) => keeper?.setCheckIn(c) ?? Promise.resolve(),
+      readKept: async () => (await keeper?.read())?.checkIn,
+      onSent: () => this.painLevelSet(),
+      log: deps.faults?.log ?? (() => undefined),
+      reporter: deps.faults?.reporter ?? { captureError: () => undefined },
     });
     this.signedIn = deps.profiles.profile !== undefined;
     deps.profiles.subscribe(() => {
@@ -135,8 +157,22 @@ export class PatientStores {
     this.profile.invalidate();
   }
 
+  /** Shows what the device kept, until each store's next load brings the backend's. */
+  restore(kept: {
+    today?: { data: ExercisePage; at: number };
+    sessions?: { data: readonly ChatSession[]; at: number };
+    threads: Readonly<Record<string, { data: Thread; at: number }>>;
+  }): void {
+    if (kept.today) this.today.restore(kept.today.data, kept.today.at);
+    if (kept.sessions) this.sessions.restore(kept.sessions.data, kept.sessions.at);
+    for (const [sessionId, thread] of Object.entries(kept.threads)) {
+      this.thread(sessionId).restore(thread.data, thread.at);
+    }
+  }
+
   /** Nothing of the last patient stays in memory. */
   clear(): void {
+    this.checkIns.forget();
     this.today.clear();
     this.sessions.clear();
     for (const store of this.months.values()) store.clear();
@@ -147,27 +183,17 @@ export class PatientStores {
 }
 
 const patientStoresKey = scopeKey<PatientStores>('PatientStoresProvider');
-const patientDataKey = scopeKey<PatientDataService>('PatientStoresProvider');
 
-/** Offers the stores, and the data service for the calls that are no store's (steps, push). */
+/** Offers the patient's stores (with the deferred screens, which alone use them). */
 export function PatientStoresProvider({
   stores,
-  patientData,
   children,
 }: {
   stores: PatientStores;
-  patientData: PatientDataService;
   children: ReactNode;
 }) {
-  return (
-    <Provide entries={[entry(patientStoresKey, stores), entry(patientDataKey, patientData)]}>
-      {children}
-    </Provide>
-  );
+  return <Provide entries={[entry(patientStoresKey, stores)]}>{children}</Provide>;
 }
 
 /** The patient's stores; a screen observes one with `useHolderState(store)`. */
 export const usePatientStores = (): PatientStores => useScoped(patientStoresKey);
-
-/** The data service, for the calls that change no store (step counts, the push token). */
-export const usePatientData = (): PatientDataService => useScoped(patientDataKey);

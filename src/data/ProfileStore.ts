@@ -6,35 +6,42 @@ export interface ProfileView {
   readonly profile: UserProfile | undefined;
   /** Set while the profile shown is the one the device kept (epoch ms of when it was kept). */
   readonly keptAt: number | undefined;
+  /** When the profile shown was loaded from the backend, in this run or before it was kept. */
+  readonly loadedAt: number | undefined;
 }
 
 type Source = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
-  Partial<Pick<ProfileSource<UserProfile>, 'keptAt'>>;
+  Partial<Pick<ProfileSource<UserProfile>, 'keptAt' | 'fetchedAt'>>;
 
 /**
  * The profile as the sign-in state holds it: a view through `ProfileSource`, not a copy. A load
  * asks the sign-in state for a fresh profile; what it brings reaches the listeners from there.
  */
 export class ProfileStore {
-  private view: ProfileView = { profile: undefined, keptAt: undefined };
+  private view: ProfileView = { profile: undefined, keptAt: undefined, loadedAt: undefined };
 
   constructor(
     private readonly source: Source,
     private readonly onData?: (profile: UserProfile, at: number) => void,
     private readonly now: () => number = Date.now,
   ) {
-    this.source.subscribe(() => {
+    const keep = () => {
       const { profile } = this.state;
       if (profile && this.state.keptAt === undefined) this.onData?.(profile, this.now());
-    });
+    };
+    this.source.subscribe(keep);
+    // Made after the start's check (with the first signed-in screen): that profile is kept too.
+    keep();
   }
 
   /** The same object until the profile or where it comes from changes. */
   get state(): ProfileView {
     const profile = this.source.profile;
     const keptAt = profile ? this.source.keptAt : undefined;
-    if (this.view.profile !== profile || this.view.keptAt !== keptAt) {
-      this.view = Object.freeze({ profile, keptAt });
+    const loadedAt = profile ? (this.source.keptAt ?? this.source.fetchedAt) : undefined;
+    const v = this.view;
+    if (v.profile !== profile || v.keptAt !== keptAt || v.loadedAt !== loadedAt) {
+      this.view = Object.freeze({ profile, keptAt, loadedAt });
     }
     return this.view;
   }

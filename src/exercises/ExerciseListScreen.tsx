@@ -50,7 +50,8 @@ export function ExerciseListScreen() {
     if (chosen !== undefined) await controller.selectMonth(chosen);
   };
 
-  const loading = state.status === 'loading';
+  // What the device kept is shown as it is while the backend is asked: no overlay over it.
+  const loading = state.status === 'loading' && !list.kept;
 
   return (
     <PageFrame

@@ -14,6 +14,7 @@ const NO_DASHBOARD_MESSAGE = 'There is no dashboard.';
 const PAIN_ROUTE = 'POST /user/patient/pain-level';
 // 5 March 2024, 14:07:09.123 local time.
 const SUBMITTED_AT = new Date(2024, 2, 5, 14, 7, 9, 123);
+const SUBMITTED_TEXT = '2024-03-05 14:07:09.123';
 
 async function signedIn(dashboard?: Record<string, unknown> | null): Promise<TestWorld> {
   const world = makeWorld({ secure: { token: 'token-1', id: 'user-1' } });
@@ -32,6 +33,7 @@ function controllerIn(world: TestWorld) {
     profiles: world.authentication(),
     patientData: new PatientDataService(session, api),
     painLevelSet: () => world.stores().painLevelSet(),
+    holdOffline: (checkIn) => world.stores().checkIns.hold(checkIn),
     log,
     reporter,
     now: () => SUBMITTED_AT,
@@ -100,7 +102,6 @@ describe('submitting', () => {
       { status: 500, body: { detail: 'Server error' } },
       'ApiException(500): Server error',
     ],
-    ['no connection', networkDown(), 'ConnectionFailure: The connection failed'],
     ['an HTML page with 200', { status: 200, body: '<html></html>' }, 'SyntaxError'],
   ])(
     '%s is logged, keeps the sheet with the level, says so and refreshes nothing',
@@ -125,9 +126,34 @@ describe('submitting', () => {
     },
   );
 
+  test.each([
+    ['no connection', networkDown()],
+    ['no answer', () => new Promise<never>(() => undefined)],
+  ])(
+    '%s: the level is kept on the device with the moment it was given, and the sheet closes',
+    async (_case, answer) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      const world = await signedIn();
+      world.backend.once(PAIN_ROUTE, answer);
+      const controller = controllerIn(world);
+      controller.select(6);
+      const submitting = controller.submit();
+      // The client gives up on a request without an answer after 30 s.
+      await jest.advanceTimersByTimeAsync(30_000);
+      await submitting;
+      expect(controller.state).toMatchObject({ status: 'success', saveError: '' });
+      expect(world.stores().checkIns.pending).toEqual({
+        dashboardId: expect.any(String),
+        dateText: SUBMITTED_TEXT,
+        level: 6,
+      });
+      jest.useRealTimers();
+    },
+  );
+
   test('after a failure the next "Submit" sends the same level and clears the message', async () => {
     const world = await signedIn();
-    world.backend.once(PAIN_ROUTE, networkDown());
+    world.backend.once(PAIN_ROUTE, { status: 500, body: { detail: 'Server error' } });
     const controller = controllerIn(world);
     controller.select(7);
     await controller.submit();

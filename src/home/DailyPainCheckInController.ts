@@ -1,6 +1,7 @@
 import { ApiException } from '../api/ApiException';
 import { localDateTimeText } from '../api/ApiRepository';
-import { isCallFailure, isRefusedToken } from '../api/failures';
+import { ConnectionFailure, isCallFailure, isRefusedToken } from '../api/failures';
+import { describeError } from '../core/describeError';
 import type { PatientDataService } from '../api/PatientDataService';
 import { emptyDashboard } from '../api/records';
 import type { UserProfile } from '../api/records';
@@ -36,6 +37,15 @@ export interface DailyPainCheckInDeps {
   patientData: Pick<PatientDataService, 'submitPainLevel'>;
   /** The level went out: what carries it (the profile) is asked for again. */
   painLevelSet: () => void;
+  /**
+   * The backend could not be reached: the level is kept on the device, to go out once it can,
+   * and the sheet closes as after a submission.
+   */
+  holdOffline?: (checkIn: {
+    dashboardId: string;
+    dateText: string;
+    level: number;
+  }) => Promise<void>;
   log: (line: string) => void;
   reporter: ErrorSink;
   now?: () => Date;
@@ -71,16 +81,21 @@ export class DailyPainCheckInController extends StateHolder<DailyPainCheckInStat
     }
     this.deps.log(`dashboard: ${JSON.stringify(dashboard)}`);
 
+    // The moment it was given, sent as it is whenever it goes out.
+    const dateText = localDateTimeText(this.now());
     try {
-      await this.deps.patientData.submitPainLevel(
-        dashboard.id,
-        localDateTimeText(this.now()),
-        level,
-      );
+      await this.deps.patientData.submitPainLevel(dashboard.id, dateText, level);
     } catch (error) {
       // A refused token ends the session (the data service saw to it): no failure to show.
       if (isRefusedToken(error)) {
         this.publish({ ...this.state, status: 'loaded' });
+        return;
+      }
+      const { holdOffline } = this.deps;
+      if (error instanceof ConnectionFailure && holdOffline) {
+        this.deps.log(`pain level kept on the device: ${describeError(error)}`);
+        await holdOffline({ dashboardId: dashboard.id, dateText, level });
+        this.publish({ ...this.state, status: 'success' });
         return;
       }
       // The answer is not lost: the sheet stays with the level, and says so.

@@ -62,7 +62,7 @@ function setup(profile = makeUserProfile(), now?: () => number) {
   const loadTodayExercises = jest.fn<Promise<ItemPage<Exercise>>, []>();
   const faults = { log: () => undefined, reporter: { captureError: () => undefined } };
   const today = new Store(() => loadTodayExercises());
-  const controller = new DashboardController(authentication, today, faults, now);
+  const controller = new DashboardController(authentication, today, faults, {}, now);
   const published: DashboardState[] = [];
   controller.subscribe((s) => published.push(s));
   /** Today's list as the screen shows it: the store's. */

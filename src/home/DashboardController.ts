@@ -43,6 +43,14 @@ export const PROFILE_REFRESH_MS = 30_000;
 type Profiles = Pick<ProfileSource<UserProfile>, 'profile' | 'subscribe' | 'refreshProfile'> &
   Partial<Pick<ProfileSource<UserProfile>, 'signingOut' | 'fetchedAt' | 'keptAt'>>;
 
+/** The pain level given offline, as the dashboard needs it. */
+export interface DashboardCheckIns {
+  /** True while a level given offline waits to be sent: today is answered. */
+  readonly waiting?: () => boolean;
+  /** A refresh reached the backend: what waits may go out now. */
+  readonly onBackendReached?: () => void;
+}
+
 /** What the screen does when it comes up, or when a page above it has closed. */
 export type CheckInDecision = 'verifyPhone' | 'askPain' | 'none';
 
@@ -59,6 +67,7 @@ export class DashboardController extends StateHolder<DashboardState> {
     private readonly profiles: Profiles,
     private readonly today: Store<ExercisePage>,
     private readonly faults: FaultSink,
+    private readonly checkIns: DashboardCheckIns = {},
     private readonly now: () => number = Date.now,
   ) {
     super(initialDashboardState);
@@ -68,7 +77,19 @@ export class DashboardController extends StateHolder<DashboardState> {
   start(): void {
     if (this.started || this.isClosed) return;
     this.started = true;
-    this.unsubscribe = reloadWhenStale(this.today, () => void this.load());
+    const stopStale = reloadWhenStale(this.today, () => void this.load());
+    // The start's check got through after the shell opened from kept data: the live profile is
+    // drawn in place, and today's list follows, quietly.
+    const stopLive = this.profiles.subscribe(() => {
+      if (this.profiles.keptAt !== undefined || !this.today.state.kept) return;
+      this.copy({ offline: false });
+      this.checkIns.onBackendReached?.();
+      void this.reloadQuietly();
+    });
+    this.unsubscribe = () => {
+      stopStale();
+      stopLive();
+    };
     this.timer = setInterval(() => void this.refresh(), PROFILE_REFRESH_MS);
     void this.load(true);
   }
@@ -98,6 +119,11 @@ export class DashboardController extends StateHolder<DashboardState> {
         return;
       }
       noteFailure(error, 'exercises not loaded', this.faults);
+      // What the device kept stays on screen, under the offline line, until the backend is back.
+      if (this.today.state.kept && failureKind(error) === 'unreachable') {
+        this.copy({ status: 'loaded', offline: true });
+        return;
+      }
       // The last list stays; the screen says the fetch failed and offers another try.
       this.copy({ status: 'fail', exercisesFailure: failureKind(error) });
     }
@@ -114,10 +140,17 @@ export class DashboardController extends StateHolder<DashboardState> {
       this.copy({ offline: true });
       return;
     }
-    const stale = this.state.offline || this.state.exercisesFailure !== 'none';
+    this.checkIns.onBackendReached?.();
+    const stale =
+      this.state.offline || this.state.exercisesFailure !== 'none' || this.today.state.kept;
     this.copy({ offline: false });
+    if (heal && stale) await this.reloadQuietly();
+  }
+
+  /** Today's list again, without the overlay or the placeholders. */
+  private async reloadQuietly(): Promise<void> {
     const profile = this.profiles.profile;
-    if (!heal || !stale || !profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
+    if (!profile || recordsEqual(profile.dashboard, emptyDashboard)) return;
     try {
       await this.today.load();
       if (this.isClosed) return;
@@ -138,14 +171,18 @@ export class DashboardController extends StateHolder<DashboardState> {
     const profile = this.profiles.profile;
     if (!profile) return 'none';
     if (profile.user.isPhoneVerified !== true) return 'verifyPhone';
-    return needsPainCheckIn(profile) ? 'askPain' : 'none';
+    return needsPainCheckIn(profile) && !this.waiting() ? 'askPain' : 'none';
   }
 
   /** Back from a page above the shell: ask again while today has no level, unless leaving. */
   returnCheck(): CheckInDecision {
     if (this.profiles.signingOut === true) return 'none';
     const profile = this.profiles.profile;
-    return profile && needsPainCheckIn(profile) ? 'askPain' : 'none';
+    return profile && needsPainCheckIn(profile) && !this.waiting() ? 'askPain' : 'none';
+  }
+
+  private waiting(): boolean {
+    return this.checkIns.waiting?.() === true;
   }
 
   override close(): void {

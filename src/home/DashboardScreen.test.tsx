@@ -12,6 +12,7 @@ import {
 } from '../../test/home/profileJson';
 import { networkDown } from '../../test/fakes/FakeBackend';
 import { renderScreen, signedInWorld, type TestWorld } from '../../test/renderWithServices';
+import { exerciseFromJson } from '../api/records';
 import { PROFILE_REFRESH_MS } from './DashboardController';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -19,6 +20,7 @@ import { DashboardScreen } from './DashboardScreen';
 const EXERCISES_FAILED_TEXT = "Could not load today's exercises.";
 const UNREACHABLE_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
+const keptExercise = exerciseFromJson(exerciseJson({ id: 'e1', title: 'Glute Bridge' }));
 const twoExercises = [
   exerciseJson({ id: 'e1', title: 'Glute Bridge', rate: 0 }),
   exerciseJson({ id: 'e2', title: 'Cat-Cow Stretch', rate: 4 }),
@@ -245,6 +247,54 @@ describe('DashboardScreen', () => {
       await act(() => jest.advanceTimersByTimeAsync(PROFILE_REFRESH_MS));
       expect(screen.getByTestId('figure-steps')).toHaveTextContent('1,500 steps');
       expect(renders).toBeGreaterThan(settled);
+    });
+  });
+
+  describe('data shown without the backend', () => {
+    afterEach(() => jest.useRealTimers());
+
+    test('a failed 30 s refresh names the time of the figures shown', async () => {
+      jest.useFakeTimers({ now: new Date(2027, 0, 4, 9, 5, 30) });
+      const world = await signedIn({ dashboard: { pain_level: 3 } });
+      render(world);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByTestId('offline-banner')).toBeNull();
+
+      world.backend.on(PROFILE_ROUTE, networkDown());
+      await act(() => jest.advanceTimersByTimeAsync(PROFILE_REFRESH_MS));
+      // The figures are those of the last profile that came, at 9:05 (its refresh at entry).
+      expect(screen.getByTestId('offline-banner')).toHaveTextContent(
+        'Offline. Showing your figures from Jan 4, 9:05 AM.',
+      );
+    });
+
+    test('a kept program of another day is not today’s: it stands under its own day', async () => {
+      const world = await signedIn({ dashboard: { pain_level: 3 } });
+      world.backend.on(EXERCISES_ROUTE, networkDown());
+      world
+        .stores()
+        .today.restore(
+          { items: [keptExercise] },
+          new Date(Date.now() - 36 * 60 * 60 * 1000).setHours(18, 0),
+        );
+      render(world);
+      expect(await screen.findByText('Glute Bridge')).toBeTruthy();
+      expect(screen.getByTestId('program-title')).toHaveTextContent(
+        /^Your program from [A-Z][a-z]{2} \d{1,2}$/,
+      );
+    });
+
+    test('a level kept on the device shows on the card with its line, and asks nothing again', async () => {
+      const world = await signedIn({ dashboard: { pain_level: 0 } });
+      await world.stores().checkIns.hold({ dashboardId: 'd', dateText: 'x', level: 6 });
+      world.backend.on('POST /user/patient/pain-level', networkDown());
+      render(world);
+      await nextFrames();
+      expect(screen.getByLabelText("Today's pain level, 6 of 10")).toBeTruthy();
+      expect(screen.getByTestId('pain-saved-on-device')).toHaveTextContent(
+        'Saved on this device. It will be sent when you are back online.',
+      );
+      expect(checkInShown()).toBe(false);
     });
   });
 });

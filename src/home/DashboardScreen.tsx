@@ -21,6 +21,9 @@ import { useFocusOnChange } from '../ui/useFocusOnChange';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { usePatientStores } from '../data/PatientStores';
+import type { StoreState } from '../data/Store';
+import { sameLocalDay } from '../core/dateTexts';
+import { offlineFiguresText, programFromText } from './offlineTexts';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { ProgressEntry } from './ProgressEntry';
 import type { DashboardState } from './DashboardController';
@@ -43,7 +46,7 @@ const SKELETONS = Array.from({ length: 10 }, (_, i) => i);
 /** The Home tab: greeting, clinic, today's pain, the figures and today's exercises. */
 export function DashboardScreen() {
   const theme = useTheme();
-  const { colors, mediumStyle, boldStyle } = theme;
+  const { colors, mediumStyle, boldStyle, regularStyle } = theme;
   const t = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useHomeControllers();
@@ -53,8 +56,17 @@ export function DashboardScreen() {
   const stores = usePatientStores();
   const controller = useStateHolder(controllers.dashboard);
   const state = useHolderState(controller);
-  const profile = useHolderState(stores.profile).profile ?? emptyUserProfile;
-  const exercises = useHolderState(stores.today).data?.items ?? NO_EXERCISES;
+  const profileView = useHolderState(stores.profile);
+  const profile = profileView.profile ?? emptyUserProfile;
+  const today = useHolderState(stores.today);
+  const exercises = today.data?.items ?? NO_EXERCISES;
+  const waiting = useHolderState(stores.checkIns).pending;
+  // Kept figures, or a refresh that failed: the figures shown and when they were loaded.
+  const figuresAt = profileView.keptAt ?? (state.offline ? profileView.loadedAt : undefined);
+  const programAt = keptOnAnotherDay(today);
+  const offlineLine =
+    figuresAt !== undefined ? offlineFiguresText(t, new Date(figuresAt)) : undefined;
+  const painLevel = waiting?.level ?? profile.dashboard.painLevel ?? 0;
   const [checkInOpen, setCheckInOpen] = useState(false);
   // The check-in opens by itself: once it closes, the focus goes to the page's heading, the
   // greeting (a button to Settings), not to the document.
@@ -93,11 +105,12 @@ export function DashboardScreen() {
         if (controller.returnCheck() === 'askPain') setCheckInOpen(true);
       });
       return () => cancelAnimationFrame(frame);
-    }, [controller]),
+    }, [controller, setCheckInOpen]),
   );
 
   const { status } = state;
-  const loading = status === 'loading';
+  // What the device kept is shown as it is while the backend is asked: no overlay over it.
+  const loading = status === 'loading' && !today.kept;
   const band = themeColor(profile.clinic.themeColor, theme);
 
   return (
@@ -129,10 +142,10 @@ export function DashboardScreen() {
             <ClinicBadge clinic={profile.clinic} dashboard={profile.dashboard} />
           </Pressable>
         </View>
-        <LiveRegion text={state.offline ? t.offline : ''} testID="offline-region">
-          {state.offline ? (
+        <LiveRegion text={offlineLine ?? ''} testID="offline-region">
+          {offlineLine !== undefined ? (
             <View style={styles.offline} testID="offline-banner">
-              <Text style={mediumStyle(12, colors.white)}>{t.offline}</Text>
+              <Text style={mediumStyle(12, colors.white)}>{offlineLine}</Text>
             </View>
           ) : null}
         </LiveRegion>
@@ -144,23 +157,36 @@ export function DashboardScreen() {
           </View>
           <PainScale
             // The scale reads its value once: a new level needs a new scale.
-            key={profile.dashboard.painLevel ?? 0}
-            initialValue={profile.dashboard.painLevel ?? 0}
+            key={painLevel}
+            initialValue={painLevel}
             readOnly
             showValueText
             label={t.todaysPainLabel}
             testID="dashboard-pain-scale"
           />
+          <View accessibilityLiveRegion="polite">
+            {waiting ? (
+              <Text
+                style={[regularStyle(13, colors.grey), styles.waiting]}
+                testID="pain-saved-on-device"
+              >
+                {t.savedOnDevice}
+              </Text>
+            ) : null}
+          </View>
         </View>
 
         <Text style={[boldStyle(18), styles.sectionTitle]}>{t.performanceSummary}</Text>
         <PerformanceSummary dashboard={profile.dashboard} />
         <ProgressEntry onPress={() => navigation.push('Progress')} />
 
-        <Text style={[boldStyle(18), styles.sectionTitle]}>{t.todaysProgram}</Text>
+        <Text style={[boldStyle(18), styles.sectionTitle]} testID="program-title">
+          {programAt ? programFromText(t, programAt) : t.todaysProgram}
+        </Text>
         <TodaysExercises
           state={state}
           exercises={exercises}
+          kept={today.kept}
           onReload={() => void controller.load()}
           onOpen={openExercise}
         />
@@ -174,6 +200,13 @@ export function DashboardScreen() {
       ) : null}
     </PageFrame>
   );
+}
+
+/** When a kept program was loaded, if not today: it is then not today's program. */
+function keptOnAnotherDay(today: StoreState<unknown>): Date | undefined {
+  if (!today.kept || today.loadedAt === undefined) return undefined;
+  const at = new Date(today.loadedAt);
+  return sameLocalDay(at, new Date()) ? undefined : at;
 }
 
 function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboard }) {
@@ -265,16 +298,18 @@ function PerformanceSummary({ dashboard }: { dashboard: Dashboard }) {
 function TodaysExercises({
   state,
   exercises,
+  kept,
   onReload,
   onOpen,
 }: {
   state: DashboardState;
   exercises: readonly Exercise[];
+  kept: boolean;
   onReload: () => void;
   onOpen: (exercise: Exercise) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const waiting = state.status === 'loading' || state.status === 'initial';
+  const waiting = (state.status === 'loading' || state.status === 'initial') && !kept;
   const t = useTexts(homeTexts);
   const failed = !waiting && state.exercisesFailure !== 'none';
   return (
@@ -353,6 +388,7 @@ const makeStyles = ({ colors }: Theme) =>
       elevation: 2,
     },
     painCard: { marginHorizontal: 16, marginTop: 8, paddingVertical: 16, gap: 12 },
+    waiting: { paddingHorizontal: 16 },
     painTitle: {
       flexDirection: 'row',
       justifyContent: 'space-between',

@@ -27,12 +27,17 @@ export interface HomeControllerDeps {
 /** The app's controllers over `deps`. */
 export function createHomeControllers(deps: HomeControllerDeps): HomeControllers {
   return {
-    dashboard: () => new DashboardController(deps.profile, deps.stores.today, deps),
+    dashboard: () =>
+      new DashboardController(deps.profile, deps.stores.today, deps, {
+        waiting: () => deps.stores.checkIns.pending !== undefined,
+        onBackendReached: () => void deps.stores.checkIns.flush(),
+      }),
     dailyPainCheckIn: () =>
       new DailyPainCheckInController({
         profiles: deps.profile,
         patientData: deps.patientData,
         painLevelSet: () => deps.stores.painLevelSet(),
+        holdOffline: (checkIn) => deps.stores.checkIns.hold(checkIn),
         log: deps.log,
         reporter: deps.reporter,
       }),

@@ -11,7 +11,7 @@ import { StepUploader } from '../monitoring/StepUploader';
 import { useAuthentication, useSession } from '../account/AccountServices';
 import { freshProfile } from '../core/freshProfile';
 import { useCoreServices } from '../core/CoreServices';
-import { usePatientData } from '../data/PatientStores';
+import { usePatientData } from '../data/PatientDataProvider';
 import { useCloseWhenGone } from '../core/useStateHolder';
 import type { StepCounter } from '../monitoring/StepCounter.types';
 

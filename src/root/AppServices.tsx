@@ -9,13 +9,18 @@ import {
   type SignInControllers,
 } from '../account/AccountControllers';
 import { AccountServicesProvider, type AccountServices } from '../account/AccountServices';
-import type { AuthenticationController } from '../account/AuthenticationController';
+import type {
+  AuthenticationController,
+  AuthenticationDeps,
+  KeptProfile,
+} from '../account/AuthenticationController';
 import type { Session } from '../account/Session';
 import type { ApiRepository } from '../api/ApiRepository';
 import { PatientDataService } from '../api/PatientDataService';
 import type { ChatControllerDeps } from '../chat/ChatControllers';
 import { CoreServicesProvider, type CoreServices } from '../core/CoreServices';
-import { PatientStores, PatientStoresProvider } from '../data/PatientStores';
+import { PatientDataProvider } from '../data/PatientDataProvider';
+import type { PatientDataScope } from './patientData';
 import type { PushClient } from '../notifications/PushClient.types';
 import { PageResultsProvider } from '../core/PageResults';
 import type { ExerciseControllerDeps } from '../exercises/ExerciseControllers';
@@ -34,19 +39,24 @@ export interface AppServices extends CoreServices {
   push: PushClient | null;
   /** The language choice in force, read before the first frame. */
   language: LanguageSetting;
-  /** Created on first use, with the session and the repository. */
+  /** Opens what the device kept, for a start that cannot reach the backend (`patientData.ts`). */
+  openKept: (scope: PatientDataScope) => Promise<KeptProfile | undefined>;
+  /** Created on first use, with the session, the data service and what the start opens offline. */
   createAuthentication: (
     session: Session,
     patientData: PatientDataService,
+    start: StartWithoutNetwork,
   ) => AuthenticationController;
 }
+
+/** How the start goes on without the backend: the kept data, the network, the foreground. */
+export type StartWithoutNetwork = Pick<AuthenticationDeps, 'openKept' | 'network' | 'onForeground'>;
 
 export interface ServiceScope {
   services: AppServices;
   account: AccountServices;
   /** Read on first use, like the data service under them. */
   readonly patientData: PatientDataService;
-  readonly stores: PatientStores;
   controllers: { signIn: SignInControllers };
   /**
    * What the signed-in features' controller factories are built over. The factories and their
@@ -56,11 +66,14 @@ export interface ServiceScope {
   featureDeps: FeatureControllerDeps;
 }
 
+/** The stores are added where the deferred screens make their factories. */
 export interface FeatureControllerDeps {
   account: AccountControllerDeps;
-  chat: ChatControllerDeps;
-  exercises: ExerciseControllerDeps;
-  home: HomeControllerDeps;
+  chat: Omit<ChatControllerDeps, 'stores'>;
+  exercises: Omit<ExerciseControllerDeps, 'stores'>;
+  home: Omit<HomeControllerDeps, 'stores'>;
+  /** What the patient's stores are made over (`patientData.ts`). */
+  data: PatientDataScope;
 }
 
 /** Builds the lookups; the data service and the controller come into being on first use. */
@@ -72,18 +85,29 @@ export function createServiceScope(services: AppServices): ServiceScope {
     (patientData ??= new PatientDataService(services.session, services.api, {
       onRefused: () => auth().endRefusedSession(),
     }));
-  const auth = () => (authentication ??= services.createAuthentication(services.session, data()));
-  let patientStores: PatientStores | undefined;
-  const stores = () =>
-    (patientStores ??= new PatientStores({
-      get patientData() {
-        return data();
-      },
-      get profiles() {
-        return auth();
-      },
-    }));
   const { log, reporter, settings, ports } = services;
+  const auth = () =>
+    (authentication ??= services.createAuthentication(services.session, data(), {
+      // The shell opens from the snapshot: each store shows its kept part meanwhile.
+      openKept: () => services.openKept(dataScope),
+      network: ports.network,
+      onForeground: (listener) =>
+        ports.lifecycle.subscribe((next) => {
+          if (next === 'resumed') listener();
+        }),
+    }));
+  const dataScope: PatientDataScope = {
+    get patientData() {
+      return data();
+    },
+    get profiles() {
+      return auth();
+    },
+    readUserId: () => services.session.readUserId(),
+    ports,
+    log,
+    reporter,
+  };
   // Getters, so each controller meets the data service and the sign-in machine of first use.
   const accountDeps: AccountControllerDeps = {
     session: services.session,
@@ -104,18 +128,12 @@ export function createServiceScope(services: AppServices): ServiceScope {
     get patientData() {
       return data();
     },
-    get stores() {
-      return stores();
-    },
     controllers: { signIn: createSignInControllers(accountDeps) },
     featureDeps: {
       account: accountDeps,
       chat: {
         get patientData() {
           return data();
-        },
-        get stores() {
-          return stores();
         },
         tokens: services.session,
         realtime: ports.realtime,
@@ -134,9 +152,6 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
-        get stores() {
-          return stores();
-        },
         screenOrientation: ports.screenOrientation,
         log,
         reporter,
@@ -148,12 +163,10 @@ export function createServiceScope(services: AppServices): ServiceScope {
         get patientData() {
           return data();
         },
-        get stores() {
-          return stores();
-        },
         log,
         reporter,
       },
+      data: dataScope,
     },
   };
 }
@@ -191,7 +204,7 @@ export function AppServicesProvider({
           }}
         >
           <AccountServicesProvider services={scope.account}>
-            <PatientStoresProvider stores={scope.stores} patientData={scope.patientData}>
+            <PatientDataProvider patientData={scope.patientData}>
               <ExercisePortsProvider
                 ports={{
                   screenOrientation: ports.screenOrientation,
@@ -204,7 +217,7 @@ export function AppServicesProvider({
                   </Provide>
                 </SignInControllersProvider>
               </ExercisePortsProvider>
-            </PatientStoresProvider>
+            </PatientDataProvider>
           </AccountServicesProvider>
         </UiPortsProvider>
       </CoreServicesProvider>

@@ -9,7 +9,7 @@ import { HomeShell } from '../home/HomeShell';
 import { INITIAL_ROUTE_DELAY_MS, startPushMessaging } from '../notifications/pushMessaging';
 import { useActivityMonitor } from './ActivityMonitorScope';
 import { useAppServices } from './AppServices';
-import { usePatientData } from '../data/PatientStores';
+import { usePatientData } from '../data/PatientDataProvider';
 import { companionFor } from './companionRuntime';
 
 /** The home shell with what the other features put into it. */

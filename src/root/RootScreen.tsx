@@ -103,6 +103,7 @@ export function RootScreen({ onUpdateCheck }: { onUpdateCheck: UpdateCheck }) {
       <SplashScreen
         onRetry={state.checkFailed ? () => authentication.add('AuthCheckRequested') : undefined}
         message={startFailureMessage(state.failure)}
+        slow={state.slow === true}
       />,
     );
   }

@@ -10,9 +10,11 @@ interface Props {
   /** Set when starting failed: the splash then says so and offers another try. */
   onRetry?: () => void;
   message?: string;
+  /** The profile has had no answer for a while: the splash says it is still trying. */
+  slow?: boolean;
 }
 
-export function SplashScreen({ onRetry, message }: Props) {
+export function SplashScreen({ onRetry, message, slow }: Props) {
   const { colors, regularStyle, boldStyle } = useTheme();
   const t = useTexts(commonTexts);
   const styles = useThemedStyles(makeStyles);
@@ -21,6 +23,14 @@ export function SplashScreen({ onRetry, message }: Props) {
       {/* The app's name is the splash's heading, unless a failure has one to say. */}
       <View role={onRetry ? undefined : 'heading'} aria-level={onRetry ? undefined : 1}>
         <AppImage name="ic_full_logo.png" width={160} height={150} accessibilityLabel={t.logo} />
+      </View>
+      {/* Always there, so that the words are read out when they come. */}
+      <View style={styles.failure} accessibilityLiveRegion="polite">
+        {slow && !onRetry ? (
+          <Text style={[regularStyle(14, colors.white), styles.message]} testID="splash-slow">
+            {t.stillConnecting}
+          </Text>
+        ) : null}
       </View>
       {onRetry && (
         <View style={styles.failure}>

@@ -20,6 +20,9 @@ import { createSharedSession } from '../platform/SharedSession';
 import type { SharedSession } from '../platform/SharedSession.types';
 import { createSecureStore } from '../storage/SecureStore';
 import type { SecureStore } from '../storage/SecureStore.types';
+import { withSnapshotWipe } from '../storage/deviceWipe';
+import { createSnapshotStore } from '../storage/SnapshotStore';
+import type { SnapshotStore } from '../storage/SnapshotStore.types';
 import { createAppCloser } from '../platform/AppCloser';
 import { createContrastPreference } from '../platform/ContrastPreference';
 import type { ContrastPreference } from '../platform/ContrastPreference.types';
@@ -39,7 +42,12 @@ import type { DeviceLanguage } from '../platform/DeviceLanguage.types';
 
 /** Every facility of the platform the app uses, built once per process. */
 export interface PlatformPorts {
+  /** Its `clear` is the app's one wipe: the patient's snapshot goes with it. */
   secureStore: SecureStore;
+  /** The patient's last data, sealed; see `data/Snapshot.ts`. */
+  snapshot: SnapshotStore;
+  /** Tells the snapshot's keeper of each wipe, before it happens. */
+  onWipe: (listener: () => void) => () => void;
   preferences: Preferences;
   openLegacyPreferences: () => LegacyPreferences;
   lifecycle: AppLifecycle;
@@ -76,8 +84,11 @@ const once = <T>(load: () => Promise<T>) => {
 /** `buildVersion` is the version the build was made as (what a browser reports). */
 export function createPlatformPorts(log: Log, buildVersion: string): PlatformPorts {
   const companionPorts = once(() => import('../platform/companionPorts'));
+  const stores = withSnapshotWipe(createSecureStore(), createSnapshotStore);
   return {
-    secureStore: createSecureStore(),
+    secureStore: stores.secureStore,
+    snapshot: stores.snapshot,
+    onWipe: stores.onWipe,
     preferences: createPreferences(),
     openLegacyPreferences: createLegacyPreferences,
     lifecycle: createAppLifecycle(),

@@ -15,6 +15,8 @@ import { lazyScreen } from './lazyScreen';
 export { ExerciseDetailScreen } from '../exercises/ExerciseDetailScreen';
 export { CompanionRoot } from './CompanionRoot';
 export { SettingsRoute } from './SettingsRoute';
+// A start that opens kept data needs the stores, which live here too.
+export { openKept } from './patientData';
 // The web's navigator, which the deferred screens' navigation hooks need anyway.
 export { WebNavigator } from './WebNavigator';
 

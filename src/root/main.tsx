@@ -60,9 +60,13 @@ export async function main(): Promise<ComponentType> {
     log,
     reporter: sentryErrorSink,
     push,
-    createAuthentication: (s, patientData) => {
+    // Through the deferred screens' module: a chunk of its own would share the stores with it,
+    // and the web build would move them to a chunk loaded at start.
+    openKept: (scope) => import('./deferredScreens').then((m) => m.openKept(scope)),
+    createAuthentication: (s, patientData, start) => {
       const uploader = new StepUploader(patientData, ports.stepCounter, { log });
       return new AuthenticationController({
+        ...start,
         session: s,
         requestActivityPermission: () => ports.activityPermission.request(),
         uploadSteps: (profile) => uploader.uploadSteps(profile),

@@ -17,6 +17,7 @@ export const commonEnglish = {
   unreachable: 'Could not reach the server. Check your connection and try again.',
   unreadable: 'The server sent an unexpected answer. Please try again later.',
   startFailed: 'The app could not start.',
+  stillConnecting: 'Still connecting…',
   screenFailed: 'Something went wrong.',
   logo: 'Nalora',
   chooseMonth: 'Choose a month',

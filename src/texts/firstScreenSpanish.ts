@@ -15,6 +15,7 @@ export const commonSpanish = translate<CommonTexts>()({
   unreachable: 'No se pudo conectar con el servidor. Revise su conexión e inténtelo de nuevo.',
   unreadable: 'El servidor envió una respuesta inesperada. Inténtelo de nuevo más tarde.',
   startFailed: 'La app no pudo iniciarse.',
+  stillConnecting: 'Todavía conectando…',
   screenFailed: 'Algo salió mal.',
   logo: 'Nalora',
   chooseMonth: 'Elija un mes',

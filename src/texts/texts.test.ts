@@ -58,6 +58,7 @@ describe('commonTexts: the texts every page may show', () => {
       'El servidor envió una respuesta inesperada. Inténtelo de nuevo más tarde.',
     ],
     ['startFailed', 'The app could not start.', 'La app no pudo iniciarse.'],
+    ['stillConnecting', 'Still connecting…', 'Todavía conectando…'],
     ['screenFailed', 'Something went wrong.', 'Algo salió mal.'],
     ['logo', 'Nalora', 'Nalora'],
     ['chooseMonth', 'Choose a month', 'Elija un mes'],
@@ -188,8 +189,14 @@ describe('homeTexts: tabs, dashboard and check-in', () => {
     ['opensSettings', 'Opens the settings', 'Abre la configuración'],
     [
       'offline',
-      'Offline. Showing your last figures.',
-      'Sin conexión. Se muestran sus últimas cifras.',
+      'Offline. Showing your figures from {day}, {time}.',
+      'Sin conexión. Se muestran sus cifras del {day} a las {time}',
+    ],
+    ['programFrom', 'Your program from {day}', 'Su programa del {day}'],
+    [
+      'savedOnDevice',
+      'Saved on this device. It will be sent when you are back online.',
+      'Guardado en este dispositivo. Se enviará cuando vuelva a estar en línea.',
     ],
     [
       'exercisesFailed',
@@ -487,6 +494,10 @@ describe('dateTexts: dates', () => {
   test.each([
     ['monthYear', '{month} {year}', '{month} {year}'],
     ['day', '{month} {day}, {year}', '{day} {month} {year}'],
+    ['shortDay', '{month} {day}', '{day} {month}'],
+    ['clock12', '{hours}:{minutes} {period}', '{hours}:{minutes} {period}'],
+    ['am', 'AM', 'a. m.'],
+    ['pm', 'PM', 'p. m.'],
   ])('%s', (key, english, spanish) => {
     expect(entry(areas.dateTexts, 'en', key)).toBe(english);
     expect(entry(areas.dateTexts, 'es', key)).toBe(spanish);

@@ -9,6 +9,8 @@ import { FakeRealtimeClient } from './RealtimeClient';
 import { FakePushPlatform } from './PushClient';
 import { FakeScreenOrientation } from './ScreenOrientation';
 import { FakeSecureStore } from './SecureStore';
+import { FakeSnapshotStore } from './SnapshotStore';
+import { withSnapshotWipe } from '../../src/storage/deviceWipe';
 import { FakeSharedSession } from './SharedSession';
 import { FakeStepCounter } from './StepCounter';
 import { FakeSystemBack } from './SystemBack';
@@ -32,8 +34,16 @@ export function createFakePorts(options: FakePortOptions = {}) {
   const webPageOpener = new FakeWebPageOpener();
   const reminders = new FakeReminderNotifier();
   const guided = createFakeGuidedSession();
+  const secureStore = new FakeSecureStore(options.secure);
+  const snapshot = new FakeSnapshotStore();
+  const wiping = withSnapshotWipe(secureStore, () => snapshot);
   return {
-    secureStore: new FakeSecureStore(options.secure),
+    /** The raw store, to look into; the session is built over `wipingSecureStore`. */
+    secureStore,
+    /** What the app's `secureStore` port is: its `clear` wipes the snapshot too. */
+    wipingSecureStore: wiping.secureStore,
+    snapshot,
+    onWipe: wiping.onWipe,
     preferences: new FakePreferences(options.preferences ?? { hasRunBefore: true }),
     legacyPreferences,
     openLegacyPreferences: () => legacyPreferences,
