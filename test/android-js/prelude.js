@@ -719,6 +719,20 @@
   SharedObject.prototype.release = function () {};
   function SharedRef() {}
   SharedRef.prototype = Object.create(SharedObject.prototype);
+  function unsealable() {
+    function Unsealable() {}
+    Unsealable.prototype = Object.create(SharedObject.prototype);
+    let refuse = function () {
+      return Promise.reject(new Error('no AES in the host run'));
+    };
+    Unsealable.generate = refuse;
+    Unsealable.import = refuse;
+    Unsealable.fromParts = function () {
+      throw new Error('no AES in the host run');
+    };
+    Unsealable.fromCombined = Unsealable.fromParts;
+    return Unsealable;
+  }
   function expoModule(methods) {
     let module = new NativeModule();
     for (let k in methods) module[k] = methods[k];
@@ -877,6 +891,18 @@
         return [];
       },
       loadAsync: resolved(undefined),
+    }),
+    // The snapshot's sealing: present, as on a phone, but it seals nothing here; a write that
+    // tries fails as a failed write does on a phone (reported, nothing else changes).
+    ExpoCrypto: expoModule({
+      getRandomValues: function (bytes) {
+        for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+        return bytes;
+      },
+    }),
+    ExpoCryptoAES: expoModule({
+      EncryptionKey: unsealable(),
+      SealedData: unsealable(),
     }),
     ExpoSecureStore: expoModule({
       getValueWithKeyAsync: function (key) {
