@@ -1,11 +1,11 @@
-import { AccessibilityInfo, findNodeHandle, type HostComponent } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 import type { FocusElement, RecoverFocus } from './focusElement.types';
 
-// TalkBack's focus; Android has no keyboard focus on a heading.
+// TalkBack's focus; Android has no keyboard focus on a heading. Sent through the renderer: the
+// older setAccessibilityFocus(tag) reads constants the new architecture no longer has.
 export const focusElement: FocusElement = (element) => {
-  const handle = findNodeHandle(element as React.ComponentRef<HostComponent<object>> | null);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (element) AccessibilityInfo.sendAccessibilityEvent(element as HostInstance, 'focus');
 };
 
 // TalkBack finds its own way when what it was on goes away.
