@@ -70,12 +70,12 @@ function drawFigure(pose) {
   const shoulder = lerpPoint(bow, neck, 0.8);
   const head = add(neck, along(pose.torso + (pose.headTilt ?? 0), bone.neck));
 
-  const limb = (root, spec, a, b) => {
-    const middle = spec.mid ?? middleJoint(root, spec.end, a, b, spec.bend ?? 1);
-    return [root, middle, spec.end];
+  const limb = (root, part, a, b) => {
+    const middle = part.mid ?? middleJoint(root, part.end, a, b, part.bend ?? 1);
+    return [root, middle, part.end];
   };
-  const legs = pose.legs.map((spec) => limb(hip, spec, bone.thigh, bone.shin));
-  const arms = pose.arms.map((spec) => limb(shoulder, spec(legs), bone.upperArm, bone.forearm));
+  const legs = pose.legs.map((part) => limb(hip, part, bone.thigh, bone.shin));
+  const arms = pose.arms.map((part) => limb(shoulder, part(legs), bone.upperArm, bone.forearm));
 
   const stroke = (d, fill, width) =>
     `<path d="${d}" fill="none" stroke="${fill}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
