@@ -14,6 +14,9 @@ export const SNAPSHOT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const KEPT_MESSAGES = 50;
 // Writes that come close together (a burst of messages) go out as one.
 const WRITE_DELAY_MS = 250;
+// Changes that keep coming (a conversation under way) are written at most this often: each
+// write reads the id and seals the whole snapshot again.
+const WRITE_GAP_MS = 2_000;
 const VERSION = 1;
 
 interface Kept<T> {
@@ -59,6 +62,7 @@ export class SnapshotKeeper implements StoreSink {
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private chain: Promise<void> = Promise.resolve();
+  private lastWrite = -Infinity;
   private readonly now: () => number;
 
   constructor(private readonly deps: SnapshotKeeperDeps) {
@@ -155,12 +159,14 @@ export class SnapshotKeeper implements StoreSink {
   private change(parts: Partial<Parts>): void {
     this.parts = { ...this.parts, ...parts };
     if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => void this.writeNow(), WRITE_DELAY_MS);
+    const wait = Math.max(WRITE_DELAY_MS, this.lastWrite + WRITE_GAP_MS - Date.now());
+    this.timer = setTimeout(() => void this.writeNow(), wait);
   }
 
   private writeNow(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.lastWrite = Date.now();
     const generation = this.generation;
     return this.queue(async () => {
       if (generation !== this.generation) return;
