@@ -67,6 +67,11 @@ const NAVIGATION_COLOR = path.join(__dirname, 'src/root/navigationColor.ts');
 // XML renderer, and with it every element and filter, which only an SVG asset would need.
 const SVG_DRAWINGS = path.join(__dirname, 'src/ui/SvgRendererDrawings.tsx');
 const SVG_SHAPES = path.join(__dirname, 'src/ui/svgShapes.js');
+// Nor do the drawings give a transform, which only an SVG file's text would need parsed.
+const SVG_TRANSFORM =
+  /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.ts$/;
+const SVG_TRANSFORM_PARSERS = /^\.\/(transform|transformToRn)$/;
+const NO_SVG_TRANSFORM_TEXT = path.join(__dirname, 'src/ui/noSvgTransformText.ts');
 const hasSvgAssets = fs
   .readdirSync(path.join(__dirname, 'assets'))
   .some((file) => file.endsWith('.svg'));
@@ -104,6 +109,8 @@ const NAVIGATION_CORE_INDEX =
   /[\\/]node_modules[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]index\.js$/;
 const URL_LINKING =
   /^\.\/(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig)\.js$/;
+const NAVIGATION_INDEX =
+  /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/;
 const NO_URL_LINKING = path.join(__dirname, 'src/root/noUrlLinking.ts');
 
 // A build that names no Firebase project has push off for good (src/core/settings.ts gives no
@@ -151,7 +158,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ) {
       return { type: 'sourceFile', filePath: NO_DOM_OBSERVERS };
     }
-    if (URL_LINKING.test(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)) {
+    if (
+      (URL_LINKING.test(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)) ||
+      (moduleName === './useLinkProps.js' && NAVIGATION_INDEX.test(context.originModulePath))
+    ) {
       return { type: 'sourceFile', filePath: NO_URL_LINKING };
     }
     if (
@@ -160,6 +170,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       !hasSvgAssets
     ) {
       return { type: 'sourceFile', filePath: SVG_SHAPES };
+    }
+    if (
+      SVG_TRANSFORM_PARSERS.test(moduleName) &&
+      SVG_TRANSFORM.test(context.originModulePath) &&
+      !hasSvgAssets
+    ) {
+      return { type: 'sourceFile', filePath: NO_SVG_TRANSFORM_TEXT };
     }
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

@@ -9,3 +9,5 @@ export const getStateFromPath = (): never => noLinking('getStateFromPath');
 export const getPathFromState = (): never => noLinking('getPathFromState');
 export const getActionFromState = (): never => noLinking('getActionFromState');
 export const validatePathConfig = (): never => noLinking('validatePathConfig');
+/** No screen of the app is a link to a path. */
+export const useLinkProps = (): never => noLinking('useLinkProps');
