@@ -2,10 +2,10 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text } from 'react-native';
 
-type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
-
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { createStackNavigator } from './stackNavigator';
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 const Stack = createStackNavigator<{ First: undefined; Second: undefined }>();
 
