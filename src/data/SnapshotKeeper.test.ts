@@ -151,6 +151,35 @@ describe('SnapshotKeeper', () => {
     void keeper;
   });
 
+  test('history: the three latest calendar months, whatever order they came in, also across a read', async () => {
+    const { keeper, kept, snapshot } = setup();
+    const page = (id: string) => itemPageOf([makeExercise({ id })]);
+    keeper.history('2026-11', page('nov'), T0);
+    keeper.history('2027-1', page('jan'), T0 + 1);
+    keeper.history('2026-12', page('dec'), T0);
+    // An old month browsed once pushes none of the three out.
+    keeper.history('2025-3', page('old'), T0);
+    await keeper.settled();
+    expect(Object.keys(kept()?.months ?? {}).sort()).toEqual(['2026-11', '2026-12', '2027-1']);
+    // The age counts from the newest month too.
+    expect(kept()?.savedAt).toBe(T0 + 1);
+
+    // The next start reads them and loads a new month: the oldest of the four goes.
+    const next = new SnapshotKeeper({
+      store: snapshot,
+      readUserId: async () => 'user-1',
+      onWipe: () => () => undefined,
+      log: () => undefined,
+      reporter: { captureError: () => undefined },
+      now: () => T0,
+    });
+    next.history('2027-2', page('feb'), T0);
+    expect(await next.read()).toBeDefined();
+    await next.settled();
+    expect(Object.keys(kept()?.months ?? {}).sort()).toEqual(['2026-12', '2027-1', '2027-2']);
+    expect(kept()?.months?.['2027-2']?.data.items.map((e) => e.id)).toEqual(['feb']);
+  });
+
   test('nobody signed in: nothing is written', async () => {
     const { keeper, snapshot, secure } = setup();
     await secure.clear();
