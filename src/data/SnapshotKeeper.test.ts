@@ -66,6 +66,34 @@ describe('SnapshotKeeper', () => {
     expect(content?.threads.s1?.data.map((m) => m.id)).toEqual(thread.slice(10).map((m) => m.id));
   });
 
+  test('changes that keep coming are written 2 s after the first; quiet, 250 ms after the last', async () => {
+    jest.useFakeTimers();
+    const { keeper, snapshot, kept } = setup();
+    const thread = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        chatMessageFromJson(messageJson({ id: `m${i}`, message: `Message ${i}` })),
+      );
+    // A message every 200 ms for 3 s: the ten of the first 2 s in one write, the rest 250 ms
+    // after the last.
+    for (let n = 1; n <= 15; n += 1) {
+      keeper.thread('s1', thread(n), T0);
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    expect(snapshot.writes).toBe(1);
+    expect(kept()?.threads.s1?.data).toHaveLength(10);
+    await jest.advanceTimersByTimeAsync(100);
+    await keeper.settled();
+    expect(snapshot.writes).toBe(2);
+    expect(kept()?.threads.s1?.data).toHaveLength(15);
+    // Quiet again: the next change goes out a moment later.
+    await jest.advanceTimersByTimeAsync(5_000);
+    keeper.thread('s1', thread(16), T0);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(snapshot.writes).toBe(2);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(snapshot.writes).toBe(3);
+  });
+
   test('what is read back is the records as they were: dates, absent fields, other scripts', () => {
     const message = chatMessageFromJson(
       messageJson({ message: 'Señor Müller — 你好 😀', created_at: '2024-09-05T14:07:00Z' }),

@@ -14,8 +14,12 @@ export const SNAPSHOT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 export const KEPT_MESSAGES = 50;
 /** The latest months of history kept: what the progress page shows. */
 export const KEPT_MONTHS = 3;
-// Writes that come close together (a burst of messages) go out as one.
+// Changes that come close together (a burst of messages) go out as one write, this long after
+// the last of them...
 const WRITE_DELAY_MS = 250;
+// ...or this long after the first, for changes that keep coming (a conversation under way):
+// each write reads the id and seals the whole snapshot again.
+const WRITE_WAIT_MOST_MS = 2_000;
 const VERSION = 1;
 
 interface Kept<T> {
@@ -63,6 +67,8 @@ export class SnapshotKeeper implements StoreSink {
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private chain: Promise<void> = Promise.resolve();
+  // When the oldest change not yet written came (Date.now), if any.
+  private pendingSince: number | undefined;
   private readonly now: () => number;
 
   constructor(private readonly deps: SnapshotKeeperDeps) {
@@ -160,17 +166,22 @@ export class SnapshotKeeper implements StoreSink {
     this.parts = { threads: {} };
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.pendingSince = undefined;
   }
 
   private change(parts: Partial<Parts>): void {
     this.parts = { ...this.parts, ...parts };
-    if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => void this.writeNow(), WRITE_DELAY_MS);
+    const now = Date.now();
+    this.pendingSince ??= now;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const due = Math.min(now + WRITE_DELAY_MS, this.pendingSince + WRITE_WAIT_MOST_MS);
+    this.timer = setTimeout(() => void this.writeNow(), Math.max(0, due - now));
   }
 
   private writeNow(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.pendingSince = undefined;
     const generation = this.generation;
     return this.queue(async () => {
       if (generation !== this.generation) return;
