@@ -42,6 +42,16 @@ const APP_ONLY_PROVIDER = path.join(__dirname, 'src/reporting/AppOnlyFeedbackPro
 // app's own list for a phone imports only those it adds (about 60 KB of minified JS less).
 const DEFAULT_INTEGRATIONS = './integrations/default';
 const ANDROID_INTEGRATIONS = path.join(__dirname, 'src/reporting/androidIntegrations.ts');
+// The browser SDK's instruments that only a page has: the web vitals, which the React Native SDK
+// never asks for, and the DOM click and history breadcrumbs, which it turns off on a phone.
+const BROWSER_METRICS =
+  /[\\/]node_modules[\\/]@sentry-internal[\\/]browser-utils[\\/]build[\\/]esm[\\/](index|metrics[\\/]instrument)\.js$/;
+const BROWSER_ONLY_INSTRUMENTS =
+  /^\.\/(web-vitals\/(getCLS|getINP|getLCP|onTTFB)|instrument\/(dom|history))\.js$/;
+const BROWSER_ONLY_INSTRUMENTATION = path.join(
+  __dirname,
+  'src/reporting/browserOnlyInstrumentation.ts',
+);
 // Notifee checks a notification's iOS part on Android too, then drops the result, and validates
 // iOS categories and permissions only on iOS (about 15 KB of minified JS).
 const NOTIFEE_DIST = /[\\/]node_modules[\\/]@notifee[\\/]react-native[\\/]dist[\\/]/;
@@ -53,6 +63,64 @@ const IOS_ONLY_VALIDATION = path.join(__dirname, 'src/platform/iosOnlyValidation
 const HEADER_CONFIG =
   /[\\/]node_modules[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/;
 const NAVIGATION_COLOR = path.join(__dirname, 'src/root/navigationColor.ts');
+// The app's drawings take the SVG renderer's shapes one by one: the library's index brings its
+// XML renderer, and with it every element and filter, which only an SVG asset would need.
+const SVG_DRAWINGS = path.join(__dirname, 'src/ui/SvgRendererDrawings.tsx');
+const SVG_SHAPES = path.join(__dirname, 'src/ui/svgShapes.js');
+// Nor do the drawings give a transform, which only an SVG file's text would need parsed.
+const SVG_TRANSFORM =
+  /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.ts$/;
+const SVG_TRANSFORM_PARSERS = /^\.\/(transform|transformToRn)$/;
+const NO_SVG_TRANSFORM_TEXT = path.join(__dirname, 'src/ui/noSvgTransformText.ts');
+const hasSvgAssets = fs
+  .readdirSync(path.join(__dirname, 'assets'))
+  .some((file) => file.endsWith('.svg'));
+
+// React Native APIs that neither the app nor a bundled library names, reached only through the
+// getters of React Native's index (about 20 KB of minified JS); the test in test/android-js
+// checks the bundle for their names.
+const REACT_NATIVE_INDEX = /[\\/]node_modules[\\/]react-native[\\/]index\.js$/;
+const LEFT_OUT_REACT_NATIVE_APIS = new Set([
+  './Libraries/ActionSheetIOS/ActionSheetIOS',
+  './Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
+  './Libraries/Components/LayoutConformance/LayoutConformance',
+  './Libraries/Components/Switch/Switch',
+  './Libraries/Components/TextInput/InputAccessoryView',
+  './Libraries/Image/ImageBackground',
+  './Libraries/PushNotificationIOS/PushNotificationIOS',
+  './Libraries/Share/Share',
+  './Libraries/UTFSequence',
+  './src/private/components/virtualcollection/Virtual',
+  './src/private/components/virtualcollection/VirtualCollectionView',
+  './src/private/components/virtualcollection/column/VirtualColumn',
+  './src/private/components/virtualcollection/column/VirtualColumnGenerator',
+  './src/private/components/virtualcollection/dom/getScrollParent',
+  './src/private/components/virtualcollection/row/VirtualRow',
+  './src/private/components/virtualview/VirtualView',
+]);
+const LEFT_OUT_REACT_NATIVE_API = path.join(__dirname, 'src/platform/leftOutReactNativeApi.ts');
+// The globals IntersectionObserver and MutationObserver, which only their own modules name.
+const REACT_NATIVE_ENVIRONMENT =
+  /[\\/]node_modules[\\/]react-native[\\/]src[\\/]private[\\/]setup[\\/]setUpDefaultReactNativeEnvironment\.js$/;
+const DOM_OBSERVER_SETUPS = /^\.\/setUp(Intersection|Mutation)Observer$/;
+const NO_DOM_OBSERVERS = path.join(__dirname, 'src/platform/noDomObservers.ts');
+// React Navigation's URL path parsers: the app opens no deep links (about 17 KB of minified JS).
+const NAVIGATION_CORE_INDEX =
+  /[\\/]node_modules[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/]index\.js$/;
+const URL_LINKING =
+  /^\.\/(getStateFromPath|getPathFromState|getActionFromState|validatePathConfig)\.js$/;
+const NAVIGATION_INDEX =
+  /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/;
+const NO_URL_LINKING = path.join(__dirname, 'src/root/noUrlLinking.ts');
+
+// A build that names no Firebase project has push off for good (src/core/settings.ts gives no
+// options then), so React Native Firebase never runs: the push platform is one without it.
+const FIREBASE_SETTINGS = ['API_KEY', 'APP_ID', 'SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'];
+const namesFirebase = FIREBASE_SETTINGS.some(
+  (name) => (process.env[`EXPO_PUBLIC_FIREBASE_${name}`] ?? '').trim() !== '',
+);
+const PUSH_CLIENT = path.join(__dirname, 'src/notifications/PushClient.native.ts');
+const PUSH_OFF = path.join(__dirname, 'src/notifications/pushOff.ts');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -66,14 +134,56 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (moduleName === DEFAULT_INTEGRATIONS && SENTRY_RN_SDK.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: ANDROID_INTEGRATIONS };
     }
+    if (
+      BROWSER_ONLY_INSTRUMENTS.test(moduleName) &&
+      BROWSER_METRICS.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: BROWSER_ONLY_INSTRUMENTATION };
+    }
     if (NOTIFEE_IOS_VALIDATORS.test(moduleName) && NOTIFEE_DIST.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: IOS_ONLY_VALIDATION };
     }
     if (moduleName === 'color' && HEADER_CONFIG.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: NAVIGATION_COLOR };
     }
+    if (
+      LEFT_OUT_REACT_NATIVE_APIS.has(moduleName) &&
+      REACT_NATIVE_INDEX.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: LEFT_OUT_REACT_NATIVE_API };
+    }
+    if (
+      DOM_OBSERVER_SETUPS.test(moduleName) &&
+      REACT_NATIVE_ENVIRONMENT.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: NO_DOM_OBSERVERS };
+    }
+    if (
+      (URL_LINKING.test(moduleName) && NAVIGATION_CORE_INDEX.test(context.originModulePath)) ||
+      (moduleName === './useLinkProps.js' && NAVIGATION_INDEX.test(context.originModulePath))
+    ) {
+      return { type: 'sourceFile', filePath: NO_URL_LINKING };
+    }
+    if (
+      moduleName === 'react-native-svg' &&
+      context.originModulePath === SVG_DRAWINGS &&
+      !hasSvgAssets
+    ) {
+      return { type: 'sourceFile', filePath: SVG_SHAPES };
+    }
+    if (
+      SVG_TRANSFORM_PARSERS.test(moduleName) &&
+      SVG_TRANSFORM.test(context.originModulePath) &&
+      !hasSvgAssets
+    ) {
+      return { type: 'sourceFile', filePath: NO_SVG_TRANSFORM_TEXT };
+    }
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' && !namesFirebase && resolved.filePath === PUSH_CLIENT) {
+    return { type: 'sourceFile', filePath: PUSH_OFF };
+  }
+  return resolved;
 };
 
 module.exports = config;

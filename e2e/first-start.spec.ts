@@ -19,7 +19,8 @@ test.describe('first start', () => {
       indexedDB.databases = () => held.then(list);
     });
     await page.goto('/', { waitUntil: 'commit' });
-    await expect(page.getByTestId('splash')).toBeVisible();
+    // While the start-up steps run, the splash is the page's own (the app mounts after them).
+    await expect(page.locator('#page-splash')).toBeVisible();
     await page.evaluate(() => (window as unknown as { releaseStart: () => void }).releaseStart());
     await expect(page.getByTestId('sign-in-phone')).toBeVisible();
     await expect.poll(() => localStorageDump(page)).toMatchObject({ hasRunBefore: 'true' });

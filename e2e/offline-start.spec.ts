@@ -104,6 +104,33 @@ test.describe('without the backend', () => {
     await expect(glute(page)).toBeVisible();
   });
 
+  test('a program kept on another day is named by its day, on the dashboard and the Video tab', async ({
+    page,
+    context,
+    control,
+  }) => {
+    void control;
+    await page.clock.install({ time: new Date(2027, 0, 3, 18, 0) });
+    await signInOnScreen(page);
+    await answerCheckIn(page, 4);
+    await expect(glute(page)).toBeVisible();
+    await shellInstalled(page);
+    await snapshotKept(page);
+
+    // The next morning, without a network.
+    await context.setOffline(true);
+    await page.clock.setSystemTime(new Date(2027, 0, 4, 9, 0));
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
+    await expect(page.getByTestId('program-title')).toHaveText('Your program from Jan 3');
+    await page.getByTestId('tab-video').click();
+    await expect(page.getByTestId('kept-program-day')).toHaveText('Your program from Jan 3');
+    await expect(page.getByTestId('video-tab').getByText('Glute Bridge')).toBeVisible();
+    // History shows months, not a kept day.
+    await page.getByText('History', { exact: true }).click();
+    await expect(page.getByTestId('kept-program-day')).toHaveCount(0);
+  });
+
   test('an offline reload shows a kept thread with "Connection lost."', async ({
     page,
     context,

@@ -70,9 +70,9 @@ test.describe('password reset', () => {
   });
 
   test('a cut connection leaves no overlay and keeps the address', async ({ page, control }) => {
-    // Chromium repeats a request whose reused connection was cut, on each of its up to six open
-    // connections to the host and then on a fresh one: cut every attempt.
-    await control.fail({ method: 'POST', path: RESET_PATH, drop: true, times: 7 });
+    // Chromium repeats a request whose reused connection was cut, more than seven times now and
+    // then under load: cut far more attempts than it makes.
+    await control.fail({ method: 'POST', path: RESET_PATH, drop: true, times: 50 });
     await openFindPassword(page);
     await emailField(page).fill(KNOWN_EMAIL);
     await search(page).click();

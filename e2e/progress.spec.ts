@@ -9,6 +9,8 @@ import {
   test,
   type Control,
 } from './support/fixtures';
+import { shellInstalled } from './support/offlineShell';
+import { snapshotKept } from './support/storage';
 
 const LIST_PATH = '/video/hep/patient';
 // A patient of the test's own, so nothing here rests on the seed's history.
@@ -184,6 +186,30 @@ test.describe('your progress', () => {
     await screen.getByRole('button', { name: 'Try again' }).click();
     await expect(screen.getByTestId('progress-empty')).toBeVisible();
     await expect(screen.getByText('Offline. Showing your last progress.')).toHaveCount(0);
+  });
+
+  test('after an offline reload, the months kept on the device are shown under the offline line', async ({
+    page,
+    control,
+  }) => {
+    await openDashboard(page, control);
+    await historyAnswers(control, ANSWERS);
+    let screen = await openProgress(page);
+    const pain = 'Pain after exercise went from 6 to 3 between Oct 3 and Dec 28.';
+    await expect(screen.getByTestId('pain-summary')).toHaveText(pain);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await shellInstalled(page);
+    await snapshotKept(page);
+    // The months' own write, a moment after they came.
+    await page.waitForTimeout(500);
+
+    await page.context().setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Robin Lane!');
+    screen = await openProgress(page);
+    await expect(screen.getByText('Offline. Showing your last progress.')).toBeVisible();
+    await expect(screen.getByTestId('pain-summary')).toHaveText(pain);
+    await expect(screen.getByText('Could not load your progress.')).toHaveCount(0);
   });
 
   const languages = [

@@ -285,9 +285,9 @@ test.describe('sign-in', () => {
     page,
     control,
   }) => {
-    // Chromium sends a request again when a reused connection is cut, on each of its up to six
-    // open connections to the host and then on a fresh one: cut seven; the reset clears the rest.
-    await control.fail({ method: 'POST', path: SIGN_IN_PATH, drop: true, times: 7 });
+    // Chromium sends a request again when a reused connection is cut, more than seven times now
+    // and then under load: cut far more attempts than it makes; the reset clears the rest.
+    await control.fail({ method: 'POST', path: SIGN_IN_PATH, drop: true, times: 50 });
     await openSignIn(page);
     await fillPhoneAndPassword(page);
     await signInButton(page).click();

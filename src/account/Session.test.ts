@@ -25,20 +25,17 @@ describe('Session.readToken', () => {
 });
 
 describe('Session.signIn', () => {
-  test('stores the token and then the id, and returns the record', async () => {
+  test('stores the token and the id as one write (no tab sees one without the other), and returns the record', async () => {
     const world = makeWorld();
-    const order: string[] = [];
-    const setItem = world.secureStore.setItem.bind(world.secureStore);
-    jest.spyOn(world.secureStore, 'setItem').mockImplementation(async (key, value) => {
-      order.push(key);
-      await setItem(key, value);
-    });
+    const setItems = jest.spyOn(world.secureStore, 'setItems');
+    const setItem = jest.spyOn(world.secureStore, 'setItem');
     world.backend.on(SIGN_IN, signedIn);
 
     const answer = await world.services.session.signIn(PASSWORD, '5550001001');
 
     expect(answer).toEqual({ id: 'user-7', phone: '+15550001001', token: TOKEN });
-    expect(order).toEqual(['token', 'id']);
+    expect(setItems.mock.calls).toEqual([[{ token: TOKEN, id: 'user-7' }]]);
+    expect(setItem).not.toHaveBeenCalled();
     expect(Object.fromEntries(world.secureStore.entries)).toEqual({ token: TOKEN, id: 'user-7' });
   });
 
@@ -83,13 +80,14 @@ describe('Session.signIn', () => {
     expect(world.logs.some((l) => l.startsWith('Error signing in'))).toBe(false);
   });
 
-  test('a store that refuses the id write leaves no token behind', async () => {
+  test('a store that refuses the id after the token leaves no token behind', async () => {
     const world = makeWorld();
     world.backend.on(SIGN_IN, signedIn);
     const setItem = world.secureStore.setItem.bind(world.secureStore);
-    jest.spyOn(world.secureStore, 'setItem').mockImplementation(async (key, value) => {
-      if (key === 'id') throw new Error('keystore locked');
-      await setItem(key, value);
+    // The phone's store writes one entry after the other: the token may be in when the id fails.
+    jest.spyOn(world.secureStore, 'setItems').mockImplementation(async (entries) => {
+      await setItem('token', entries.token ?? '');
+      throw new Error('keystore locked');
     });
 
     await expect(world.services.session.signIn(PASSWORD, '5550001001')).rejects.toThrow(

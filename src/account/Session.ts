@@ -51,8 +51,7 @@ export class Session {
       throw error;
     }
     try {
-      await this.store.setItem(SecureKeys.token, answer.token);
-      await this.store.setItem(SecureKeys.id, answer.id);
+      await this.store.setItems({ [SecureKeys.token]: answer.token, [SecureKeys.id]: answer.id });
     } catch (error) {
       // A token without its id would sign the patient in on the next start after a sign-in
       // that failed; take it back out.

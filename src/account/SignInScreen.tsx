@@ -13,7 +13,7 @@ import { showMessageDialog, useDialogs } from '../ui/messageDialog';
 import { PageFrame } from '../ui/PageFrame';
 import { useInsets } from '../ui/useInsets';
 import { useStackNavigation } from '../ui/stackNavigation';
-import { useStateHolder, useStatusReaction } from '../core/useStateHolder';
+import { useStateHolderPart, useStatusReaction } from '../core/useStateHolder';
 import { AppTextField } from './fields/AppTextField';
 import { WebLink } from './WebLink';
 import { EyeToggle } from './fields/EyeToggle';
@@ -37,7 +37,14 @@ export function SignInScreen() {
   const dialogs = useDialogs();
   const navigation = useStackNavigation();
   const insets = useInsets();
-  const controller = useStateHolder(controllers.signIn);
+  // Drawn again only when what the page shows changes: a typed character redraws its own field,
+  // not the page.
+  const [controller, view] = useStateHolderPart(controllers.signIn, (state: SignInState) => ({
+    loading: state.status === 'loading',
+    emailMode: state.emailMode,
+    passwordHidden: state.passwordHidden,
+    canSubmit: canSubmitSignIn(state),
+  }));
   const look = useLookController();
   // The page comes after a sign-out or a finished sign-up too: the focus starts on its heading.
   const heading = useFocusOnChange('shown', { atOnce: true });
@@ -76,12 +83,11 @@ export function SignInScreen() {
     });
   });
 
-  const state = controller.state;
-  const phoneMode = !state.emailMode;
+  const phoneMode = !view.emailMode;
   const bottomMargin = bottomInsetMargin(insets.bottom);
 
   return (
-    <PageFrame transparentHeader loading={state.status === 'loading'} testID="sign-in-screen">
+    <PageFrame transparentHeader loading={view.loading} testID="sign-in-screen">
       <ScrollView
         contentContainerStyle={styles.scroll}
         keyboardShouldPersistTaps="handled"
@@ -132,10 +138,10 @@ export function SignInScreen() {
           )}
           <AppTextField
             controller={fields.password}
-            hiddenText={state.passwordHidden}
+            hiddenText={view.passwordHidden}
             hint={t.passwordHint}
             suffix={
-              <EyeToggle hidden={state.passwordHidden} onToggle={() => controller.toggleHidden()} />
+              <EyeToggle hidden={view.passwordHidden} onToggle={() => controller.toggleHidden()} />
             }
             onChanged={(text) => controller.update({ password: text })}
             // Enter signs in, as the button would; only while the button is enabled.
@@ -159,7 +165,7 @@ export function SignInScreen() {
         <View style={[styles.actions, phoneMode ? null : { marginBottom: bottomMargin }]}>
           <AppButton
             label={t.signIn}
-            action={canSubmitSignIn(state) ? () => void controller.submit() : undefined}
+            action={view.canSubmit ? () => void controller.submit() : undefined}
             testID="sign-in-submit"
           />
           {phoneMode ? (

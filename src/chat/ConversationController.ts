@@ -10,7 +10,7 @@ import type { Store } from '../data/Store';
 import type { NetworkState } from '../platform/NetworkState.types';
 import type { RealtimeChannel } from './RealtimeChannel';
 import type { RealtimeEvent } from './RealtimeClient.types';
-import { mergeMessages, withMessage } from './thread';
+import { hasMessageId, mergeMessages, withMessage } from './thread';
 import { chatTexts } from '../texts/chatTexts';
 import { textsOf } from '../texts/language';
 import { fill } from '../texts/catalogue';
@@ -244,7 +244,7 @@ export class ConversationController extends SerialMachine<ConversationEvent, Con
         const message = decode(event.event);
         if (message === undefined) return;
         const shown = this.deps.thread.state.data ?? [];
-        const known = message.id !== undefined && shown.some((m) => m.id === message.id);
+        const known = message.id !== undefined && hasMessageId(shown, message.id);
         const heard = !known && message.isSelf !== true && (message.message ?? '') !== '';
         this.deps.thread.write((now = []) => withMessage(now, message));
         this.withdrawStoredReturns();

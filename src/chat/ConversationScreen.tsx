@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { StateHolder } from '../core/StateHolder';
 import { useStateHolderPart } from '../core/useStateHolder';
 import type { AppLifecycle } from '../platform/AppLifecycle.types';
 import { PageFrame } from '../ui/PageFrame';
+import { ArrivalRegion } from './ArrivalRegion';
 import { useChatControllers } from './ChatControllers';
 import type { ConversationState } from './ConversationController';
 import { MessageInputBar } from './MessageInputBar';
@@ -12,7 +14,7 @@ import { Thread } from './ThreadList';
 import type { ThreadScroll } from './ThreadList.types';
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
-import { LiveRegion, unseenStyle } from '../ui/LiveRegion';
+import { LiveRegion } from '../ui/LiveRegion';
 import { fill } from '../texts/catalogue';
 import { chatTexts } from '../texts/chatTexts';
 import { commonTexts } from '../texts/commonTexts';
@@ -55,7 +57,6 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
   const [barHeight, setBarHeight] = useState(64);
   const thread = useThreadScroll(state.sentCount);
 
-  const spokenSeq = useSpokenFor(state.arrived?.seq, SPOKEN_MS);
   return (
     <PageFrame
       title={therapist}
@@ -65,18 +66,7 @@ export function ConversationScreen({ sessionId, therapist, lifecycle }: Conversa
       testID="conversation"
     >
       <View style={[styles.body, { marginBottom: keyboard }]}>
-        <LiveRegion
-          text={state.arrived ? fill(t.newMessage, { therapist, message: state.arrived.text }) : ''}
-          arrival={state.arrived?.seq}
-          style={unseenStyle}
-          testID="message-arrived"
-        >
-          {state.arrived && spokenSeq === state.arrived.seq ? (
-            <Text key={state.arrived.seq}>
-              {fill(t.newMessage, { therapist, message: state.arrived.text })}
-            </Text>
-          ) : null}
-        </LiveRegion>
+        <Arrival controller={controller} therapist={therapist} />
         <LiveRegion text={state.connectionLost ? t.connectionLost : ''}>
           {state.connectionLost ? (
             <View style={[styles.lost, coloured.lost]} testID="connection-lost">
@@ -152,9 +142,7 @@ const screenPart = ({
   returnedTexts,
   withdrawnTexts,
   sentCount,
-  arrived,
 }: ConversationState) => ({
-  arrived,
   connectionLost,
   loadFailed,
   sendFailed,
@@ -163,6 +151,30 @@ const screenPart = ({
   withdrawnTexts,
   sentCount,
 });
+
+/**
+ * "New message from …" for a screen reader, drawn on its own: a message that comes in draws
+ * this and its row, and leaves the rest of the screen be.
+ */
+function Arrival({
+  controller,
+  therapist,
+}: {
+  controller: StateHolder<ConversationState>;
+  therapist: string;
+}) {
+  const t = useTexts(chatTexts);
+  const arrived = useSyncExternalStore(controller.subscribe, () => controller.state.arrived);
+  const spokenSeq = useSpokenFor(arrived?.seq, SPOKEN_MS);
+  const text = arrived ? fill(t.newMessage, { therapist, message: arrived.text }) : '';
+  return (
+    <ArrivalRegion
+      text={text}
+      arrival={arrived?.seq}
+      spoken={arrived !== undefined && spokenSeq === arrived.seq}
+    />
+  );
+}
 
 /** How long the announcement of a new message stays in its region once it has been read. */
 const SPOKEN_MS = 1500;

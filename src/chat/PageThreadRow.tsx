@@ -2,10 +2,10 @@ import { createElement as h, memo, type CSSProperties } from 'react';
 import type { TextStyle } from 'react-native';
 
 import type { ChatMessage } from '../api/records';
+import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { chatTexts } from '../texts/chatTexts';
 import { useTexts } from '../texts/language';
-import { usePageWidth } from '../ui/PageColumn';
 import { makeText, sameMessage, spokenMessage } from './MessageBubble';
 import { clockTime } from './thread';
 import type { Entry } from './ThreadViews';
@@ -13,6 +13,8 @@ import type { Entry } from './ThreadViews';
 // The web thread's row, drawn with the page's own elements. It reads and looks as the row of
 // react-native-web's View and Text, which costs about four times the components and several
 // times the memory per row: an open conversation adds one for each message that comes in.
+// Its look is in class rules, written once per look into the page's head, so that a row costs
+// the browser no inline style to parse and match.
 
 const px = (n: number | undefined) => (n === undefined ? undefined : `${n}px`);
 
@@ -32,12 +34,23 @@ function cssOf(style: TextStyle | readonly (TextStyle | object)[]): CSSPropertie
   };
 }
 
-// What react-native-web gives each View and Text, as far as these rows need it.
+const rule = (selector: string, style: CSSProperties) => {
+  const body = Object.entries(style)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${String(v)}`)
+    .join(';');
+  return `${selector}{${body}}`;
+};
+
+// The bubble's widest, set by the thread on its groups (80 % of the page's width).
+export const BUBBLE_MAX = '--thread-bubble-max';
+
+// What react-native-web gives each View and Text, as far as these rows need it. Nothing here is
+// positioned, so a row is no layer of its own to paint.
 const box: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   boxSizing: 'border-box',
-  position: 'relative',
   minWidth: 0,
   flexShrink: 0,
 };
@@ -48,46 +61,80 @@ const text: CSSProperties = {
   whiteSpace: 'pre-wrap',
   overflowWrap: 'break-word',
 };
-const entryBox: CSSProperties = { ...box, padding: '4px 12px' };
-const left: CSSProperties = { ...entryBox, alignItems: 'flex-start' };
-const right: CSSProperties = { ...entryBox, alignItems: 'flex-end' };
-const line: CSSProperties = { ...box, flexDirection: 'row', alignItems: 'flex-end' };
-const bubbleBox: CSSProperties = { ...box, borderRadius: 14, padding: '8px 12px' };
-const headerBox: CSSProperties = {
-  ...box,
-  flexDirection: 'row',
-  alignItems: 'center',
-  padding: '8px 16px',
-};
-const ruleBox: CSSProperties = { ...box, flex: 1, height: 1 };
+const SHAPES = [
+  rule('.tr-box', box),
+  rule('.tr-text', text),
+  rule('.tr-entry', { padding: '4px 12px' }),
+  rule('.tr-left', { alignItems: 'flex-start' }),
+  rule('.tr-right', { alignItems: 'flex-end' }),
+  rule('.tr-line', { flexDirection: 'row', alignItems: 'flex-end' }),
+  rule('.tr-bubble', {
+    borderRadius: '14px',
+    padding: '8px 12px',
+    maxWidth: `var(${BUBBLE_MAX}, 80vw)`,
+  }),
+  rule('.tr-header', { flexDirection: 'row', alignItems: 'center', padding: '8px 16px' }),
+  rule('.tr-rule', { flex: 1, height: '1px' }),
+].join('\n');
 
 interface LooksOf {
-  time: CSSProperties;
-  self: CSSProperties;
-  therapist: CSSProperties;
-  name: CSSProperties;
-  header: CSSProperties;
-  rule: CSSProperties;
+  time: string;
+  self: string;
+  therapist: string;
+  name: string;
+  header: string;
+  rule: string;
+  bubbleSelf: string;
+  bubbleTherapist: string;
 }
 
+// One set of class names per look, and a counter that names them; a row only reads them.
 const looksCache = new WeakMap<object, LooksOf>();
+const sheets = { made: 0 };
 
-/** The row's CSS for the look in use, made once per look. */
-function useLooks(): LooksOf {
-  const made = useThemedStyles(makeText);
-  let looks = looksCache.get(made);
-  if (!looks) {
-    looks = {
-      time: { ...text, ...cssOf(made.time) },
-      self: { ...text, ...cssOf(made.self) },
-      therapist: { ...text, ...cssOf(made.therapist) },
-      name: { ...text, ...cssOf(made.name) },
-      header: { ...text, ...cssOf(made.header) },
-      rule: { ...ruleBox, backgroundColor: made.rule.backgroundColor as string },
-    };
-    looksCache.set(made, looks);
-  }
+function addSheet(css: string) {
+  if (typeof document === 'undefined') return;
+  const sheet = document.createElement('style');
+  sheet.textContent = css;
+  document.head.append(sheet);
+}
+
+/** The row's class names for a look; its rules go into the page the first time it is drawn. */
+function looksFor(made: ReturnType<typeof makeText>, colors: Theme['colors']): LooksOf {
+  const known = looksCache.get(made);
+  if (known) return known;
+  if (sheets.made === 0) addSheet(SHAPES);
+  sheets.made += 1;
+  const look = `tr${sheets.made}`;
+  addSheet(
+    [
+      rule(`.${look}-time`, cssOf(made.time)),
+      rule(`.${look}-self`, cssOf(made.self)),
+      rule(`.${look}-therapist`, cssOf(made.therapist)),
+      rule(`.${look}-name`, cssOf(made.name)),
+      rule(`.${look}-header`, cssOf(made.header)),
+      rule(`.${look}-rule`, { backgroundColor: made.rule.backgroundColor as string }),
+      rule(`.${look}-bself`, { backgroundColor: colors.accent }),
+      rule(`.${look}-btherapist`, { backgroundColor: colors.white }),
+    ].join('\n'),
+  );
+  const looks = {
+    time: `tr-text ${look}-time`,
+    self: `tr-text ${look}-self`,
+    therapist: `tr-text ${look}-therapist`,
+    name: `tr-text ${look}-name`,
+    header: `tr-text ${look}-header`,
+    rule: `tr-box tr-rule ${look}-rule`,
+    bubbleSelf: `tr-box tr-bubble ${look}-bself`,
+    bubbleTherapist: `tr-box tr-bubble ${look}-btherapist`,
+  };
+  looksCache.set(made, looks);
   return looks;
+}
+
+/** The row's class names for the look in use. */
+function useLooks(): LooksOf {
+  return looksFor(useThemedStyles(makeText), useTheme().colors);
 }
 
 interface PageThreadRowProps {
@@ -99,18 +146,16 @@ interface PageThreadRowProps {
 /** A message with the day header above it; a row that reads the same is not drawn again. */
 export const PageThreadRow = memo(
   function PageThreadRow({ header, therapist, message }: PageThreadRowProps) {
-    const { colors } = useTheme();
     const looks = useLooks();
     const t = useTexts(chatTexts);
-    const width = usePageWidth();
     const day =
       header !== undefined
         ? h(
             'div',
-            { style: headerBox, 'data-testid': 'day-header' },
-            h('div', { style: looks.rule }),
-            h('div', { style: looks.header, dir: 'auto' }, header),
-            h('div', { style: looks.rule }),
+            { className: 'tr-box tr-header', 'data-testid': 'day-header' },
+            h('div', { className: looks.rule }),
+            h('div', { className: looks.header, dir: 'auto' }, header),
+            h('div', { className: looks.rule }),
           )
         : null;
     if (message.type !== 'message') return day;
@@ -118,19 +163,19 @@ export const PageThreadRow = memo(
     const clock = message.createdAt ? clockTime(message.createdAt) : undefined;
     const time =
       clock !== undefined
-        ? h('div', { style: looks.time, dir: 'auto', 'data-testid': 'message-time' }, clock)
+        ? h('div', { className: looks.time, dir: 'auto', 'data-testid': 'message-time' }, clock)
         : null;
     const bubble = h(
       'div',
       {
-        style: {
-          ...bubbleBox,
-          maxWidth: width * 0.8,
-          backgroundColor: mine ? colors.accent : colors.white,
-        },
+        className: mine ? looks.bubbleSelf : looks.bubbleTherapist,
         'data-testid': mine ? 'message-bubble-self' : 'message-bubble-therapist',
       },
-      h('div', { style: mine ? looks.self : looks.therapist, dir: 'auto' }, message.message ?? ''),
+      h(
+        'div',
+        { className: mine ? looks.self : looks.therapist, dir: 'auto' },
+        message.message ?? '',
+      ),
     );
     return h(
       'div',
@@ -139,15 +184,19 @@ export const PageThreadRow = memo(
       h(
         'div',
         {
-          style: mine ? right : left,
+          className: mine ? 'tr-box tr-entry tr-right' : 'tr-box tr-entry tr-left',
           role: 'article',
           'aria-label': spokenMessage(t, message, therapist, clock),
           'data-testid': 'message-entry',
         },
         mine
           ? null
-          : h('div', { style: looks.name, dir: 'auto', 'data-testid': 'message-name' }, therapist),
-        h('div', { style: line }, mine ? time : null, bubble, mine ? null : time),
+          : h(
+              'div',
+              { className: looks.name, dir: 'auto', 'data-testid': 'message-name' },
+              therapist,
+            ),
+        h('div', { className: 'tr-box tr-line' }, mine ? time : null, bubble, mine ? null : time),
       ),
     );
   },

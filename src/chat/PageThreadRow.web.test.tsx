@@ -24,6 +24,9 @@ const row = (highContrast: boolean, message = mine, header: string | null = 'Tod
   </ThemeProvider>
 );
 
+// The look is in the page's class rules: what the browser would draw.
+const look = (element: Element) => getComputedStyle(element);
+
 const el = (root: HTMLElement, testId: string) => {
   const found = root.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
   if (!found) throw new Error(`no ${testId}`);
@@ -36,15 +39,16 @@ describe('the web thread row', () => {
     const article = container.querySelector('[role="article"]');
     expect(article?.getAttribute('aria-label')).toBe('You, 14:07: Hi');
     expect(el(container, 'day-header').textContent).toBe('Today');
-    expect(el(container, 'message-bubble-self').style.backgroundColor).toBe('rgb(255, 130, 4)');
-    expect(el(container, 'message-time').style.color).toBe('rgb(158, 158, 158)');
+    expect(look(el(container, 'message-bubble-self')).backgroundColor).toBe('rgb(255, 130, 4)');
+    expect(look(el(container, 'message-time')).color).toBe('rgb(158, 158, 158)');
     // Poppins at 14 px with its 1.3 line height, as the native row.
     const text = el(container, 'message-bubble-self').firstElementChild as HTMLElement;
-    expect([text.style.fontSize, text.style.lineHeight]).toEqual(['14px', '18.2px']);
+    expect([look(text).fontSize, look(text).lineHeight]).toEqual(['14px', '18.2px']);
+    expect(look(text).fontFamily).toMatch(/Poppins/);
 
     await rerender(row(true));
-    expect(el(container, 'message-bubble-self').style.backgroundColor).toBe('rgb(169, 71, 0)');
-    expect(el(container, 'message-time').style.color).toBe('rgb(94, 94, 94)');
+    expect(look(el(container, 'message-bubble-self')).backgroundColor).toBe('rgb(169, 71, 0)');
+    expect(look(el(container, 'message-time')).color).toBe('rgb(94, 94, 94)');
   });
 
   test("the therapist's message is named, its time after the bubble; no header, no rule", async () => {

@@ -88,6 +88,12 @@ async function draw(messages: readonly ChatMessage[]) {
   return { from, scroller, labels, scrollTo, nearOldest, listRef, offsets };
 }
 
+// Changes that come within one frame are drawn together in the next.
+const nextFrame = () =>
+  act(async () => {
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  });
+
 const texts = (labels: (string | null)[]) => labels.map((l) => l?.replace(/^.*: /, ''));
 
 describe('the thread in a browser', () => {
@@ -113,6 +119,7 @@ describe('the thread in a browser', () => {
     const burst = Array.from({ length: 100 }, (_, i) => message(101 + i));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(0, 40)]));
     await act(async () => from.set([...(from.state.data ?? []), ...burst.slice(40)]));
+    await nextFrame();
     expect(labels()).toHaveLength(124);
     expect(texts(labels()).slice(24)).toEqual(burst.map((m) => m.message));
     await act(async () => {

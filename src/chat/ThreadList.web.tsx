@@ -21,9 +21,10 @@ import {
 } from 'react-native';
 
 import { frameBatched } from './frameBatched';
-import { pageRow } from './PageThreadRow';
+import { BUBBLE_MAX, pageRow } from './PageThreadRow';
 import { messagesOf, threadChanges, type ThreadProps } from './ThreadList.types';
 import { ThreadEntries, type Entry } from './ThreadViews';
+import { usePageWidth } from '../ui/PageColumn';
 
 // The newest rows drawn at first: about two phone screens. The page holds few, so that what a
 // message that comes in costs in layout stays small.
@@ -81,6 +82,8 @@ export const Thread = memo(function Thread({
   }, [entries, messages, from]);
 
   const groups = useMemo(() => groupsOf(rows), [rows]);
+  const width = usePageWidth();
+  const looks = useMemo(() => groupLooks(width), [width]);
   const scroller = useRef<ScrollView | null>(null);
   const node = () => (scroller.current as unknown as Scroller | null)?.getScrollableNode() ?? null;
   useImperativeHandle(listRef, () => ({
@@ -158,7 +161,7 @@ export const Thread = memo(function Thread({
           key={group.key}
           rows={group.rows}
           therapist={therapist}
-          newest={i === groups.length - 1}
+          look={i === groups.length - 1 ? looks.newest : looks.older}
         />
       ))}
       <View style={{ height: bottomSpace }} />
@@ -187,21 +190,21 @@ function groupsOf(rows: readonly Entry[]): Group[] {
 interface RowGroupProps {
   rows: readonly Entry[];
   therapist: string;
-  /** The group messages that come in are drawn in. */
-  newest: boolean;
+  /** The newest group's, where messages that come in are drawn, or the others'. */
+  look: CSSProperties;
 }
 
 const RowGroup = memo(
-  function RowGroup({ rows, therapist, newest }: RowGroupProps) {
+  function RowGroup({ rows, therapist, look }: RowGroupProps) {
     return createElement(
       'div',
-      { style: newest ? newestGroup : group },
+      { style: look },
       rows.map((entry) => pageRow(entry, therapist)),
     );
   },
   (a, b) =>
     a.therapist === b.therapist &&
-    a.newest === b.newest &&
+    a.look === b.look &&
     a.rows.length === b.rows.length &&
     a.rows.every((entry, i) => entry === b.rows[i]),
 );
@@ -232,10 +235,16 @@ const styles = StyleSheet.create({
 });
 
 // The newest group is in view, and a group skipped when out of view is measured again in the
-// frame after each row added to it.
-const newestGroup: CSSProperties = { display: 'block' };
-const group: CSSProperties = {
-  display: 'block',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 1000px',
+// frame after each row added to it. The rows' bubbles are at most 80 % of the page's width.
+const groupLooks = (width: number) => {
+  const bubble = { [BUBBLE_MAX]: `${width * 0.8}px` } as CSSProperties;
+  return {
+    newest: { display: 'block', ...bubble } as CSSProperties,
+    older: {
+      display: 'block',
+      contentVisibility: 'auto',
+      containIntrinsicSize: 'auto 1000px',
+      ...bubble,
+    } as CSSProperties,
+  };
 };

@@ -1,5 +1,5 @@
 import { chatMessageFromJson, type ChatMessage } from '../api/records';
-import { dayHeaderOf, mergeMessages, withMessage } from './thread';
+import { dayHeaderOf, hasMessageId, mergeMessages, withMessage } from './thread';
 
 const at = (text?: string, extra: Record<string, unknown> = {}): ChatMessage =>
   chatMessageFromJson({ type: 'message', created_at: text, ...extra });
@@ -218,5 +218,24 @@ describe('withMessage', () => {
     expect(ids(thread)).toEqual(['a', 'm1', 'm2', 'm3', 'm4', 'm5']);
     expect(thread[2]?.message).toBe('again');
     expect(ids(given)).toEqual(['a']);
+  });
+
+  test('whether an id is known, for the thread handed on and for each one left behind', () => {
+    const first = merged(a);
+    const second = withMessage(first, t('m1', '2024-09-03T09:01:00'));
+    const third = withMessage(second, t('m2', '2024-09-03T09:02:00'));
+    // A list another way made (a refetch merged in) knows its own ids too.
+    const refetched = mergeMessages([...third, t('m3', '2024-09-03T09:03:00')]);
+    const cases: [string, ChatMessage[], string, boolean][] = [
+      ['the newest knows its own', third, 'm2', true],
+      ['the newest knows the older ones', third, 'a', true],
+      ['a list left behind does not know what came after it', second, 'm2', false],
+      ['nor does the first', first, 'm1', false],
+      ['the list left behind still knows its own', second, 'm1', true],
+      ['a merged list knows what it holds', refetched, 'm3', true],
+      ['an id nobody has', refetched, 'zz', false],
+    ];
+    for (const [why, list, id, known] of cases)
+      expect([why, hasMessageId(list, id)]).toEqual([why, known]);
   });
 });

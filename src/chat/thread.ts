@@ -19,6 +19,24 @@ export function mergeMessages(messages: readonly ChatMessage[]): ChatMessage[] {
 // an id none of them has, can simply go on the end.
 const inOrder = new WeakSet<readonly ChatMessage[]>();
 
+// The ids in a list, made once and handed on to the list `withMessage` makes from it: a live
+// message asks whether its id is known without a walk through the whole thread.
+const idSets = new WeakMap<readonly ChatMessage[], Set<string>>();
+
+function idsOf(messages: readonly ChatMessage[]): Set<string> {
+  let ids = idSets.get(messages);
+  if (ids === undefined) {
+    ids = new Set();
+    for (const m of messages) if (m.id !== undefined) ids.add(m.id);
+    idSets.set(messages, ids);
+  }
+  return ids;
+}
+
+/** Whether `messages` holds a message with this id. */
+export const hasMessageId = (messages: readonly ChatMessage[], id: string): boolean =>
+  idsOf(messages).has(id);
+
 /**
  * `mergeMessages` of the thread followed by `message`. A live message is nearly always the
  * newest and new: then it goes on the end without the thread being merged again.
@@ -32,10 +50,15 @@ export function withMessage(messages: readonly ChatMessage[], message: ChatMessa
     message.createdAt !== undefined &&
     last?.createdAt !== undefined &&
     time(last) <= time(message) &&
-    !messages.some((m) => m.id === id)
+    !idsOf(messages).has(id)
   ) {
     const next = [...messages, message];
     inOrder.add(next);
+    // The set moves on with the thread; the list left behind makes its own if asked again.
+    const ids = idsOf(messages);
+    ids.add(id);
+    idSets.delete(messages);
+    idSets.set(next, ids);
     return next;
   }
   return mergeMessages([...messages, message]);

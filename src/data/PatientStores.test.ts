@@ -46,7 +46,13 @@ function setup(signedIn: UserProfile | null = makeUserProfile()) {
     ),
     loadMessages: jest.fn(() => Promise.resolve([] as ChatMessage[])),
   };
-  const sink = { profile: jest.fn(), today: jest.fn(), sessions: jest.fn(), thread: jest.fn() };
+  const sink = {
+    profile: jest.fn(),
+    today: jest.fn(),
+    sessions: jest.fn(),
+    thread: jest.fn(),
+    history: jest.fn(),
+  };
   const stores = new PatientStores({ patientData, profiles, sink, now: () => 7 });
   return { profiles, patientData, stores, sink };
 }
@@ -73,10 +79,16 @@ describe('PatientStores', () => {
   });
 
   test('a month’s history is one store per month, asked with that month', async () => {
-    const { stores, patientData } = setup();
+    const { stores, patientData, sink } = setup();
     expect(stores.history(new Date(2024, 8, 1))).toBe(stores.history(new Date(2024, 8, 30)));
     await stores.history(new Date(2024, 8, 30, 23)).load();
     expect(patientData.loadExerciseHistory.mock.calls[0]?.[0].getMonth()).toBe(8);
+    // Kept under its month, which a restore after a restart reads back.
+    const page = stores.history(new Date(2024, 8, 1)).state.data;
+    expect(sink.history).toHaveBeenCalledWith('2024-9', page, 7);
+    const { stores: next } = setup();
+    next.restore({ threads: {}, months: { '2024-9': { data: page!, at: 7 } } });
+    expect(next.history(new Date(2024, 8, 15)).state).toMatchObject({ data: page, kept: true });
     expect(stores.history(new Date(2024, 9, 1))).not.toBe(stores.history(new Date(2024, 8, 1)));
   });
 

@@ -38,6 +38,8 @@ export interface StoreSink {
   today(page: ExercisePage, at: number): void;
   sessions(sessions: readonly ChatSession[], at: number): void;
   thread(sessionId: string, messages: Thread, at: number): void;
+  /** One month's history page, by its month key ("2027-1"). */
+  history(month: string, page: ExercisePage, at: number): void;
 }
 
 export interface PatientStoresDeps {
@@ -125,8 +127,10 @@ export class PatientStores {
     let store = this.months.get(key);
     if (!store) {
       const asked = new Date(month.getTime());
+      const sink = this.deps.sink;
       store = new Store(() => this.deps.patientData.loadExerciseHistory(asked), {
         now: this.deps.now,
+        onData: sink && ((page, at) => sink.history(key, page, at)),
       });
       this.months.set(key, store);
     }
@@ -162,11 +166,17 @@ export class PatientStores {
     today?: { data: ExercisePage; at: number };
     sessions?: { data: readonly ChatSession[]; at: number };
     threads: Readonly<Record<string, { data: Thread; at: number }>>;
+    months?: Readonly<Record<string, { data: ExercisePage; at: number }>>;
   }): void {
     if (kept.today) this.today.restore(kept.today.data, kept.today.at);
     if (kept.sessions) this.sessions.restore(kept.sessions.data, kept.sessions.at);
     for (const [sessionId, thread] of Object.entries(kept.threads)) {
       this.thread(sessionId).restore(thread.data, thread.at);
+    }
+    for (const [key, month] of Object.entries(kept.months ?? {})) {
+      const [year, number] = key.split('-').map(Number);
+      if (year === undefined || number === undefined || !(number >= 1 && number <= 12)) continue;
+      this.history(new Date(year, number - 1, 1)).restore(month.data, month.at);
     }
   }
 

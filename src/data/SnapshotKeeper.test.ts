@@ -66,6 +66,34 @@ describe('SnapshotKeeper', () => {
     expect(content?.threads.s1?.data.map((m) => m.id)).toEqual(thread.slice(10).map((m) => m.id));
   });
 
+  test('changes that keep coming are written 2 s after the first; quiet, 250 ms after the last', async () => {
+    jest.useFakeTimers();
+    const { keeper, snapshot, kept } = setup();
+    const thread = (n: number) =>
+      Array.from({ length: n }, (_, i) =>
+        chatMessageFromJson(messageJson({ id: `m${i}`, message: `Message ${i}` })),
+      );
+    // A message every 200 ms for 3 s: the ten of the first 2 s in one write, the rest 250 ms
+    // after the last.
+    for (let n = 1; n <= 15; n += 1) {
+      keeper.thread('s1', thread(n), T0);
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    expect(snapshot.writes).toBe(1);
+    expect(kept()?.threads.s1?.data).toHaveLength(10);
+    await jest.advanceTimersByTimeAsync(100);
+    await keeper.settled();
+    expect(snapshot.writes).toBe(2);
+    expect(kept()?.threads.s1?.data).toHaveLength(15);
+    // Quiet again: the next change goes out a moment later.
+    await jest.advanceTimersByTimeAsync(5_000);
+    keeper.thread('s1', thread(16), T0);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(snapshot.writes).toBe(2);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(snapshot.writes).toBe(3);
+  });
+
   test('what is read back is the records as they were: dates, absent fields, other scripts', () => {
     const message = chatMessageFromJson(
       messageJson({ message: 'Señor Müller — 你好 😀', created_at: '2024-09-05T14:07:00Z' }),
@@ -149,6 +177,35 @@ describe('SnapshotKeeper', () => {
     expect(kept()).toMatchObject({ savedAt: T0 + 6 * DAY, userId: 'user-1' });
     expect(kept()?.sessions?.data).toHaveLength(1);
     void keeper;
+  });
+
+  test('history: the three latest calendar months, whatever order they came in, also across a read', async () => {
+    const { keeper, kept, snapshot } = setup();
+    const page = (id: string) => itemPageOf([makeExercise({ id })]);
+    keeper.history('2026-11', page('nov'), T0);
+    keeper.history('2027-1', page('jan'), T0 + 1);
+    keeper.history('2026-12', page('dec'), T0);
+    // An old month browsed once pushes none of the three out.
+    keeper.history('2025-3', page('old'), T0);
+    await keeper.settled();
+    expect(Object.keys(kept()?.months ?? {}).sort()).toEqual(['2026-11', '2026-12', '2027-1']);
+    // The age counts from the newest month too.
+    expect(kept()?.savedAt).toBe(T0 + 1);
+
+    // The next start reads them and loads a new month: the oldest of the four goes.
+    const next = new SnapshotKeeper({
+      store: snapshot,
+      readUserId: async () => 'user-1',
+      onWipe: () => () => undefined,
+      log: () => undefined,
+      reporter: { captureError: () => undefined },
+      now: () => T0,
+    });
+    next.history('2027-2', page('feb'), T0);
+    expect(await next.read()).toBeDefined();
+    await next.settled();
+    expect(Object.keys(kept()?.months ?? {}).sort()).toEqual(['2026-12', '2027-1', '2027-2']);
+    expect(kept()?.months?.['2027-2']?.data.items.map((e) => e.id)).toEqual(['feb']);
   });
 
   test('nobody signed in: nothing is written', async () => {

@@ -12,8 +12,14 @@ export type { PendingCheckIn } from './CheckInOutbox';
 export const SNAPSHOT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 /** The newest messages kept of each thread the patient opened. */
 export const KEPT_MESSAGES = 50;
-// Writes that come close together (a burst of messages) go out as one.
+/** The latest months of history kept: what the progress page shows. */
+export const KEPT_MONTHS = 3;
+// Changes that come close together (a burst of messages) go out as one write, this long after
+// the last of them...
 const WRITE_DELAY_MS = 250;
+// ...or this long after the first, for changes that keep coming (a conversation under way):
+// each write reads the id and seals the whole snapshot again.
+const WRITE_WAIT_MOST_MS = 2_000;
 const VERSION = 1;
 
 interface Kept<T> {
@@ -32,6 +38,8 @@ export interface SnapshotContent {
   readonly today?: Kept<ExercisePage> & { readonly day: string };
   readonly sessions?: Kept<readonly ChatSession[]>;
   readonly threads: Readonly<Record<string, Kept<Thread>>>;
+  /** History pages by month ("2027-1"), the latest few loaded. */
+  readonly months?: Readonly<Record<string, Kept<ExercisePage>>>;
   readonly checkIn?: PendingCheckIn;
 }
 
@@ -59,6 +67,8 @@ export class SnapshotKeeper implements StoreSink {
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private chain: Promise<void> = Promise.resolve();
+  // When the oldest change not yet written came (Date.now), if any.
+  private pendingSince: number | undefined;
   private readonly now: () => number;
 
   constructor(private readonly deps: SnapshotKeeperDeps) {
@@ -81,6 +91,10 @@ export class SnapshotKeeper implements StoreSink {
   thread(sessionId: string, messages: Thread, at: number): void {
     const kept = messages.slice(-KEPT_MESSAGES);
     this.change({ threads: { ...this.parts.threads, [sessionId]: { data: kept, at } } });
+  }
+
+  history(month: string, page: ExercisePage, at: number): void {
+    this.change({ months: latestMonths({ ...this.parts.months, [month]: { data: page, at } }) });
   }
 
   /** The check-in waiting to be sent (none once it went); written at once. */
@@ -121,13 +135,15 @@ export class SnapshotKeeper implements StoreSink {
     if (clear) await this.clear();
     if (content && generation === this.generation) {
       // What this run loaded already is newer than what was kept.
-      const { threads, ...rest } = this.parts;
+      const { threads, months, ...rest } = this.parts;
       // Whose it is and how old are the writer's to say at each write.
       const kept = partsOf(content);
+      const merged = latestMonths({ ...kept.months, ...months });
       this.parts = {
         ...kept,
         ...withoutUndefined(rest),
         threads: { ...kept.threads, ...threads },
+        ...(merged ? { months: merged } : {}),
       };
     }
     return generation === this.generation ? content : undefined;
@@ -150,17 +166,22 @@ export class SnapshotKeeper implements StoreSink {
     this.parts = { threads: {} };
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.pendingSince = undefined;
   }
 
   private change(parts: Partial<Parts>): void {
     this.parts = { ...this.parts, ...parts };
-    if (this.timer !== undefined) return;
-    this.timer = setTimeout(() => void this.writeNow(), WRITE_DELAY_MS);
+    const now = Date.now();
+    this.pendingSince ??= now;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    const due = Math.min(now + WRITE_DELAY_MS, this.pendingSince + WRITE_WAIT_MOST_MS);
+    this.timer = setTimeout(() => void this.writeNow(), Math.max(0, due - now));
   }
 
   private writeNow(): Promise<void> {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
+    this.pendingSince = undefined;
     const generation = this.generation;
     return this.queue(async () => {
       if (generation !== this.generation) return;
@@ -173,6 +194,7 @@ export class SnapshotKeeper implements StoreSink {
         parts.today?.at ?? 0,
         parts.sessions?.at ?? 0,
         ...Object.values(parts.threads).map((t) => t.at),
+        ...Object.values(parts.months ?? {}).map((m) => m.at),
         parts.checkIn ? this.now() : 0,
       );
       await this.deps.store.write(serialise({ userId, savedAt, ...parts }));
@@ -191,8 +213,24 @@ export class SnapshotKeeper implements StoreSink {
 }
 
 function partsOf(content: SnapshotContent): Parts {
-  const { profile, today, sessions, threads, checkIn } = content;
-  return withoutUndefined({ profile, today, sessions, threads, checkIn }) as Parts;
+  const { profile, today, sessions, threads, months, checkIn } = content;
+  return withoutUndefined({ profile, today, sessions, threads, months, checkIn }) as Parts;
+}
+
+// "2027-1" → 2027 * 12 + 0: months in calendar order, whatever order they were loaded in.
+const monthOrder = (key: string): number => {
+  const [year, month] = key.split('-').map(Number);
+  return (year ?? 0) * 12 + (month ?? 1) - 1;
+};
+
+/** Only the latest KEPT_MONTHS calendar months; an old month browsed once does not push them out. */
+function latestMonths<T>(
+  months: Readonly<Record<string, T>>,
+): Readonly<Record<string, T>> | undefined {
+  const keys = Object.keys(months);
+  if (keys.length === 0) return undefined;
+  const latest = keys.sort((a, b) => monthOrder(b) - monthOrder(a)).slice(0, KEPT_MONTHS);
+  return Object.fromEntries(latest.map((key) => [key, months[key] as T]));
 }
 
 const withoutUndefined = <T extends object>(value: T): Partial<T> =>

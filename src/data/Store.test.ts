@@ -1,4 +1,4 @@
-import { Store, reloadWhenStale, type StoreState } from './Store';
+import { Store, keptOnAnotherDay, reloadWhenStale, type StoreState } from './Store';
 
 /** A fetch the test answers by hand, one request at a time. */
 function steered<T>() {
@@ -167,5 +167,25 @@ describe('Store', () => {
       expect(await store.loadOrJoinAhead()).toBe('back');
       expect(fetch).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('keptOnAnotherDay', () => {
+  const now = new Date(2027, 0, 4, 9, 0);
+  const state = (kept: boolean, loadedAt: Date | undefined): StoreState<string> => ({
+    data: 'list',
+    status: 'loaded',
+    loadedAt: loadedAt?.getTime(),
+    kept,
+    stale: false,
+  });
+
+  test.each([
+    ['kept last night', state(true, new Date(2027, 0, 3, 23, 59)), new Date(2027, 0, 3, 23, 59)],
+    ['kept this morning', state(true, new Date(2027, 0, 4, 0, 1)), undefined],
+    ['loaded in this run yesterday', state(false, new Date(2027, 0, 3, 18, 0)), undefined],
+    ['kept without a time', state(true, undefined), undefined],
+  ])('%s', (_name, given, expected) => {
+    expect(keptOnAnotherDay(given, now)).toEqual(expected);
   });
 });

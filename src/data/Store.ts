@@ -1,4 +1,5 @@
 import { StateHolder } from '../core/StateHolder';
+import { sameLocalDay } from '../core/dateTexts';
 
 /** Where a store's data stands. */
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -154,4 +155,14 @@ export function reloadWhenStale<T>(store: Store<T>, reload: () => void): () => v
     stale = state.stale;
     if (became) reload();
   });
+}
+
+/** When kept data was loaded, if not today: a kept list from another day is not today's. */
+export function keptOnAnotherDay(
+  state: StoreState<unknown>,
+  now: Date = new Date(),
+): Date | undefined {
+  if (!state.kept || state.loadedAt === undefined) return undefined;
+  const at = new Date(state.loadedAt);
+  return sameLocalDay(at, now) ? undefined : at;
 }

@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { monthYearText } from '../texts/dateTexts';
+import { monthYearText, shortDayText } from '../texts/dateTexts';
+import { fill } from '../texts/catalogue';
+import { homeTexts } from '../texts/homeTexts';
+import { keptOnAnotherDay } from '../data/Store';
 import { VideoMenuType } from '../core/enums';
 import { useHolderState, useStateHolder } from '../core/useStateHolder';
 import { AppImage } from '../ui/AppImage';
@@ -30,8 +33,9 @@ const NO_EXERCISES: readonly Exercise[] = [];
 
 /** The Video tab: today's exercises or one month's history. Made anew at every entry. */
 export function ExerciseListScreen() {
-  const { colors, mediumStyle, boldStyle } = useTheme();
+  const { colors, mediumStyle, boldStyle, regularStyle } = useTheme();
   const t = useTexts(exerciseTexts);
+  const th = useTexts(homeTexts);
   const styles = useThemedStyles(makeStyles);
   const controllers = useExerciseControllers();
   const pages = useExercisePages();
@@ -54,6 +58,8 @@ export function ExerciseListScreen() {
 
   // What the device kept is shown as it is while the backend is asked: no overlay over it.
   const loading = state.status === 'loading' && !list.kept;
+  // Kept from another day, "Today's" list is not today's: say which day it is.
+  const keptDay = state.menu === 'today' ? keptOnAnotherDay(list) : undefined;
 
   return (
     <PageFrame
@@ -82,6 +88,11 @@ export function ExerciseListScreen() {
             {monthYearText(state.month)}
           </Text>
         </Pressable>
+      ) : null}
+      {keptDay ? (
+        <Text style={[regularStyle(13, colors.grey), styles.keptDay]} testID="kept-program-day">
+          {fill(th.programFrom, { day: shortDayText(keptDay) })}
+        </Text>
       ) : null}
       <LiveRegion
         text={state.status === 'fail' ? t.loadFailed : ''}
@@ -240,6 +251,7 @@ const makeStyles = ({ colors }: Theme) =>
       marginTop: 1,
     },
     failed: { paddingHorizontal: 16, paddingTop: 10 },
+    keptDay: { paddingHorizontal: 16, paddingTop: 10 },
     list: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
     cards: { gap: 16, paddingBottom: 120 },
   });

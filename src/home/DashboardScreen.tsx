@@ -21,8 +21,7 @@ import { useFocusOnChange } from '../ui/useFocusOnChange';
 import { useInsets } from '../ui/useInsets';
 import { useHolderState, useStateHolder, useStatusReaction } from '../core/useStateHolder';
 import { usePatientStores } from '../data/PatientStores';
-import type { StoreState } from '../data/Store';
-import { sameLocalDay } from '../core/dateTexts';
+import { keptOnAnotherDay } from '../data/Store';
 import { offlineFiguresText, programFromText } from './offlineTexts';
 import { DailyPainCheckIn } from './DailyPainCheckIn';
 import { ProgressEntry } from './ProgressEntry';
@@ -200,13 +199,6 @@ export function DashboardScreen() {
       ) : null}
     </PageFrame>
   );
-}
-
-/** When a kept program was loaded, if not today: it is then not today's program. */
-function keptOnAnotherDay(today: StoreState<unknown>): Date | undefined {
-  if (!today.kept || today.loadedAt === undefined) return undefined;
-  const at = new Date(today.loadedAt);
-  return sameLocalDay(at, new Date()) ? undefined : at;
 }
 
 function ClinicBadge({ clinic, dashboard }: { clinic: Clinic; dashboard: Dashboard }) {

@@ -14,6 +14,22 @@ jest.mock('@sentry-internal/replay-canvas', () => ({}));
 jest.mock('@sentry/react-native/dist/js/feedback/FeedbackWidgetProvider', () =>
   jest.requireActual('./AppOnlyFeedbackProvider'),
 );
+// The browser's instruments that only a page has throw here as in the Android bundle, so the SDK
+// must start, report and wrap without ever calling one.
+jest.mock('@sentry-internal/browser-utils', () => {
+  const throwsFor = (name: string) => () => {
+    throw new Error(`${name} is left out of the Android bundle`);
+  };
+  const standIns: Record<string, unknown> = jest.requireActual('./browserOnlyInstrumentation');
+  return {
+    ...jest.requireActual('@sentry-internal/browser-utils'),
+    ...standIns,
+    addClsInstrumentationHandler: throwsFor('addClsInstrumentationHandler'),
+    addInpInstrumentationHandler: throwsFor('addInpInstrumentationHandler'),
+    addLcpInstrumentationHandler: throwsFor('addLcpInstrumentationHandler'),
+    addTtfbInstrumentationHandler: throwsFor('addTtfbInstrumentationHandler'),
+  };
+});
 jest.mock('@sentry/react-native/dist/js/integrations/default', () => {
   const sdk: MockDefaults = jest.requireActual('@sentry/react-native/dist/js/integrations/default');
   const app: MockDefaults = jest.requireActual('./androidIntegrations');

@@ -13,10 +13,11 @@ export function useAuthState(): AuthState {
       const next = controller.state;
       const fromSplash = last.current.kind === 'AuthInitial' && next.kind !== 'AuthInitial';
       last.current = next;
-      // The first screen after the start's check (the sign-in page or the shell) is drawn in a
-      // transition: React yields to the browser while it builds it, and the splash stays until
-      // it is ready. Later changes are drawn at once.
-      if (fromSplash) startTransition(() => setState(next));
+      // The shell after the start's check is drawn in a transition: React yields to the browser
+      // while it builds it (its requests go out meanwhile), and the splash stays until it is
+      // ready. The sign-in page is drawn at once: built in slices, it cost a frame of style
+      // and layout per slice and came later. Later changes are drawn at once.
+      if (fromSplash && next.kind === 'Authenticated') startTransition(() => setState(next));
       else setState(next);
     };
     // A state published between the first render and this subscription is not missed.

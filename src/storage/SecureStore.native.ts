@@ -17,15 +17,21 @@ async function readIndex(): Promise<string[]> {
   }
 }
 
+async function setItem(key: string, value: string): Promise<void> {
+  const keys = await readIndex();
+  if (!keys.includes(key)) {
+    await setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
+  }
+  await setItemAsync(key, value);
+}
+
 export function createSecureStore(): SecureStore {
   return {
     getItem: (key) => getItemAsync(key),
-    async setItem(key, value) {
-      const keys = await readIndex();
-      if (!keys.includes(key)) {
-        await setItemAsync(INDEX_KEY, JSON.stringify([...keys, key]));
-      }
-      await setItemAsync(key, value);
+    setItem,
+    // One process and no tabs on a phone: in order is enough.
+    async setItems(entries) {
+      for (const [key, value] of Object.entries(entries)) await setItem(key, value);
     },
     async clear() {
       // The two known keys go too, in case an older build wrote them without the index.

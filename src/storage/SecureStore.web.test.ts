@@ -23,13 +23,18 @@ function installFakeIndexedDb({ listsDatabases = false } = {}) {
       transaction: (name: string) => {
         const tx: Partial<IDBTransaction> = {};
         const data = stores.get(name)!;
-        const complete = () => tx.oncomplete?.call(tx as IDBTransaction, new Event('complete'));
+        // Complete once every request made in it has settled.
+        let pending = 0;
+        const complete = () => {
+          pending -= 1;
+          if (pending === 0) tx.oncomplete?.call(tx as IDBTransaction, new Event('complete'));
+        };
+        const ask = <T>(run: () => T) => ((pending += 1), settle(run, complete));
         tx.objectStore = () =>
           ({
-            get: (key: unknown) => settle(() => data.get(key), complete),
-            put: (value: unknown, key: unknown) =>
-              settle(() => (data.set(key, value), key), complete),
-            clear: () => settle(() => data.clear(), complete),
+            get: (key: unknown) => ask(() => data.get(key)),
+            put: (value: unknown, key: unknown) => ask(() => (data.set(key, value), key)),
+            clear: () => ask(() => data.clear()),
           }) as unknown as IDBObjectStore;
         return tx as IDBTransaction;
       },
@@ -65,6 +70,11 @@ describe('SecureStore on the web', () => {
     await store.setItem('token', 'secret-token');
     expect(await store.getItem('token')).toBe('secret-token');
     expect(await store.getItem('id')).toBeNull();
+    await store.setItems({ token: 'next-token', id: 'user-2' });
+    expect([await store.getItem('token'), await store.getItem('id')]).toEqual([
+      'next-token',
+      'user-2',
+    ]);
     await store.clear();
     expect(await store.getItem('token')).toBeNull();
   });

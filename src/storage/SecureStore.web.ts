@@ -97,6 +97,31 @@ export function createSecureStore(): SecureStore {
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
 
+  async function setItems(entries: Readonly<Record<string, string>>): Promise<void> {
+    const d = await db();
+    const sealKey = await key(d);
+    const sealed = await Promise.all(
+      Object.entries(entries).map(async ([name, value]) => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+          sealKey,
+          encoder.encode(value),
+        );
+        return [name, { iv, data } satisfies Sealed] as const;
+      }),
+    );
+    // One transaction: IndexedDB runs overlapping read-write transactions one after the other.
+    const tx = d.transaction(ENTRIES, 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error);
+    });
+    for (const [name, value] of sealed) tx.objectStore(ENTRIES).put(value, name);
+    await done;
+  }
+
   return {
     async getItem(name) {
       const d = await existingDb();
@@ -112,17 +137,8 @@ export function createSecureStore(): SecureStore {
       );
       return decoder.decode(plain);
     },
-    async setItem(name, value) {
-      const d = await db();
-      const sealKey = await key(d);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
-        sealKey,
-        encoder.encode(value),
-      );
-      await inStore(d, ENTRIES, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
-    },
+    setItem: (name, value) => setItems({ [name]: value }),
+    setItems,
     async clear() {
       const d = await existingDb();
       if (d === null) return;

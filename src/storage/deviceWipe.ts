@@ -23,6 +23,7 @@ export function withSnapshotWipe(
   const secureStore: SecureStore = {
     getItem: (key) => raw.getItem(key),
     setItem: (key, value) => raw.setItem(key, value),
+    setItems: (entries) => raw.setItems(entries),
     async clear() {
       for (const listener of [...listeners]) listener();
       await raw.clear();

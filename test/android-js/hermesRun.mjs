@@ -107,7 +107,7 @@ export function hasTestId(tree, id) {
 
 /**
  * What each module of a Metro bundle is, by its id: the source file (from the bundle's source
- * map) and its bytes. Metro starts each module on a line of its own: `__d(function…},ID,[deps]);`.
+ * map), its bytes and its code. Metro starts each module on a line of its own: `__d(function…},ID,[deps]);`.
  */
 export function modulesOf(bundleJs) {
   const { SourceMapConsumer } = require('source-map-js');
@@ -120,18 +120,26 @@ export function modulesOf(bundleJs) {
   // A module whose code holds a multi-line string spans several lines; it ends with its id.
   let first = null;
   let bytes = 0;
+  let text = [];
   readFileSync(bundleJs, 'utf8')
     .split('\n')
     .forEach((line, i) => {
       if (line.startsWith('__d(')) {
         first = i + 1;
         bytes = 0;
+        text = [];
       }
       if (first === null) return;
       bytes += line.length + 1;
+      text.push(line);
       const id = /\},(\d+),\[[\d,]*\](?:,"[^"]*")?\);?$/.exec(line)?.[1];
       if (id !== undefined) {
-        modules.set(Number(id), { source: sourceOfLine.get(first) ?? '?', bytes });
+        // A module spanning lines is named by the first of them that maps to a source.
+        const source =
+          sourceOfLine.get(first) ??
+          text.map((_, k) => sourceOfLine.get(first + k)).find(Boolean) ??
+          '?';
+        modules.set(Number(id), { source, bytes, code: text.join('\n') });
         first = null;
       }
     });

@@ -12,6 +12,7 @@ import {
   exportAndroid,
   harnessScript,
   hasTestId,
+  modulesOf,
   runHarness,
   runInVm,
   textsOf,
@@ -78,7 +79,7 @@ describe('the Android bundle started in Hermes', () => {
     work = mkdtempSync(join(tmpdir(), 'tovaro-android-js-'));
     const env = { EXPO_PUBLIC_API_BASE_URL: API, ...realtimeEnv(API) };
     const [js, hbc] = await Promise.all([
-      exportAndroid(root, join(work, 'js'), { bytecode: false, env }),
+      exportAndroid(root, join(work, 'js'), { bytecode: false, sourceMaps: true, env }),
       exportAndroid(root, join(work, 'hbc'), { bytecode: true, env }),
     ]);
     jsBundle = androidBundle(js, '.js');
@@ -128,6 +129,98 @@ describe('the Android bundle started in Hermes', () => {
     assert.ok(report.errors.length > 0, 'the failure reached no handler');
     assert.throws(() => assertCleanStart(report));
     assert.equal(commitIndex(report, shows('Sign in')), -1);
+  });
+
+  test('what the bundle leaves out of the libraries is named nowhere else in it', () => {
+    const byId = modulesOf(jsBundle);
+    const modules = [...byId.values()];
+    const from = (file) => modules.filter((m) => m.source.endsWith(file));
+    // Each API of React Native's index is a getter there; the left-out ones lead to the one
+    // module that throws when required, and no other module asks for them by name.
+    const [index] = from('node_modules/react-native/index.js');
+    const [leftOut] = from('src/platform/leftOutReactNativeApi.ts');
+    const idOf = new Map([...byId].map(([id, m]) => [m, id]));
+    const deps = JSON.parse(/,(\[[\d,]*\])(?:,"[^"]*")?\);?$/.exec(index.code)[1]);
+    // The getter's body up to its require, without running into the next getter.
+    const getter = (name) =>
+      new RegExp(`get ${name}\\(\\)\\{(?:(?!\\},get )[^])*?\\w+\\(\\w+\\[(\\d+)\\]\\)`).exec(
+        index.code,
+      );
+    // As minified code names a property: after a dot, in a destructuring or as a quoted key.
+    const named = (name) => {
+      const pattern = new RegExp(`(?:[.{,]${name}|['"\`]${name}['"\`])(?![\\w$])`);
+      return (code) => pattern.test(code);
+    };
+    const apis = [
+      'ActionSheetIOS',
+      'DrawerLayoutAndroid',
+      'experimental_LayoutConformance',
+      'ImageBackground',
+      'InputAccessoryView',
+      'PushNotificationIOS',
+      'Share',
+      'Switch',
+      'UTFSequence',
+      'unstable_createVirtualCollectionView',
+      'unstable_getScrollParent',
+      'unstable_VirtualArray',
+      'unstable_VirtualColumn',
+      'unstable_VirtualColumnGenerator',
+      'unstable_VirtualRow',
+      'unstable_VirtualView',
+    ];
+    for (const name of apis) {
+      const found = getter(name);
+      assert.ok(found, `React Native's index has no getter ${name}`);
+      assert.equal(deps[Number(found[1])], idOf.get(leftOut), `${name} is not left out`);
+      const users = modules.filter((m) => m !== index && named(name)(m.code));
+      assert.deepEqual(
+        users.map((m) => m.source),
+        [],
+        `${name} is named outside React Native's index`,
+      );
+    }
+    // The same for the other stand-ins: no module but theirs names what they stand in for.
+    const standIns = [
+      ['src/platform/noDomObservers.ts', ['IntersectionObserver', 'MutationObserver']],
+      [
+        'src/root/noUrlLinking.ts',
+        [
+          'getStateFromPath',
+          'getPathFromState',
+          'getActionFromState',
+          'validatePathConfig',
+          'useLinkProps',
+        ],
+      ],
+      // Only the instruments' own module calls the vitals, and nothing calls its handlers. (The
+      // browser's breadcrumbs call the DOM and history instruments behind options that the React
+      // Native SDK turns off on a phone; should they ever run, the stand-in throws.)
+      [
+        'src/reporting/browserOnlyInstrumentation.ts',
+        [
+          'addClsInstrumentationHandler',
+          'addInpInstrumentationHandler',
+          'addLcpInstrumentationHandler',
+          'addTtfbInstrumentationHandler',
+        ],
+      ],
+    ];
+    const reExports =
+      /node_modules\/@(react-navigation\/(core|native)|sentry-internal\/browser-utils)\/.*(index|instrument)\.js$/;
+    for (const [file, names] of standIns) {
+      assert.equal(from(file).length, 1, `${file} is not in the bundle`);
+      for (const name of names) {
+        const users = modules.filter(
+          (m) => !m.source.endsWith(file) && !reExports.test(m.source) && named(name)(m.code),
+        );
+        assert.deepEqual(
+          users.map((m) => m.source),
+          [],
+          `${name} is named outside ${file}`,
+        );
+      }
+    }
   });
 
   test('the shipped bytecode runs in the same VM up to the same first native call', () => {

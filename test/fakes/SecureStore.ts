@@ -30,6 +30,11 @@ export class FakeSecureStore implements SecureStore {
     this.entries.set(key, value);
   }
 
+  async setItems(entries: Readonly<Record<string, string>>) {
+    this.check();
+    Object.entries(entries).forEach(([k, v]) => this.entries.set(k, v));
+  }
+
   async clear() {
     this.check();
     this.clears += 1;
