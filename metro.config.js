@@ -112,6 +112,14 @@ const URL_LINKING =
 const NAVIGATION_INDEX =
   /[\\/]node_modules[\\/]@react-navigation[\\/]native[\\/]lib[\\/]module[\\/]index\.js$/;
 const NO_URL_LINKING = path.join(__dirname, 'src/root/noUrlLinking.ts');
+// Nor static navigator configurations: the app's factories are called with none.
+const STATIC_NAVIGATION_USERS =
+  /[\\/]node_modules[\\/]@react-navigation[\\/]core[\\/]lib[\\/]module[\\/](index|createNavigatorFactory)\.js$/;
+const NO_STATIC_NAVIGATION = path.join(__dirname, 'src/root/noStaticNavigation.ts');
+// Hermes runs generators natively, so React Native never installs regenerator-runtime.
+const GENERATOR_SETUP =
+  /[\\/]node_modules[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/;
+const NO_GENERATOR_RUNTIME = path.join(__dirname, 'src/platform/noGeneratorRuntime.ts');
 
 // A build that names no Firebase project has push off for good (src/core/settings.ts gives no
 // options then), so React Native Firebase never runs: the push platform is one without it.
@@ -163,6 +171,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       (moduleName === './useLinkProps.js' && NAVIGATION_INDEX.test(context.originModulePath))
     ) {
       return { type: 'sourceFile', filePath: NO_URL_LINKING };
+    }
+    if (
+      moduleName === './StaticNavigation.js' &&
+      STATIC_NAVIGATION_USERS.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: NO_STATIC_NAVIGATION };
+    }
+    if (
+      moduleName === 'regenerator-runtime/runtime' &&
+      GENERATOR_SETUP.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: NO_GENERATOR_RUNTIME };
     }
     if (
       moduleName === 'react-native-svg' &&

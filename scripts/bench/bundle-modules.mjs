@@ -6,14 +6,22 @@
 // `npm run bench:android-modules -- @sentry/core`, `npm run bench:web-modules -- /src/`.
 // `--at-start` (Android) counts only the modules an empty device evaluates before the sign-in
 // screen is committed, started in the Hermes VM behind test/android-js's prelude.
+// `--bytecode N` (Android) also prints the Hermes bytecode each of the N largest packages takes:
+// the bundle is compiled as the export compiles it, once whole and once for each package with
+// that package's modules emptied (a few seconds a package).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { modulesOf, packageOf, startModules } from '../../test/android-js/hermesRun.mjs';
+import {
+  compileBytecode,
+  modulesOf,
+  packageOf,
+  startModules,
+} from '../../test/android-js/hermesRun.mjs';
 import { realtimeEnv } from '../build-web.mjs';
 import { startScripts } from '../compile-hints.mjs';
 
@@ -24,6 +32,7 @@ const { values, positionals } = parseArgs({
   options: {
     platform: { type: 'string', default: 'android' },
     'at-start': { type: 'boolean', default: false },
+    bytecode: { type: 'string' },
   },
   allowPositionals: true,
 });
@@ -32,6 +41,10 @@ if (platform !== 'android' && platform !== 'web') throw new Error(`no such platf
 const filter = positionals[0];
 const atStart = values['at-start'];
 if (atStart && platform !== 'android') throw new Error('--at-start is for the Android bundle');
+const bytecodeOf = values.bytecode === undefined ? 0 : Number(values.bytecode);
+if (!(bytecodeOf >= 0) || (bytecodeOf > 0 && platform !== 'android')) {
+  throw new Error('--bytecode N takes a number of packages, for the Android bundle');
+}
 const API = 'http://127.0.0.1:4000';
 
 const out = mkdtempSync(join(tmpdir(), 'tovaro-bundle-modules-'));
@@ -59,6 +72,7 @@ try {
     printStartModules(join(dir, js));
   } else if (platform === 'android') {
     printModules([join(dir, js)]);
+    if (bytecodeOf > 0) printBytecode(join(dir, js), bytecodeOf);
   } else {
     // The web's first load is every script the page names (the runtime, the chunk of modules
     // the lazy chunks share, the entry); the chunks fetched later are not counted.
@@ -123,5 +137,41 @@ function printModules(files) {
   );
   for (const [key, n] of [...bytes].sort((a, b) => b[1] - a[1])) {
     console.log(`${String(n).padStart(9)}  ${key.replace(/^.*node_modules\//, '')}`);
+  }
+}
+
+// What each package costs in bytecode: the whole bundle's size less the size with the package's
+// module factories emptied (their ids and dependencies kept, so the rest compiles as it is).
+function printBytecode(bundle, count) {
+  const code = readFileSync(bundle, 'utf8');
+  const modules = [...modulesOf(bundle).values()];
+  const size = (text, name) => {
+    const js = join(out, `${name}.js`);
+    writeFileSync(js, text);
+    return statSync(compileBytecode(js, join(out, `${name}.hbc`))).size;
+  };
+  const whole = size(code, 'whole');
+  const bytes = new Map();
+  for (const m of modules) {
+    const key = packageOf(m.source);
+    bytes.set(key, (bytes.get(key) ?? 0) + m.bytes);
+  }
+  const largest = [...bytes].sort((a, b) => b[1] - a[1]).slice(0, count);
+  console.log('');
+  console.log(
+    `Android bundle: ${whole} bytes of Hermes bytecode; the ${count} largest packages take:`,
+  );
+  console.log('    bytecode  minified JS  package');
+  for (const [key, js] of largest) {
+    let text = code;
+    for (const m of modules) {
+      if (packageOf(m.source) !== key) continue;
+      const tail = /\},(\d+,\[[\d,]*\](?:,"[^"]*")?\);?)$/.exec(m.code);
+      text = text.replace(m.code, `__d(function(){},${tail[1]}`);
+    }
+    const hbc = whole - size(text, 'without');
+    console.log(
+      `${String(hbc).padStart(12)}  ${String(js).padStart(11)}  ${key.replace(/^.*node_modules\//, '')}`,
+    );
   }
 }

@@ -1,6 +1,7 @@
 // Prints the app's bundle sizes against a blank Expo app exported the same way: the web JS the
 // browser loads before the sign-in screen is ready, the fonts and all bytes the page has asked for
-// by then, all web chunks, and the Android bundle.
+// by then, all web chunks, and the Android bundle, as the environment builds it and as a build
+// naming a Firebase project does (push messaging's library is only bundled then).
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -23,6 +24,14 @@ import {
 } from './serve.mjs';
 
 const root = resolve(import.meta.dirname, '../..');
+// Made-up settings of the right form: a build naming a Firebase project bundles the push library.
+const FIREBASE = {
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA-bundle-bench-000000000000000000',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:12345678901:android:0123456789abcdef',
+  EXPO_PUBLIC_FIREBASE_SENDER_ID: '12345678901',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tovaro-bundle-bench',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tovaro-bundle-bench.appspot.com',
+};
 
 /**
  * What the page has asked for by the time `ready(page)` resolves: the JS files of `exportDir`,
@@ -106,15 +115,18 @@ try {
   const blankChunks = filesEndingIn(join(blankWeb, '_expo'), '.js');
 
   const appAndroid = join(work, 'android');
+  const appAndroidPush = join(work, 'android-push');
   // A release bundle must be given its API address and realtime settings; the web build's will do.
-  exportProject(root, 'android', appAndroid, {
-    EXPO_PUBLIC_API_BASE_URL: app.url,
-    ...realtimeEnv(app.url),
-  });
+  const androidEnv = { EXPO_PUBLIC_API_BASE_URL: app.url, ...realtimeEnv(app.url) };
+  exportProject(root, 'android', appAndroid, androidEnv);
+  exportProject(root, 'android', appAndroidPush, { ...androidEnv, ...FIREBASE });
   const blankAndroid = blank.export('android', 'android');
   const appHbc = filesEndingIn(appAndroid, '.hbc');
+  const appPushHbc = filesEndingIn(appAndroidPush, '.hbc');
   const blankHbc = filesEndingIn(blankAndroid, '.hbc');
-  if (appHbc.length === 0 || blankHbc.length === 0) throw new Error('no Hermes bytecode exported');
+  if (appHbc.length === 0 || appPushHbc.length === 0 || blankHbc.length === 0) {
+    throw new Error('no Hermes bytecode exported');
+  }
 
   console.log('');
   console.log('loaded before the sign-in screen is ready:');
@@ -152,6 +164,7 @@ try {
     `${'fonts in the web export'.padEnd(40)} app ${kib(sumBytes(appFonts.map((f) => fileInExport(appWeb, f))))} (${appFonts.length} files)`,
   );
   line('Android bundle (Hermes bytecode)', sumBytes(appHbc), sumBytes(blankHbc), mb);
+  line('  the same naming a Firebase project', sumBytes(appPushHbc), sumBytes(blankHbc), mb);
   console.log(`ratio app / blank: ${(initialApp / initialBlank).toFixed(2)}`);
 } finally {
   await browser?.close();

@@ -76,6 +76,17 @@ const CASES = [
   [NAVIGATION_CORE, './getActionFromState.js', 'src/root/noUrlLinking.ts'],
   [NAVIGATION_CORE, './validatePathConfig.js', 'src/root/noUrlLinking.ts'],
   [NAVIGATION, './useLinkProps.js', 'src/root/noUrlLinking.ts'],
+  [NAVIGATION_CORE, './StaticNavigation.js', 'src/root/noStaticNavigation.ts'],
+  [
+    modules('@react-navigation/core/lib/module/createNavigatorFactory.js'),
+    './StaticNavigation.js',
+    'src/root/noStaticNavigation.ts',
+  ],
+  [
+    modules('react-native/Libraries/Core/setUpRegeneratorRuntime.js'),
+    'regenerator-runtime/runtime',
+    'src/platform/noGeneratorRuntime.ts',
+  ],
   // The assets hold no SVG file (checked below), so the drawings get the shapes alone.
   [SVG_DRAWINGS, 'react-native-svg', 'src/ui/svgShapes.js'],
   [SVG_TRANSFORM, './transform', 'src/ui/noSvgTransformText.ts'],
@@ -112,6 +123,30 @@ test('Android bundles get the stand-ins, for those importers only', () => {
 test('web bundles keep the libraries as they are', () => {
   for (const [origin, name] of CASES) {
     assert.equal(resolveFor(origin, name, 'web'), LIBRARY, `${name} from ${origin}`);
+  }
+});
+
+test('the app calls its navigator factories with no static configuration', () => {
+  // Every call of a navigator factory in the Android sources, with what it is given.
+  const calls = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.tsx?$/.test(entry.name) && !/\.(web|test|web\.test)\.tsx?$/.test(entry.name)) {
+        const code = readFileSync(path, 'utf8');
+        for (const [, name, args] of code.matchAll(
+          /\b(create\w*Navigator)\s*(?:<[^>()]*>)?\s*\(([^)]*)\)/g,
+        )) {
+          calls.push([path.slice(root.length + 1), name, args.trim()]);
+        }
+      }
+    }
+  };
+  walk(join(root, 'src'));
+  assert.ok(calls.length > 0, 'no navigator factory is called');
+  for (const [file, name, args] of calls) {
+    assert.equal(args, '', `${name} is given a configuration in ${file}`);
   }
 });
 

@@ -1,6 +1,7 @@
 import { createPushPlatform } from '../notifications/pushOff';
 import * as browserOnly from '../reporting/browserOnlyInstrumentation';
 import { parse } from '../ui/noSvgTransformText';
+import * as noStatic from './noStaticNavigation';
 import * as noLinking from './noUrlLinking';
 
 // What metro.config.js gives Android bundles in place of code the app never runs there: each
@@ -11,6 +12,17 @@ const calls: [string, () => unknown, RegExp][] = [
   ['getActionFromState', noLinking.getActionFromState, /getActionFromState: .*no URL linking/],
   ['validatePathConfig', noLinking.validatePathConfig, /validatePathConfig: .*no URL linking/],
   ['useLinkProps', noLinking.useLinkProps, /useLinkProps: .*no URL linking/],
+  [
+    'a static navigator configuration',
+    noStatic.createComponentForStaticNavigation,
+    /createComponentForStaticNavigation: .*no static configuration/,
+  ],
+  ['a static screen', noStatic.createScreenFactory, /createScreenFactory: .*no static/],
+  [
+    'a static linking configuration',
+    noStatic.createPathConfigForStaticNavigation,
+    /createPathConfigForStaticNavigation: .*no static/,
+  ],
   ['onCLS', browserOnly.onCLS, /onCLS runs only in a browser/],
   ['onINP', browserOnly.onINP, /onINP runs only in a browser/],
   ['onLCP', browserOnly.onLCP, /onLCP runs only in a browser/],
@@ -30,6 +42,11 @@ const calls: [string, () => unknown, RegExp][] = [
     'React Native APIs no module names',
     () => jest.requireActual('../platform/leftOutReactNativeApi'),
     /left out of the Android bundle/,
+  ],
+  [
+    'regenerator-runtime',
+    () => jest.requireActual('../platform/noGeneratorRuntime'),
+    /Hermes has generators/,
   ],
 ];
 

@@ -183,6 +183,7 @@ describe('the Android bundle started in Hermes', () => {
     // The same for the other stand-ins: no module but theirs names what they stand in for.
     const standIns = [
       ['src/platform/noDomObservers.ts', ['IntersectionObserver', 'MutationObserver']],
+      ['src/platform/noGeneratorRuntime.ts', ['regeneratorRuntime']],
       [
         'src/root/noUrlLinking.ts',
         [
@@ -206,8 +207,9 @@ describe('the Android bundle started in Hermes', () => {
         ],
       ],
     ];
+    // The modules that re-export, install or call what they stand in for, as described above.
     const reExports =
-      /node_modules\/@(react-navigation\/(core|native)|sentry-internal\/browser-utils)\/.*(index|instrument)\.js$/;
+      /node_modules\/(@(react-navigation\/(core|native)|sentry-internal\/browser-utils)\/.*(index|instrument)\.js|react-native\/Libraries\/Core\/setUpRegeneratorRuntime\.js)$/;
     for (const [file, names] of standIns) {
       assert.equal(from(file).length, 1, `${file} is not in the bundle`);
       for (const name of names) {
