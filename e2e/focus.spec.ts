@@ -8,12 +8,10 @@ import {
   signInOnScreen,
   test,
 } from './support/fixtures';
+import { isFocused } from './support/keyboard';
 
 // Where the focus lands after each change of page, step or sheet: on the new heading, or back on
 // the control that opened what closed; never on the document itself.
-
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement).catch(() => false);
 
 /** What has the focus, as a screen reader would name it; "body" for the document itself. */
 const focused = (page: Page) =>

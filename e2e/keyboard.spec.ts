@@ -1,21 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { demo, expect, test } from './support/fixtures';
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `max` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, max = 40 } = {}) {
-  for (let i = 0; i < max; i += 1) {
-    if (await isFocused(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  if (!(await isFocused(target))) throw new Error(`Tab never reached ${target.toString()}`);
-}
-
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement).catch(() => false);
-
-const focusedTestId = (page: Page) =>
-  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+import { demo, expect, refusedSignIn, signInOnScreen, test } from './support/fixtures';
+import { focusedTestId, isFocused, tabTo } from './support/keyboard';
 
 test('keyboard only: sign-in to a sent message, no mouse', async ({ page, control }) => {
   void control;
@@ -141,10 +125,7 @@ test('focus follows the page: Settings puts it on its title, Back on the greetin
   control,
 }) => {
   void control;
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
+  await signInOnScreen(page);
   // Escape closes the check-in, as the back key does (once it has finished opening).
   await expect(page.getByRole('dialog', { name: 'Daily pain check-in' })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -177,12 +158,7 @@ test('a message dialog takes the focus, keeps Tab inside, and Escape gives it ba
   page,
   control,
 }) => {
-  await control.fail({
-    method: 'POST',
-    path: '/clinic/patient/sign-in',
-    status: 400,
-    body: { detail: 'Wrong password.' },
-  });
+  await control.fail(refusedSignIn);
   await page.goto('/');
   await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
   const password = page.getByTestId('sign-in-password');

@@ -1,62 +1,28 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { answerCheckIn, expect, refusedSignIn, signInOnScreen, test } from './support/fixtures';
 import {
-  answerCheckIn,
-  demo,
-  expect,
-  settledCentre,
-  signInOnScreen,
-  test,
-} from './support/fixtures';
-import { textFaults } from './support/textGeometry';
+  expectFits,
+  expectWhole,
+  inViewport,
+  walkDialogs,
+  walkEveryScreen,
+  walkUpdatePrompt,
+  walkVerification,
+} from './support/screens';
 
-interface Fit {
-  scrollWidth: number;
-  innerWidth: number;
-  /** Dialog and button labels whose laid-out text is wider than their box. */
-  cut: string[];
-}
-
-/** Whether the page scrolls sideways and whether any one-line label is cut with "…". */
-function measure(page: Page): Promise<Fit> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    const labels = document.querySelectorAll<HTMLElement>(
-      '[data-testid="message-dialog"] [role="button"] *, [data-testid="update-dialog"] [role="button"] *',
-    );
-    for (const label of Array.from(labels)) {
-      if (label.children.length > 0 || !label.textContent) continue;
-      const range = document.createRange();
-      range.selectNodeContents(label);
-      if (range.getBoundingClientRect().width > label.getBoundingClientRect().width + 0.01)
-        cut.push(label.textContent);
-    }
-    return {
-      scrollWidth: document.documentElement.scrollWidth,
-      innerWidth: window.innerWidth,
-      cut,
-    };
-  });
-}
-
-async function expectFits(page: Page, screen: string) {
-  const fit = await measure(page);
-  expect(fit.scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(fit.innerWidth);
-  expect(fit.cut, `${screen} cuts a label`).toEqual([]);
-}
-
-interface Control {
+interface SmallControl {
   what: string;
   width: number;
   height: number;
 }
 
 /** Every control on screen narrower or lower than 48 CSS px. */
-function smallControls(page: Page): Promise<Control[]> {
+function smallControls(page: Page): Promise<SmallControl[]> {
   return page.evaluate(() => {
     const selector =
       '[role="button"],[role="link"],[role="tab"],[role="slider"],[role="radio"],[role="switch"],button,a[href],input,textarea';
-    const small: Control[] = [];
+    const small: SmallControl[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
@@ -79,227 +45,64 @@ function smallControls(page: Page): Promise<Control[]> {
   });
 }
 
-/** Walks the app's screens, calling `check` on each with its name. */
-async function walk(page: Page, check: (screen: string) => Promise<void>) {
-  await page.goto('/');
-  await expect(page.getByTestId('sign-in-phone')).toBeEnabled();
-  await check('sign-in');
-  await page.getByTestId('sign-in-forgot-password').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
-  await check('password reset');
-  await page.goBack();
-  await page.goto('/');
-  await page.getByTestId('sign-in-sign-up').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
-  await check('sign-up');
-
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('check-in-title')).toBeVisible();
-  await check('check-in');
-  await answerCheckIn(page, 3);
-  await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
-  await check('dashboard');
-
-  await page.getByTestId('dashboard-greeting').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-  await check('settings');
-  await page.getByTestId('settings-screen').getByRole('button', { name: 'Back' }).click();
-
-  await page.getByTestId('tab-video').click();
-  const card = page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' });
-  await expect(card).toBeVisible();
-  await check("Video tab, Today's");
-  await page.getByTestId('video-menu-history').click();
-  await expect(page.getByTestId('month-row')).toBeVisible();
-  await check('Video tab, History');
-  await page.getByTestId('month-row').click();
-  await expect(page.getByTestId('month-picker')).toBeVisible();
-  await check('month picker');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('month-picker')).toHaveCount(0);
-  await page.getByTestId('video-menu-today').click();
-  await card.click();
-  await expect(page.getByTestId('exercise-detail')).toBeVisible();
-  await check('exercise detail');
-  await page.getByTestId('exercise-detail').getByLabel('Play video').last().click();
-  const player = page.getByTestId('video-player');
-  await expect(player).toBeVisible();
-  await check('player');
-  await page.getByTestId('player-close').click();
-  await expect(player).toHaveCount(0);
-  const survey = page.getByTestId('exercise-rating');
-  await expect(survey.getByText('Q1', { exact: true })).toBeVisible();
-  await check('survey Q1');
-  await survey.getByRole('radio', { name: 'helpful', exact: true }).click();
-  await survey.getByTestId('survey-next').click();
-  await expect(survey.getByText('Q2', { exact: true })).toBeVisible();
-  await check('survey Q2');
-  const { x, y } = await settledCentre(survey.getByTestId('survey-pain-scale-segment-3'));
-  await page.mouse.click(x, y);
-  await survey.getByTestId('survey-next').click();
-  await expect(page.getByText('Thank you for your response!')).toBeVisible();
-  await check('survey thank-you');
-  await page.getByText('Confirm', { exact: true }).click();
-  await expect(survey).toHaveCount(0);
-  await page.getByTestId('exercise-detail').getByRole('button', { name: 'Back' }).click();
-
-  await page.getByTestId('tab-chat').click();
-  const session = page.getByRole('button', { name: /^Jordan Blake/ });
-  await expect(session).toBeVisible();
-  await check('chat list');
-  await session.click();
-  await expect(page.getByText('Let me know how the bird dog goes.')).toBeVisible();
-  await check('conversation');
-}
-
-/** The phone verification's two steps, as a patient whose number is not verified sees them. */
-async function walkVerification(page: Page, check: (screen: string) => Promise<void>) {
-  await signInOnScreen(page, '5550001002');
-  const title = page.getByTestId('verify-title');
-  await expect(title).toHaveText('Please enter your phone number');
-  await check('phone verification, number');
-  await page.getByTestId('verify-phone').pressSequentially('5550001002');
-  await page.getByTestId('verify-button').click();
-  await expect(title).toHaveText("Let's verify your number first");
-  await check('phone verification, code');
-}
-
-async function walkWithDialog(page: Page, check: (screen: string) => Promise<void>) {
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill('not-it');
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('message-dialog')).toBeVisible();
-  await check('sign-in message dialog');
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('message-dialog')).toHaveCount(0);
-  // The exit dialog has two buttons sharing the row.
-  await page.getByTestId('sign-in-password').press('Escape');
-}
-
-async function inViewport(
-  browser: Browser,
-  baseURL: string | undefined,
-  options: { width: number; height: number; scale: number; textScale?: number },
-  run: (page: Page) => Promise<void>,
-) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: options.width, height: options.height },
-    deviceScaleFactor: options.scale,
-  });
-  try {
-    const page = await context.newPage();
-    // The app keeps the asked text scale for the tab's life, across the walk's page loads.
-    if (options.textScale !== undefined) await page.goto(`/?textScale=${options.textScale}`);
-    await run(page);
-  } finally {
-    await context.close();
-  }
-}
-
 test.describe('text fits and nothing scrolls sideways', () => {
   for (const [name, width, height, scale] of [
     ['320 px wide', 320, 568, 1],
     ['200 % zoom', 195, 422, 2],
   ] as const) {
     test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
-      void control;
-      test.setTimeout(120_000);
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await walk(page, (screen) => expectFits(page, screen));
-      });
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await walkVerification(page, (screen) => expectFits(page, screen));
-      });
+      test.setTimeout(180_000);
+      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
+        walkEveryScreen(page, control, (screen) => expectFits(page, screen)),
+      );
+      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
+        walkVerification(page, (screen) => expectFits(page, screen)),
+      );
     });
 
     test(`${name}: the message dialog's buttons`, async ({ browser, baseURL, control }) => {
-      await control.fail({
-        method: 'POST',
-        path: '/clinic/patient/sign-in',
-        status: 400,
-        body: { detail: 'Wrong password.' },
-      });
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await walkWithDialog(page, (screen) => expectFits(page, screen));
-      });
+      await control.fail(refusedSignIn);
+      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
+        walkDialogs(page, (screen) => expectFits(page, screen)),
+      );
     });
 
     test(`${name}: the update prompt's buttons`, async ({ browser, baseURL, control }) => {
       await control.storePage({ version: '9.9.9' });
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await page.goto('/');
-        await expect(page.getByTestId('update-dialog')).toBeVisible();
-        await expectFits(page, 'update prompt');
-      });
+      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
+        walkUpdatePrompt(page, (screen) => expectFits(page, screen)),
+      );
     });
   }
 });
 
 test.describe('large system text: nothing cut, nothing overlapping', () => {
-  async function expectWhole(page: Page, screen: string) {
-    await expect
-      .poll(
-        async () => {
-          const fit = await measure(page);
-          return { sideways: fit.scrollWidth > fit.innerWidth, cut: fit.cut };
-        },
-        { message: `${screen} scrolls sideways or cuts a label` },
-      )
-      .toEqual({ sideways: false, cut: [] });
-    // The page title and a card's description end with an ellipsis by the screens' own rules.
-    const ellipsized = ['page-title', 'card-description'];
-    // Polled: a sheet or a dialog may still be sliding or fading in.
-    await expect
-      .poll(() => textFaults(page, ellipsized), { message: `${screen} at large text` })
-      .toEqual([]);
-  }
-
-  // 200 % zoom at 2.0 leaves the room of a 97 px wide phone: the dialogs are walked there, every
-  // screen at 320 px (a single word such as "language" is wider than a settings row at 97 px).
-  for (const [name, width, height, scale, textScale, everyScreen] of [
-    ['text at 1.3, 390 px', 390, 844, 1, 1.3, true],
-    ['text at 2.0, 320 px', 320, 568, 1, 2, true],
-    ['text at 2.0, 200 % zoom', 195, 422, 2, 2, false],
+  // 200 % zoom at 2.0 leaves the room of a 97 px wide phone at 1.0. Spanish has the longer
+  // texts ("Idioma del teléfono", "Recordatorio de ejercicios").
+  for (const [name, width, height, scale, textScale, locale] of [
+    ['text at 1.3, 390 px', 390, 844, 1, 1.3, 'en-US'],
+    ['text at 2.0, 320 px', 320, 568, 1, 2, 'en-US'],
+    ['text at 2.0, 320 px, in Spanish', 320, 568, 1, 2, 'es-US'],
+    ['text at 2.0, 200 % zoom', 195, 422, 2, 2, 'en-US'],
+    ['text at 2.0, 200 % zoom, in Spanish', 195, 422, 2, 2, 'es-US'],
   ] as const) {
-    if (everyScreen)
-      test(`${name}: every screen`, async ({ browser, baseURL, control }) => {
-        void control;
-        test.setTimeout(180_000);
-        const options = { width, height, scale, textScale };
-        await inViewport(browser, baseURL, options, (page) =>
-          walk(page, (screen) => expectWhole(page, screen)),
-        );
-        await inViewport(browser, baseURL, options, (page) =>
-          walkVerification(page, (screen) => expectWhole(page, screen)),
-        );
-      });
-
-    test(`${name}: the message dialog and the update prompt`, async ({
-      browser,
-      baseURL,
-      control,
-    }) => {
-      await control.fail({
-        method: 'POST',
-        path: '/clinic/patient/sign-in',
-        status: 400,
-        body: { detail: 'Wrong password.' },
-      });
-      const options = { width, height, scale, textScale };
+    test(`${name}: every screen, step, sheet and dialog`, async ({ browser, baseURL, control }) => {
+      test.setTimeout(360_000);
+      const options = { width, height, scale, textScale, locale };
       await inViewport(browser, baseURL, options, (page) =>
-        walkWithDialog(page, (screen) => expectWhole(page, screen)),
+        walkEveryScreen(page, control, (screen) => expectWhole(page, screen)),
+      );
+      await inViewport(browser, baseURL, options, (page) =>
+        walkVerification(page, (screen) => expectWhole(page, screen)),
+      );
+      await control.fail(refusedSignIn);
+      await inViewport(browser, baseURL, options, (page) =>
+        walkDialogs(page, (screen) => expectWhole(page, screen)),
       );
       await control.storePage({ version: '9.9.9' });
-      await inViewport(browser, baseURL, options, async (page) => {
-        await page.goto('/');
-        await expect(page.getByTestId('update-dialog')).toBeVisible();
-        await expectWhole(page, 'update prompt');
-      });
+      await inViewport(browser, baseURL, options, (page) =>
+        walkUpdatePrompt(page, (screen) => expectWhole(page, screen)),
+      );
     });
   }
 });
@@ -360,7 +163,7 @@ test('a desktop window shows every screen as a centred column of 480 px', async 
   test.setTimeout(120_000);
   const found: string[] = [];
   await inViewport(browser, baseURL, { width: 1440, height: 900, scale: 1 }, async (page) => {
-    await walk(page, async (screen) => {
+    await walkEveryScreen(page, control, async (screen) => {
       const column = await page.evaluate(() => {
         const main = document.querySelector<HTMLElement>('#root > div > div');
         return main ? main.getBoundingClientRect().width : 0;
@@ -370,7 +173,7 @@ test('a desktop window shows every screen as a centred column of 480 px', async 
     });
   });
   await inViewport(browser, baseURL, { width: 1440, height: 900, scale: 1 }, async (page) => {
-    await walkWithDialog(page, async (screen) => {
+    await walkDialogs(page, async (screen) => {
       for (const what of await outsideColumn(page, 480)) found.push(`${screen}: ${what}`);
     });
   });
@@ -423,7 +226,7 @@ test('every control is at least 48 × 48 CSS px', async ({ page, browser, baseUR
     for (const c of await smallControls(on))
       found.push(`${screen}: ${c.what} ${c.width}×${c.height}`);
   };
-  await walk(page, note(page));
+  await walkEveryScreen(page, control, note(page));
   await inViewport(browser, baseURL, { width: 390, height: 844, scale: 1 }, async (other) => {
     await walkVerification(other, note(other));
   });

@@ -1,6 +1,14 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { demo, expect, settledCentre, test } from './support/fixtures';
+import { answerCheckIn, expect, settledCentre, signInOnScreen, test } from './support/fixtures';
+import {
+  expectFits,
+  inViewport,
+  walkDialogs,
+  walkEveryScreen,
+  walkUpdatePrompt,
+  walkVerification,
+} from './support/screens';
 
 // The Spanish month cells, as the month row and the chat's day headers write them.
 const MONTHS_ES = [
@@ -30,10 +38,7 @@ const htmlLang = (page: Page) => page.evaluate(() => document.documentElement.la
 async function signInInSpanish(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('sign-in-screen')).toBeHidden();
+  await signInOnScreen(page);
 }
 
 /** Answers the check-in, checking its Spanish on the way. */
@@ -224,14 +229,8 @@ test.describe('the language row in Settings', () => {
     control,
   }) => {
     void control;
-    await page.goto('/');
-    await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-    await page.getByTestId('sign-in-password').fill(demo.password);
-    await page.getByTestId('sign-in-submit').click();
-    await expect(page.getByTestId('check-in-title')).toBeVisible();
-    const { x, y } = await settledCentre(page.getByTestId('check-in-scale-segment-2'));
-    await page.mouse.click(x, y);
-    await page.getByTestId('check-in-submit').click();
+    await signInOnScreen(page);
+    await answerCheckIn(page, 2);
     await page.getByTestId('dashboard-greeting').click();
     const settings = page.getByTestId('settings-screen');
     const title = settings.getByTestId('page-title');
@@ -295,13 +294,8 @@ test('a reminder set in English says its texts in Spanish once Español is chose
   const at = new Date();
   at.setHours(17, 55, 0, 0);
   await page.clock.install({ time: at });
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  const { x, y } = await settledCentre(page.getByTestId('check-in-scale-segment-2'));
-  await page.mouse.click(x, y);
-  await page.getByTestId('check-in-submit').click();
+  await signInOnScreen(page);
+  await answerCheckIn(page, 2);
   await page.getByTestId('dashboard-greeting').click();
   const settings = page.getByTestId('settings-screen');
   await settings.getByRole('switch', { name: 'Exercise reminder' }).click();
@@ -321,174 +315,34 @@ test('a reminder set in English says its texts in Spanish once Español is chose
     ]);
 });
 
-interface Fit {
-  scrollWidth: number;
-  innerWidth: number;
-  /** One-line labels (dialog buttons, ellipsised texts) whose text is wider than their box. */
-  cut: string[];
-}
-
-/** Whether the page scrolls sideways, and whether a one-line label is cut. */
-function measure(page: Page): Promise<Fit> {
-  return page.evaluate(() => {
-    const cut: string[] = [];
-    for (const label of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (label.children.length > 0 || !label.textContent?.trim()) continue;
-      const style = getComputedStyle(label);
-      // Texts from the backend are cut to their lines by design: an exercise's description (two
-      // lines), a therapist's name on a chat tile (one, wider at 200 % in any language).
-      if (label.closest('[data-testid="chat-session-therapist"]')) continue;
-      const oneLine =
-        (style.textOverflow === 'ellipsis' && style.webkitLineClamp === 'none') ||
-        label.closest(
-          '[data-testid="message-dialog"] [role="button"], [data-testid="update-dialog"] [role="button"]',
-        ) !== null;
-      if (!oneLine) continue;
-      const range = document.createRange();
-      range.selectNodeContents(label);
-      if (range.getBoundingClientRect().width > label.getBoundingClientRect().width + 0.01)
-        cut.push(label.textContent);
-    }
-    return {
-      scrollWidth: document.documentElement.scrollWidth,
-      innerWidth: window.innerWidth,
-      cut,
-    };
-  });
-}
-
-async function expectFits(page: Page, screen: string) {
-  const fit = await measure(page);
-  expect(fit.scrollWidth, `${screen} scrolls sideways`).toBeLessThanOrEqual(fit.innerWidth);
-  expect(fit.cut, `${screen} cuts a label`).toEqual([]);
-}
-
-/** The screens a Spanish patient meets, each checked on the way. */
-async function walkInSpanish(page: Page, check: (screen: string) => Promise<void>) {
-  await page.goto('/');
-  await expect(page.getByTestId('sign-in-phone')).toBeEnabled();
-  await check('sign-in');
-  await page.getByTestId('sign-in-sign-up').click();
-  await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-  await check('sign-up');
-  await page.goto('/');
-  await page.getByTestId('sign-in-forgot-password').click();
-  await expect(page.getByTestId('find-password-screen')).toBeVisible();
-  await check('password reset');
-  await page.goto('/');
-  await page.getByTestId('sign-in-phone').pressSequentially(demo.phoneDigits);
-  await page.getByTestId('sign-in-password').fill('no-es-esta');
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('message-dialog')).toBeVisible();
-  await check('sign-in message dialog');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('sign-in-password').fill(demo.password);
-  await page.getByTestId('sign-in-submit').click();
-  await expect(page.getByTestId('check-in-title')).toBeVisible();
-  await check('check-in');
-  const { x, y } = await settledCentre(page.getByTestId('check-in-scale-segment-3'));
-  await page.mouse.click(x, y);
-  await page.getByTestId('check-in-submit').click();
-  await expect(page.getByTestId('dashboard-greeting')).toHaveText('¡Hola, Alex Morgan!');
-  await check('dashboard');
-  await page.getByTestId('dashboard-greeting').click();
-  await expect(page.getByTestId('settings-screen')).toBeVisible();
-  await check('settings');
-  await page.getByTestId('settings-sign-out').click();
-  await expect(page.getByTestId('message-dialog')).toBeVisible();
-  await check('sign-out dialog');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('settings-screen').getByLabel('Atrás').click();
-  await page.getByTestId('tab-video').click();
-  await expect(
-    page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }),
-  ).toBeVisible();
-  await check('Video tab, Hoy');
-  await page.getByTestId('video-menu-history').click();
-  await expect(page.getByTestId('month-row')).toBeVisible();
-  await check('Video tab, Historial');
-  await page.getByTestId('month-row').click();
-  await expect(page.getByTestId('month-picker')).toBeVisible();
-  await check('month picker');
-  await page.keyboard.press('Escape');
-  await page.getByTestId('video-menu-today').click();
-  await page.getByTestId('video-tab').getByRole('button', { name: 'Glute Bridge' }).click();
-  await expect(page.getByTestId('exercise-detail')).toBeVisible();
-  await check('exercise detail');
-  await page.getByTestId('exercise-detail').getByLabel('Reproducir el video').last().click();
-  await expect(page.getByTestId('video-player')).toBeVisible();
-  await page.getByTestId('player-close').click();
-  const survey = page.getByTestId('exercise-rating');
-  await expect(survey.getByText('P1', { exact: true })).toBeVisible();
-  await check('survey P1');
-  await survey.getByRole('radio', { name: 'muy útil', exact: true }).click();
-  await survey.getByTestId('survey-next').click();
-  await expect(survey.getByText('P2', { exact: true })).toBeVisible();
-  await check('survey P2');
-  const pain = await settledCentre(survey.getByTestId('survey-pain-scale-segment-3'));
-  await page.mouse.click(pain.x, pain.y);
-  await survey.getByTestId('survey-next').click();
-  await expect(survey.getByText('¡Gracias por su respuesta!')).toBeVisible();
-  await check('survey thank-you');
-  await survey.getByRole('button', { name: 'Confirmar' }).click();
-  await page.getByTestId('exercise-detail').getByLabel('Atrás').click();
-  await page.getByTestId('tab-chat').click();
-  const session = page.getByRole('button', { name: /^Jordan Blake/ });
-  await expect(session).toBeVisible();
-  await check('chat list');
-  await session.click();
-  await expect(page.getByPlaceholder('Escriba un mensaje..')).toBeVisible();
-  await check('conversation');
-}
-
-async function inViewport(
-  browser: Browser,
-  baseURL: string | undefined,
-  options: { width: number; height: number; scale: number },
-  run: (page: Page) => Promise<void>,
-) {
-  const context = await browser.newContext({
-    baseURL,
-    locale: 'es-US',
-    viewport: { width: options.width, height: options.height },
-    deviceScaleFactor: options.scale,
-  });
-  try {
-    await run(await context.newPage());
-  } finally {
-    await context.close();
-  }
-}
+/** On each screen: the page speaks Spanish, nothing scrolls sideways and no label is cut. */
+const inSpanish = (page: Page) => async (screen: string) => {
+  expect(await htmlLang(page), `${screen} in Spanish`).toBe('es');
+  await expectFits(page, screen);
+};
 
 test.describe('Spanish fits', () => {
   for (const [name, width, height, scale] of [
     ['320 px wide', 320, 568, 1],
     ['200 % zoom', 195, 422, 2],
   ] as const) {
+    const options = { width, height, scale, locale: 'es-US' };
+
     test(`${name}: no label cut, nothing scrolls sideways`, async ({
       browser,
       baseURL,
       control,
     }) => {
-      void control;
-      test.setTimeout(120_000);
-      await inViewport(browser, baseURL, { width, height, scale }, (page) =>
-        walkInSpanish(page, (screen) => expectFits(page, screen)),
-      );
-      // A patient whose number is not verified yet: both steps of the verification.
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await page.goto('/');
-        await page.getByTestId('sign-in-phone').pressSequentially('5550001002');
-        await page.getByTestId('sign-in-password').fill(demo.password);
-        await page.getByTestId('sign-in-submit').click();
-        const title = page.getByTestId('verify-title');
-        await expect(title).toHaveText('Ingrese su número de teléfono');
-        await expectFits(page, 'phone verification, number');
-        await page.getByTestId('verify-phone').pressSequentially('5550001002');
-        await page.getByTestId('verify-button').click();
-        await expect(title).toHaveText('Primero verifiquemos su número');
-        await expectFits(page, 'phone verification, code');
+      test.setTimeout(180_000);
+      await inViewport(browser, baseURL, options, async (page) => {
+        await walkEveryScreen(page, control, inSpanish(page));
       });
+      // A patient whose number is not verified yet: both steps of the verification.
+      await inViewport(browser, baseURL, options, async (page) => {
+        await walkVerification(page, inSpanish(page));
+        await expect(page.getByTestId('verify-title')).toHaveText('Primero verifiquemos su número');
+      });
+      await inViewport(browser, baseURL, options, (page) => walkDialogs(page, inSpanish(page)));
     });
 
     test(`${name}: the update prompt's buttons keep their whole label`, async ({
@@ -497,12 +351,13 @@ test.describe('Spanish fits', () => {
       control,
     }) => {
       await control.storePage({ version: '9.9.9' });
-      await inViewport(browser, baseURL, { width, height, scale }, async (page) => {
-        await page.goto('/');
-        const prompt = page.getByTestId('update-dialog');
-        await expect(prompt.getByRole('button', { name: 'MÁS TARDE' })).toBeVisible();
-        await expect(prompt.getByRole('button', { name: 'ACTUALIZAR' })).toBeVisible();
-        await expectFits(page, 'update prompt');
+      await inViewport(browser, baseURL, options, async (page) => {
+        await walkUpdatePrompt(page, async (screen) => {
+          const prompt = page.getByTestId('update-dialog');
+          await expect(prompt.getByRole('button', { name: 'MÁS TARDE' })).toBeVisible();
+          await expect(prompt.getByRole('button', { name: 'ACTUALIZAR' })).toBeVisible();
+          await inSpanish(page)(screen);
+        });
       });
     });
   }

@@ -124,6 +124,14 @@ export const demo = {
   password: process.env.DEV_BACKEND_DEMO_PASSWORD ?? 'Demo#2026',
 };
 
+/** A rule for `control.fail`: the next sign-in is refused with "Wrong password.". */
+export const refusedSignIn = {
+  method: 'POST',
+  path: '/clinic/patient/sign-in',
+  status: 400,
+  body: { detail: 'Wrong password.' },
+};
+
 /** Signs in over the API directly (for tests that need a token without the screen). */
 export async function apiSignIn(baseUrl: string, phone = demo.phone, password = demo.password) {
   const res = await fetch(`${baseUrl}/clinic/patient/sign-in`, {

@@ -31,7 +31,12 @@ export function textFaults(page: Page, allowedClamps: readonly string[] = []): P
     for (const element of leaves) {
       if (element.closest('[aria-hidden="true"],[inert]')) continue;
       const style = getComputedStyle(element);
-      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      if (style.visibility === 'hidden') continue;
+      // A text inside a box faded out wholly (a tab left behind) is not on screen.
+      let faded = false;
+      for (let e: HTMLElement | null = element; e && !faded; e = e.parentElement)
+        faded = Number(getComputedStyle(e).opacity) === 0;
+      if (faded) continue;
       const text = (element.textContent ?? '').trim().slice(0, 40);
       const range = document.createRange();
       range.selectNodeContents(element);

@@ -91,5 +91,6 @@ const makeStyles = ({ colors }: Theme) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.lightGrey,
     },
-    label: { flex: 1 },
+    // A word wider than the row breaks, rather than reach past it.
+    label: { flex: 1, minWidth: 0 },
   });

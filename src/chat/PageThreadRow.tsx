@@ -68,6 +68,7 @@ const SHAPES = [
   rule('.tr-left', { alignItems: 'flex-start' }),
   rule('.tr-right', { alignItems: 'flex-end' }),
   rule('.tr-line', { flexDirection: 'row', alignItems: 'flex-end' }),
+  rule('.tr-words', { whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }),
   rule('.tr-bubble', {
     borderRadius: '14px',
     padding: '8px 12px',
@@ -79,8 +80,6 @@ const SHAPES = [
 
 interface LooksOf {
   time: string;
-  self: string;
-  therapist: string;
   name: string;
   header: string;
   rule: string;
@@ -120,13 +119,12 @@ function looksFor(made: ReturnType<typeof makeText>, colors: Theme['colors']): L
   );
   const looks = {
     time: `tr-text ${look}-time`,
-    self: `tr-text ${look}-self`,
-    therapist: `tr-text ${look}-therapist`,
     name: `tr-text ${look}-name`,
     header: `tr-text ${look}-header`,
     rule: `tr-box tr-rule ${look}-rule`,
-    bubbleSelf: `tr-box tr-bubble ${look}-bself`,
-    bubbleTherapist: `tr-box tr-bubble ${look}-btherapist`,
+    // The bubble holds its words itself: one element fewer for each row.
+    bubbleSelf: `tr-box tr-bubble tr-words ${look}-bself ${look}-self`,
+    bubbleTherapist: `tr-box tr-bubble tr-words ${look}-btherapist ${look}-therapist`,
   };
   looksCache.set(made, looks);
   return looks;
@@ -169,13 +167,10 @@ export const PageThreadRow = memo(
       'div',
       {
         className: mine ? looks.bubbleSelf : looks.bubbleTherapist,
+        dir: 'auto',
         'data-testid': mine ? 'message-bubble-self' : 'message-bubble-therapist',
       },
-      h(
-        'div',
-        { className: mine ? looks.self : looks.therapist, dir: 'auto' },
-        message.message ?? '',
-      ),
+      message.message ?? '',
     );
     return h(
       'div',

@@ -42,7 +42,8 @@ describe('the web thread row', () => {
     expect(look(el(container, 'message-bubble-self')).backgroundColor).toBe('rgb(255, 130, 4)');
     expect(look(el(container, 'message-time')).color).toBe('rgb(158, 158, 158)');
     // Poppins at 14 px with its 1.3 line height, as the native row.
-    const text = el(container, 'message-bubble-self').firstElementChild as HTMLElement;
+    const text = el(container, 'message-bubble-self');
+    expect(text.textContent).toBe('Hi');
     expect([look(text).fontSize, look(text).lineHeight]).toEqual(['14px', '18.2px']);
     expect(look(text).fontFamily).toMatch(/Poppins/);
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useHolderState } from '../core/useStateHolder';
 import { TimeField } from '../platform/TimeField';
+import { useShortRoom } from '../ui/shortRoom';
 import { SwitchRow, useSettingsRowStyle } from '../ui/SwitchRow';
 import type { ReminderController } from './ReminderController';
 import { useTheme } from '../core/ThemeProvider';
@@ -14,6 +15,7 @@ export function ReminderRows({ controller }: { controller: ReminderController })
   const { colors, regularStyle, semiBoldStyle } = useTheme();
   const t = useTexts(companionTexts);
   const rowStyle = useSettingsRowStyle();
+  const shortRoom = useShortRoom();
   const state = useHolderState(controller);
   useEffect(() => {
     void controller.start();
@@ -50,6 +52,7 @@ export function ReminderRows({ controller }: { controller: ReminderController })
           value={state.time}
           onChange={(time) => void controller.setTime(time)}
           style={rowStyle}
+          stacked={shortRoom}
           testID="reminder-time"
         />
       ) : null}

@@ -17,6 +17,8 @@ import { RetryLine } from '../ui/RetryLine';
 import { LiveRegion } from '../ui/LiveRegion';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
+import { useShrinkToFit } from '../ui/useShrinkToFit';
+import { MAX_TEXT_SCALE } from '../core/textScale';
 import { useExerciseControllers } from './ExerciseControllers';
 import type { Exercise } from '../api/records';
 import { useExercisePages } from './exerciseNavigation';
@@ -135,7 +137,7 @@ function MenuRow({
   current: VideoMenuType;
   onSelect: (menu: VideoMenuType) => void;
 }) {
-  const { colors, semiBoldStyle } = useTheme();
+  const { colors } = useTheme();
   const t = useTexts(exerciseTexts);
   const styles = useThemedStyles(makeStyles);
   const [width, setWidth] = useState(0);
@@ -170,9 +172,10 @@ function MenuRow({
             accessibilityState={{ selected }}
             testID={`video-menu-${menu}`}
           >
-            <Text style={semiBoldStyle(15, selected ? colors.text : colors.grey)}>
-              {menu === 'today' ? t.today : t.history}
-            </Text>
+            <MenuLabel
+              label={menu === 'today' ? t.today : t.history}
+              color={selected ? colors.text : colors.grey}
+            />
           </Pressable>
         );
       })}
@@ -193,6 +196,28 @@ function MenuRow({
     </View>
   );
 }
+
+/** One line in its half of the menu, its font shrinking when large text would not fit. */
+function MenuLabel({ label, color }: { label: string; color: string }) {
+  const { semiBoldStyle } = useTheme();
+  const [fontSize, fitRef, onLayout] = useShrinkToFit(15, label);
+  return (
+    <Text
+      ref={fitRef as never}
+      onLayout={onLayout}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      maxFontSizeMultiplier={MAX_TEXT_SCALE}
+      style={[semiBoldStyle(fontSize, color), labelStyles.label]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+const labelStyles = StyleSheet.create({
+  label: { alignSelf: 'stretch', textAlign: 'center' },
+});
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({

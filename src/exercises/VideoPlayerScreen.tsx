@@ -7,6 +7,7 @@ import { LiveRegion } from '../ui/LiveRegion';
 import { onKeys } from '../ui/keyPress';
 import { nativeDriver } from '../platform/nativeDriver';
 import { PageFrame } from '../ui/PageFrame';
+import { usePageWidth } from '../ui/PageColumn';
 import { useInsets } from '../ui/useInsets';
 import { useExerciseControllers } from './ExerciseControllers';
 import { useExercisePorts } from './ExercisePorts';
@@ -33,6 +34,7 @@ export function VideoPlayerScreen() {
   );
   const state = useHolderState(controller);
   const insets = useInsets();
+  const controlsGap = useControlsGap();
   const { VideoSurface } = videoPlayer;
 
   useEffect(() => controller.start(), [controller]);
@@ -69,7 +71,7 @@ export function VideoPlayerScreen() {
           </View>
         </Pressable>
         <Fade visible={state.controlsVisible}>
-          <View style={styles.controls} testID="player-controls" {...hold}>
+          <View style={[styles.controls, { gap: controlsGap }]} testID="player-controls" {...hold}>
             <AppImage
               name="ic_video_pre.png"
               width={44}
@@ -133,6 +135,18 @@ export function VideoPlayerScreen() {
   );
 }
 
+// The three controls are 44, 64 and 44 wide, 48 apart, with 16 to each edge of the page.
+const CONTROLS_WIDTH = 44 + 64 + 44;
+const CONTROLS_GAP = 48;
+const CONTROLS_MIN_GAP = 8;
+const CONTROLS_MARGIN = 16;
+
+/** The space between the controls: narrower where a page (200 % zoom) is too narrow for 48. */
+function useControlsGap(): number {
+  const room = usePageWidth() - CONTROLS_WIDTH - 2 * CONTROLS_MARGIN;
+  return Math.max(CONTROLS_MIN_GAP, Math.min(CONTROLS_GAP, room / 2));
+}
+
 /** Shows and hides its content with a short cross-fade; hidden content takes no touches. */
 function Fade({ visible, children }: { visible: boolean; children: ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -174,7 +188,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 48 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   // Above the controls row, which stays in the middle of the picture.
   failure: {
     position: 'absolute',

@@ -26,7 +26,14 @@ function deviceLocale(): string {
 }
 
 /** Android: the row opens the system's time dialog. */
-export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
+export function TimeField({
+  label,
+  value,
+  onChange,
+  style,
+  stacked = false,
+  testID,
+}: TimeFieldProps) {
   const { colors, regularStyle, mediumStyle } = useTheme();
   const open = () => {
     const initial = new Date();
@@ -45,13 +52,13 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
   const text = dailyTimeText(value);
   return (
     <Pressable
-      style={[styles.row, style]}
+      style={[styles.row, style, stacked && styles.stacked]}
       onPress={open}
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${text}`}
       testID={testID}
     >
-      <Text style={[mediumStyle(16), styles.label]}>{label}</Text>
+      <Text style={[mediumStyle(16), stacked ? styles.stackedLabel : styles.label]}>{label}</Text>
       <Text style={regularStyle(16, colors.accent)}>{text}</Text>
     </Pressable>
   );
@@ -59,5 +66,8 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' },
+  // A word wider than the row breaks, rather than reach past it.
+  label: { flex: 1, minWidth: 0 },
+  stackedLabel: { alignSelf: 'stretch' },
 });

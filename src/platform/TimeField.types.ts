@@ -10,5 +10,7 @@ export interface TimeFieldProps {
   onChange: (time: DailyTime) => void;
   /** The row's look, the same as the rows of the screen it sits on. */
   style?: StyleProp<ViewStyle>;
+  /** The time under the label, where the row has no room for both beside each other. */
+  stacked?: boolean;
   testID?: string;
 }

@@ -6,10 +6,17 @@ import type { TimeFieldProps } from './TimeField.types';
 import { useTheme } from '../core/ThemeProvider';
 
 /** Browser: the row holds the browser's own time input. */
-export function TimeField({ label, value, onChange, style, testID }: TimeFieldProps) {
+export function TimeField({
+  label,
+  value,
+  onChange,
+  style,
+  stacked = false,
+  testID,
+}: TimeFieldProps) {
   const { colors, mediumStyle, regularStyle } = useTheme();
   // The input draws in the browser's own font unless told: the app's Poppins, like the rows.
-  const { fontFamily } = regularStyle(16);
+  const { fontFamily, fontSize } = regularStyle(16);
   const input = createElement('input', {
     type: 'time',
     value: dailyTimeText(value),
@@ -21,17 +28,19 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
     },
     style: {
       fontFamily,
-      fontSize: 16,
+      // The text styles carry the text scale; the input follows it as the rows do.
+      fontSize,
       color: colors.accent,
       minHeight: 48,
       minWidth: 96,
+      maxWidth: '100%',
       border: 'none',
       background: 'transparent',
     },
   });
   return (
-    <View style={[styles.row, style]}>
-      <Text style={[mediumStyle(16), styles.label]} aria-hidden>
+    <View style={[styles.row, style, stacked && styles.stacked]}>
+      <Text style={[mediumStyle(16), stacked ? styles.stackedLabel : styles.label]} aria-hidden>
         {label}
       </Text>
       {input}
@@ -41,5 +50,8 @@ export function TimeField({ label, value, onChange, style, testID }: TimeFieldPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { flex: 1 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center' },
+  // A word wider than the row breaks, rather than reach past it.
+  label: { flex: 1, minWidth: 0 },
+  stackedLabel: { alignSelf: 'stretch' },
 });

@@ -6,6 +6,7 @@ import { useHolderState } from '../core/useStateHolder';
 import { useTexts } from '../texts/language';
 import { uiTexts } from '../texts/uiTexts';
 import { spaceActivates } from './keyPress';
+import { useShortRoom } from './shortRoom';
 import type { LanguageController } from './LanguageController';
 import { LANGUAGE_CHOICES, type LanguageChoice } from './languageAtStart';
 
@@ -15,6 +16,8 @@ export function LanguageRow({ controller }: { controller: LanguageController }) 
   const styles = useThemedStyles(makeStyles);
   const t = useTexts(uiTexts);
   const { choice } = useHolderState(controller);
+  // Where a word of a name fills the row, the ring goes above the name.
+  const stacked = useShortRoom();
   const names: Record<LanguageChoice, string> = {
     phone: t.phoneLanguage,
     en: t.english,
@@ -31,7 +34,7 @@ export function LanguageRow({ controller }: { controller: LanguageController }) 
         return (
           <Pressable
             key={option}
-            style={styles.option}
+            style={[styles.option, stacked && styles.stacked]}
             onPress={pick}
             {...spaceActivates(pick)}
             role="radio"
@@ -46,7 +49,11 @@ export function LanguageRow({ controller }: { controller: LanguageController }) 
             <View style={[styles.ring, chosen && styles.ringOn]}>
               {chosen ? <View style={styles.dot} /> : null}
             </View>
-            <Text style={[regularStyle(15, colors.text), styles.name]}>{names[option]}</Text>
+            <Text
+              style={[regularStyle(15, colors.text), stacked ? styles.stackedName : styles.name]}
+            >
+              {names[option]}
+            </Text>
           </Pressable>
         );
       })}
@@ -71,7 +78,16 @@ const makeStyles = ({ colors }: Theme) =>
       paddingHorizontal: 20,
       gap: 12,
     },
-    name: { flex: 1 },
+    stacked: {
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      gap: 4,
+      paddingVertical: 6,
+    },
+    // A word wider than the row breaks, rather than reach past it.
+    name: { flex: 1, minWidth: 0 },
+    stackedName: { alignSelf: 'stretch' },
     ring: {
       width: 22,
       height: 22,

@@ -11,6 +11,7 @@ import {
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { spaceActivates } from './keyPress';
+import { useShortRoom } from './shortRoom';
 
 interface SwitchRowProps {
   label: string;
@@ -38,9 +39,11 @@ export function SwitchRow({
 }: SwitchRowProps) {
   const { mediumStyle } = useTheme();
   const styles = useThemedStyles(makeStyles);
+  // Where a word of the label fills the row, the switch goes under the label.
+  const stacked = useShortRoom();
   return (
     <Pressable
-      style={style ?? styles.settingsRow}
+      style={[style ?? styles.settingsRow, stacked && styles.stacked]}
       onPress={() => onToggle(!on)}
       disabled={disabled}
       role="switch"
@@ -52,7 +55,9 @@ export function SwitchRow({
       // A switch toggles on Space; react-native-web presses only buttons on Space.
       {...(disabled ? {} : spaceActivates(() => onToggle(!on)))}
     >
-      <Text style={[labelStyle ?? mediumStyle(16), styles.label]}>{label}</Text>
+      <Text style={[labelStyle ?? mediumStyle(16), stacked ? styles.stackedLabel : styles.label]}>
+        {label}
+      </Text>
       <View style={[styles.track, on && styles.trackOn]} testID={trackTestID}>
         <View style={[styles.thumb, on && styles.thumbOn]} />
       </View>
@@ -76,7 +81,16 @@ const makeStyles = ({ colors }: Theme) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.lightGrey,
     },
-    label: { flex: 1 },
+    stacked: {
+      flexDirection: 'column',
+      alignItems: 'flex-start',
+      justifyContent: 'center',
+      gap: 8,
+      paddingVertical: 8,
+    },
+    // A word wider than the row breaks, rather than reach past it.
+    label: { flex: 1, minWidth: 0 },
+    stackedLabel: { alignSelf: 'stretch' },
     track: {
       width: 44,
       height: 24,

@@ -69,5 +69,6 @@ const styles = StyleSheet.create({
   // Wraps when the two parts do not fit beside each other (a narrow screen, a longer language).
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
   // 48 high for a finger, without pushing the rows around it apart.
-  target: { minHeight: 48, justifyContent: 'center', marginVertical: -15 },
+  // It may narrow to the row, its text wrapping, where large text makes it wider than the row.
+  target: { minHeight: 48, justifyContent: 'center', marginVertical: -15, flexShrink: 1 },
 });
