@@ -17,8 +17,7 @@ import { RetryLine } from '../ui/RetryLine';
 import { LiveRegion } from '../ui/LiveRegion';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useInsets } from '../ui/useInsets';
-import { useShrinkToFit } from '../ui/useShrinkToFit';
-import { MAX_TEXT_SCALE } from '../core/textScale';
+import { OneLineLabel } from '../ui/OneLineLabel';
 import { useExerciseControllers } from './ExerciseControllers';
 import type { Exercise } from '../api/records';
 import { useExercisePages } from './exerciseNavigation';
@@ -172,9 +171,12 @@ function MenuRow({
             accessibilityState={{ selected }}
             testID={`video-menu-${menu}`}
           >
-            <MenuLabel
+            {/* One line in its half of the menu, shrinking when large text would not fit. */}
+            <OneLineLabel
               label={menu === 'today' ? t.today : t.history}
+              size={15}
               color={selected ? colors.text : colors.grey}
+              weight="semiBold"
             />
           </Pressable>
         );
@@ -196,28 +198,6 @@ function MenuRow({
     </View>
   );
 }
-
-/** One line in its half of the menu, its font shrinking when large text would not fit. */
-function MenuLabel({ label, color }: { label: string; color: string }) {
-  const { semiBoldStyle } = useTheme();
-  const [fontSize, fitRef, onLayout] = useShrinkToFit(15, label);
-  return (
-    <Text
-      ref={fitRef as never}
-      onLayout={onLayout}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      maxFontSizeMultiplier={MAX_TEXT_SCALE}
-      style={[semiBoldStyle(fontSize, color), labelStyles.label]}
-    >
-      {label}
-    </Text>
-  );
-}
-
-const labelStyles = StyleSheet.create({
-  label: { alignSelf: 'stretch', textAlign: 'center' },
-});
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MenuType } from '../core/enums';
-import { MAX_TEXT_SCALE } from '../core/textScale';
 import { AppImage } from '../ui/AppImage';
 import type { AssetName } from '../ui/assetMap';
 import { spaceActivates } from '../ui/keyPress';
 import { useInsets } from '../ui/useInsets';
-import { useShrinkToFit } from '../ui/useShrinkToFit';
+import { OneLineLabel } from '../ui/OneLineLabel';
 import type { TabArrowProps } from './tabArrows';
 import type { Palette, Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
@@ -78,23 +77,8 @@ export function BottomTabBar({ current, onTap, videoButton, tabProps }: Props) {
 
 /** One line in its third of the bar, its font shrinking when large text would not fit. */
 export function TabLabel({ label, color }: { label: string; color: string }) {
-  const { mediumStyle } = useTheme();
-  const [fontSize, fitRef, onLayout] = useShrinkToFit(12, label);
-  return (
-    <Text
-      ref={fitRef as never}
-      onLayout={onLayout}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      maxFontSizeMultiplier={MAX_TEXT_SCALE}
-      style={[mediumStyle(fontSize, color), labelStyles.label]}
-    >
-      {label}
-    </Text>
-  );
+  return <OneLineLabel label={label} size={12} color={color} />;
 }
-
-const labelStyles = StyleSheet.create({ label: { alignSelf: 'stretch', textAlign: 'center' } });
 
 const makeStyles = ({ colors }: Theme) =>
   StyleSheet.create({

@@ -6,7 +6,7 @@ import { useHolderState } from '../core/useStateHolder';
 import { useTexts } from '../texts/language';
 import { uiTexts } from '../texts/uiTexts';
 import { spaceActivates } from './keyPress';
-import { useShortRoom } from './shortRoom';
+import { stackedRow, useShortRoom } from './shortRoom';
 import type { LanguageController } from './LanguageController';
 import { LANGUAGE_CHOICES, type LanguageChoice } from './languageAtStart';
 
@@ -78,13 +78,7 @@ const makeStyles = ({ colors }: Theme) =>
       paddingHorizontal: 20,
       gap: 12,
     },
-    stacked: {
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-      justifyContent: 'center',
-      gap: 4,
-      paddingVertical: 6,
-    },
+    stacked: { ...stackedRow, gap: 4, paddingVertical: 6 },
     // A word wider than the row breaks, rather than reach past it.
     name: { flex: 1, minWidth: 0 },
     stackedName: { alignSelf: 'stretch' },

@@ -11,7 +11,7 @@ import {
 import type { Theme } from '../core/theme';
 import { useTheme, useThemedStyles } from '../core/ThemeProvider';
 import { spaceActivates } from './keyPress';
-import { useShortRoom } from './shortRoom';
+import { stackedRow, useShortRoom } from './shortRoom';
 
 interface SwitchRowProps {
   label: string;
@@ -81,13 +81,7 @@ const makeStyles = ({ colors }: Theme) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: colors.lightGrey,
     },
-    stacked: {
-      flexDirection: 'column',
-      alignItems: 'flex-start',
-      justifyContent: 'center',
-      gap: 8,
-      paddingVertical: 8,
-    },
+    stacked: { ...stackedRow, gap: 8, paddingVertical: 8 },
     // A word wider than the row breaks, rather than reach past it.
     label: { flex: 1, minWidth: 0 },
     stackedLabel: { alignSelf: 'stretch' },

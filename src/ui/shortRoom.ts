@@ -8,6 +8,13 @@ import { usePageWidth } from './PageColumn';
  */
 export const SHORT_ROOM_DP = 140;
 
+/** A row's look where its control goes under (or above) its label. */
+export const stackedRow = {
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  justifyContent: 'center',
+} as const;
+
 /** Whether the page is too narrow for its text size to set a control beside its label. */
 export function useShortRoom(): boolean {
   return usePageWidth() / useTextScale() < SHORT_ROOM_DP;
