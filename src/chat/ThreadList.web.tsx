@@ -58,12 +58,79 @@ interface Scroller {
  * newest end.
  */
 export const Thread = memo(function Thread({
-  source: controller,
+  source,
   therapist,
   bottomSpace,
   listRef,
   onScroll,
 }: ThreadProps) {
+  const scroller = useRef<ScrollView | null>(null);
+  const node = useCallback(
+    () => (scroller.current as unknown as Scroller | null)?.getScrollableNode() ?? null,
+    [],
+  );
+  useImperativeHandle(listRef, () => ({
+    scrollToOffset: ({ offset }) => scroller.current?.scrollTo({ y: -offset, animated: false }),
+  }));
+  // The rows say how to fit the window to a scroll; they draw themselves, so that a message
+  // that comes in leaves the scroller as it is.
+  const fitter = useRef<Fitting | null>(null);
+  const fitWith = useCallback((fitting: Fitting) => {
+    fitter.current = fitting;
+  }, []);
+  // The rows' own check after they came in runs before the scroller is there the first time.
+  useLayoutEffect(() => {
+    const el = node();
+    if (el) fitter.current?.grow(el);
+  }, [node]);
+  const scrolled = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(-e.nativeEvent.contentOffset.y);
+      const el = node();
+      if (el) fitter.current?.fit(el);
+    },
+    [onScroll, node],
+  );
+
+  return (
+    <ScrollView
+      ref={scroller}
+      onScroll={scrolled}
+      scrollEventThrottle={16}
+      keyboardShouldPersistTaps="handled"
+      style={styles.thread}
+      contentContainerStyle={styles.rows}
+      testID="conversation-thread"
+    >
+      <ThreadRows source={source} therapist={therapist} node={node} fitWith={fitWith} />
+      <View style={{ height: bottomSpace }} />
+    </ScrollView>
+  );
+});
+
+interface Fitting {
+  /** The window fitted to a scroll: rows added above, or cut back at the newest end. */
+  fit(el: HTMLElement): void;
+  /** Rows added above if those drawn do not reach far enough; whether any were. */
+  grow(el: HTMLElement): boolean;
+}
+
+interface ThreadRowsProps {
+  source: ThreadProps['source'];
+  therapist: string;
+  /** The scroller's element, once it is drawn. */
+  node: () => HTMLElement | null;
+  /** Hands the scroller what to do on each scroll. */
+  fitWith: (fitting: Fitting) => void;
+}
+
+/** The thread's groups of rows, drawn straight into the scroller's box. */
+const ThreadRows = memo(function ThreadRows({
+  source: controller,
+  therapist,
+  node,
+  fitWith,
+}: ThreadRowsProps) {
   const subscribe = useMemo(() => frameBatched(threadChanges(controller), nextFrame), [controller]);
   const messages = useSyncExternalStore(subscribe, () => messagesOf(controller));
   const [entries] = useState(() => new ThreadEntries());
@@ -84,11 +151,6 @@ export const Thread = memo(function Thread({
   const groups = useMemo(() => groupsOf(rows), [rows]);
   const width = usePageWidth();
   const looks = useMemo(() => groupLooks(width), [width]);
-  const scroller = useRef<ScrollView | null>(null);
-  const node = () => (scroller.current as unknown as Scroller | null)?.getScrollableNode() ?? null;
-  useImperativeHandle(listRef, () => ({
-    scrollToOffset: ({ offset }) => scroller.current?.scrollTo({ y: -offset, animated: false }),
-  }));
 
   // More rows while the oldest drawn is less than half a screen above what is in view.
   const count = rows.length;
@@ -115,12 +177,14 @@ export const Thread = memo(function Thread({
     const keep = Math.max(NEWEST_ROWS, rowsFilling(el, 2 * view));
     setSpan((s) => (s.of.length - keep > s.from ? { ...s, from: s.of.length - keep } : s));
   }, []);
-  const fit = useCallback(
-    (el: HTMLElement) => {
-      if (!grow(el)) trim(el);
-    },
-    [grow, trim],
-  );
+  useLayoutEffect(() => {
+    fitWith({
+      fit: (el) => {
+        if (!grow(el)) trim(el);
+      },
+      grow,
+    });
+  }, [fitWith, grow, trim]);
   // Every message that comes in is drawn; once they have stopped for a moment, an open
   // conversation cut back to its window, so that it does not hold a row per message received.
   useEffect(() => {
@@ -130,43 +194,21 @@ export const Thread = memo(function Thread({
       if (el) trim(el);
     }, QUIET_MS);
     return () => clearTimeout(timer);
-  }, [messages, count, trim]);
+  }, [messages, count, trim, node]);
   // Also once rows were added above or the thread came in: they may not reach far enough.
   useLayoutEffect(() => {
     const el = node();
     if (el && from > 0) grow(el);
-  }, [from, grow]);
+  }, [from, grow, node]);
 
-  const scrolled = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      onScroll(-e.nativeEvent.contentOffset.y);
-      const el = node();
-      if (el) fit(el);
-    },
-    [onScroll, fit],
-  );
-
-  return (
-    <ScrollView
-      ref={scroller}
-      onScroll={scrolled}
-      scrollEventThrottle={16}
-      keyboardShouldPersistTaps="handled"
-      style={styles.thread}
-      contentContainerStyle={styles.rows}
-      testID="conversation-thread"
-    >
-      {groups.map((group, i) => (
-        <RowGroup
-          key={group.key}
-          rows={group.rows}
-          therapist={therapist}
-          look={i === groups.length - 1 ? looks.newest : looks.older}
-        />
-      ))}
-      <View style={{ height: bottomSpace }} />
-    </ScrollView>
-  );
+  return groups.map((group, i) => (
+    <RowGroup
+      key={group.key}
+      rows={group.rows}
+      therapist={therapist}
+      look={i === groups.length - 1 ? looks.newest : looks.older}
+    />
+  ));
 });
 
 interface Group {
