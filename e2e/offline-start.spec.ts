@@ -123,6 +123,9 @@ test.describe('without the backend', () => {
     await page.reload();
     await expect(page.getByTestId('dashboard-greeting')).toHaveText('Hello, Alex Morgan!');
     await expect(page.getByTestId('program-title')).toHaveText('Your program from Jan 3');
+    // A new day asks for the day's pain level again; given offline, it waits on the device.
+    await answerCheckIn(page, 3);
+    await expect(page.getByTestId('pain-saved-on-device')).toBeVisible();
     await page.getByTestId('tab-video').click();
     await expect(page.getByTestId('kept-program-day')).toHaveText('Your program from Jan 3');
     await expect(page.getByTestId('video-tab').getByText('Glute Bridge')).toBeVisible();
