@@ -6,6 +6,12 @@ import { EyeToggle } from './EyeToggle';
 import { PhoneMask } from './PhoneMask';
 import { TextController } from './TextController';
 
+const mockWindow = { width: 390, height: 844, scale: 2, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
 const upper = (_previous: string, next: string) => next.toUpperCase();
 const noSpaces = (_previous: string, next: string) => next.replace(/ /g, '');
 
@@ -175,5 +181,25 @@ describe('EyeToggle', () => {
     render(<EyeToggle hidden={hidden} onToggle={onToggle} />);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onToggle).toHaveBeenCalledTimes(1);
+  });
+});
+
+// A single-line field scrolls its text: where a hint could not fit (200 % zoom with the text at
+// 2.0, a 97 dp page), it is a wrapped line above the field instead of the placeholder.
+describe.each([
+  ['a 390 dp phone at the normal size', 390, 1, false],
+  ['a 320 dp phone at 2.0', 320, 2, false],
+  ['200 % zoom at 2.0', 195, 2, true],
+])('the hint on %s', (_case, width, fontScale, above) => {
+  afterEach(() => Object.assign(mockWindow, { width: 390, fontScale: 1 }));
+
+  test(above ? 'is a line above the field' : 'is the placeholder', () => {
+    Object.assign(mockWindow, { width, fontScale });
+    render(<AppTextField hint="Ingrese el código" testID="code" />);
+    const field = screen.getByTestId('code');
+    expect(field.props.placeholder).toBe(above ? undefined : 'Ingrese el código');
+    expect(screen.queryByText('Ingrese el código') !== null).toBe(above);
+    // Its name for a screen reader is the hint either way.
+    expect(field.props.accessibilityLabel).toBe('Ingrese el código');
   });
 });

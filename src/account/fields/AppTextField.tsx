@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppImage } from '../../ui/AppImage';
+import { useShortRoom } from '../../ui/shortRoom';
 import type { InputFormatter } from './InputFormatter';
 import { TextController } from './TextController';
 import type { Theme } from '../../core/theme';
@@ -112,6 +113,9 @@ export function AppTextField({
   const holder = controller ?? ownController;
   const text = useSyncExternalStore(holder.subscribe, () => holder.text);
   const [focused, setFocused] = useState(false);
+  // A single-line field scrolls its text, so a hint wider than the field would be cut: where the
+  // room is that short, the hint is a line of its own above the field, wrapped like any text.
+  const hintAbove = useShortRoom() && hint !== undefined && hint !== '';
   // Where the field last reported its caret; read on the next edit, no render needed.
   const selection = useRef<Selection | undefined>(undefined);
   // After an edit the formatters changed (the phone mask), the caret is placed where the
@@ -150,6 +154,7 @@ export function AppTextField({
           {required ? <Text style={[mediumStyle(14, colors.accent), styles.star]}>*</Text> : null}
         </View>
       ) : null}
+      {hintAbove ? <Text style={regularStyle(14, colors.grey)}>{hint}</Text> : null}
       <View style={[styles.field, { borderColor: focused ? colors.accent : colors.border }]}>
         <TextInput
           testID={testID}
@@ -170,7 +175,7 @@ export function AppTextField({
               setPlaced(undefined);
             }
           }}
-          placeholder={hint}
+          placeholder={hintAbove ? undefined : hint}
           placeholderTextColor={colors.grey}
           keyboardType={keyboard === 'number' ? 'number-pad' : 'default'}
           secureTextEntry={hiddenText}
